@@ -1,0 +1,14 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// Node by default; component tests opt into happy-dom with a
+// `// @vitest-environment happy-dom` comment at the top of the file.
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'fixtures/**/*.test.{ts,mjs}'],
+    environment: 'node',
+    testTimeout: 15000,
+    pool: 'threads',
+  },
+});
