@@ -22,7 +22,7 @@ export const test = base.extend<{ server: FixtureServer }, { workerServer: Fixtu
   workerServer: [
     // biome-ignore lint/correctness/noEmptyPattern: the runner reads the fixture's parameters
     async ({}, use) => {
-      const srv = await startFixtureServer({ port: 0, staticDir: path.resolve('dist') });
+      const srv = await startFixtureServer({ port: 0, staticDir: path.resolve(process.env.E2E_DIST ?? 'dist') });
       await use(srv);
       await srv.close();
     },
