@@ -17,6 +17,8 @@ export interface AppConfig {
   appBuild: number;
   /** The User-Agent sent where the platform allows it (not in browsers). */
   userAgent: string;
+  /** The User-Agent of video downloads, where the platform allows it (not in browsers). */
+  videoDownloadUserAgent: string;
   /** The drawer's two external pages. */
   gamePageUrl: string;
   promotedAppUrl: string;
@@ -59,6 +61,7 @@ let current: AppConfig = {
     'VITE_USER_AGENT',
     `Mozilla/5.0 (Linux; Android 13; Mobile) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36 ${product}/${version}`,
   ),
+  videoDownloadUserAgent: pick('VITE_VIDEO_DOWNLOAD_USER_AGENT', `sumoravent-mobile/${version}`),
   gamePageUrl: pick('VITE_GAME_PAGE_URL', 'https://example.org/ludo'),
   promotedAppUrl: pick('VITE_PROMOTED_APP_URL', 'market://details?id=com.mirelo.quran'),
   promotedQuranAppText: pick('VITE_PROMOTED_QURAN_APP_TEXT', 'সম্পূর্ণ কুরআন শরীফ (৩০ পারা)'),

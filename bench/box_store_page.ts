@@ -1,0 +1,106 @@
+// A page of its own (not part of the app) for the box store on the Origin Private File System:
+// the end-to-end storage check drives `storageCheck`, the bench drives `boxStoreBench`.
+import { CachedPost, CachedPostAdapter } from '../src/core/models/cached_post';
+import { boxFileNames, boxStore } from '../src/core/storage/box_store';
+import { SessionStore } from '../src/core/storage/session_store';
+import { getFileSystem } from '../src/platform/files';
+import { runBoxStoreBench, samplePost } from './box_store_bench_core';
+
+const CHECK_BOX = 'storage_check';
+const POSTS = 100;
+
+async function init(): Promise<void> {
+  if (boxStore.homeDir !== null) return;
+  boxStore.init(await getFileSystem().documentsDir());
+  boxStore.registerAdapter(new CachedPostAdapter());
+}
+
+async function summary() {
+  const box = await boxStore.openBox<unknown>(CHECK_BOX);
+  await SessionStore.open();
+  const post = box.get(7) as CachedPost;
+  return {
+    length: box.length,
+    firstKeys: box.keys().slice(0, 3),
+    lastKeys: box.keys().slice(-3),
+    post7: post instanceof CachedPost ? { content: post.content, likes: post.likesCount } : null,
+    post1Likes: (box.get(1) as CachedPost | undefined)?.likesCount ?? null,
+    language: box.get('selected_language'),
+    values: box.get('values'),
+    token: SessionStore.token,
+    userName: SessionStore.userJson?.name ?? null,
+  };
+}
+
+const storageCheck = {
+  /** Stores posts (with replacements enough to compact), typed values and a session. */
+  async write() {
+    await init();
+    const box = await boxStore.openBox<unknown>(CHECK_BOX);
+    const posts = new Map<number, CachedPost>();
+    for (let i = 1; i <= POSTS; i++) posts.set(i, samplePost(i));
+    await box.putAll(posts);
+    const base = samplePost(1);
+    // Issued together: they share file writes, and the replacements trigger a compaction.
+    const replacements = [];
+    for (let i = 1; i <= 70; i++) {
+      replacements.push(box.put(1, new CachedPost({ ...base, likesCount: i })));
+    }
+    replacements.push(box.put('selected_language', 'bn'));
+    replacements.push(box.put('values', { n: 1, d: 2.5, list: [1, 2], texts: ['ক', 'b'], flag: true }));
+    await Promise.all(replacements);
+    await SessionStore.open();
+    await SessionStore.setToken('e2e-secret-token-4711');
+    await SessionStore.setUser({ id: 1, name: 'রহিম উদ্দিন' });
+    return summary();
+  },
+
+  /** What the store holds after the page was reloaded. */
+  async read() {
+    await init();
+    return summary();
+  },
+
+  /** Appends a torn frame to the closed box file, as a crash during an append would leave it. */
+  async tearTail() {
+    await init();
+    await boxStore.closeAll();
+    const fs = getFileSystem();
+    const file = await fs.openRandomAccess(`${boxStore.homeDir}/${boxFileNames(CHECK_BOX).box}`);
+    await file.write(await file.length(), new Uint8Array([40, 0, 0, 0, 1, 3, 120]));
+    await file.close();
+  },
+
+  /** Whether the closed box file's bytes contain `text`. */
+  async fileContains(boxName: string, text: string) {
+    await init();
+    await boxStore.closeAll();
+    const bytes = await getFileSystem().readBytes(`${boxStore.homeDir}/${boxFileNames(boxName).box}`);
+    const needle = new TextEncoder().encode(text);
+    outer: for (let i = 0; i + needle.length <= bytes.length; i++) {
+      for (let j = 0; j < needle.length; j++) if (bytes[i + j] !== needle[j]) continue outer;
+      return true;
+    }
+    return false;
+  },
+
+  async fileSize(boxName: string) {
+    await init();
+    return getFileSystem().size(`${boxStore.homeDir}/${boxFileNames(boxName).box}`);
+  },
+};
+
+const boxStoreBench = {
+  async run(): Promise<string[]> {
+    const fs = getFileSystem();
+    const dir = `${await fs.temporaryDir()}/box_bench`;
+    await fs.deleteDir(dir);
+    await fs.mkdirs(dir);
+    const lines = await runBoxStoreBench(fs, dir, 'chromium-opfs');
+    await fs.deleteDir(dir);
+    return lines;
+  },
+};
+
+Object.assign(window, { storageCheck, boxStoreBench });
+document.getElementById('out')!.textContent = 'ready';

@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+
+const SHEET_TITLE = 'লাইক দিতে লগইন প্রয়োজন';
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+}
+
+async function signIn(page: Page, login: string, password: string) {
+  await page.getByPlaceholder('Mobile number, email or username').fill(login);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+}
+
+const signedInHome = (page: Page) => page.getByRole('button', { name: 'Profile' });
+
+/** A screenshot once the fonts are in and the route animations have ended. */
+async function snap(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Faces of a new weight start loading when first drawn; wait for them too.
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await page.waitForFunction(() => [...document.fonts].every((f) => f.status !== 'loading'));
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `/tmp/accounts-${name}.png` });
+}
+
+test('a guest who taps like gets the Bengali sheet, signs in there and can then like', async ({ page }) => {
+  await openHome(page);
+  const like = page.getByTestId('reaction-button').first();
+  await like.click();
+  await expect(page.getByText(SHEET_TITLE)).toBeVisible();
+  await expect(page.getByText('লাইক দিতে অনুগ্রহ করে আপনার অ্যাকাউন্টে লগইন বা সাইন আপ করুন।')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await snap(page, 'guest-sheet');
+
+  await page.getByRole('button', { name: 'লগইন / সাইন আপ করুন' }).click();
+  await expect(page.getByText('Connect with friends and the world around you.')).toBeVisible();
+  await snap(page, 'login');
+  await signIn(page, '  rahim ', 'secret123');
+
+  await expect(signedInHome(page)).toBeVisible();
+  await like.click();
+  await expect(page.getByText(SHEET_TITLE)).toHaveCount(0);
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the guest button closes the sheet and leaves the action undone', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('reaction-button').first().click();
+  await page.getByRole('button', { name: 'গেস্ট হিসেবে চালিয়ে যান' }).click();
+  await expect(page.getByText(SHEET_TITLE)).toHaveCount(0);
+  await expect(page.getByTestId('reaction-button').first()).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a session survives a reload', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await signIn(page, 'nusrat@example.com', 'secret123');
+  await expect(signedInHome(page)).toBeVisible();
+  await page.reload();
+  await expect(signedInHome(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+});
+
+test('a wrong password shows the server message and keeps what was typed', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page.getByText('Please enter your mobile, email or username')).toBeVisible();
+  await expect(page.getByText('Please enter your password')).toBeVisible();
+
+  await signIn(page, 'rahim', 'not-my-password');
+  await expect(page.getByText('Invalid credentials')).toBeVisible();
+  await expect(page.getByPlaceholder('Mobile number, email or username')).toHaveValue('rahim');
+  await expect(page.getByPlaceholder('Password', { exact: true })).toHaveAttribute('type', 'password');
+  await snap(page, 'wrong-password');
+});
+
+test('a session the server no longer knows ends at the next start', async ({ page, server }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await signIn(page, 'rahim', 'secret123');
+  await expect(signedInHome(page)).toBeVisible();
+
+  // The password is reset from another device, which ends every session of the account.
+  const api = server.apiUrl;
+  await page.request.post(`${api}/auth/forgot-password`, { data: { email: 'rahim' } });
+  const { email, code } = await control(page, server, 'last-reset-code');
+  await page.request.post(`${api}/auth/verify-reset-code`, { data: { email, code } });
+  const reset = await page.request.post(`${api}/auth/reset-password`, {
+    data: { email, code, password: 'elsewhere1', password_confirmation: 'elsewhere1' },
+  });
+  expect(reset.ok()).toBeTruthy();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await page.getByTestId('reaction-button').first().click();
+  await expect(page.getByText(SHEET_TITLE)).toBeVisible();
+  // A second start is a plain guest start: the stored session is gone.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});
+
+test('registration refuses a taken phone, then creates the account and lands on the home', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Create new account' }).click();
+  const form = page.locator('[data-route="/register"]');
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(page.getByText('Please enter your full name')).toBeVisible();
+  await expect(page.getByText('Please enter your phone number')).toBeVisible();
+
+  await form.getByPlaceholder('Full Name').fill('Mitu Rahman');
+  await form.getByPlaceholder('Phone Number').fill('01711000001');
+  await form.getByPlaceholder('Email (Optional)').fill('mitu@example.com');
+  await form.getByPlaceholder('Password', { exact: true }).fill('mitu123');
+  await form.getByPlaceholder('Confirm Password').fill('mitu123');
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(page.getByText('The phone has already been taken.')).toBeVisible();
+  await snap(page, 'register');
+
+  await form.getByPlaceholder('Phone Number').fill('01755123456');
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(signedInHome(page)).toBeVisible();
+  await page.reload();
+  await expect(signedInHome(page)).toBeVisible();
+});
+
+test('password reset with a code, the cool-down kept across a reload, then the new password', async ({
+  page,
+  server,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByText('Find Your Account')).toBeVisible();
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page.getByText('Please enter your mobile, email or username')).toBeVisible();
+
+  await page.getByPlaceholder('Email, phone or username').fill('rahim');
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page.getByText('ra***@example.com')).toBeVisible();
+  await expect(page.getByText(/^Resend Code \(0[12]:\d\d\)$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Resend Code', exact: true })).toBeDisabled();
+  await snap(page, 'reset-code');
+
+  // Closing the app does not allow a new code before the cool-down ends.
+  await page.reload();
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByText('Enter Security Code')).toBeVisible();
+  await expect(page.getByText('ra***@example.com')).toBeVisible();
+  await expect(page.getByText(/^Resend Code \(01:[0-5]\d\)$/)).toBeVisible();
+
+  // Back to the account step: sending waits for the same countdown.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByPlaceholder('Email, phone or username')).toHaveValue('rahim@example.com');
+  await expect(page.getByRole('button', { name: /^Send Code \(01:[0-5]\d\)$/ })).toBeDisabled();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+
+  await page.getByPlaceholder('••••••').fill('000000');
+  await page.getByRole('button', { name: 'Verify Code' }).click();
+  await expect(page.getByText('The verification code is invalid.')).toBeVisible();
+
+  const { code } = await control(page, server, 'last-reset-code');
+  await page.getByPlaceholder('••••••').fill(code);
+  await page.getByRole('button', { name: 'Verify Code' }).click();
+  await expect(page.getByText('Set New Password')).toBeVisible();
+  await page.getByPlaceholder('New Password').fill('nodi2026');
+  await page.getByPlaceholder('Confirm Password').fill('nodi2027');
+  await page.getByRole('button', { name: 'Update Password' }).click();
+  await expect(page.getByText('Passwords do not match')).toBeVisible();
+  await page.getByPlaceholder('Confirm Password').fill('nodi2026');
+  await page.getByRole('button', { name: 'Update Password' }).click();
+  await expect(page.getByText('Password Changed!')).toBeVisible();
+  await snap(page, 'reset-done');
+
+  await page.getByRole('button', { name: 'Log In Now' }).click();
+  // The reset forgot the cool-down: the next visit starts empty.
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page.getByText('Find Your Account')).toBeVisible();
+  await expect(page.getByPlaceholder('Email, phone or username')).toHaveValue('');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await signIn(page, 'rahim', 'secret123');
+  await expect(page.getByText('Invalid credentials')).toBeVisible();
+  await signIn(page, 'rahim', 'nodi2026');
+  await expect(signedInHome(page)).toBeVisible();
+});
+
+test('a second code request inside the server cool-down is refused with its time', async ({
+  page,
+  server,
+}) => {
+  await page.request.post(`${server.apiUrl}/auth/forgot-password`, { data: { email: 'karim' } });
+  await openHome(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await page.getByPlaceholder('Email, phone or username').fill('karim');
+  await page.getByRole('button', { name: 'Send Code' }).click();
+  await expect(page.getByRole('alert').filter({ hasText: /^Please wait 1[0-2]\d seconds/ })).toBeVisible();
+  await expect(page.getByText('karim', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Resend Code \(0[12]:\d\d\)$/)).toBeVisible();
+});

@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+
+const updateScreen = (page: Page) => page.getByTestId('force-update-screen');
+
+test('a forced update blocks the app and cannot be left; a failed install offers the store', async ({
+  page,
+  server,
+}) => {
+  await control(page, server, 'version', { mode: 'forced' });
+  // An earlier page in the tab, so a back that escaped the app would be visible.
+  await page.goto('/missing-start-page.txt');
+  await page.goto('/');
+
+  await expect(updateScreen(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Update Available' })).toBeVisible();
+  await expect(page.getByText('v1.0.4  ➔  v1.1.0')).toBeVisible();
+  await expect(page.getByText("What's New")).toBeVisible();
+  await expect(page.getByText('রিলস দ্রুত লোড হয়', { exact: false })).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/app-update-forced.png' });
+
+  // Back, by the browser and by the keyboard, does nothing.
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await expect(updateScreen(page)).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.goBack();
+  await expect(updateScreen(page)).toBeVisible();
+
+  // The package downloads, but the browser has no installer: the failure line and both buttons.
+  await page.getByRole('button', { name: 'Update Now' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Update failed. Check connection and retry.');
+  await expect(page.getByRole('button', { name: 'Update Now' })).toBeEnabled();
+  await page.screenshot({ path: '/tmp/app-update-failed.png' });
+
+  await page
+    .context()
+    .route('https://play.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Store</h1>' }),
+    );
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Play Store' }).click();
+  const store = await popup;
+  expect(store.url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
+  await store.close();
+  await expect(updateScreen(page)).toBeVisible();
+});
+
+test('an available update blocks the app the same way', async ({ page, server }) => {
+  await control(page, server, 'version', { mode: 'available', release_notes: '' });
+  await page.goto('/');
+  await expect(updateScreen(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play Store' })).toBeVisible();
+  await expect(page.getByText("What's New")).toHaveCount(0);
+  await page.goBack();
+  await expect(updateScreen(page)).toBeVisible();
+  await page.screenshot({ path: '/tmp/app-update-available.png' });
+});
+
+test("the home's half-hourly check replaces the whole stack with the update screen", async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByTestId('home-screen')).toBeHidden();
+
+  await control(page, server, 'version', { mode: 'forced' });
+  await page.clock.fastForward('30:05');
+  await expect(updateScreen(page)).toBeVisible();
+  await page.goBack();
+  await page.keyboard.press('Escape');
+  await expect(updateScreen(page)).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+});
+
+test('an up-to-date app shows the home and no update screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page
+    .waitForResponse((r) => r.url().includes('/api/v1/app/version-check'), { timeout: 5000 })
+    .catch(() => {});
+  await expect(updateScreen(page)).toHaveCount(0);
+});

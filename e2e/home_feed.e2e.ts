@@ -1,0 +1,177 @@
+import type { Locator, Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+
+const FIRST_POST = 'পদ্মার পাড়ে আজকের সূর্যাস্ত।';
+const cards = (page: Page) => page.getByTestId('post-card');
+const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+const scroller = (page: Page) => page.getByTestId('feed-scroller');
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText(FIRST_POST)).toBeVisible();
+}
+
+async function signIn(page: Page) {
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByPlaceholder('Mobile number, email or username').fill('rahim');
+  await page.getByPlaceholder('Password', { exact: true }).fill('secret123');
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+}
+
+/** A finger resting on the element for a while, then lifting. */
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** A finger dragging the feed down from its top, through the browser's touch input. */
+async function pullDown(page: Page) {
+  const box = (await scroller(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 60;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 30 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('opens at once from the stored feed when the server cannot be reached', async ({ page }) => {
+  await openHome(page);
+  await expect(cards(page).first()).toBeVisible();
+  // Let the page's posts reach the device's storage before going offline.
+  await page.waitForTimeout(500);
+
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByText(FIRST_POST)).toBeVisible();
+  await expect(page.getByText('Server Error')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/home-feed-offline.png' });
+});
+
+test('a first start with the server down shows the error view, and retry loads the feed', async ({ page }) => {
+  let down = true;
+  await page.route('**/api/v1/feed**', (route) => (down ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(page.getByText('Server Error')).toBeVisible();
+  await expect(page.getByText('Unable to connect to the server. Please try again later.')).toBeVisible();
+  down = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText(FIRST_POST)).toBeVisible();
+});
+
+test('scrolling down loads page 2 and then page 3', async ({ page }) => {
+  await openHome(page);
+  // The 16th post is the first of page 2.
+  await expect(card(page, 1016)).toHaveCount(0);
+  for (let i = 0; i < 30 && (await card(page, 1016).count()) === 0; i++) {
+    await scroller(page).evaluate((el) => el.scrollBy(0, 1200));
+    await page.waitForTimeout(100);
+  }
+  await card(page, 1016).scrollIntoViewIfNeeded();
+  await expect(card(page, 1016)).toBeVisible();
+  for (let i = 0; i < 40 && (await card(page, 1038).count()) === 0; i++) {
+    await scroller(page).evaluate((el) => el.scrollBy(0, 1500));
+    await page.waitForTimeout(100);
+  }
+  await expect(card(page, 1038)).toBeAttached();
+  // Only the cards near the screen are in the page.
+  expect(await cards(page).count()).toBeLessThan(20);
+});
+
+test('a signed-in reader reacts with a long press and sees the count', async ({ page }) => {
+  await openHome(page);
+  await signIn(page);
+  const first = card(page, 1001);
+  await expect(first.getByTestId('likes-count')).toHaveText(/128/);
+
+  await longPress(page, first.getByTestId('reaction-button'));
+  await expect(page.getByRole('menu', { name: 'Reactions' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/home-feed-picker.png' });
+  await page.getByRole('menuitem', { name: 'Love' }).click();
+
+  await expect(first.getByTestId('reaction-button')).toHaveAccessibleName('Love');
+  await expect(first.getByTestId('likes-count')).toHaveText(/129/);
+  // The server kept it: a fresh start shows the same.
+  await page.reload();
+  await expect(card(page, 1001).getByTestId('likes-count')).toHaveText(/129/);
+  await expect(card(page, 1001).getByTestId('reaction-button')).toHaveAccessibleName('Love');
+
+  // A tap takes the reaction back.
+  await card(page, 1001).getByTestId('reaction-button').click();
+  await expect(card(page, 1001).getByTestId('likes-count')).toHaveText(/128/);
+  await expect(card(page, 1001).getByTestId('reaction-button')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('a guest reads comments but is asked to sign in to write', async ({ page }) => {
+  await openHome(page);
+  await card(page, 1001).getByRole('button', { name: 'Comment' }).click();
+  const sheet = page.getByTestId('comments-sheet');
+  await expect(sheet.getByText('অসাধারণ ছবি! কোন ঘাট থেকে তোলা?')).toBeVisible();
+  await expect(sheet.getByText('মাওয়া ঘাট থেকে 😊')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByText(/^মন্তব্য করতে লগইন/)).toBeVisible();
+});
+
+test('a signed-in reader writes a comment and answers one', async ({ page }) => {
+  await openHome(page);
+  await signIn(page);
+  await card(page, 1001).getByRole('button', { name: 'Comment' }).click();
+  const sheet = page.getByTestId('comments-sheet');
+  await expect(sheet.getByText('Beautiful colours.')).toBeVisible();
+
+  await sheet.getByPlaceholder('Write a comment...').fill('চমৎকার! <b>not bold</b>');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(sheet.getByTestId('comment').first()).toContainText('চমৎকার! <b>not bold</b>');
+  await expect(sheet.getByPlaceholder('Write a comment...')).toHaveValue('');
+
+  await sheet.getByRole('button', { name: 'Reply' }).nth(1).click();
+  await expect(sheet.getByText('Replying to Karim Hossain')).toBeVisible();
+  await sheet.getByPlaceholder('Write a reply...').fill('Thank you!');
+  await sheet.getByRole('button', { name: 'Send' }).click();
+  await expect(sheet.getByText('Thank you!')).toBeVisible();
+  await expect(sheet.getByText(/^Replying to/)).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/home-feed-comments.png' });
+
+  // Closing the sheet and opening it again reads the server's list.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await card(page, 1001).getByRole('button', { name: 'Comment' }).click();
+  await expect(page.getByTestId('comments-sheet').getByText('Thank you!')).toBeVisible();
+});
+
+test('pulling the feed down brings a new post to the top', async ({ page, server }) => {
+  await openHome(page);
+  await control(page, server, 'feed/add-post', { content: 'Fresh from Khulna: the first mangoes of the year!' });
+  await pullDown(page);
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await expect(page.getByText('Fresh from Khulna: the first mangoes of the year!')).toBeVisible();
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+});
+
+test('the home bar: bell badge, screens behind it, and the guest gate', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Chat' }).click();
+  await expect(page.getByText(/^chat লগইন/)).toBeVisible();
+  await page.getByRole('button', { name: 'গেস্ট হিসেবে চালিয়ে যান' }).click();
+  await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText(FIRST_POST)).toBeVisible();
+
+  await signIn(page);
+  // Rahim has 3 unread notifications.
+  await expect(page.getByTestId('notification-badge')).toHaveText('3');
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByText('Wallet & Boost')).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByText(FIRST_POST)).toBeVisible();
+  await page.screenshot({ path: '/tmp/home-feed-signed-in.png' });
+});

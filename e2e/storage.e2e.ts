@@ -1,0 +1,49 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The box store on the Origin Private File System, through its worker's sync access handles.
+const PAGE = '/bench/box_store_page.html';
+
+/** Calls a method of the check page's `storageCheck` object. */
+function call(page: Page, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([m, a]) => {
+      const target = (window as unknown as { storageCheck: Record<string, (...x: unknown[]) => unknown> })
+        .storageCheck;
+      return target[m as string](...(a as unknown[]));
+    },
+    [method, args] as const,
+  );
+}
+
+async function load(page: Page, reload = false): Promise<void> {
+  if (reload) await page.reload();
+  else await page.goto(PAGE);
+  await expect(page.locator('#out')).toHaveText('ready');
+}
+
+test('the OPFS box store keeps its data across reloads, recovers a torn tail and seals the token', async ({
+  page,
+}) => {
+  await load(page);
+  const written = await call(page, 'write');
+  expect(written).toMatchObject({
+    length: 102,
+    firstKeys: [1, 2, 3],
+    post1Likes: 70,
+    language: 'bn',
+    token: 'e2e-secret-token-4711',
+    userName: 'রহিম উদ্দিন',
+  });
+
+  // Reload with the boxes still open: the new page's worker must get the files back.
+  await load(page, true);
+  expect(await call(page, 'read')).toEqual(written);
+
+  await call(page, 'tearTail');
+  await load(page, true);
+  expect(await call(page, 'read')).toEqual(written);
+
+  expect(await call(page, 'fileContains', 'auth_session', 'e2e-secret')).toBe(false);
+  expect(await call(page, 'fileContains', 'auth_session', 'রহিম')).toBe(true);
+});

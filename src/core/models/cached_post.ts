@@ -1,0 +1,328 @@
+import type { BinaryReader } from '../storage/binary_reader';
+import type { BinaryWriter } from '../storage/binary_writer';
+import { BoxRecord } from '../storage/box_record';
+import type { TypeAdapter } from '../storage/type_adapter';
+import { ValueType } from '../storage/value_type';
+import { formatIsoTime, parseIsoTime } from './iso_time';
+import { isJsonObject } from './json_reading';
+import { type ActionLink, boostActionLink, PostModel } from './post_model';
+import { UserModel } from './user_model';
+
+export interface CachedPostFields {
+  id: number;
+  authorJson: string;
+  content: string | null;
+  mediaUrl: string | null;
+  mediaType: string;
+  likesCount: number;
+  commentsCount: number;
+  isLiked: boolean;
+  createdAt: Date | null;
+  cachedAt: Date;
+  userReaction: string | null;
+  privacy: string;
+  duetPostId: number | null;
+  duetLayout: string | null;
+  duetOriginalMediaUrl: string | null;
+  duetAuthorJson: string | null;
+  viewsCount: number;
+  sharesCount: number;
+  isBoosted: boolean;
+  boostExpiresAt: Date | null;
+  boostActionType: string | null;
+  boostActionLabel: string | null;
+  boostActionValue: string | null;
+  thumbnailUrl: string | null;
+  mediaMirrors: readonly string[];
+  actionLinksJson: string | null;
+}
+
+type RequiredField = 'id' | 'authorJson' | 'mediaType' | 'likesCount' | 'commentsCount' | 'isLiked';
+
+function userFromJsonText(text: string | null): UserModel | null {
+  if (!text || text === '{}') return null;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? UserModel.fromJson(decoded) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored form of a feed post in box "cached_feed_posts"; `cachedAt` drives the purge. */
+export class CachedPost extends BoxRecord implements CachedPostFields {
+  readonly id!: number;
+  readonly authorJson!: string;
+  readonly content!: string | null;
+  readonly mediaUrl!: string | null;
+  readonly mediaType!: string;
+  readonly likesCount!: number;
+  readonly commentsCount!: number;
+  readonly isLiked!: boolean;
+  readonly createdAt!: Date | null;
+  readonly cachedAt!: Date;
+  readonly userReaction!: string | null;
+  readonly privacy!: string;
+  readonly duetPostId!: number | null;
+  readonly duetLayout!: string | null;
+  readonly duetOriginalMediaUrl!: string | null;
+  readonly duetAuthorJson!: string | null;
+  readonly viewsCount!: number;
+  readonly sharesCount!: number;
+  readonly isBoosted!: boolean;
+  readonly boostExpiresAt!: Date | null;
+  readonly boostActionType!: string | null;
+  readonly boostActionLabel!: string | null;
+  readonly boostActionValue!: string | null;
+  readonly thumbnailUrl!: string | null;
+  readonly mediaMirrors!: readonly string[];
+  readonly actionLinksJson!: string | null;
+
+  constructor(fields: Pick<CachedPostFields, RequiredField> & Partial<CachedPostFields>) {
+    super();
+    Object.assign(this, {
+      content: null,
+      mediaUrl: null,
+      createdAt: null,
+      cachedAt: new Date(),
+      userReaction: null,
+      privacy: 'public',
+      duetPostId: null,
+      duetLayout: null,
+      duetOriginalMediaUrl: null,
+      duetAuthorJson: null,
+      viewsCount: 0,
+      sharesCount: 0,
+      isBoosted: false,
+      boostExpiresAt: null,
+      boostActionType: null,
+      boostActionLabel: null,
+      boostActionValue: null,
+      thumbnailUrl: null,
+      mediaMirrors: [],
+      actionLinksJson: null,
+      ...fields,
+    });
+  }
+
+  /** The stored form of `post`, stamped with `cachedAt`. */
+  static fromPostModel(post: PostModel, cachedAt: Date): CachedPost {
+    return new CachedPost({
+      id: post.id,
+      authorJson: post.user ? JSON.stringify(post.user.toJson()) : '{}',
+      content: post.content,
+      mediaUrl: post.mediaUrl,
+      mediaType: post.mediaType,
+      likesCount: post.likesCount,
+      commentsCount: post.commentsCount,
+      isLiked: post.isLiked,
+      createdAt: post.createdAt,
+      cachedAt,
+      userReaction: post.userReaction,
+      privacy: post.privacy,
+      duetPostId: post.duetPostId,
+      duetLayout: post.duetLayout,
+      duetOriginalMediaUrl: post.duetOriginalMediaUrl,
+      duetAuthorJson: post.duetOriginalUser ? JSON.stringify(post.duetOriginalUser.toJson()) : null,
+      viewsCount: post.viewsCount,
+      sharesCount: post.sharesCount,
+      isBoosted: post.isBoosted,
+      boostExpiresAt: post.boostExpiresAt,
+      boostActionType: post.boostActionType,
+      boostActionLabel: post.boostActionLabel,
+      boostActionValue: post.boostActionValue,
+      thumbnailUrl: post.thumbnailUrl,
+      mediaMirrors: [...post.mediaMirrors],
+      actionLinksJson: post.actionLinks.length > 0 ? JSON.stringify(post.actionLinks) : null,
+    });
+  }
+
+  toPostModel(): PostModel {
+    const user = userFromJsonText(this.authorJson);
+    let actionLinks: ActionLink[];
+    if (this.actionLinksJson) {
+      actionLinks = [];
+      try {
+        const decoded: unknown = JSON.parse(this.actionLinksJson);
+        if (Array.isArray(decoded)) actionLinks = decoded.filter(isJsonObject).map((link) => ({ ...link }));
+      } catch {
+        actionLinks = [];
+      }
+    } else {
+      actionLinks = boostActionLink(this.boostActionType, this.boostActionLabel, this.boostActionValue);
+    }
+    return new PostModel({
+      id: this.id,
+      userId: user ? user.id : 0,
+      user,
+      content: this.content,
+      mediaUrl: this.mediaUrl,
+      mediaMirrors: [...this.mediaMirrors],
+      thumbnailUrl: this.thumbnailUrl,
+      mediaType: this.mediaType,
+      privacy: this.privacy,
+      duetPostId: this.duetPostId,
+      duetLayout: this.duetLayout ?? 'sideBySide',
+      duetOriginalMediaUrl: this.duetOriginalMediaUrl,
+      duetOriginalUser: userFromJsonText(this.duetAuthorJson),
+      likesCount: this.likesCount,
+      commentsCount: this.commentsCount,
+      viewsCount: this.viewsCount,
+      sharesCount: this.sharesCount,
+      isBoosted: this.isBoosted,
+      boostExpiresAt: this.boostExpiresAt,
+      boostActionType: this.boostActionType,
+      boostActionLabel: this.boostActionLabel,
+      boostActionValue: this.boostActionValue,
+      actionLinks,
+      productId: null,
+      product: null,
+      isLiked: this.isLiked,
+      userReaction: this.userReaction,
+      reactionsSummary: null,
+      createdAt: this.createdAt,
+      updatedAt: null,
+    });
+  }
+}
+
+const FIELD_COUNT = 26;
+
+class StoredPostFormatError extends TypeError {}
+
+function expectInt(v: unknown, field: number): number {
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new StoredPostFormatError(`field ${field} is not an integer`);
+  return v;
+}
+
+function expectText(v: unknown, field: number): string {
+  if (typeof v !== 'string') throw new StoredPostFormatError(`field ${field} is not a text`);
+  return v;
+}
+
+function expectFlag(v: unknown, field: number): boolean {
+  if (typeof v !== 'boolean') throw new StoredPostFormatError(`field ${field} is not a flag`);
+  return v;
+}
+
+function optional<T>(v: unknown, field: number, expect: (v: unknown, field: number) => T): T | null {
+  return v === undefined || v === null ? null : expect(v, field);
+}
+
+function lenientTime(v: unknown, field: number): Date | null {
+  const text = optional(v, field, expectText);
+  return text === null ? null : parseIsoTime(text);
+}
+
+/** Writes and reads `CachedPost` as record type 0: a field count, then numbered typed fields. */
+export class CachedPostAdapter implements TypeAdapter<CachedPost> {
+  readonly typeId = 0;
+
+  matches(value: unknown): value is CachedPost {
+    return value instanceof CachedPost;
+  }
+
+  write(writer: BinaryWriter, post: CachedPost): void {
+    const time = (d: Date | null) => (d ? formatIsoTime(d) : null);
+    const fields: unknown[] = [
+      post.id,
+      post.authorJson,
+      post.content,
+      post.mediaUrl,
+      post.mediaType,
+      post.likesCount,
+      post.commentsCount,
+      post.isLiked,
+      time(post.createdAt),
+      formatIsoTime(post.cachedAt),
+      post.userReaction,
+      post.privacy,
+      post.duetPostId,
+      post.duetLayout,
+      post.duetOriginalMediaUrl,
+      post.duetAuthorJson,
+      post.viewsCount,
+      post.sharesCount,
+      post.isBoosted,
+      time(post.boostExpiresAt),
+      post.boostActionType,
+      post.boostActionLabel,
+      post.boostActionValue,
+      post.thumbnailUrl,
+      [...post.mediaMirrors],
+      post.actionLinksJson,
+    ];
+    writer.writeByte(FIELD_COUNT);
+    for (let i = 0; i < FIELD_COUNT; i++) {
+      writer.writeByte(i);
+      // Mirrors are a text list even when empty.
+      if (i === 24) writeTextList(writer, fields[i] as string[]);
+      else writer.writeValue(fields[i]);
+    }
+  }
+
+  read(reader: BinaryReader): CachedPost {
+    const count = reader.readByte();
+    const f = new Map<number, unknown>();
+    for (let i = 0; i < count; i++) {
+      const field = reader.readByte();
+      const value = reader.readValue();
+      if (field < FIELD_COUNT) f.set(field, value);
+    }
+    for (const required of [0, 1, 4, 5, 6, 7]) {
+      if (f.get(required) === undefined || f.get(required) === null) {
+        throw new StoredPostFormatError(`stored post lacks required field ${required}`);
+      }
+    }
+    const cachedAtText = optional(f.get(9), 9, expectText);
+    let cachedAt = new Date();
+    if (cachedAtText !== null) {
+      const parsed = parseIsoTime(cachedAtText);
+      if (!parsed) throw new StoredPostFormatError('field 9 is not a valid time');
+      cachedAt = parsed;
+    }
+    const mirrors = f.get(24);
+    if (
+      mirrors !== undefined &&
+      mirrors !== null &&
+      (!Array.isArray(mirrors) || !mirrors.every((m) => typeof m === 'string'))
+    ) {
+      throw new StoredPostFormatError('field 24 is not a text list');
+    }
+    return new CachedPost({
+      id: expectInt(f.get(0), 0),
+      authorJson: expectText(f.get(1), 1),
+      content: optional(f.get(2), 2, expectText),
+      mediaUrl: optional(f.get(3), 3, expectText),
+      mediaType: expectText(f.get(4), 4),
+      likesCount: expectInt(f.get(5), 5),
+      commentsCount: expectInt(f.get(6), 6),
+      isLiked: expectFlag(f.get(7), 7),
+      createdAt: lenientTime(f.get(8), 8),
+      cachedAt,
+      userReaction: optional(f.get(10), 10, expectText),
+      privacy: optional(f.get(11), 11, expectText) ?? 'public',
+      duetPostId: optional(f.get(12), 12, expectInt),
+      duetLayout: optional(f.get(13), 13, expectText),
+      duetOriginalMediaUrl: optional(f.get(14), 14, expectText),
+      duetAuthorJson: optional(f.get(15), 15, expectText),
+      viewsCount: optional(f.get(16), 16, expectInt) ?? 0,
+      sharesCount: optional(f.get(17), 17, expectInt) ?? 0,
+      isBoosted: optional(f.get(18), 18, expectFlag) ?? false,
+      boostExpiresAt: lenientTime(f.get(19), 19),
+      boostActionType: optional(f.get(20), 20, expectText),
+      boostActionLabel: optional(f.get(21), 21, expectText),
+      boostActionValue: optional(f.get(22), 22, expectText),
+      thumbnailUrl: optional(f.get(23), 23, expectText),
+      mediaMirrors: (mirrors as string[] | null | undefined) ?? [],
+      actionLinksJson: optional(f.get(25), 25, expectText),
+    });
+  }
+}
+
+function writeTextList(writer: BinaryWriter, list: readonly string[]): void {
+  writer.writeByte(ValueType.textList);
+  writer.writeUint32(list.length);
+  for (const text of list) writer.writeText(text);
+}

@@ -1,0 +1,72 @@
+// Times keep whether they were read as UTC, so writing one back gives the form it came in:
+// a UTC time ends in "Z", a local time has no zone suffix.
+const utcTimes = new WeakSet<Date>();
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** Marks a time as UTC (written with "Z"). Returns the same object. */
+export function asUtcTime(date: Date): Date {
+  utcTimes.add(date);
+  return date;
+}
+
+export function isUtcTime(date: Date): boolean {
+  return utcTimes.has(date);
+}
+
+/**
+ * Parses ISO-8601 date and time text; null when it is not one. A zone (Z or an offset) gives a
+ * UTC time, no zone a local time.
+ */
+export function parseIsoTime(text: string): Date | null {
+  const m = ISO_PATTERN.exec(text);
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]) - 1;
+  const day = Number(m[3]);
+  const hour = m[4] ? Number(m[4]) : 0;
+  const minute = m[5] ? Number(m[5]) : 0;
+  const second = m[6] ? Number(m[6]) : 0;
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
+  let date: Date;
+  if (m[8]) {
+    let offsetMinutes = 0;
+    if (m[9]) {
+      offsetMinutes = Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0);
+      if (m[9] === '-') offsetMinutes = -offsetMinutes;
+    }
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month, day);
+    utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
+    date = asUtcTime(utc);
+  } else {
+    date = new Date(0);
+    date.setFullYear(year, month, day);
+    date.setHours(hour, minute, second, ms);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+function yearText(y: number): string {
+  if (y >= 0 && y <= 9999) return pad(y, 4);
+  return (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+}
+
+/** ISO-8601 text of a time: "Z" for a UTC time, no suffix for a local time. */
+export function formatIsoTime(date: Date): string {
+  if (isUtcTime(date)) {
+    return `${yearText(date.getUTCFullYear())}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}T${pad(
+      date.getUTCHours(),
+      2,
+    )}:${pad(date.getUTCMinutes(), 2)}:${pad(date.getUTCSeconds(), 2)}.${pad(date.getUTCMilliseconds(), 3)}Z`;
+  }
+  return `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}T${pad(
+    date.getHours(),
+    2,
+  )}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`;
+}

@@ -1,0 +1,296 @@
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startFixtureServer } from '../../../fixtures/api_server/server.mjs';
+import { createNodeLoopbackProxyHost } from '../../platform/video/node_loopback_proxy_host';
+import { debugLog } from '../utils/debug_log';
+import {
+  createVideoProxyHandler,
+  isVideoProxyRequest,
+  LocalVideoProxyServer,
+  normalisedContentType,
+  type VideoProxyHost,
+} from './local_video_proxy_server';
+
+const VIDEO = readFileSync(path.resolve('fixtures/api_server/media/videos/river_ferry.mp4'));
+
+// A small upstream for what the fixture server cannot do: odd headers, redirects, slow bodies.
+let releaseSlowBody: () => void = () => {};
+const upstream = http.createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://x');
+  switch (url.pathname) {
+    case '/octet':
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'x-secret': 'no' });
+      return res.end('abc');
+    case '/untyped':
+      res.writeHead(200);
+      return res.end('abc');
+    case '/webm':
+      res.writeHead(200, { 'content-type': 'video/webm; codecs=vp8' });
+      return res.end('abc');
+    case '/redirect': {
+      const left = Number(url.searchParams.get('n'));
+      res.writeHead(302, { location: left > 0 ? `/redirect?n=${left - 1}` : '/webm' });
+      return res.end();
+    }
+    case '/to-file':
+      res.writeHead(302, { location: 'file:///etc/passwd' });
+      return res.end();
+    case '/slow-body':
+      res.writeHead(200, { 'content-type': 'video/mp4' });
+      res.write('first-bytes');
+      releaseSlowBody = () => res.end('-rest');
+      return;
+    default:
+      res.writeHead(404);
+      res.end();
+  }
+});
+
+let fixture: Awaited<ReturnType<typeof startFixtureServer>>;
+let upstreamUrl: string;
+const host = createNodeLoopbackProxyHost();
+const proxy = new LocalVideoProxyServer(host, { manualRedirects: true });
+let base: string;
+
+beforeAll(async () => {
+  debugLog.silent = true;
+  fixture = await startFixtureServer();
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  upstreamUrl = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+  const viaProxy = await proxy.getProxyUrl('x');
+  base = viaProxy.slice(0, viaProxy.indexOf('/stream'));
+});
+
+afterAll(async () => {
+  await host.close();
+  await fixture.close();
+  upstream.closeAllConnections();
+  await new Promise((resolve) => upstream.close(resolve));
+  debugLog.silent = false;
+});
+
+const via = async (remote: string) => proxy.getProxyUrl(remote);
+
+describe('proxy over node:http', () => {
+  it('gives addresses on 127.0.0.1 with the url form-encoded after /stream?url=', async () => {
+    const u = new URL(await via('https://cdn.example.org/a b.mp4?x=1&y=2'));
+    expect(u.hostname).toBe('127.0.0.1');
+    expect(u.pathname.endsWith('/stream')).toBe(true);
+    expect(u.search).toBe('?url=https%3A%2F%2Fcdn.example.org%2Fa+b.mp4%3Fx%3D1%26y%3D2');
+    expect(u.searchParams.get('url')).toBe('https://cdn.example.org/a b.mp4?x=1&y=2');
+  });
+
+  it.each([
+    ['no token', (u: URL) => `${u.origin}/stream${u.search}`],
+    ['a wrong token', (u: URL) => `${u.origin}/not-the-token/stream${u.search}`],
+  ])('refuses a request with %s', async (_, rewrite) => {
+    const u = new URL(await via(`${fixture.url}/storage/videos/river_ferry.mp4`));
+    const res = await fetch(rewrite(u));
+    expect(res.status).toBe(403);
+    expect((await res.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'])('refuses %s', async (method) => {
+    const res = await fetch(await via(`${fixture.url}/storage/videos/river_ferry.mp4`), { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('GET, HEAD');
+  });
+
+  it.each([
+    ['missing', '/stream'],
+    ['empty', '/stream?url='],
+  ])('answers 400 when "url" is %s', async (_, tail) => {
+    const res = await fetch(`${base}${tail}`);
+    expect(res.status).toBe(400);
+  });
+
+  it.each(['file:///etc/passwd', 'ftp://example.org/a.mp4', 'javascript:alert(1)', 'data:video/mp4,AAAA'])(
+    'refuses the non-web address %s',
+    async (remote) => {
+      const res = await fetch(await via(remote));
+      expect(res.status).toBe(400);
+    },
+  );
+
+  it('streams a whole video with its media headers, on any path after the token', async () => {
+    const remote = `${fixture.url}/storage/videos/river_ferry.mp4`;
+    for (const address of [await via(remote), `${base}/other/path?url=${encodeURIComponent(remote)}`]) {
+      const res = await fetch(address);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('video/mp4');
+      expect(res.headers.get('content-length')).toBe(String(VIDEO.length));
+      expect(res.headers.get('accept-ranges')).toBe('bytes');
+      expect(Buffer.from(await res.arrayBuffer()).equals(VIDEO)).toBe(true);
+    }
+  });
+
+  it('forwards Range and passes on 206 with content-range and content-length', async () => {
+    const res = await fetch(await via(`${fixture.url}/storage/videos/river_ferry.mp4`), {
+      headers: { range: 'bytes=100-299' },
+    });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes 100-299/${VIDEO.length}`);
+    expect(res.headers.get('content-length')).toBe('200');
+    expect(Buffer.from(await res.arrayBuffer()).equals(VIDEO.subarray(100, 300))).toBe(true);
+  });
+
+  it('answers HEAD with the status and headers and no body', async () => {
+    const res = await fetch(await via(`${fixture.url}/storage/videos/river_ferry.mp4`), { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-length')).toBe(String(VIDEO.length));
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect((await res.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it('passes an upstream error status on', async () => {
+    const res = await fetch(await via(`${fixture.url}/storage/videos/missing.mp4`));
+    expect(res.status).toBe(404);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+  });
+
+  it.each([
+    ['/octet', 'video/mp4'],
+    ['/untyped', 'video/mp4'],
+    ['/webm', 'video/webm; codecs=vp8'],
+  ])('normalises the content type of %s to %s and drops other headers', async (p, type) => {
+    const res = await fetch(await via(`${upstreamUrl}${p}`));
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('x-secret')).toBeNull();
+    expect(await res.text()).toBe('abc');
+  });
+
+  it.each([
+    ['follows up to 5 redirects', 4, 200],
+    ['gives 502 after more than 5', 5, 502],
+  ])('%s', async (_, n, status) => {
+    const res = await fetch(await via(`${upstreamUrl}/redirect?n=${n}`));
+    expect(res.status).toBe(status);
+  });
+
+  it('gives 502 for a redirect to a non-web address and for a dead upstream', async () => {
+    expect((await fetch(await via(`${upstreamUrl}/to-file`))).status).toBe(502);
+    const dead = http.createServer();
+    await new Promise<void>((resolve) => dead.listen(0, '127.0.0.1', resolve));
+    const port = (dead.address() as AddressInfo).port;
+    await new Promise((resolve) => dead.close(resolve));
+    expect((await fetch(await via(`http://127.0.0.1:${port}/a.mp4`))).status).toBe(502);
+  });
+
+  it('passes the first bytes on before the upstream body ends', async () => {
+    const res = await fetch(await via(`${upstreamUrl}/slow-body`));
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe('first-bytes');
+    releaseSlowBody();
+    let rest = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      rest += new TextDecoder().decode(value);
+    }
+    expect(rest).toBe('-rest');
+  });
+});
+
+describe('the upstream head time-out', () => {
+  it('answers 502 once 25 s pass without a response head, not before', async () => {
+    vi.useFakeTimers();
+    try {
+      let upstreamSignal: AbortSignal | undefined;
+      const handler = createVideoProxyHandler({
+        fetch: (_input, init) =>
+          new Promise<Response>((_, reject) => {
+            upstreamSignal = init?.signal ?? undefined;
+            upstreamSignal?.addEventListener('abort', () => reject(new Error('aborted')));
+          }),
+      });
+      let answered: Response | null = null;
+      void handler(new Request('http://127.0.0.1/stream?url=https%3A%2F%2Fslow.example%2Fv.mp4')).then(
+        (r) => {
+          answered = r;
+        },
+      );
+      await vi.advanceTimersByTimeAsync(24_999);
+      expect(answered).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(upstreamSignal?.aborted).toBe(true);
+      expect((answered as Response | null)?.status).toBe(502);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('does not cut a body that outlasts 25 s once the head arrived', async () => {
+    vi.useFakeTimers();
+    try {
+      let push: (s: string) => void = () => {};
+      let end: () => void = () => {};
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          push = (s) => c.enqueue(new TextEncoder().encode(s));
+          end = () => c.close();
+        },
+      });
+      const handler = createVideoProxyHandler({
+        fetch: async () => new Response(body, { headers: { 'content-type': 'video/mp4' } }),
+      });
+      const res = await handler(new Request('http://127.0.0.1/stream?url=https%3A%2F%2Fa.example%2Fv.mp4'));
+      push('a');
+      await vi.advanceTimersByTimeAsync(60_000);
+      push('b');
+      end();
+      expect(await res.text()).toBe('ab');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('LocalVideoProxyServer start', () => {
+  it('shares one start between concurrent callers and retries after a failed one', async () => {
+    let starts = 0;
+    let fail = true;
+    const fakeHost: VideoProxyHost = {
+      start: async () => {
+        starts += 1;
+        await new Promise((r) => setTimeout(r, 5));
+        if (fail) throw new Error('bind failed');
+        return { baseUrl: 'http://127.0.0.1:4321/t', port: 4321 };
+      },
+    };
+    const p = new LocalVideoProxyServer(fakeHost);
+    await expect(Promise.all([p.ensureStarted(), p.ensureStarted()])).rejects.toThrow('bind failed');
+    expect(starts).toBe(1);
+    fail = false;
+    expect(await Promise.all([p.ensureStarted(), p.getProxyUrl('https://a/b.mp4')])).toEqual([
+      4321,
+      'http://127.0.0.1:4321/t/stream?url=https%3A%2F%2Fa%2Fb.mp4',
+    ]);
+    expect(starts).toBe(2);
+    await p.ensureStarted();
+    expect(starts).toBe(2);
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    [null, 'video/mp4'],
+    ['', 'video/mp4'],
+    ['Application/Octet-Stream; x=1', 'video/mp4'],
+    ['video/quicktime', 'video/quicktime'],
+  ])('content type %s becomes %s', (input, out) => {
+    expect(normalisedContentType(input)).toBe(out);
+  });
+
+  it.each([
+    ['https://app.example/stream?url=x', true],
+    ['https://app.example/stream/other?url=x', false],
+    ['https://other.example/stream?url=x', false],
+    ['https://app.example/assets/a.js', false],
+  ])('the service worker takes %s: %s', (u, yes) => {
+    expect(isVideoProxyRequest(u, 'https://app.example')).toBe(yes);
+  });
+});

@@ -1,0 +1,156 @@
+import { asUtcTime } from '../models/iso_time';
+import { RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
+import { ValueType } from './value_type';
+
+const decoder = new TextDecoder();
+
+export class NotEnoughBytesError extends Error {
+  constructor() {
+    super('Not enough bytes available.');
+  }
+}
+
+/** Little-endian decoder of typed values over one byte range. */
+export class BinaryReader {
+  private readonly view: DataView;
+  private offset: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly registry: TypeRegistry | null = null,
+    start = 0,
+    private readonly end = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.offset = start;
+  }
+
+  get position(): number {
+    return this.offset;
+  }
+
+  get remaining(): number {
+    return this.end - this.offset;
+  }
+
+  private need(n: number): void {
+    if (this.end - this.offset < n) throw new NotEnoughBytesError();
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.offset++];
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const n = this.view.getUint32(this.offset, true);
+    this.offset += 4;
+    return n;
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const n = this.view.getFloat64(this.offset, true);
+    this.offset += 8;
+    return n;
+  }
+
+  readBytes(n: number): Uint8Array {
+    this.need(n);
+    const out = this.bytes.slice(this.offset, this.offset + n);
+    this.offset += n;
+    return out;
+  }
+
+  readUtf8(n: number): string {
+    this.need(n);
+    const text = decoder.decode(this.bytes.subarray(this.offset, this.offset + n));
+    this.offset += n;
+    return text;
+  }
+
+  readText(): string {
+    return this.readUtf8(this.readUint32());
+  }
+
+  /** One typed value. */
+  readValue(): unknown {
+    const type = this.readByte();
+    switch (type) {
+      case ValueType.none:
+        return null;
+      case ValueType.integer:
+      case ValueType.double:
+        return this.readDouble();
+      case ValueType.flag:
+        return this.readByte() !== 0;
+      case ValueType.text:
+        return this.readText();
+      case ValueType.byteList:
+        return this.readBytes(this.readUint32());
+      case ValueType.integerList:
+      case ValueType.doubleList:
+        return this.readList(() => this.readDouble());
+      case ValueType.flagList:
+        return this.readList(() => this.readByte() !== 0);
+      case ValueType.textList:
+        return this.readList(() => this.readText());
+      case ValueType.list:
+        return this.readList(() => this.readValue());
+      case ValueType.map:
+        return this.readMap();
+      case ValueType.dateTime:
+        return new Date(this.readDouble());
+      case ValueType.bigInteger: {
+        const text = this.readUtf8(this.readByte());
+        if (!/^-?\d+$/.test(text)) throw new TypeError('Malformed big integer');
+        return BigInt(text);
+      }
+      case ValueType.dateTimeWithZone: {
+        const date = new Date(this.readDouble());
+        return this.readByte() === 1 ? asUtcTime(date) : date;
+      }
+      default: {
+        const adapter =
+          type >= RECORD_TYPE_OFFSET ? this.registry?.byTypeId(type - RECORD_TYPE_OFFSET) : undefined;
+        if (!adapter)
+          throw new TypeError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+        return adapter.read(this);
+      }
+    }
+  }
+
+  private readList<T>(readOne: () => T): T[] {
+    const n = this.readUint32();
+    // Every element takes at least one byte: a count beyond what is left is a short payload.
+    this.need(Math.min(n, this.remaining + 1));
+    const out = new Array<T>(n);
+    for (let i = 0; i < n; i++) out[i] = readOne();
+    return out;
+  }
+
+  /** Maps with only text keys read as plain objects, any other as a Map. */
+  private readMap(): Record<string, unknown> | Map<unknown, unknown> {
+    const n = this.readUint32();
+    this.need(Math.min(n * 2, this.remaining + 1));
+    const entries: [unknown, unknown][] = new Array(n);
+    let allText = true;
+    for (let i = 0; i < n; i++) {
+      const k = this.readValue();
+      if (typeof k !== 'string') allText = false;
+      entries[i] = [k, this.readValue()];
+    }
+    if (!allText) return new Map(entries);
+    const obj: Record<string, unknown> = {};
+    for (const [k, v] of entries) {
+      Object.defineProperty(obj, k as string, {
+        value: v,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return obj;
+  }
+}

@@ -1,0 +1,173 @@
+import { isUtcTime } from '../models/iso_time';
+import { crc32 } from './crc32';
+import { RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
+import { ValueType } from './value_type';
+
+const encoder = new TextEncoder();
+
+function isPlainObject(v: object): v is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function kindOf(value: unknown): string {
+  if (typeof value === 'object' && value !== null) return value.constructor?.name ?? 'Object';
+  return typeof value;
+}
+
+/** Little-endian encoder for frames and typed values; grows by doubling from 4096 bytes. */
+export class BinaryWriter {
+  private buffer: Uint8Array;
+  private view: DataView;
+  private offset = 0;
+
+  constructor(
+    private readonly registry: TypeRegistry | null = null,
+    initialSize = 4096,
+  ) {
+    this.buffer = new Uint8Array(initialSize);
+    this.view = new DataView(this.buffer.buffer);
+  }
+
+  get length(): number {
+    return this.offset;
+  }
+
+  /** The bytes written so far (a view, not a copy). */
+  toBytes(): Uint8Array {
+    return this.buffer.subarray(0, this.offset);
+  }
+
+  private ensure(extra: number): void {
+    const needed = this.offset + extra;
+    if (needed <= this.buffer.length) return;
+    let size = this.buffer.length * 2;
+    while (size < needed) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buffer.subarray(0, this.offset));
+    this.buffer = next;
+    this.view = new DataView(next.buffer);
+  }
+
+  writeByte(b: number): void {
+    this.ensure(1);
+    this.buffer[this.offset++] = b;
+  }
+
+  writeUint32(n: number): void {
+    if (!Number.isInteger(n) || n < 0 || n > 0xffffffff)
+      throw new RangeError(`Not an unsigned 32-bit value: ${n}`);
+    this.ensure(4);
+    this.view.setUint32(this.offset, n, true);
+    this.offset += 4;
+  }
+
+  setUint32At(position: number, n: number): void {
+    this.view.setUint32(position, n, true);
+  }
+
+  writeDouble(n: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.offset, n, true);
+    this.offset += 8;
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this.ensure(bytes.length);
+    this.buffer.set(bytes, this.offset);
+    this.offset += bytes.length;
+  }
+
+  /** UTF-8 bytes of `text` with no length; returns their count. */
+  writeUtf8(text: string): number {
+    this.ensure(text.length * 3);
+    const { written } = encoder.encodeInto(text, this.buffer.subarray(this.offset));
+    this.offset += written;
+    return written;
+  }
+
+  /** Byte count (32-bit), then the UTF-8 bytes. */
+  writeText(text: string): void {
+    const at = this.offset;
+    this.writeUint32(0);
+    const n = this.writeUtf8(text);
+    this.setUint32At(at, n);
+  }
+
+  /** CRC-32 of the bytes from `start` to the current end, appended. */
+  writeChecksumFrom(start: number): void {
+    this.writeUint32(crc32(this.buffer, start, this.offset));
+  }
+
+  /** One typed value: its type byte, then its payload. */
+  writeValue(value: unknown): void {
+    if (value === null || value === undefined) {
+      this.writeByte(ValueType.none);
+    } else if (typeof value === 'number') {
+      this.writeByte(Number.isInteger(value) ? ValueType.integer : ValueType.double);
+      this.writeDouble(value);
+    } else if (typeof value === 'boolean') {
+      this.writeByte(ValueType.flag);
+      this.writeByte(value ? 1 : 0);
+    } else if (typeof value === 'string') {
+      this.writeByte(ValueType.text);
+      this.writeText(value);
+    } else if (typeof value === 'bigint') {
+      const digits = value.toString();
+      if (digits.length > 255) throw new RangeError('Big integer too long to store');
+      this.writeByte(ValueType.bigInteger);
+      this.writeByte(digits.length);
+      this.writeUtf8(digits);
+    } else if (value instanceof Uint8Array) {
+      this.writeByte(ValueType.byteList);
+      this.writeUint32(value.length);
+      this.writeBytes(value);
+    } else if (Array.isArray(value)) {
+      this.writeList(value);
+    } else if (value instanceof Date) {
+      this.writeByte(ValueType.dateTimeWithZone);
+      this.writeDouble(value.getTime());
+      this.writeByte(isUtcTime(value) ? 1 : 0);
+    } else if (value instanceof Map) {
+      this.writeByte(ValueType.map);
+      this.writeUint32(value.size);
+      for (const [k, v] of value) {
+        this.writeValue(k);
+        this.writeValue(v);
+      }
+    } else if (typeof value === 'object' && isPlainObject(value)) {
+      const keys = Object.keys(value);
+      this.writeByte(ValueType.map);
+      this.writeUint32(keys.length);
+      for (const k of keys) {
+        this.writeValue(k);
+        this.writeValue(value[k]);
+      }
+    } else {
+      const adapter = this.registry?.forValue(value);
+      if (!adapter) {
+        throw new TypeError(
+          `Cannot write, unknown type: ${kindOf(value)}. Did you forget to register an adapter?`,
+        );
+      }
+      this.writeByte(adapter.typeId + RECORD_TYPE_OFFSET);
+      adapter.write(this, value);
+    }
+  }
+
+  private writeList(list: readonly unknown[]): void {
+    if (list.length > 0 && list.every((v) => typeof v === 'number' && Number.isInteger(v))) {
+      this.writeByte(ValueType.integerList);
+      this.writeUint32(list.length);
+      for (const v of list) this.writeDouble(v as number);
+    } else if (list.length > 0 && list.every((v) => typeof v === 'string')) {
+      this.writeByte(ValueType.textList);
+      this.writeUint32(list.length);
+      for (const v of list) this.writeText(v as string);
+    } else {
+      this.writeByte(ValueType.list);
+      this.writeUint32(list.length);
+      for (const v of list) this.writeValue(v);
+    }
+  }
+}

@@ -1,0 +1,482 @@
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileSystem, RandomAccessFile } from '../../platform/files/file_system';
+import { asUtcTime } from '../models/iso_time';
+import { debugLog } from '../utils/debug_log';
+import { BinaryWriter } from './binary_writer';
+import { type Box, BoxStore, boxFileNames, boxStore } from './box_store';
+import { initTestBoxStore } from './box_store_testing';
+import { crc32 } from './crc32';
+import { parseFrames, writeFrame } from './frame';
+import { TypeRegistry } from './type_adapter';
+
+let dir = '';
+let fs: FileSystem;
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+const boxFile = (name: string) => path.join(dir, boxFileNames(name).box);
+const fileBytes = async (name: string) => new Uint8Array(await readFile(boxFile(name)));
+
+/** A fresh store over the same files, as after a restart. */
+async function reopen<V>(name: string): Promise<Box<V>> {
+  await boxStore.closeAll();
+  return boxStore.openBox<V>(name);
+}
+
+beforeEach(async () => {
+  ({ dir, fs } = await initTestBoxStore());
+  debugLog.silent = true;
+});
+
+afterEach(() => {
+  debugLog.silent = false;
+  vi.restoreAllMocks();
+});
+
+describe('frame bytes', () => {
+  it('stores "bn" under "selected_language" as the 34-byte frame', async () => {
+    const box = await boxStore.openBox('app_preferences');
+    await box.put('selected_language', 'bn');
+    const bytes = await fileBytes('app_preferences');
+    const key = hex(new TextEncoder().encode('selected_language'));
+    expect(hex(bytes)).toBe(`22000000` + `01` + `11` + key + `04` + `02000000` + `626e` + `5e536716`);
+    expect(bytes.length).toBe(34);
+  });
+
+  it('appends the 13-byte deletion frame for integer key 42', async () => {
+    const box = await boxStore.openBox('posts');
+    await box.put(42, 'x');
+    const before = (await fileBytes('posts')).length;
+    await box.delete(42);
+    const bytes = await fileBytes('posts');
+    expect(hex(bytes.subarray(before))).toBe('0d00000000' + '2a000000' + 'a3bcc9d8');
+  });
+
+  it('computes the common CRC-32', () => {
+    expect(crc32(new TextEncoder().encode('123456789')).toString(16)).toBe('cbf43926');
+  });
+
+  it('writes nothing when deleting an absent key', async () => {
+    const box = await boxStore.openBox('posts');
+    await box.put(1, 'a');
+    const before = await fileBytes('posts');
+    await box.delete(99);
+    await box.deleteAll([98, 97]);
+    expect(await fileBytes('posts')).toEqual(before);
+  });
+
+  it('lower-cases box names: one box, one file', async () => {
+    const a = await boxStore.openBox('MyBox');
+    expect(await boxStore.openBox('mybox')).toBe(a);
+    await a.put('k', 1);
+    expect(await fs.exists(path.join(dir, 'mybox.box'))).toBe(true);
+    expect(await fs.exists(path.join(dir, 'mybox.lock'))).toBe(true);
+    await a.close();
+    expect(await fs.exists(path.join(dir, 'mybox.lock'))).toBe(false);
+  });
+});
+
+describe('typed values', () => {
+  const cases: [string, unknown, number][] = [
+    ['none', null, 0],
+    ['integer', 42, 1],
+    ['negative integer', -7, 1],
+    ['large integer', 2 ** 53, 1],
+    ['double', 3.25, 2],
+    ['flag true', true, 3],
+    ['flag false', false, 3],
+    ['text', 'সিলেট tea 🍵', 4],
+    ['empty text', '', 4],
+    ['byte list', new Uint8Array([0, 1, 255]), 5],
+    ['integer list', [1, 2, 3], 6],
+    ['text list', ['a', 'বাংলা'], 9],
+    ['list of any', [1, 'a', null, 2.5, [true]], 10],
+    ['empty list', [], 10],
+    ['map', { a: 1, b: 'two', nested: { c: [1, 2] } }, 11],
+    [
+      'map with integer keys',
+      new Map<unknown, unknown>([
+        [1, 'one'],
+        ['x', 2],
+      ]),
+      11,
+    ],
+    ['big integer', -123456789012345678901234567890n, 17],
+    ['local time', new Date(2025, 0, 2, 3, 4, 5, 6), 18],
+    ['UTC time', asUtcTime(new Date(Date.UTC(2025, 0, 2))), 18],
+  ];
+
+  it.each(cases)('round-trips %s through the file', async (_name, value, typeByte) => {
+    const box = await boxStore.openBox('values');
+    await box.put('v', value);
+    const bytes = await fileBytes('values');
+    expect(bytes[4 + 1 + 1 + 1]).toBe(typeByte);
+    const again = await reopen('values');
+    expect(again.get('v')).toEqual(value);
+  });
+
+  it('keeps the UTC flag of times', async () => {
+    const box = await boxStore.openBox('values');
+    const local = new Date(2025, 5, 1);
+    const utc = asUtcTime(new Date(Date.UTC(2025, 5, 1)));
+    await box.putAll({ local, utc });
+    const again = await reopen('values');
+    const { isUtcTime } = await import('../models/iso_time');
+    expect(isUtcTime(again.get('local') as Date)).toBe(false);
+    expect(isUtcTime(again.get('utc') as Date)).toBe(true);
+  });
+
+  it('refuses a value of an unregistered kind, changing nothing', async () => {
+    class Thing {}
+    const box = await boxStore.openBox('values');
+    await expect(box.put('t', new Thing())).rejects.toThrow(
+      'Cannot write, unknown type: Thing. Did you forget to register an adapter?',
+    );
+    expect(box.containsKey('t')).toBe(false);
+    expect((await fileBytes('values')).length).toBe(0);
+  });
+
+  it.each([
+    ['negative integer key', -1],
+    ['fractional key', 1.5],
+    ['key above 32 bits', 2 ** 32],
+    ['text key over 255 bytes', 'ব'.repeat(86)],
+  ])('refuses a %s', async (_n, key) => {
+    const box = await boxStore.openBox('values');
+    await expect(box.put(key, 1)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('index', () => {
+  it('lists integer keys ascending, then text keys in code-unit order', async () => {
+    const box = await boxStore.openBox('order');
+    await box.putAll(
+      new Map<number | string, string>([
+        ['b', 'B'],
+        [10, 'ten'],
+        ['A', 'a'],
+        [2, 'two'],
+        ['a', 'a2'],
+        ['10', 'text ten'],
+      ]),
+    );
+    const expected = [2, 10, '10', 'A', 'a', 'b'];
+    expect(box.keys()).toEqual(expected);
+    expect(box.values()).toEqual(['two', 'ten', 'text ten', 'a', 'a2', 'B']);
+    expect((await reopen('order')).keys()).toEqual(expected);
+  });
+
+  it('get returns the default only for absent keys; stored null stays null', async () => {
+    const box = await boxStore.openBox('order');
+    await box.put('n', null);
+    expect(box.get('n', 'd')).toBeNull();
+    expect(box.get('missing', 'd')).toBe('d');
+    expect(box.get('missing')).toBeUndefined();
+  });
+
+  it('putAll writes once; clear empties memory and file', async () => {
+    const box = await boxStore.openBox('order');
+    await box.putAll({ a: 1, b: 2, c: 3 });
+    await box.delete('b');
+    expect(await box.clear()).toBe(2);
+    expect(box.length).toBe(0);
+    expect((await fileBytes('order')).length).toBe(0);
+    await box.put('d', 4);
+    expect((await reopen('order')).keys()).toEqual(['d']);
+  });
+
+  it('fails every operation on a closed box', async () => {
+    const box = await boxStore.openBox('order');
+    await box.close();
+    expect(box.isOpen).toBe(false);
+    expect(() => box.get('a')).toThrow('Box has already been closed.');
+    expect(() => box.keys()).toThrow('Box has already been closed.');
+    await expect(box.put('a', 1)).rejects.toThrow('Box has already been closed.');
+    await expect(box.clear()).rejects.toThrow('Box has already been closed.');
+    expect(() => boxStore.box('order')).toThrow();
+  });
+});
+
+describe('opening', () => {
+  it('shares one open between concurrent callers, and opening an open box returns it', async () => {
+    const [a, b] = await Promise.all([boxStore.openBox('shared'), boxStore.openBox('SHARED')]);
+    expect(a).toBe(b);
+    expect(await boxStore.openBox('shared')).toBe(a);
+    expect(boxStore.isBoxOpen('Shared')).toBe(true);
+  });
+
+  it('reopens right after a close without losing queued writes', async () => {
+    const box = await boxStore.openBox('cycle');
+    void box.put('a', 1);
+    void box.close();
+    const again = await boxStore.openBox('cycle');
+    expect(again).not.toBe(box);
+    expect(again.get('a')).toBe(1);
+  });
+
+  it('fails without a home directory', async () => {
+    const store = new BoxStore();
+    await expect(store.openBox('x')).rejects.toThrow(/home directory/);
+  });
+
+  it('restores an interrupted compaction and drops a leftover one', async () => {
+    const box = await boxStore.openBox('c1');
+    await box.put('k', 'v');
+    await box.close();
+    const names = boxFileNames('c1');
+    // Only the compaction file: it becomes the box.
+    await fs.move(path.join(dir, names.box), path.join(dir, names.compaction));
+    expect(await boxStore.boxExists('c1')).toBe(true);
+    expect((await boxStore.openBox('c1')).get('k')).toBe('v');
+    await boxStore.closeAll();
+    // Box file and a leftover: the leftover is deleted.
+    await writeFile(path.join(dir, names.compaction), 'junk');
+    expect((await boxStore.openBox('c1')).get('k')).toBe('v');
+    expect(await fs.exists(path.join(dir, names.compaction))).toBe(false);
+  });
+
+  it('boxExists and deleteBoxFromDisk cover all three files', async () => {
+    expect(await boxStore.boxExists('gone')).toBe(false);
+    const box = await boxStore.openBox('gone');
+    await box.put(1, 'x');
+    expect(await boxStore.boxExists('gone')).toBe(true);
+    await boxStore.deleteBoxFromDisk('gone');
+    expect(boxStore.isBoxOpen('gone')).toBe(false);
+    expect(await boxStore.boxExists('gone')).toBe(false);
+  });
+});
+
+describe('recovery', () => {
+  it('reopens a file cut at every offset with exactly the entries before the cut', async () => {
+    const box = await boxStore.openBox('torn');
+    const steps: [string, unknown, boolean][] = [
+      ['a', 1, false],
+      ['b', 'two', false],
+      ['a', [1, 2, 3], false],
+      ['b', null, true],
+      ['c', { x: 'y' }, false],
+    ];
+    const ends: number[] = [];
+    for (const [key, value, del] of steps) {
+      if (del) await box.delete(key);
+      else await box.put(key, value);
+      ends.push((await fileBytes('torn')).length);
+    }
+    await box.close();
+    const full = await fileBytes('torn');
+    const expectAt = (cut: number) => {
+      const state = new Map<string, unknown>();
+      steps.forEach(([k, v, del], i) => {
+        if (ends[i] <= cut) {
+          if (del) state.delete(k);
+          else state.set(k, v);
+        }
+      });
+      return state;
+    };
+    for (let cut = 0; cut < full.length; cut++) {
+      await writeFile(boxFile('torn'), full.subarray(0, cut));
+      const opened = await boxStore.openBox('torn');
+      const expected = expectAt(cut);
+      expect(new Map(opened.keys().map((k) => [k, opened.get(k)])), `cut at ${cut}`).toEqual(expected);
+      const goodEnd = Math.max(0, ...ends.filter((e) => e <= cut));
+      expect((await fileBytes('torn')).length, `truncated at ${cut}`).toBe(goodEnd);
+      await opened.close();
+    }
+  });
+
+  it('stops at a bad checksum and appends after the last good frame', async () => {
+    const box = await boxStore.openBox('bad');
+    await box.put('a', 1);
+    await box.put('b', 2);
+    await box.close();
+    const bytes = await fileBytes('bad');
+    bytes[bytes.length - 1] ^= 0xff;
+    await writeFile(boxFile('bad'), bytes);
+    const again = await boxStore.openBox('bad');
+    expect(again.keys()).toEqual(['a']);
+    await again.put('c', 3);
+    expect((await reopen('bad')).keys()).toEqual(['a', 'c']);
+  });
+
+  it('skips a frame that passes its checksum but cannot be decoded, and opens with the rest', async () => {
+    const registry = new TypeRegistry();
+    const w = new BinaryWriter(registry);
+    writeFrame(w, 'a', 1, false);
+    // A value of record type 7, which nobody registered.
+    const start = w.length;
+    w.writeUint32(0);
+    w.writeByte(1);
+    w.writeByte(1);
+    w.writeUtf8('x');
+    w.writeByte(32 + 7);
+    w.writeByte(0);
+    w.setUint32At(start, w.length - start + 4);
+    w.writeChecksumFrom(start);
+    // A frame whose key kind is 5.
+    const start2 = w.length;
+    w.writeUint32(0);
+    w.writeByte(5);
+    w.writeByte(0);
+    w.setUint32At(start2, w.length - start2 + 4);
+    w.writeChecksumFrom(start2);
+    writeFrame(w, 'b', 2, false);
+    await writeFile(boxFile('odd'), w.toBytes());
+    expect(parseFrames(w.toBytes(), registry).undecodable).toHaveLength(2);
+
+    const box = await boxStore.openBox('odd');
+    expect(box.keys()).toEqual(['a', 'b']);
+    // The file keeps every frame.
+    expect((await fileBytes('odd')).length).toBe(w.length);
+  });
+});
+
+describe('compaction', () => {
+  async function fillAndReplace(replacements: number): Promise<Box<number>> {
+    const box = await boxStore.openBox<number>('compact');
+    const all = new Map<number, number>();
+    for (let i = 0; i < 100; i++) all.set(i, i);
+    await box.putAll(all);
+    for (let i = 1; i <= replacements; i++) await box.put(7, 1000 + i);
+    return box;
+  }
+
+  function frameCount(bytes: Uint8Array): number {
+    return parseFrames(bytes, new TypeRegistry()).frames.length;
+  }
+
+  it('does not compact after 60 replacements', async () => {
+    await fillAndReplace(60);
+    expect(frameCount(await fileBytes('compact'))).toBe(160);
+  });
+
+  it('compacts right after the 61st replacement to one frame per live entry', async () => {
+    const box = await fillAndReplace(61);
+    expect(frameCount(await fileBytes('compact'))).toBe(100);
+    expect(box.get(7)).toBe(1061);
+    await box.put(8, -8);
+    const again = await reopen<number>('compact');
+    expect(again.length).toBe(100);
+    expect(again.get(7)).toBe(1061);
+    expect(again.get(8)).toBe(-8);
+    expect(await fs.exists(path.join(dir, boxFileNames('compact').compaction))).toBe(false);
+  });
+
+  it('counts stale frames found while opening', async () => {
+    await fillAndReplace(60);
+    const again = await reopen<number>('compact');
+    await again.put(500, 1);
+    expect(frameCount(await fileBytes('compact'))).toBe(161);
+    await again.put(500, 2);
+    expect(frameCount(await fileBytes('compact'))).toBe(101);
+  });
+
+  it('keeps writes queued behind a compaction', async () => {
+    const box = await fillAndReplace(60);
+    const last = box.put(7, 5000);
+    const after = box.put(200, 200);
+    const del = box.delete(1);
+    await Promise.all([last, after, del]);
+    const again = await reopen<number>('compact');
+    expect(again.get(7)).toBe(5000);
+    expect(again.get(200)).toBe(200);
+    expect(again.containsKey(1)).toBe(false);
+    expect(again.length).toBe(100);
+  });
+});
+
+/** Node files whose box-file writes fail while `failing` is set. */
+function failingFs(base: FileSystem, state: { failing: boolean; writes: number }): FileSystem {
+  return {
+    ...base,
+    documentsDir: () => base.documentsDir(),
+    temporaryDir: () => base.temporaryDir(),
+    applicationSupportDir: () => base.applicationSupportDir(),
+    exists: (p) => base.exists(p),
+    mkdirs: (p) => base.mkdirs(p),
+    delete: (p) => base.delete(p),
+    move: (a, b) => base.move(a, b),
+    openRandomAccess: async (p) => {
+      const file = await base.openRandomAccess(p);
+      const wrapped: RandomAccessFile = {
+        length: () => file.length(),
+        read: (o, l) => file.read(o, l),
+        truncate: (l) => file.truncate(l),
+        flush: () => file.flush(),
+        close: () => file.close(),
+        write: async (o, d) => {
+          state.writes++;
+          if (state.failing) {
+            // Half the bytes land before the failure.
+            await file.write(o, d.subarray(0, d.length >> 1));
+            throw new Error('disk full');
+          }
+          return file.write(o, d);
+        },
+      };
+      return wrapped;
+    },
+  } as FileSystem;
+}
+
+describe('failed writes and the queue', () => {
+  it('a failed append leaves memory and file as they were', async () => {
+    const state = { failing: false, writes: 0 };
+    boxStore.init(dir, failingFs(fs, state));
+    const box = await boxStore.openBox('fail');
+    await box.putAll({ a: 1, b: 2 });
+    const before = await fileBytes('fail');
+    state.failing = true;
+    const put = box.put('a', 100);
+    const add = box.put('z', 26);
+    const del = box.delete('b');
+    expect(box.get('a')).toBe(100);
+    await expect(put).rejects.toThrow('disk full');
+    await expect(add).rejects.toThrow('disk full');
+    await expect(del).rejects.toThrow('disk full');
+    expect(box.get('a')).toBe(1);
+    expect(box.get('b')).toBe(2);
+    expect(box.containsKey('z')).toBe(false);
+    expect(await fileBytes('fail')).toEqual(before);
+    state.failing = false;
+    await box.put('c', 3);
+    expect((await reopen('fail')).keys()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a later change of the same key survives the take-back of an earlier failed one', async () => {
+    const state = { failing: false, writes: 0 };
+    boxStore.init(dir, failingFs(fs, state));
+    const box = await boxStore.openBox('fail2');
+    await box.put('k', 'old');
+    state.failing = true;
+    const first = box.put('k', 'first');
+    await expect(first).rejects.toThrow();
+    state.failing = false;
+    await box.put('k', 'second');
+    expect(box.get('k')).toBe('second');
+    expect((await reopen('fail2')).get('k')).toBe('second');
+  });
+
+  it('writes queued behind a running one go to the file as one write, in order', async () => {
+    const state = { failing: false, writes: 0 };
+    boxStore.init(dir, failingFs(fs, state));
+    const box = await boxStore.openBox('batch');
+    state.writes = 0;
+    const ops = [];
+    for (let i = 0; i < 50; i++) ops.push(box.put(i % 5, i));
+    ops.push(box.delete(0));
+    await Promise.all(ops);
+    expect(state.writes).toBe(2);
+    const again = await reopen('batch');
+    expect(again.keys()).toEqual([1, 2, 3, 4]);
+    expect(again.values()).toEqual([46, 47, 48, 49]);
+  });
+
+  it('changes are visible before their write completes', async () => {
+    const box = await boxStore.openBox('visible');
+    const done = box.put('a', 1);
+    expect(box.get('a')).toBe(1);
+    await done;
+  });
+});

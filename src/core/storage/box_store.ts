@@ -1,0 +1,659 @@
+import { getFileSystem } from '../../platform/files';
+import type { FileSystem, RandomAccessFile } from '../../platform/files/file_system';
+import { debugLog } from '../utils/debug_log';
+import { BinaryWriter } from './binary_writer';
+import { BoxRecord } from './box_record';
+import { type BoxKey, checkBoxKey, parseFrames, writeFrame } from './frame';
+import { type TypeAdapter, TypeRegistry } from './type_adapter';
+
+export type { BoxKey } from './frame';
+export type { TypeAdapter } from './type_adapter';
+
+/** Box file extension; the compaction file adds "c", the lock file is the name plus ".lock". */
+export const BOX_FILE_EXTENSION = '.box';
+const COMPACTION_BUFFER = 64_000;
+const COMPACT_MIN_STALE = 60;
+const COMPACT_MIN_RATIO = 0.15;
+const CLOSED_MESSAGE = 'Box has already been closed.';
+
+export function boxFileNames(name: string): { box: string; compaction: string; lock: string } {
+  const n = name.toLowerCase();
+  return { box: `${n}${BOX_FILE_EXTENSION}`, compaction: `${n}${BOX_FILE_EXTENSION}c`, lock: `${n}.lock` };
+}
+
+/** An entry's value and where its frame is in the box file (offset -1 until written). */
+interface Entry {
+  value: unknown;
+  offset: number;
+  length: number;
+}
+
+interface Change {
+  key: BoxKey;
+  entry: Entry | null;
+  /** Offset of the frame inside the operation's buffer. */
+  at: number;
+}
+
+/** A change already applied to memory whose file operation has not finished yet. */
+interface Transaction {
+  kind: 'write' | 'clear';
+  bytes: Uint8Array;
+  changes: Change[];
+  /** The entry each touched key had before: what the file holds for it until this is written. */
+  previous: Map<BoxKey, Entry | undefined>;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+interface FileOperation {
+  kind: 'close' | 'compact';
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+type Operation = Transaction | FileOperation;
+
+interface BoxFiles {
+  fs: FileSystem;
+  boxPath: string;
+  compactionPath: string;
+  lockPath: string;
+  file: RandomAccessFile;
+  lock: RandomAccessFile;
+  fileLength: number;
+}
+
+/**
+ * One open box: an in-memory index over an append-only file of frames. Reads come from memory;
+ * every change is visible at once and its file write is queued behind the box's earlier file
+ * operations. A failed write takes its changes back.
+ */
+export class Box<V = unknown> {
+  private readonly ints = new Map<number, Entry>();
+  private readonly texts = new Map<string, Entry>();
+  private sortedKeys: BoxKey[] | null = null;
+  private open = true;
+  private closing: Promise<void> | null = null;
+  private readonly queue: Operation[] = [];
+  private readonly pending: Transaction[] = [];
+  private running = false;
+  private staleFrames: number;
+  private fileEnd: number;
+  private broken: Error | null = null;
+  private compacting = false;
+
+  /** @internal Created by `BoxStore.openBox`. */
+  constructor(
+    readonly name: string,
+    private readonly files: BoxFiles,
+    private readonly registry: TypeRegistry,
+    entries: Iterable<[BoxKey, Entry]>,
+    staleFrames: number,
+    private readonly onClose: (box: Box<unknown>, done: Promise<void>) => void,
+  ) {
+    for (const [key, entry] of entries) {
+      this.setEntry(key, entry);
+      this.attach(entry.value, key);
+    }
+    this.staleFrames = staleFrames;
+    this.fileEnd = files.fileLength;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  private checkOpen(): void {
+    if (!this.open) throw new Error(CLOSED_MESSAGE);
+  }
+
+  // ---- the index ----
+
+  private getEntry(key: BoxKey): Entry | undefined {
+    return typeof key === 'number' ? this.ints.get(key) : this.texts.get(key);
+  }
+
+  private setEntry(key: BoxKey, entry: Entry): void {
+    const map = typeof key === 'number' ? this.ints : this.texts;
+    if (!(map as Map<BoxKey, Entry>).has(key)) this.sortedKeys = null;
+    (map as Map<BoxKey, Entry>).set(key, entry);
+  }
+
+  private removeEntry(key: BoxKey): void {
+    const removed = typeof key === 'number' ? this.ints.delete(key) : this.texts.delete(key);
+    if (removed) this.sortedKeys = null;
+  }
+
+  private orderedKeys(): BoxKey[] {
+    if (!this.sortedKeys) {
+      const ints = [...this.ints.keys()].sort((a, b) => a - b);
+      const texts = [...this.texts.keys()].sort();
+      this.sortedKeys = [...ints, ...texts];
+    }
+    return this.sortedKeys;
+  }
+
+  private attach(value: unknown, key: BoxKey | null): void {
+    if (value instanceof BoxRecord) value.attachToBox(key === null ? null : (this as Box<unknown>), key);
+  }
+
+  // ---- reads ----
+
+  get length(): number {
+    this.checkOpen();
+    return this.ints.size + this.texts.size;
+  }
+
+  /** The stored value; `defaultValue` when the key is absent (a stored null stays null). */
+  get(key: BoxKey): V | undefined;
+  get(key: BoxKey, defaultValue: V): V;
+  get(key: BoxKey, defaultValue?: V): V | undefined {
+    this.checkOpen();
+    const entry = this.getEntry(key);
+    return entry ? (entry.value as V) : defaultValue;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.checkOpen();
+    return this.getEntry(key) !== undefined;
+  }
+
+  /** Integer keys ascending, then text keys in code-unit order. */
+  keys(): BoxKey[] {
+    this.checkOpen();
+    return [...this.orderedKeys()];
+  }
+
+  values(): V[] {
+    this.checkOpen();
+    return this.orderedKeys().map((k) => this.getEntry(k)!.value as V);
+  }
+
+  // ---- writes ----
+
+  put(key: BoxKey, value: V): Promise<void> {
+    return this.write([[key, value, false]]);
+  }
+
+  /** Stores all entries with one file write. */
+  putAll(entries: Map<BoxKey, V> | Record<string, V>): Promise<void> {
+    const list: [BoxKey, unknown, boolean][] = [];
+    if (entries instanceof Map) for (const [k, v] of entries) list.push([k, v, false]);
+    else for (const k of Object.keys(entries)) list.push([k, entries[k], false]);
+    return this.write(list);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.write([[key, null, true]]);
+  }
+
+  /** Removes the keys that are present, with one file write; absent keys are skipped. */
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    const unique = new Set<BoxKey>(keys);
+    return this.write([...unique].map((k) => [k, null, true] as [BoxKey, unknown, boolean]));
+  }
+
+  private async write(items: [BoxKey, unknown, boolean][]): Promise<void> {
+    this.checkOpen();
+    const writer = new BinaryWriter(this.registry);
+    const changes: Change[] = [];
+    for (const [key, value, deleted] of items) {
+      checkBoxKey(key);
+      if (deleted && !this.getEntry(key)) continue;
+      const at = writer.length;
+      const length = writeFrame(writer, key, value, deleted);
+      changes.push({ key, entry: deleted ? null : { value, offset: -1, length }, at });
+    }
+    if (changes.length === 0) return;
+    const previous = new Map<BoxKey, Entry | undefined>();
+    for (const change of changes) {
+      if (!previous.has(change.key)) previous.set(change.key, this.getEntry(change.key));
+      if (change.entry) {
+        this.setEntry(change.key, change.entry);
+        this.attach(change.entry.value, change.key);
+      } else {
+        this.removeEntry(change.key);
+      }
+    }
+    return this.enqueue<Transaction>({ kind: 'write', bytes: writer.toBytes(), changes, previous });
+  }
+
+  /** Empties the box; returns the number of removed entries. */
+  async clear(): Promise<number> {
+    this.checkOpen();
+    const previous = new Map<BoxKey, Entry | undefined>();
+    for (const key of this.orderedKeys()) previous.set(key, this.getEntry(key));
+    this.ints.clear();
+    this.texts.clear();
+    this.sortedKeys = null;
+    await this.enqueue<Transaction>({ kind: 'clear', bytes: new Uint8Array(0), changes: [], previous });
+    return previous.size;
+  }
+
+  /** Closes the box after its queued file operations; later operations fail. */
+  close(): Promise<void> {
+    if (this.closing) return this.closing;
+    this.open = false;
+    this.closing = this.enqueue<FileOperation>({ kind: 'close' });
+    this.onClose(this as Box<unknown>, this.closing);
+    return this.closing;
+  }
+
+  /** Rewrites the file with only the live entries, so replaced values leave the disk. */
+  compact(): Promise<void> {
+    if (!this.open) return Promise.reject(new Error(CLOSED_MESSAGE));
+    return this.enqueue<FileOperation>({ kind: 'compact' });
+  }
+
+  // ---- the file queue ----
+
+  private enqueue<T extends Operation>(op: Omit<T, 'resolve' | 'reject'>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const full = { ...op, resolve, reject } as Operation;
+      if (full.kind === 'write' || full.kind === 'clear') this.pending.push(full);
+      this.queue.push(full);
+      void this.run();
+    });
+  }
+
+  private async run(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      while (this.queue.length > 0) {
+        const op = this.queue.shift()!;
+        if (op.kind === 'write') {
+          // Writes that queued up behind the running one go to the file as one write.
+          const group: Transaction[] = [op];
+          while (this.queue.length > 0 && this.queue[0].kind === 'write')
+            group.push(this.queue.shift() as Transaction);
+          await this.runWrites(group);
+        } else if (op.kind === 'clear') {
+          await this.runClear(op as Transaction);
+        } else if (op.kind === 'compact') {
+          await this.runCompaction(op as FileOperation);
+        } else {
+          await this.runClose(op as FileOperation);
+        }
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private async runWrites(group: Transaction[]): Promise<void> {
+    const start = this.fileEnd;
+    let data: Uint8Array;
+    if (group.length === 1) {
+      data = group[0].bytes;
+    } else {
+      data = new Uint8Array(group.reduce((n, t) => n + t.bytes.length, 0));
+      let at = 0;
+      for (const t of group) {
+        data.set(t.bytes, at);
+        at += t.bytes.length;
+      }
+    }
+    try {
+      if (this.broken) throw this.broken;
+      await this.files.file.write(start, data);
+    } catch (error) {
+      try {
+        await this.files.file.truncate(start);
+      } catch {
+        // the next write starts at the old end anyway
+      }
+      for (const t of group) this.takeBack(t);
+      for (const t of group) t.reject(error);
+      return;
+    }
+    let at = start;
+    for (const t of group) {
+      this.committed(t, at);
+      at += t.bytes.length;
+    }
+    this.fileEnd = at;
+    await this.compactIfNeeded();
+    for (const t of group) t.resolve();
+  }
+
+  private async runClear(t: Transaction): Promise<void> {
+    try {
+      if (this.broken) throw this.broken;
+      await this.files.file.truncate(0);
+    } catch (error) {
+      this.takeBack(t);
+      t.reject(error);
+      return;
+    }
+    this.pending.shift();
+    this.fileEnd = 0;
+    this.staleFrames = 0;
+    t.resolve();
+  }
+
+  private async runCompaction(op: FileOperation): Promise<void> {
+    if (this.broken) return op.reject(this.broken);
+    this.compacting = true;
+    try {
+      await this.rewrite();
+      op.resolve();
+    } catch (error) {
+      op.reject(error);
+    } finally {
+      this.compacting = false;
+    }
+  }
+
+  private async runClose(op: FileOperation): Promise<void> {
+    const { fs, file, lock, lockPath } = this.files;
+    try {
+      await file.close().catch(() => {});
+      await lock.close().catch(() => {});
+      await fs.delete(lockPath);
+      op.resolve();
+    } catch (error) {
+      op.reject(error);
+    }
+  }
+
+  /** A written transaction: its frames get their offsets; the frames it replaced become stale. */
+  private committed(t: Transaction, fileOffset: number): void {
+    this.pending.shift();
+    for (const change of t.changes) if (change.entry) change.entry.offset = fileOffset + change.at;
+    for (const prev of t.previous.values()) if (prev) this.staleFrames++;
+  }
+
+  /**
+   * Undoes a failed transaction in memory. A key that a later pending operation changed keeps
+   * that later value, and the later operation inherits what the file holds for the key.
+   */
+  private takeBack(t: Transaction): void {
+    this.pending.shift();
+    for (const [key, prev] of t.previous) {
+      const later = this.pending.find((p) => p.previous.has(key));
+      if (later) {
+        later.previous.set(key, prev);
+      } else if (prev) {
+        this.setEntry(key, prev);
+        this.attach(prev.value, key);
+      } else {
+        const current = this.getEntry(key);
+        this.removeEntry(key);
+        if (current) this.attach(current.value, null);
+      }
+    }
+  }
+
+  // ---- compaction ----
+
+  private async compactIfNeeded(): Promise<void> {
+    const live = this.ints.size + this.texts.size;
+    if (
+      this.compacting ||
+      this.staleFrames <= COMPACT_MIN_STALE ||
+      this.staleFrames / live <= COMPACT_MIN_RATIO
+    ) {
+      return;
+    }
+    this.compacting = true;
+    try {
+      await this.rewrite();
+    } catch (error) {
+      debugLog(`Could not compact box "${this.name}":`, error);
+    } finally {
+      this.compacting = false;
+    }
+  }
+
+  /** What the file holds for each key: pending operations have not reached it yet. */
+  private entriesOnDisk(): Entry[] {
+    const onDisk = new Map<BoxKey, Entry | undefined>();
+    for (const t of this.pending)
+      for (const [key, prev] of t.previous) if (!onDisk.has(key)) onDisk.set(key, prev);
+    for (const key of this.orderedKeys()) if (!onDisk.has(key)) onDisk.set(key, this.getEntry(key));
+    const entries: Entry[] = [];
+    for (const entry of onDisk.values()) if (entry) entries.push(entry);
+    return entries.sort((a, b) => a.offset - b.offset);
+  }
+
+  private async rewrite(): Promise<void> {
+    const { fs, boxPath, compactionPath } = this.files;
+    const entries = this.entriesOnDisk();
+    const target = await fs.openRandomAccess(compactionPath);
+    const newOffsets: number[] = [];
+    let total = 0;
+    try {
+      await target.truncate(0);
+      let out: Uint8Array = new Uint8Array(COMPACTION_BUFFER * 2);
+      let buffered = 0;
+      let written = 0;
+      let block: Uint8Array = new Uint8Array(0);
+      let blockStart = 0;
+      for (const entry of entries) {
+        if (entry.offset < blockStart || entry.offset + entry.length > blockStart + block.length) {
+          blockStart = entry.offset;
+          block = await this.files.file.read(entry.offset, Math.max(COMPACTION_BUFFER, entry.length));
+          if (block.length < entry.length) throw new Error('Could not compact box: Unexpected EOF.');
+        }
+        if (buffered + entry.length > out.length) {
+          const bigger = new Uint8Array(Math.max(out.length * 2, buffered + entry.length));
+          bigger.set(out.subarray(0, buffered));
+          out = bigger;
+        }
+        const from = entry.offset - blockStart;
+        out.set(block.subarray(from, from + entry.length), buffered);
+        buffered += entry.length;
+        newOffsets.push(total);
+        total += entry.length;
+        if (buffered >= COMPACTION_BUFFER) {
+          await target.write(written, out.subarray(0, buffered));
+          written += buffered;
+          buffered = 0;
+        }
+      }
+      if (buffered > 0) await target.write(written, out.subarray(0, buffered));
+      await target.flush();
+    } finally {
+      await target.close();
+    }
+
+    await this.files.file.close();
+    let moved = false;
+    try {
+      await fs.move(compactionPath, boxPath);
+      moved = true;
+      entries.forEach((entry, i) => {
+        entry.offset = newOffsets[i];
+      });
+      this.fileEnd = total;
+      this.staleFrames = 0;
+    } finally {
+      try {
+        if (!moved && !(await fs.exists(boxPath)) && (await fs.exists(compactionPath))) {
+          await fs.move(compactionPath, boxPath);
+        }
+        this.files.file = await fs.openRandomAccess(boxPath);
+      } catch (error) {
+        this.broken = error instanceof Error ? error : new Error(String(error));
+        debugLog(`Box "${this.name}" lost its file:`, error);
+      }
+    }
+  }
+}
+
+/**
+ * The app's key-value store: named boxes, each one append-only file of frames in the home
+ * directory, read entirely into memory when opened.
+ */
+export class BoxStore {
+  private home: string | null = null;
+  private fileSystem: FileSystem | null = null;
+  private registry = new TypeRegistry();
+  private readonly boxes = new Map<string, Box<unknown>>();
+  private readonly opening = new Map<string, Promise<Box<unknown>>>();
+  private readonly closing = new Map<string, Promise<void>>();
+
+  /** Sets the home directory (the app's documents directory) and optionally the file system. */
+  init(homeDir: string, fs?: FileSystem): void {
+    this.home = homeDir.length > 1 && homeDir.endsWith('/') ? homeDir.slice(0, -1) : homeDir;
+    this.fileSystem = fs ?? null;
+  }
+
+  get homeDir(): string | null {
+    return this.home;
+  }
+
+  private get fs(): FileSystem {
+    return this.fileSystem ?? getFileSystem();
+  }
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this.registry.register(adapter as TypeAdapter<unknown>);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.registry.isRegistered(typeId);
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name.toLowerCase());
+  }
+
+  /** An open box; throws when it is not open. */
+  box<V = unknown>(name: string): Box<V> {
+    const box = this.boxes.get(name.toLowerCase());
+    if (!box) throw new Error(`Box not found. Did you forget to call openBox("${name}")?`);
+    return box as Box<V>;
+  }
+
+  /** Opens a box (an open box is returned as it is; concurrent opens share one). */
+  openBox<V = unknown>(name: string): Promise<Box<V>> {
+    const key = name.toLowerCase();
+    const open = this.boxes.get(key);
+    if (open) return Promise.resolve(open as Box<V>);
+    let pending = this.opening.get(key);
+    if (!pending) {
+      pending = this.doOpen(key).finally(() => this.opening.delete(key));
+      this.opening.set(key, pending);
+    }
+    return pending as Promise<Box<V>>;
+  }
+
+  private paths(name: string) {
+    if (this.home === null) throw new Error('The box store has no home directory: call init() first.');
+    const names = boxFileNames(name);
+    const dir = this.home === '/' ? '' : this.home;
+    return {
+      boxPath: `${dir}/${names.box}`,
+      compactionPath: `${dir}/${names.compaction}`,
+      lockPath: `${dir}/${names.lock}`,
+    };
+  }
+
+  private async doOpen(name: string): Promise<Box<unknown>> {
+    await this.closing.get(name);
+    const { boxPath, compactionPath, lockPath } = this.paths(name);
+    const fs = this.fs;
+    await fs.mkdirs(this.home!);
+    if (await fs.exists(boxPath)) {
+      await fs.delete(compactionPath);
+    } else if (await fs.exists(compactionPath)) {
+      debugLog('Restoring compacted file.');
+      await fs.move(compactionPath, boxPath);
+    }
+    const lock = await fs.openRandomAccess(lockPath);
+    let file: RandomAccessFile | null = null;
+    try {
+      file = await fs.openRandomAccess(boxPath);
+      const length = await file.length();
+      const bytes = length > 0 ? await file.read(0, length) : new Uint8Array(0);
+      const parsed = parseFrames(bytes, this.registry);
+      if (parsed.validLength < bytes.length) {
+        debugLog('Recovering corrupted box.');
+        await file.truncate(parsed.validLength);
+      }
+      const index = new Map<BoxKey, Entry>();
+      let stale = parsed.undecodable.length;
+      for (const { offset, error } of parsed.undecodable) {
+        debugLog(`Box "${name}": skipped an unreadable entry at offset ${offset}:`, error);
+      }
+      for (const frame of parsed.frames) {
+        if (index.has(frame.key)) stale++;
+        if (frame.deleted) index.delete(frame.key);
+        else index.set(frame.key, { value: frame.value, offset: frame.offset, length: frame.length });
+      }
+      const files: BoxFiles = {
+        fs,
+        boxPath,
+        compactionPath,
+        lockPath,
+        file,
+        lock,
+        fileLength: parsed.validLength,
+      };
+      const box = new Box<unknown>(name, files, this.registry, index, stale, (closed, done) =>
+        this.boxClosed(closed, done),
+      );
+      this.boxes.set(name, box);
+      return box;
+    } catch (error) {
+      await file?.close().catch(() => {});
+      await lock.close().catch(() => {});
+      await fs.delete(lockPath).catch(() => {});
+      throw error;
+    }
+  }
+
+  private boxClosed(box: Box<unknown>, done: Promise<void>): void {
+    if (this.boxes.get(box.name) === box) this.boxes.delete(box.name);
+    const settled = done.catch(() => {});
+    this.closing.set(box.name, settled);
+    void settled.then(() => {
+      if (this.closing.get(box.name) === settled) this.closing.delete(box.name);
+    });
+  }
+
+  /** True when the box file, the compaction file or the lock file exists. */
+  async boxExists(name: string): Promise<boolean> {
+    const { boxPath, compactionPath, lockPath } = this.paths(name.toLowerCase());
+    const fs = this.fs;
+    return (await fs.exists(boxPath)) || (await fs.exists(compactionPath)) || (await fs.exists(lockPath));
+  }
+
+  /** Closes the box when open, then deletes its files. */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const key = name.toLowerCase();
+    const opening = this.opening.get(key);
+    if (opening) await opening.catch(() => {});
+    const box = this.boxes.get(key);
+    if (box) await box.close();
+    await this.closing.get(key);
+    const { boxPath, compactionPath, lockPath } = this.paths(key);
+    const fs = this.fs;
+    await fs.delete(boxPath);
+    await fs.delete(compactionPath);
+    await fs.delete(lockPath);
+  }
+
+  /** Closes every open box (and those still opening). */
+  async closeAll(): Promise<void> {
+    await Promise.allSettled([...this.opening.values()]);
+    await Promise.allSettled([...this.boxes.values()].map((b) => b.close()));
+    await Promise.allSettled([...this.closing.values()]);
+  }
+
+  /** Forgets the home, the file system and every adapter; open boxes must be closed first. */
+  resetForTesting(): void {
+    this.boxes.clear();
+    this.opening.clear();
+    this.closing.clear();
+    this.registry = new TypeRegistry();
+    this.home = null;
+    this.fileSystem = null;
+  }
+}
+
+/** The app's one box store. */
+export const boxStore = new BoxStore();

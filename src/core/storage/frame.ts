@@ -1,0 +1,111 @@
+import { BinaryReader } from './binary_reader';
+import type { BinaryWriter } from './binary_writer';
+import { crc32 } from './crc32';
+import type { TypeRegistry } from './type_adapter';
+
+export type BoxKey = number | string;
+
+export const KEY_INTEGER = 0;
+export const KEY_TEXT = 1;
+export const MIN_FRAME_LENGTH = 8;
+const MAX_UINT32 = 0xffffffff;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export class BoxKeyError extends RangeError {}
+
+/** Throws when `key` cannot be a box key: integers 0 to 2^32-1, texts of at most 255 UTF-8 bytes. */
+export function checkBoxKey(key: unknown): asserts key is BoxKey {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_UINT32) {
+      throw new BoxKeyError('Integer keys need to be in the range 0 - 0xFFFFFFFF');
+    }
+  } else if (typeof key === 'string') {
+    if (encoder.encode(key).length > 255) throw new BoxKeyError('Text keys can be at most 255 bytes long');
+  } else {
+    throw new BoxKeyError(`Illegal key type: ${typeof key}`);
+  }
+}
+
+/**
+ * Appends one frame: length, key, the typed value (none for a deletion frame), CRC-32.
+ * Returns the frame's length.
+ */
+export function writeFrame(writer: BinaryWriter, key: BoxKey, value: unknown, deleted: boolean): number {
+  const start = writer.length;
+  writer.writeUint32(0);
+  if (typeof key === 'number') {
+    writer.writeByte(KEY_INTEGER);
+    writer.writeUint32(key);
+  } else {
+    writer.writeByte(KEY_TEXT);
+    const lengthAt = writer.length;
+    writer.writeByte(0);
+    const n = writer.writeUtf8(key);
+    if (n > 255) throw new BoxKeyError('Text keys can be at most 255 bytes long');
+    writer.toBytes()[lengthAt] = n;
+  }
+  if (!deleted) writer.writeValue(value);
+  const length = writer.length - start + 4;
+  writer.setUint32At(start, length);
+  writer.writeChecksumFrom(start);
+  return length;
+}
+
+export interface ParsedFrame {
+  key: BoxKey;
+  value: unknown;
+  deleted: boolean;
+  offset: number;
+  length: number;
+}
+
+export interface ParseResult {
+  frames: ParsedFrame[];
+  /** Offset just after the last good frame: where the file must end. */
+  validLength: number;
+  /** Frames whose checksum matched but which could not be decoded. */
+  undecodable: { offset: number; error: unknown }[];
+}
+
+/**
+ * Parses a box file from offset 0 and stops at the first frame that is cut short, too small or
+ * fails its checksum. A frame with a good checksum that cannot be decoded is left out.
+ */
+export function parseFrames(bytes: Uint8Array, registry: TypeRegistry): ParseResult {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const frames: ParsedFrame[] = [];
+  const undecodable: ParseResult['undecodable'] = [];
+  let offset = 0;
+  while (offset < bytes.length) {
+    if (bytes.length - offset < 4) break;
+    const length = view.getUint32(offset, true);
+    if (length < MIN_FRAME_LENGTH || length > bytes.length - offset) break;
+    const end = offset + length;
+    if (crc32(bytes, offset, end - 4) !== view.getUint32(end - 4, true)) break;
+    try {
+      frames.push(decodeFrame(bytes, registry, offset, length));
+    } catch (error) {
+      undecodable.push({ offset, error });
+    }
+    offset = end;
+  }
+  return { frames, validLength: offset, undecodable };
+}
+
+function decodeFrame(bytes: Uint8Array, registry: TypeRegistry, offset: number, length: number): ParsedFrame {
+  const reader = new BinaryReader(bytes, registry, offset + 4, offset + length - 4);
+  const kind = reader.readByte();
+  let key: BoxKey;
+  if (kind === KEY_INTEGER) {
+    key = reader.readUint32();
+  } else if (kind === KEY_TEXT) {
+    const n = reader.readByte();
+    key = decoder.decode(reader.readBytes(n));
+  } else {
+    throw new Error('Unsupported key type. Frame might be corrupted.');
+  }
+  if (reader.remaining === 0) return { key, value: null, deleted: true, offset, length };
+  return { key, value: reader.readValue(), deleted: false, offset, length };
+}

@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomSocialCacheManager } from '../cache/custom_social_cache_manager';
+import { configureApp } from '../config/app_config';
+import { initTestBoxStore } from '../storage/box_store_testing';
+import { CachedImageView } from './cached_image_view';
+
+const O = 'https://api.mirelo.test';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  await initTestBoxStore();
+  configureApp({ apiBaseUrl: `${O}/api/v1` });
+  CustomSocialCacheManager.debugReset();
+  fetchMock = vi.fn();
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(async () => {
+  cleanup();
+  await CustomSocialCacheManager.instance.flush();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const img = (container: HTMLElement) => container.querySelector('img');
+
+describe('CachedImageView', () => {
+  it.each([
+    ['no address', null, true],
+    ['a blank address', '   ', false],
+  ])('shows the error placeholder at once for %s without touching the network', (_w, url, circle) => {
+    render(
+      <CachedImageView imageUrl={url} width={50} height={50} fit="cover" isCircle={circle} errorView="x" />,
+    );
+    const placeholder = screen.getByTestId('cached-image-error');
+    expect(placeholder.querySelector('svg')?.getAttribute('width')).toBe(circle ? '30' : '24');
+    expect(screen.queryByText('x')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading placeholder while the download runs', async () => {
+    fetchMock.mockReturnValue(new Promise(() => {}));
+    render(<CachedImageView imageUrl="posts/a.png" width={40} height={40} fit="cover" />);
+    expect(screen.getByTestId('cached-image-loading')).toBeTruthy();
+    await waitFor(() =>
+      expect(fetchMock).toHaveBeenCalledWith(`${O}/storage/posts/a.png`, expect.anything()),
+    );
+  });
+
+  it('draws from the cache through an object URL and revokes it when unmounted', async () => {
+    fetchMock.mockResolvedValue(new Response(PNG, { headers: { 'content-type': 'image/png' } }));
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const { container, unmount } = render(<CachedImageView imageUrl="/storage/posts/a.png" fit="cover" />);
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toMatch(/^blob:/));
+    const src = img(container)?.getAttribute('src');
+    fireEvent.load(img(container) as HTMLImageElement);
+    expect(screen.queryByTestId('cached-image-loading')).toBeNull();
+    expect(await CustomSocialCacheManager.instance.length()).toBe(1);
+    unmount();
+    expect(revoke).toHaveBeenCalledWith(src);
+  });
+
+  it('falls back to the address itself when the fetch is refused (no CORS), caching nothing', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const { container } = render(
+      <CachedImageView imageUrl="http://localhost:8000/storage/b.jpg" fit="cover" />,
+    );
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toBe(`${O}/storage/b.jpg`));
+    expect(await CustomSocialCacheManager.instance.length()).toBe(0);
+  });
+
+  it.each([
+    ['the error view when given', <span key="e">no photo</span>, 'no photo'],
+    ['the error placeholder otherwise', undefined, null],
+  ])('shows %s when the plain load fails too', async (_w, errorView, text) => {
+    fetchMock.mockResolvedValue(new Response('nope', { status: 404 }));
+    const { container } = render(
+      <CachedImageView imageUrl="/storage/c.jpg" fit="cover" cornerRadius={6} errorView={errorView} />,
+    );
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toBe(`${O}/storage/c.jpg`));
+    act(() => {
+      fireEvent.error(img(container) as HTMLImageElement);
+    });
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.getByTestId('cached-image-error').style.borderRadius).toBe('6px');
+  });
+
+  it('drops a cached copy that does not decode and loads the address instead', async () => {
+    fetchMock.mockResolvedValue(new Response(PNG, { headers: { 'content-type': 'image/png' } }));
+    const { container } = render(<CachedImageView imageUrl="/storage/d.png" fit="cover" />);
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toMatch(/^blob:/));
+    act(() => {
+      fireEvent.error(img(container) as HTMLImageElement);
+    });
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toBe(`${O}/storage/d.png`));
+    await waitFor(async () => expect(await CustomSocialCacheManager.instance.length()).toBe(0));
+  });
+});

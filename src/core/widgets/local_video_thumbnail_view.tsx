@@ -1,0 +1,129 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { getFileSystem } from '../../platform/files';
+import { SmartDisplayIcon } from '../../platform/video/video_icons';
+import { LocalVideoThumbnailService } from '../services/local_video_thumbnail_service';
+import { CachedImageView } from './cached_image_view';
+import styles from './local_video_thumbnail_view.module.css';
+
+type Size = number | string;
+
+export interface LocalVideoThumbnailViewProps {
+  /** The video's address or path: the key of its extracted frame. */
+  videoUrl: string;
+  /** The server's picture of the video; when given, no frame is extracted. */
+  thumbnailUrl?: string | null;
+  fit?: 'contain' | 'cover';
+  width?: Size;
+  height?: Size;
+}
+
+const blank = (s: string | null | undefined) => (s ?? '').trim() === '';
+
+/** An object URL for a file of the app's file system, revoked when the path changes or the view goes. */
+function useFileObjectUrl(path: string | null): { url: string | null; failed: boolean } {
+  const [state, setState] = useState<{ path: string | null; url: string | null; failed: boolean }>({
+    path: null,
+    url: null,
+    failed: false,
+  });
+  useEffect(() => {
+    if (!path) return;
+    let url: string | null = null;
+    let live = true;
+    getFileSystem()
+      .readBlob(path)
+      .then((blob) => {
+        if (!live) return;
+        url = URL.createObjectURL(blob);
+        setState({ path, url, failed: false });
+      })
+      .catch(() => {
+        if (live) setState({ path, url: null, failed: true });
+      });
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  return state.path === path ? { url: state.url, failed: state.failed } : { url: null, failed: false };
+}
+
+/** A video's picture: the server's thumbnail, else a frame extracted from the video, else a placeholder. */
+export function LocalVideoThumbnailView({
+  videoUrl,
+  thumbnailUrl,
+  fit = 'cover',
+  width = '100%',
+  height = '100%',
+}: LocalVideoThumbnailViewProps) {
+  const [localPath, setLocalPath] = useState<string | null>(() =>
+    blank(thumbnailUrl) ? LocalVideoThumbnailService.getSynchronousThumbnail(videoUrl) : null,
+  );
+  const loading = useRef(false);
+  const alive = useRef(true);
+  const [undecodable, setUndecodable] = useState<string | null>(null);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!blank(thumbnailUrl)) {
+      setLocalPath(null);
+      return;
+    }
+    if (blank(videoUrl)) return;
+    const remembered = LocalVideoThumbnailService.getSynchronousThumbnail(videoUrl);
+    if (remembered) {
+      setLocalPath(remembered);
+      return;
+    }
+    if (loading.current) return;
+    loading.current = true;
+    LocalVideoThumbnailService.getOrGenerateThumbnail(videoUrl)
+      .then((path) => {
+        if (alive.current && path) setLocalPath(path);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        loading.current = false;
+      });
+  }, [videoUrl, thumbnailUrl]);
+
+  const file = useFileObjectUrl(blank(thumbnailUrl) ? localPath : null);
+  const decodeFailed = file.url !== null && undecodable === file.url;
+
+  const box: CSSProperties = { width, height };
+  if (!blank(thumbnailUrl)) {
+    return (
+      <div className={`${styles.box} ${styles.fillChild}`} style={box} data-testid="video-thumbnail">
+        <CachedImageView imageUrl={thumbnailUrl ?? ''} fit={fit} />
+      </div>
+    );
+  }
+  if (file.url && !decodeFailed) {
+    return (
+      <div className={styles.box} style={box} data-testid="video-thumbnail">
+        <img
+          className={styles.image}
+          style={{ objectFit: fit }}
+          src={file.url}
+          alt=""
+          onError={() => setUndecodable(file.url)}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      className={`${styles.box} ${styles.placeholder}`}
+      style={box}
+      data-testid="video-thumbnail-placeholder"
+    >
+      <SmartDisplayIcon size={72} className={styles.placeholderIcon} />
+    </div>
+  );
+}

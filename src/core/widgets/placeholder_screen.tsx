@@ -1,0 +1,28 @@
+import { useL10n } from '../app_scope';
+import { useRoute } from '../../platform/ui/navigator';
+import styles from './placeholder_screen.module.css';
+
+export interface PlaceholderScreenProps {
+  title: string;
+}
+
+/** A plain page standing in for a screen that is not built yet. */
+export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
+  const route = useRoute();
+  const isBengali = useL10n().isBengali;
+  return (
+    <div className={styles.page} data-testid="placeholder-screen">
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label={isBengali ? 'পেছনে' : 'Back'} onClick={() => route.pop()}>
+          <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden>
+            <path d="M15 5l-7 7 7 7" />
+          </svg>
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <div className={styles.body}>
+        <p>{isBengali ? `${title}: শীঘ্রই আসছে` : `${title}: coming soon`}</p>
+      </div>
+    </div>
+  );
+}

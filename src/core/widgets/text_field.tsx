@@ -1,0 +1,74 @@
+import {
+  type InputHTMLAttributes,
+  type ReactNode,
+  type Ref,
+  type TextareaHTMLAttributes,
+  useId,
+} from 'react';
+import styles from './text_field.module.css';
+
+interface FieldFrameProps {
+  /** Shown under the field in the error colour. */
+  error?: string | null;
+  /** Icon or text before the input. */
+  prefix?: ReactNode;
+  /** Icon or button after the input (e.g. the password eye). */
+  suffix?: ReactNode;
+}
+
+export interface TextFieldProps
+  extends Omit<InputHTMLAttributes<HTMLInputElement>, 'prefix'>,
+    FieldFrameProps {
+  ref?: Ref<HTMLInputElement>;
+}
+
+/** The filled, borderless, fully rounded text field of the theme. */
+export function TextField({ error, prefix, suffix, className, ref, id, ...rest }: TextFieldProps) {
+  const autoId = useId();
+  const errorId = `${id ?? autoId}-error`;
+  return (
+    <div className={[styles.wrap, className ?? ''].join(' ')}>
+      <div className={[styles.field, error ? styles.invalid : ''].join(' ')}>
+        {prefix && <span className={styles.affix}>{prefix}</span>}
+        <input
+          ref={ref}
+          id={id}
+          className={styles.input}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          {...rest}
+        />
+        {suffix && <span className={styles.affix}>{suffix}</span>}
+      </div>
+      {error && (
+        <div id={errorId} className={styles.error} role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface TextAreaFieldProps
+  extends Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'prefix'>,
+    FieldFrameProps {
+  ref?: Ref<HTMLTextAreaElement>;
+}
+
+/** The multi-line form of `TextField`. */
+export function TextAreaField({ error, prefix, suffix, className, ref, ...rest }: TextAreaFieldProps) {
+  return (
+    <div className={[styles.wrap, className ?? ''].join(' ')}>
+      <div className={[styles.field, styles.multiline, error ? styles.invalid : ''].join(' ')}>
+        {prefix && <span className={styles.affix}>{prefix}</span>}
+        <textarea ref={ref} className={styles.input} aria-invalid={error ? true : undefined} {...rest} />
+        {suffix && <span className={styles.affix}>{suffix}</span>}
+      </div>
+      {error && (
+        <div className={styles.error} role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { useAuthBloc } from '../../../core/app_scope';
+import type { AuthBloc } from '../../auth/bloc/auth_bloc';
+import { AuthFailure, AuthLoading, type AuthState, Unauthenticated } from '../../auth/bloc/auth_state';
+import { HomeScreen } from '../../feed/screens/home_screen';
+import type { AppUpdateInfo } from '../models/app_update_info';
+import { AppUpdateService } from '../services/app_update_service';
+import { ForceUpdateScreen } from './force_update_screen';
+
+/**
+ * The home rebuilds when the kind of sign-in state changes, except for a change to loading
+ * from signed out or failed (a sign-in attempt starting), and not when the kind stays.
+ */
+export function shouldRebuildHome(previous: AuthState, next: AuthState): boolean {
+  if (previous.constructor === next.constructor) return false;
+  if (
+    next instanceof AuthLoading &&
+    (previous instanceof Unauthenticated || previous instanceof AuthFailure)
+  ) {
+    return false;
+  }
+  return true;
+}
+
+function useHomeRebuilds(bloc: AuthBloc): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.listen((next) => {
+      const should = shouldRebuildHome(previous, next);
+      previous = next;
+      if (should) rebuild();
+    });
+  }, [bloc]);
+}
+
+function HomeUnderSession() {
+  useHomeRebuilds(useAuthBloc());
+  return <HomeScreen />;
+}
+
+export interface AppVersionGateProps {
+  /** Tests may hand in a service with fakes; the gate otherwise makes its own. */
+  service?: AppUpdateService;
+}
+
+/**
+ * The app's home: shows the home screen at once, asks the server once for the version state,
+ * and on an available or forced update shows the update screen instead for the rest of the run.
+ */
+export function AppVersionGate({ service: given }: AppVersionGateProps = {}) {
+  const [service] = useState(() => given ?? new AppUpdateService());
+  const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
+  const asked = useRef(false);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!asked.current) {
+      asked.current = true;
+      queueMicrotask(() => {
+        void (async () => {
+          const answer = await service.checkUpdate();
+          if (mounted.current && answer !== null && answer.blocksApp) setUpdateInfo(answer);
+        })();
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [service]);
+
+  if (updateInfo) return <ForceUpdateScreen updateInfo={updateInfo} />;
+  return <HomeUnderSession />;
+}

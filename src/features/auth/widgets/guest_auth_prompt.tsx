@@ -1,0 +1,65 @@
+import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
+import { useRoute } from '../../../platform/ui/route_context';
+import type { ViewContext } from '../../../platform/ui/view_context';
+import { Authenticated } from '../bloc/auth_state';
+import { loginScreenRoute } from '../screens/login_screen';
+import { PersonLockIcon } from './auth_icons';
+import styles from './guest_auth_prompt.module.css';
+
+/**
+ * The one check before an action that needs an account. A guest gets the login-required sheet
+ * and repeats the action after signing in.
+ */
+export class GuestAuthPrompt {
+  /** True for a signed-in user; otherwise shows the sheet and answers false at once. */
+  static requireAuth(ctx: ViewContext, actionText: string): boolean {
+    const state = ctx.scope?.authBloc().state;
+    if (state instanceof Authenticated) return true;
+    GuestAuthPrompt.show(ctx, actionText);
+    return false;
+  }
+
+  /** Opens the login-required sheet over the caller's screen and returns at once. */
+  static show(ctx: ViewContext, actionText: string): void {
+    const navigator = ctx.navigator;
+    void showModalBottomSheet(
+      ctx,
+      () => (
+        <GuestAuthSheet
+          actionText={actionText}
+          onLogin={() => {
+            void navigator.push(loginScreenRoute());
+          }}
+        />
+      ),
+      { name: 'guest-auth-prompt' },
+    );
+  }
+}
+
+/** The sheet's texts are Bengali in both app languages; the action text is the caller's. */
+function GuestAuthSheet({ actionText, onLogin }: { actionText: string; onLogin: () => void }) {
+  const route = useRoute();
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.badge}>
+        <PersonLockIcon size={30} />
+      </div>
+      <h2 className={styles.title}>{`${actionText} লগইন প্রয়োজন`}</h2>
+      <p className={styles.text}>{`${actionText} অনুগ্রহ করে আপনার অ্যাকাউন্টে লগইন বা সাইন আপ করুন।`}</p>
+      <button
+        type="button"
+        className={styles.login}
+        onClick={() => {
+          route.pop();
+          onLogin();
+        }}
+      >
+        লগইন / সাইন আপ করুন
+      </button>
+      <button type="button" className={styles.guest} onClick={() => route.pop()}>
+        গেস্ট হিসেবে চালিয়ে যান
+      </button>
+    </div>
+  );
+}

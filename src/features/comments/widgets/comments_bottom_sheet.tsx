@@ -1,0 +1,273 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { openProfile } from '../../../app_routes';
+import { ApiConstants } from '../../../core/constants/api_constants';
+import { CommentModel } from '../../../core/models/comment_model';
+import { ApiClient } from '../../../core/network/api_client';
+import { showSnackBar } from '../../../core/utils/app_snack_bar';
+import { ErrorUtil } from '../../../core/utils/error_util';
+import { TimeUtil } from '../../../core/utils/time_util';
+import { CachedImageView } from '../../../core/widgets/cached_image_view';
+import { showModalBottomSheet } from '../../../platform/ui/navigator';
+import { type ViewContext, useViewContext } from '../../../platform/ui/view_context';
+import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
+import { CloseIcon, SendIcon, VerifiedIcon } from '../../feed/widgets/feed_icons';
+import { PullToRefresh } from '../../feed/widgets/pull_to_refresh';
+import styles from './comments_bottom_sheet.module.css';
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The comments under "data" of a reply; any other shape fails. */
+export function parseComments(body: unknown): CommentModel[] {
+  if (!isPlainObject(body)) throw new TypeError('Comments reply is not a JSON object');
+  const data = body.data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('Comments reply "data" is not a list');
+  return data.map((item) => {
+    if (!isPlainObject(item)) throw new TypeError('A comment is not a JSON object');
+    return CommentModel.fromJson(item);
+  });
+}
+
+/** The stored comment of a send reply. */
+export function parseSentComment(body: unknown): CommentModel {
+  if (!isPlainObject(body) || !isPlainObject(body.comment)) throw new TypeError('Reply has no comment');
+  return CommentModel.fromJson(body.comment);
+}
+
+/** A new top-level comment goes first; an answer goes last under its parent, if still listed. */
+export function insertComment(
+  list: readonly CommentModel[],
+  created: CommentModel,
+  parentId: number | null,
+): CommentModel[] {
+  if (parentId === null) return [created, ...list];
+  return list.map((c) => (c.id === parentId ? c.copyWith({ replies: [...c.replies, created] }) : c));
+}
+
+function subscribeViewport(cb: () => void) {
+  const vv = window.visualViewport;
+  vv?.addEventListener('resize', cb);
+  vv?.addEventListener('scroll', cb);
+  return () => {
+    vv?.removeEventListener('resize', cb);
+    vv?.removeEventListener('scroll', cb);
+  };
+}
+
+/** Height of the on-screen keyboard, from the visual viewport. */
+function useKeyboardInset(): number {
+  return useSyncExternalStore(
+    subscribeViewport,
+    () => {
+      const vv = window.visualViewport;
+      return vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+    },
+    () => 0,
+  );
+}
+
+interface CommentItemProps {
+  comment: CommentModel;
+  isReply: boolean;
+  onReply: (c: CommentModel) => void;
+  onProfile: (c: CommentModel) => void;
+}
+
+function CommentItem({ comment, isReply, onReply, onProfile }: CommentItemProps) {
+  const size = isReply ? 28 : 36;
+  const user = comment.user;
+  return (
+    <div data-testid="comment">
+      <div className={styles.item}>
+        <button
+          type="button"
+          className={styles.avatar}
+          style={{ width: size, height: size }}
+          onClick={() => onProfile(comment)}
+          aria-label={user?.name || 'User'}
+        >
+          <CachedImageView imageUrl={user?.avatarUrl ?? ''} width={size} height={size} fit="cover" isCircle />
+        </button>
+        <div className={styles.body}>
+          <div className={styles.bubble}>
+            <button type="button" className={styles.name} onClick={() => onProfile(comment)}>
+              <span className={styles.nameText}>{user?.name || 'User'}</span>
+              {user?.isVerified ? <VerifiedIcon size={13} className={styles.verified} /> : null}
+            </button>
+            <p className={styles.text}>{comment.comment}</p>
+          </div>
+          <div className={styles.under}>
+            <span>{TimeUtil.formatRelative(comment.createdAt ?? null, { isBengali: false })}</span>
+            {isReply ? null : (
+              <button type="button" className={styles.reply} onClick={() => onReply(comment)}>
+                Reply
+              </button>
+            )}
+          </div>
+        </div>
+      </div>
+      {comment.replies.length > 0 ? (
+        <div className={styles.replies}>
+          {comment.replies.map((r) => (
+            <CommentItem key={r.id} comment={r} isReply onReply={onReply} onProfile={onProfile} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export interface CommentsBottomSheetProps {
+  postId: number;
+}
+
+/** A post's comments: read, write and answer. Its own texts are English in both languages. */
+export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
+  const ctx = useViewContext();
+  const client = ApiClient.instance;
+  const [isLoading, setLoading] = useState(true);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [comments, setComments] = useState<CommentModel[]>([]);
+  const [replyTarget, setReplyTarget] = useState<CommentModel | null>(null);
+  const [text, setText] = useState('');
+  const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const submitting = useRef(false);
+  const keyboard = useKeyboardInset();
+
+  const fetchComments = useCallback(async () => {
+    setLoading(true);
+    try {
+      const res = await client.get(ApiConstants.postComments(postId));
+      const list = parseComments(res.data);
+      if (ctx.mounted) setComments(list);
+    } catch {
+      // The previous list stays; no message.
+    } finally {
+      if (ctx.mounted) setLoading(false);
+    }
+  }, [client, ctx, postId]);
+
+  useEffect(() => {
+    void fetchComments();
+  }, [fetchComments]);
+
+  const onReply = (c: CommentModel) => {
+    if (!GuestAuthPrompt.requireAuth(ctx, 'উত্তর দিতে')) return;
+    setReplyTarget(c);
+    inputRef.current?.focus();
+  };
+
+  const onProfile = (c: CommentModel) => {
+    if (c.user) void openProfile(ctx, c.user.id);
+  };
+
+  const submitComment = async () => {
+    if (!GuestAuthPrompt.requireAuth(ctx, 'মন্তব্য করতে')) return;
+    const trimmed = text.trim();
+    if (!trimmed || submitting.current) return;
+    submitting.current = true;
+    setSubmitting(true);
+    const target = replyTarget;
+    try {
+      const data: Record<string, unknown> = { comment: trimmed };
+      if (target) data.parent_id = target.id;
+      const res = await client.post(ApiConstants.postComments(postId), { data });
+      const created = parseSentComment(res.data);
+      if (!ctx.mounted) return;
+      setComments((list) => insertComment(list, created, target ? target.id : null));
+      setText('');
+      setReplyTarget(null);
+      inputRef.current?.blur();
+    } catch (error) {
+      if (!ctx.mounted) return;
+      showSnackBar(ctx, ErrorUtil.format(error, true));
+    } finally {
+      submitting.current = false;
+      if (ctx.mounted) setSubmitting(false);
+    }
+  };
+
+  let list: React.ReactNode;
+  if (isLoading) {
+    list = (
+      <div className={styles.center}>
+        <span className={styles.spinner} role="progressbar" aria-label="Loading comments" />
+      </div>
+    );
+  } else {
+    list = (
+      <PullToRefresh scrollElement={scrollEl} onRefresh={fetchComments}>
+        <div ref={setScrollEl} className={styles.scroll}>
+          {comments.length > 0 ? (
+            comments.map((c) => <CommentItem key={c.id} comment={c} isReply={false} onReply={onReply} onProfile={onProfile} />)
+          ) : (
+            <>
+              <div style={{ height: '15vh' }} />
+              <p className={styles.empty}>No comments yet. Be the first to comment!</p>
+            </>
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <div
+      className={styles.sheet}
+      style={{ ['--keyboard-inset' as string]: `${keyboard}px` }}
+      role="dialog"
+      aria-label="Comments"
+      data-testid="comments-sheet"
+    >
+      <div className={styles.handle} />
+      <h2 className={styles.title}>Comments</h2>
+      <div className={styles.divider} />
+      <div className={styles.listArea}>{list}</div>
+      {replyTarget ? (
+        <div className={styles.banner}>
+          <span>
+            {'Replying to '}
+            {replyTarget.user?.name || 'comment'}
+          </span>
+          <button type="button" className={styles.iconButton} aria-label="Stop replying" onClick={() => setReplyTarget(null)}>
+            <CloseIcon size={16} />
+          </button>
+        </div>
+      ) : null}
+      <div className={styles.inputBar}>
+        <textarea
+          ref={inputRef}
+          className={styles.input}
+          rows={1}
+          value={text}
+          placeholder={replyTarget ? 'Write a reply...' : 'Write a comment...'}
+          aria-label={replyTarget ? 'Write a reply...' : 'Write a comment...'}
+          onChange={(e) => setText(e.target.value)}
+          onFocus={(e) => {
+            if (!GuestAuthPrompt.requireAuth(ctx, 'মন্তব্য করতে')) e.currentTarget.blur();
+          }}
+        />
+        <button
+          type="button"
+          className={styles.send}
+          aria-label="Send"
+          disabled={isSubmitting}
+          onClick={() => void submitComment()}
+        >
+          {isSubmitting ? <span className={styles.smallSpinner} /> : <SendIcon size={22} />}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the comments of one post over the current screen; returns at once. */
+CommentsBottomSheet.show = (ctx: ViewContext, postId: number): void => {
+  void showModalBottomSheet(ctx, () => <CommentsBottomSheet postId={postId} />, {
+    fullHeight: true,
+    name: 'comments',
+  });
+};

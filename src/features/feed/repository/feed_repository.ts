@@ -1,0 +1,118 @@
+import { ApiConstants } from '../../../core/constants/api_constants';
+import { CachedPost } from '../../../core/models/cached_post';
+import { PostModel } from '../../../core/models/post_model';
+import type { ApiClient } from '../../../core/network/api_client';
+import { MediaPreCacheService } from '../../../core/services/media_pre_cache_service';
+import { boxStore } from '../../../core/storage/box_store';
+import { debugLog } from '../../../core/utils/debug_log';
+
+export const CACHED_FEED_BOX = 'cached_feed_posts';
+
+export interface ToggleLikeResult {
+  is_liked: boolean;
+  likes_count: number;
+  user_reaction: string | null;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The posts under "data" of a page reply; malformed posts are logged and left out. */
+export function parsePostPage(body: unknown): PostModel[] {
+  if (!isPlainObject(body)) throw new TypeError('Feed reply is not a JSON object');
+  const data = body.data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('Feed reply "data" is not a list');
+  const posts: PostModel[] = [];
+  for (const item of data) {
+    if (!isPlainObject(item)) continue;
+    try {
+      posts.push(PostModel.fromJson({ ...item }));
+    } catch (error) {
+      debugLog('[FeedRepository] post parse error: ', error);
+    }
+  }
+  return posts;
+}
+
+/** The three values of a toggle reply; a value of the wrong type fails the call. */
+export function parseToggleLike(body: unknown): ToggleLikeResult {
+  const map = isPlainObject(body) ? body : {};
+  const liked = map.is_liked ?? false;
+  const count = map.likes_count ?? 0;
+  const reaction = map.user_reaction ?? null;
+  if (typeof liked !== 'boolean') throw new TypeError('"is_liked" is not a boolean');
+  if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError('"likes_count" is not an integer');
+  if (reaction !== null && typeof reaction !== 'string') throw new TypeError('"user_reaction" is not a text');
+  return { is_liked: liked, likes_count: count, user_reaction: reaction };
+}
+
+/**
+ * The feed's server access and the stored copy of fetched posts in box "cached_feed_posts".
+ * Keeps no state besides its client, so several may share the box.
+ */
+export class FeedRepository {
+  constructor(private readonly apiClient: ApiClient) {}
+
+  fetchRemoteFeed(page: number): Promise<PostModel[]> {
+    return this.fetchPage('/feed', page, 15, 0);
+  }
+
+  fetchReels(page: number): Promise<PostModel[]> {
+    return this.fetchPage('/posts/reels', page, 12, 3);
+  }
+
+  private async fetchPage(path: string, page: number, perPage: number, videos: number): Promise<PostModel[]> {
+    const res = await this.apiClient.get(path, { queryParameters: { page, per_page: perPage } });
+    const posts = parsePostPage(res.data);
+    await this.savePostsToHive(posts);
+    MediaPreCacheService.preCachePostsMedia(posts, { maxVideosToPreCache: videos });
+    return posts;
+  }
+
+  /** Stored posts, newest first (by creation time, else by the time they were stored). */
+  getLocalCachedPosts(): PostModel[] {
+    if (!boxStore.isBoxOpen(CACHED_FEED_BOX)) return [];
+    const stored = boxStore.box<CachedPost>(CACHED_FEED_BOX).values();
+    const time = (c: CachedPost) => (c.createdAt ?? c.cachedAt).getTime();
+    return [...stored].sort((a, b) => time(b) - time(a)).map((c) => c.toPostModel());
+  }
+
+  async savePostsToHive(posts: readonly PostModel[]): Promise<void> {
+    if (!boxStore.isBoxOpen(CACHED_FEED_BOX)) return;
+    const box = boxStore.box<CachedPost>(CACHED_FEED_BOX);
+    const now = new Date();
+    for (const post of posts) await box.put(post.id, CachedPost.fromPostModel(post, now));
+  }
+
+  async saveSinglePostToHive(post: PostModel): Promise<void> {
+    if (!boxStore.isBoxOpen(CACHED_FEED_BOX)) return;
+    await boxStore.box<CachedPost>(CACHED_FEED_BOX).put(post.id, CachedPost.fromPostModel(post, new Date()));
+  }
+
+  async toggleLike(postId: number, reactionKey: string): Promise<ToggleLikeResult> {
+    const res = await this.apiClient.post(ApiConstants.toggleLike(postId), { data: { type: reactionKey } });
+    const result = parseToggleLike(res.data);
+    if (boxStore.isBoxOpen(CACHED_FEED_BOX)) {
+      const stored = boxStore.box<CachedPost>(CACHED_FEED_BOX).get(postId);
+      if (stored) {
+        const updated = stored.toPostModel().copyWith({
+          isLiked: result.is_liked,
+          likesCount: result.likes_count,
+          userReaction: result.user_reaction,
+        });
+        await this.saveSinglePostToHive(updated);
+      }
+    }
+    return result;
+  }
+
+  async deletePost(postId: number): Promise<void> {
+    await this.apiClient.delete(ApiConstants.deletePost(postId));
+    if (boxStore.isBoxOpen(CACHED_FEED_BOX)) {
+      const box = boxStore.box<CachedPost>(CACHED_FEED_BOX);
+      if (box.containsKey(postId)) await box.delete(postId);
+    }
+  }
+}

@@ -1,0 +1,277 @@
+import { createElement, useEffect, useRef, useState } from 'react';
+import {
+  buildInboxTab,
+  buildWalletBoostTab,
+  openCreatePost,
+  openHomeDrawer,
+  openLogin,
+  openNotifications,
+  openProfile,
+  openReels,
+  openSearch,
+} from '../../../app_routes';
+import { useAuthBloc, useFeedBloc, useL10n } from '../../../core/app_scope';
+import { useBlocState } from '../../../core/bloc/use_bloc';
+import { ApiClient } from '../../../core/network/api_client';
+import { AppPlaybackManager } from '../../../core/services/app_playback_manager';
+import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_coordinator';
+import { useValueNotifier } from '../../../core/utils/observable_value';
+import { CachedImageView } from '../../../core/widgets/cached_image_view';
+import { useViewContext } from '../../../platform/ui/view_context';
+import { AppUpdateService } from '../../app_update/services/app_update_service';
+import { ForceUpdateScreen } from '../../app_update/screens/force_update_screen';
+import { Authenticated } from '../../auth/bloc/auth_state';
+import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
+import { ChatSyncService } from '../../chat/services/chat_sync_service';
+import { LocalChatService } from '../../chat/services/local_chat_service';
+import { NotificationService } from '../../notifications/services/notification_service';
+import { FeedLoadMoreRequested, FeedLoadStarted, FeedRefreshRequested } from '../bloc/feed_event';
+import { AdCampaignService } from '../services/ad_campaign_service';
+import { storePromos } from '../services/store_promo_slot';
+import {
+  AddBoxIcon,
+  BellIcon,
+  ChatIcon,
+  HomeIcon,
+  LoginIcon,
+  MenuIcon,
+  MoreIcon,
+  PlayScreenIcon,
+  SearchIcon,
+} from '../widgets/feed_icons';
+import { FeedScrollController, isBottom } from '../widgets/feed_scroll_controller';
+import { HomeFeedList } from '../widgets/home_feed_list';
+import styles from './home_screen.module.css';
+import { badgeText } from './unread_badge';
+
+/** The periodic version check runs every 30 minutes. */
+export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
+
+function pauseAllPlayback() {
+  FeedPlaybackCoordinator.pauseAll();
+  AppPlaybackManager.pauseAll();
+}
+
+/** The main screen: app bar, the feed and four more bottom items. */
+export function HomeScreen() {
+  const ctx = useViewContext();
+  const l10n = useL10n();
+  const isBengali = l10n.isBengali;
+  const feedBloc = useFeedBloc();
+  const auth = useBlocState(useAuthBloc());
+  const user = auth instanceof Authenticated ? auth.user : null;
+  const unread = useValueNotifier(NotificationService.instance.unreadCount);
+  const chatUnread = useValueNotifier(LocalChatService.totalUnreadNotifier);
+
+  const [scrollController] = useState(() => new FeedScrollController());
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const current = useRef(currentIndex);
+  current.current = currentIndex;
+
+  // Creation: start the feed, page on scroll, and stagger the background work.
+  useEffect(() => {
+    let alive = true;
+    feedBloc.add(new FeedLoadStarted());
+    const stopPaging = scrollController.addListener(() => {
+      if (isBottom(scrollController)) feedBloc.add(new FeedLoadMoreRequested());
+    });
+    const later = (ms: number, work: () => void) =>
+      setTimeout(() => {
+        if (alive) work();
+      }, ms);
+    later(600, () => void NotificationService.instance.fetchUnreadCount());
+    later(1600, () => void AdCampaignService.instance.fetchActiveCampaigns('all'));
+    later(2800, () => void storePromos.fetchPromoSettings());
+    later(4000, () => ChatSyncService.startSyncLoop());
+
+    const updateService = new AppUpdateService(ApiClient.instance);
+    let updateTimer: ReturnType<typeof setInterval> | null = null;
+    const checkAppUpdate = async () => {
+      try {
+        const info = await updateService.checkUpdate();
+        if (!alive || !info || !(info.updateAvailable || info.updateRequired)) return;
+        if (updateTimer) clearInterval(updateTimer);
+        updateTimer = null;
+        ctx.navigator.replaceAll({
+          kind: 'page',
+          name: 'force-update',
+          build: () => createElement(ForceUpdateScreen, { updateInfo: info }),
+        });
+      } catch {
+        // Tried again at the next tick.
+      }
+    };
+    updateTimer = setInterval(() => void checkAppUpdate(), UPDATE_CHECK_INTERVAL_MS);
+
+    return () => {
+      alive = false;
+      ChatSyncService.stopSyncLoop();
+      if (updateTimer) clearInterval(updateTimer);
+      stopPaging();
+      scrollController.dispose();
+      FeedPlaybackCoordinator.pauseAll();
+    };
+  }, [ctx, feedBloc, scrollController]);
+
+  const select = (index: number) => {
+    setCurrentIndex(index);
+    setVisitedTabs((tabs) => (tabs.has(index) ? tabs : new Set([...tabs, index])));
+  };
+
+  const scrollFeedToTop = () => {
+    if (scrollController.hasClients) scrollController.animateToTop(300);
+  };
+
+  const onTitleTap = () => {
+    if (current.current !== 0) select(0);
+    scrollFeedToTop();
+  };
+
+  const onBottomNavTapped = async (index: number) => {
+    pauseAllPlayback();
+    if (index === 1) {
+      FeedPlaybackCoordinator.isFeedActive = false;
+      pauseAllPlayback();
+      await openReels(ctx, 0);
+      FeedPlaybackCoordinator.isFeedActive = current.current === 0;
+      if (ctx.mounted && current.current === 0) FeedPlaybackCoordinator.scheduleEvaluation(100);
+      return;
+    }
+    if (index === 2) {
+      if (!GuestAuthPrompt.requireAuth(ctx, isBengali ? 'পোস্ট তৈরি করতে' : 'create a post')) return;
+      if (!user) return;
+      FeedPlaybackCoordinator.isFeedActive = false;
+      pauseAllPlayback();
+      const published = await openCreatePost(ctx, { user, openPhotoPicker: false, openVideoPicker: false });
+      FeedPlaybackCoordinator.isFeedActive = current.current === 0;
+      if (published === true && ctx.mounted) {
+        feedBloc.add(new FeedRefreshRequested());
+        select(0);
+        current.current = 0;
+      }
+      if (ctx.mounted && current.current === 0) FeedPlaybackCoordinator.scheduleEvaluation(100);
+      return;
+    }
+    if (index === 3 && !GuestAuthPrompt.requireAuth(ctx, isBengali ? 'চ্যাট করতে' : 'chat')) return;
+    if (index === 4 && !GuestAuthPrompt.requireAuth(ctx, isBengali ? 'ওয়ালেট দেখতে' : 'view wallet')) return;
+    if (index === 0 && current.current === 0) {
+      scrollFeedToTop();
+      feedBloc.add(new FeedRefreshRequested());
+    }
+    FeedPlaybackCoordinator.isFeedActive = index === 0;
+    if (index === 0) FeedPlaybackCoordinator.scheduleEvaluation(150);
+    else pauseAllPlayback();
+    select(index);
+  };
+
+  const onBell = () => {
+    if (GuestAuthPrompt.requireAuth(ctx, isBengali ? 'বিজ্ঞপ্তি দেখতে' : 'view notifications')) {
+      void openNotifications(ctx);
+    }
+  };
+
+  const bellBadge = badgeText(unread);
+  const chatBadge = badgeText(chatUnread);
+  const navItems = [
+    { label: l10n.homeNav, icon: <HomeIcon size={24} /> },
+    { label: 'Quilvet', icon: <PlayScreenIcon size={24} /> },
+    { label: l10n.createPostNav, icon: <AddBoxIcon size={24} className={styles.createIcon} /> },
+    {
+      label: isBengali ? 'চ্যাট' : 'Chat',
+      icon: (
+        <span className={styles.navIcon}>
+          <ChatIcon size={24} />
+          {chatBadge ? <span className={styles.navBadge}>{chatBadge}</span> : null}
+        </span>
+      ),
+    },
+    { label: isBengali ? 'মোর' : 'More', icon: <MoreIcon size={24} /> },
+  ];
+
+  const slot = (index: number, content: React.ReactNode) => (
+    <div
+      key={index}
+      className={`${styles.slot} ${currentIndex === index ? '' : styles.hidden}`}
+      aria-hidden={currentIndex !== index}
+    >
+      {content}
+    </div>
+  );
+
+  return (
+    <div className={styles.screen} data-testid="home-screen">
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          title={isBengali ? 'মেনু' : 'Menu'}
+          aria-label={isBengali ? 'মেনু' : 'Menu'}
+          onClick={() => void openHomeDrawer(ctx, user)}
+        >
+          <MenuIcon size={24} />
+        </button>
+        <button type="button" className={styles.title} onClick={onTitleTap}>
+          {isBengali ? 'মিরেলো' : 'Mirelo'}
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          title={isBengali ? 'অনুসন্ধান' : 'Search'}
+          aria-label={isBengali ? 'অনুসন্ধান' : 'Search'}
+          onClick={() => void openSearch(ctx)}
+        >
+          <SearchIcon size={23} />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          title={isBengali ? 'বিজ্ঞপ্তি' : 'Notifications'}
+          aria-label={isBengali ? 'বিজ্ঞপ্তি' : 'Notifications'}
+          onClick={onBell}
+        >
+          <BellIcon size={23} />
+          {bellBadge ? (
+            <span className={styles.badge} data-testid="notification-badge">
+              {bellBadge}
+            </span>
+          ) : null}
+        </button>
+        {user ? (
+          <button
+            type="button"
+            className={styles.avatar}
+            aria-label={isBengali ? 'প্রোফাইল' : 'Profile'}
+            onClick={() => void openProfile(ctx, user.id)}
+          >
+            <CachedImageView imageUrl={user.avatarUrl ?? user.avatar ?? ''} width={26} height={26} fit="cover" isCircle />
+          </button>
+        ) : (
+          <button type="button" className={styles.loginPill} onClick={() => void openLogin(ctx)}>
+            <LoginIcon size={16} />
+            {isBengali ? 'লগইন' : 'Login'}
+          </button>
+        )}
+      </header>
+      <main className={styles.body}>
+        {slot(0, <HomeFeedList user={user} scrollController={scrollController} />)}
+        {visitedTabs.has(3) ? slot(3, buildInboxTab()) : null}
+        {visitedTabs.has(4) ? slot(4, buildWalletBoostTab({ onBoostNewPost: () => select(0) })) : null}
+      </main>
+      <nav className={styles.bottomBar} aria-label={isBengali ? 'প্রধান' : 'Main'}>
+        {navItems.map((item, index) => (
+          <button
+            key={index}
+            type="button"
+            className={`${styles.navItem} ${currentIndex === index ? styles.selected : ''}`}
+            aria-current={currentIndex === index ? 'page' : undefined}
+            onClick={() => void onBottomNavTapped(index)}
+          >
+            {item.icon}
+            <span>{item.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}

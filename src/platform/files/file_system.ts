@@ -1,0 +1,67 @@
+/** A file opened for positioned reads and writes (the box files). */
+export interface RandomAccessFile {
+  length(): Promise<number>;
+  /** Up to `length` bytes from `offset`; fewer at the end of the file. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  write(offset: number, data: Uint8Array): Promise<void>;
+  truncate(length: number): Promise<void>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A file written front to back; nothing is kept under its name when aborted. */
+export interface FileWriteStream {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+export interface FileEntry {
+  name: string;
+  isDirectory: boolean;
+  size: number;
+}
+
+/**
+ * The platform's files and directories. Paths are absolute and POSIX-style ("/a/b/c");
+ * directories are created with `mkdirs` before files are put in them.
+ */
+export interface FileSystem {
+  documentsDir(): Promise<string>;
+  temporaryDir(): Promise<string>;
+  applicationSupportDir(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  mkdirs(path: string): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  readText(path: string): Promise<string>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Deletes a file; a missing file is fine. */
+  delete(path: string): Promise<void>;
+  /** Deletes a directory with everything in it; a missing one is fine. */
+  deleteDir(path: string): Promise<void>;
+  /** Renames a file, replacing any file at `to`. */
+  move(from: string, to: string): Promise<void>;
+  copy(from: string, to: string): Promise<void>;
+  list(dir: string): Promise<FileEntry[]>;
+  /** Size in bytes, null when there is no such file. */
+  size(path: string): Promise<number | null>;
+  /** Opens (creating when missing) a file for positioned reads and writes. */
+  openRandomAccess(path: string): Promise<RandomAccessFile>;
+  /** Creates or replaces a file written as a stream. */
+  openWriteStream(path: string): Promise<FileWriteStream>;
+  readBlob(path: string): Promise<Blob>;
+}
+
+/** "/a/b/" and "a//b" both become "/a/b"; "." and ".." segments are refused. */
+export function normalizePath(path: string): string {
+  const parts = path.split('/').filter((p) => p.length > 0);
+  for (const p of parts) {
+    if (p === '.' || p === '..') throw new Error(`Relative path segments are not allowed: ${path}`);
+  }
+  return `/${parts.join('/')}`;
+}
+
+export function joinPath(dir: string, name: string): string {
+  return `${dir.replace(/\/+$/, '')}/${name}`;
+}

@@ -1,0 +1,193 @@
+import { createWriteStream, promises as fsp } from 'node:fs';
+import path from 'node:path';
+import type { FileEntry, FileSystem, FileWriteStream, RandomAccessFile } from './file_system';
+
+function isMissing(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException)?.code === 'ENOENT';
+}
+
+class NodeRandomAccessFile implements RandomAccessFile {
+  constructor(private readonly handle: fsp.FileHandle) {}
+
+  async length(): Promise<number> {
+    return (await this.handle.stat()).size;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const out = new Uint8Array(length);
+    let got = 0;
+    while (got < length) {
+      const { bytesRead } = await this.handle.read(out, got, length - got, offset + got);
+      if (bytesRead === 0) break;
+      got += bytesRead;
+    }
+    return got === length ? out : out.subarray(0, got);
+  }
+
+  async write(offset: number, data: Uint8Array): Promise<void> {
+    let done = 0;
+    while (done < data.length) {
+      const { bytesWritten } = await this.handle.write(data, done, data.length - done, offset + done);
+      done += bytesWritten;
+    }
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.handle.truncate(length);
+  }
+
+  flush(): Promise<void> {
+    return this.handle.sync();
+  }
+
+  close(): Promise<void> {
+    return this.handle.close();
+  }
+}
+
+/** node:fs under `rootDir`: documents, temporary and application-support are its subfolders. */
+class NodeFileSystem implements FileSystem {
+  constructor(private readonly root: string) {}
+
+  private async dir(name: string): Promise<string> {
+    const dir = path.posix.join(this.root, name);
+    await fsp.mkdir(dir, { recursive: true });
+    return dir;
+  }
+
+  documentsDir(): Promise<string> {
+    return this.dir('documents');
+  }
+
+  temporaryDir(): Promise<string> {
+    return this.dir('tmp');
+  }
+
+  applicationSupportDir(): Promise<string> {
+    return this.dir('support');
+  }
+
+  async exists(p: string): Promise<boolean> {
+    try {
+      await fsp.stat(p);
+      return true;
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+  }
+
+  async mkdirs(p: string): Promise<void> {
+    await fsp.mkdir(p, { recursive: true });
+  }
+
+  async readBytes(p: string): Promise<Uint8Array> {
+    const buf = await fsp.readFile(p);
+    return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
+  }
+
+  writeBytes(p: string, data: Uint8Array): Promise<void> {
+    return fsp.writeFile(p, data);
+  }
+
+  readText(p: string): Promise<string> {
+    return fsp.readFile(p, 'utf8');
+  }
+
+  writeText(p: string, text: string): Promise<void> {
+    return fsp.writeFile(p, text, 'utf8');
+  }
+
+  async delete(p: string): Promise<void> {
+    try {
+      await fsp.unlink(p);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  }
+
+  deleteDir(p: string): Promise<void> {
+    return fsp.rm(p, { recursive: true, force: true });
+  }
+
+  move(from: string, to: string): Promise<void> {
+    return fsp.rename(from, to);
+  }
+
+  copy(from: string, to: string): Promise<void> {
+    return fsp.copyFile(from, to);
+  }
+
+  async list(dir: string): Promise<FileEntry[]> {
+    const entries = await fsp.readdir(dir, { withFileTypes: true });
+    return Promise.all(
+      entries.map(async (e) => ({
+        name: e.name,
+        isDirectory: e.isDirectory(),
+        size: e.isDirectory() ? 0 : (await fsp.stat(path.join(dir, e.name)).catch(() => ({ size: 0 }))).size,
+      })),
+    );
+  }
+
+  async size(p: string): Promise<number | null> {
+    try {
+      const st = await fsp.stat(p);
+      return st.isFile() ? st.size : null;
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  }
+
+  async openRandomAccess(p: string): Promise<RandomAccessFile> {
+    let handle: fsp.FileHandle;
+    try {
+      handle = await fsp.open(p, 'r+');
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+      handle = await fsp.open(p, 'w+');
+    }
+    return new NodeRandomAccessFile(handle);
+  }
+
+  async openWriteStream(p: string): Promise<FileWriteStream> {
+    const stream = createWriteStream(p);
+    await new Promise<void>((resolve, reject) => {
+      stream.once('open', () => resolve());
+      stream.once('error', reject);
+    });
+    let failure: Error | null = null;
+    stream.on('error', (e) => {
+      failure = e;
+    });
+    return {
+      write: (chunk) =>
+        new Promise<void>((resolve, reject) => {
+          if (failure) return reject(failure);
+          stream.write(chunk, (e) => (e ? reject(e) : resolve()));
+        }),
+      close: () =>
+        new Promise<void>((resolve, reject) => {
+          if (failure) return reject(failure);
+          stream.end((e?: Error | null) => (e ? reject(e) : resolve()));
+        }),
+      abort: async () => {
+        if (!stream.closed) {
+          await new Promise<void>((resolve) => {
+            stream.once('close', () => resolve());
+            stream.destroy();
+          });
+        }
+        await this.delete(p);
+      },
+    };
+  }
+
+  async readBlob(p: string): Promise<Blob> {
+    return new Blob([await fsp.readFile(p)]);
+  }
+}
+
+export function createNodeFileSystem(rootDir: string): FileSystem {
+  return new NodeFileSystem(path.resolve(rootDir));
+}

@@ -1,0 +1,304 @@
+import type { FileEntry, FileSystem, FileWriteStream, RandomAccessFile } from './file_system';
+import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+
+type DirHandle = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+type MovableHandle = FileSystemFileHandle & {
+  move?(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+export function isOpfsAvailable(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof Worker !== 'undefined'
+  );
+}
+
+function segments(path: string): string[] {
+  const parts = path.split('/').filter((p) => p.length > 0);
+  if (parts.some((p) => p === '.' || p === '..'))
+    throw new TypeError(`Relative path segments are not allowed: ${path}`);
+  return parts;
+}
+
+function isNotFound(error: unknown): boolean {
+  const name = (error as Error)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+function rebuildError(error: { name: string; message: string }): Error {
+  const e = new Error(error.message);
+  e.name = error.name;
+  return e;
+}
+
+type Pending = { resolve(v: unknown): void; reject(e: unknown): void };
+type RequestBody = OpfsRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
+/** The page's side of the worker that holds the box files' sync access handles. */
+class SyncHandleWorker {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'opfs-files',
+    });
+    worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
+      const res = event.data;
+      const p = this.pending.get(res.id);
+      if (!p) return;
+      this.pending.delete(res.id);
+      if (res.ok) p.resolve(res.result);
+      else p.reject(rebuildError(res.error));
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`File worker failed: ${event.message}`);
+      for (const p of this.pending.values()) p.reject(error);
+      this.pending.clear();
+      this.worker = null;
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  call<T>(body: RequestBody, transfer: Transferable[] = []): Promise<T> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      worker.postMessage({ ...body, id }, transfer);
+    });
+  }
+}
+
+class OpfsRandomAccessFile implements RandomAccessFile {
+  private closed = false;
+
+  constructor(
+    private readonly worker: SyncHandleWorker,
+    private readonly handle: number,
+  ) {}
+
+  length(): Promise<number> {
+    return this.worker.call<number>({ op: 'length', handle: this.handle });
+  }
+
+  read(offset: number, length: number): Promise<Uint8Array> {
+    return this.worker.call<Uint8Array>({ op: 'read', handle: this.handle, offset, length });
+  }
+
+  write(offset: number, data: Uint8Array): Promise<void> {
+    // Send exactly the bytes of the view; the copy is handed over rather than cloned again.
+    const copy = data.slice();
+    return this.worker.call<void>({ op: 'write', handle: this.handle, offset, data: copy }, [copy.buffer]);
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.worker.call<void>({ op: 'truncate', handle: this.handle, length });
+  }
+
+  flush(): Promise<void> {
+    return this.worker.call<void>({ op: 'flush', handle: this.handle });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.worker.call<void>({ op: 'close', handle: this.handle });
+  }
+}
+
+/**
+ * The Origin Private File System. Box files go through sync access handles in a dedicated
+ * worker; everything else uses the asynchronous API on the page.
+ */
+class OpfsFileSystem implements FileSystem {
+  private readonly worker = new SyncHandleWorker();
+
+  private root(): Promise<FileSystemDirectoryHandle> {
+    return navigator.storage.getDirectory();
+  }
+
+  private async dir(path: string, create = false): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.root();
+    for (const part of segments(path)) dir = await dir.getDirectoryHandle(part, { create });
+    return dir;
+  }
+
+  private async parent(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+    const parts = segments(path);
+    if (parts.length === 0) throw new TypeError('The root is not a file');
+    let dir = await this.root();
+    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+    return { dir, name: parts[parts.length - 1] };
+  }
+
+  private async file(path: string, create = false): Promise<FileSystemFileHandle> {
+    const { dir, name } = await this.parent(path);
+    return dir.getFileHandle(name, { create });
+  }
+
+  private async named(dirName: string): Promise<string> {
+    await this.dir(`/${dirName}`, true);
+    return `/${dirName}`;
+  }
+
+  documentsDir(): Promise<string> {
+    return this.named('documents');
+  }
+
+  temporaryDir(): Promise<string> {
+    return this.named('tmp');
+  }
+
+  applicationSupportDir(): Promise<string> {
+    return this.named('support');
+  }
+
+  async exists(path: string): Promise<boolean> {
+    if (segments(path).length === 0) return true;
+    let parent: { dir: FileSystemDirectoryHandle; name: string };
+    try {
+      parent = await this.parent(path);
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+    for (const probe of [
+      () => parent.dir.getFileHandle(parent.name),
+      () => parent.dir.getDirectoryHandle(parent.name),
+    ]) {
+      try {
+        await probe();
+        return true;
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    }
+    return false;
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    await this.dir(path, true);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = await (await this.file(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const writable = await (await this.file(path, true)).createWritable();
+    try {
+      await writable.write(data.slice());
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await (await this.file(path)).getFile()).text();
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      const { dir, name } = await this.parent(path);
+      await dir.getFileHandle(name);
+      await dir.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async deleteDir(path: string): Promise<void> {
+    try {
+      const { dir, name } = await this.parent(path);
+      await dir.getDirectoryHandle(name);
+      await dir.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const source = (await this.file(from)) as MovableHandle;
+    const target = await this.parent(to);
+    await this.delete(to);
+    if (typeof source.move === 'function') {
+      await source.move(target.dir, target.name);
+      return;
+    }
+    await this.copy(from, to);
+    await this.delete(from);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    const source = await (await this.file(from)).getFile();
+    const writable = await (await this.file(to, true)).createWritable();
+    try {
+      await source.stream().pipeTo(writable);
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    const dir = (await this.dir(path)) as DirHandle;
+    const out: FileEntry[] = [];
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'directory') out.push({ name, isDirectory: true, size: 0 });
+      else
+        out.push({ name, isDirectory: false, size: (await (handle as FileSystemFileHandle).getFile()).size });
+    }
+    return out;
+  }
+
+  async size(path: string): Promise<number | null> {
+    try {
+      return (await (await this.file(path)).getFile()).size;
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  }
+
+  async openRandomAccess(path: string): Promise<RandomAccessFile> {
+    segments(path);
+    const handle = await this.worker.call<number>({ op: 'open', path });
+    return new OpfsRandomAccessFile(this.worker, handle);
+  }
+
+  async openWriteStream(path: string): Promise<FileWriteStream> {
+    const existed = await this.exists(path);
+    const writable = await (await this.file(path, true)).createWritable({ keepExistingData: false });
+    return {
+      write: (chunk) => writable.write(chunk.slice()),
+      close: () => writable.close(),
+      abort: async () => {
+        await writable.abort();
+        if (!existed) await this.delete(path);
+      },
+    };
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return (await this.file(path)).getFile();
+  }
+}
+
+export function createOpfsFileSystem(): FileSystem {
+  return new OpfsFileSystem();
+}

@@ -1,0 +1,117 @@
+// Owns the sync access handles of the box files: appends, positioned reads, truncate and flush
+// run here, off the page's thread.
+import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+
+interface SyncHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<OpfsRequest>) => void) | null;
+  postMessage(message: OpfsResponse, transfer?: Transferable[]): void;
+};
+
+const handles = new Map<number, SyncHandle>();
+let nextHandle = 1;
+// A page that just reloaded may still hold its handles for a moment.
+const OPEN_RETRY_MS = 50;
+const OPEN_WAIT_MS = 3000;
+
+async function fileHandle(path: string): Promise<FileSystemFileHandle> {
+  const parts = path.split('/').filter((p) => p.length > 0);
+  if (parts.length === 0 || parts.some((p) => p === '.' || p === '..'))
+    throw new TypeError(`Bad path: ${path}`);
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+  return dir.getFileHandle(parts[parts.length - 1], { create: true });
+}
+
+async function open(path: string): Promise<number> {
+  const file = await fileHandle(path);
+  const started = Date.now();
+  for (;;) {
+    try {
+      const handle = (await (
+        file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
+      ).createSyncAccessHandle()) as SyncHandle;
+      const id = nextHandle++;
+      handles.set(id, handle);
+      return id;
+    } catch (error) {
+      if ((error as Error)?.name !== 'NoModificationAllowedError' || Date.now() - started > OPEN_WAIT_MS) {
+        if ((error as Error)?.name === 'NoModificationAllowedError') {
+          throw new DOMException(`${path} is open elsewhere (another tab?)`, 'NoModificationAllowedError');
+        }
+        throw error;
+      }
+      await new Promise((r) => setTimeout(r, OPEN_RETRY_MS));
+    }
+  }
+}
+
+function handleOf(id: number): SyncHandle {
+  const h = handles.get(id);
+  if (!h) throw new Error('File is closed');
+  return h;
+}
+
+async function serve(
+  req: OpfsRequest,
+): Promise<{ result: number | Uint8Array | null; transfer: Transferable[] }> {
+  switch (req.op) {
+    case 'open':
+      return { result: await open(req.path), transfer: [] };
+    case 'length':
+      return { result: handleOf(req.handle).getSize(), transfer: [] };
+    case 'read': {
+      const h = handleOf(req.handle);
+      const size = h.getSize();
+      const n = Math.max(0, Math.min(req.length, size - req.offset));
+      const buffer = new Uint8Array(n);
+      const got = n > 0 ? h.read(buffer, { at: req.offset }) : 0;
+      const out = got === n ? buffer : buffer.slice(0, got);
+      return { result: out, transfer: [out.buffer] };
+    }
+    case 'write': {
+      const written = handleOf(req.handle).write(req.data, { at: req.offset });
+      if (written !== req.data.length) throw new Error(`Short write: ${written} of ${req.data.length} bytes`);
+      return { result: null, transfer: [] };
+    }
+    case 'truncate':
+      handleOf(req.handle).truncate(req.length);
+      return { result: null, transfer: [] };
+    case 'flush':
+      handleOf(req.handle).flush();
+      return { result: null, transfer: [] };
+    case 'close': {
+      const h = handles.get(req.handle);
+      handles.delete(req.handle);
+      if (h) {
+        h.flush();
+        h.close();
+      }
+      return { result: null, transfer: [] };
+    }
+  }
+}
+
+scope.onmessage = (event) => {
+  const req = event.data;
+  serve(req).then(
+    ({ result, transfer }) => scope.postMessage({ id: req.id, ok: true, result }, transfer),
+    (error: unknown) =>
+      scope.postMessage({
+        id: req.id,
+        ok: false,
+        error: {
+          name: (error as Error)?.name ?? 'Error',
+          message: (error as Error)?.message ?? String(error),
+        },
+      }),
+  );
+};

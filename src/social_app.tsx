@@ -1,0 +1,91 @@
+import { useLayoutEffect } from 'react';
+import { AppScopeProvider, type AppScopeValue, createAppScope } from './core/app_scope';
+import { useBlocState } from './core/bloc/use_bloc';
+import { LanguageCubit } from './core/localization/language_cubit';
+import { ApiClient } from './core/network/api_client';
+import { AppRouteObserver } from './core/services/app_route_observer';
+import { AppVersionGate } from './features/app_update/screens/app_version_gate';
+import { AuthBloc } from './features/auth/bloc/auth_bloc';
+import { AuthCheckRequested } from './features/auth/bloc/auth_event';
+import { FeedBloc } from './features/feed/bloc/feed_bloc';
+import { FeedRepository } from './features/feed/repository/feed_repository';
+import { ProfileBloc } from './features/profile/bloc/profile_bloc';
+import { AppNavigator, NavigatorView } from './platform/ui/navigator';
+
+let navigatorSingleton: AppNavigator | null = null;
+let scopeSingleton: AppScopeValue | null = null;
+// Replaced on every rebuild of the app view; always first among the navigator's observers.
+let currentRouteObserver: AppRouteObserver | null = null;
+
+function appNavigator(): AppNavigator {
+  if (!navigatorSingleton) {
+    currentRouteObserver = new AppRouteObserver();
+    const nav = new AppNavigator({ observers: [currentRouteObserver, AppRouteObserver.routeObserver] });
+    nav.push({ kind: 'page', name: 'home', build: () => <AppVersionGate /> });
+    navigatorSingleton = nav;
+  }
+  return navigatorSingleton;
+}
+
+function appScope(): AppScopeValue {
+  if (!scopeSingleton) {
+    // Made with the shell, before the feed holder that uses it exists.
+    const feedRepository = new FeedRepository(ApiClient.instance);
+    scopeSingleton = createAppScope({
+      languageCubit: () => new LanguageCubit(),
+      authBloc: () => {
+        const bloc = new AuthBloc();
+        bloc.add(new AuthCheckRequested());
+        return bloc;
+      },
+      feedBloc: () => new FeedBloc(feedRepository),
+      profileBloc: () => new ProfileBloc(),
+    });
+  }
+  return scopeSingleton;
+}
+
+/** A fresh route observer for this build, kept ahead of the route-aware observer. */
+function renewRouteObserver(nav: AppNavigator): void {
+  if (currentRouteObserver) nav.removeObserver(currentRouteObserver);
+  nav.removeObserver(AppRouteObserver.routeObserver);
+  currentRouteObserver = new AppRouteObserver();
+  nav.addObserver(currentRouteObserver);
+  nav.addObserver(AppRouteObserver.routeObserver);
+}
+
+function AppView({ scope }: { scope: AppScopeValue }) {
+  const language = useBlocState(scope.languageCubit());
+  const nav = appNavigator();
+
+  // The app view follows the language: the stack, the navigator and the holders stay.
+  useLayoutEffect(() => {
+    renewRouteObserver(nav);
+    document.documentElement.lang = language;
+    document.title = 'Mirelo';
+  }, [nav, language]);
+
+  return <NavigatorView navigator={nav} />;
+}
+
+function SocialAppView() {
+  const scope = appScope();
+  return (
+    <AppScopeProvider value={scope}>
+      <AppView scope={scope} />
+    </AppScopeProvider>
+  );
+}
+
+/** The root view: the four app-wide holders, the one navigator and its observers. */
+export const SocialApp = SocialAppView as typeof SocialAppView & {
+  /** The app's one navigator, for code without a view context (chat banners). */
+  readonly navigator: AppNavigator;
+  /** The same navigator under the name code ported from the key pattern looks for. */
+  readonly navigatorKey: { readonly currentState: AppNavigator };
+};
+
+Object.defineProperties(SocialApp, {
+  navigator: { get: appNavigator },
+  navigatorKey: { value: Object.defineProperty({}, 'currentState', { get: appNavigator }) },
+});
