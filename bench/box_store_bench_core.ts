@@ -87,7 +87,8 @@ export async function runBoxStoreBench(fs: FileSystem, dir: string, label: strin
   {
     // Frame lengths straight from their length fields (the posts' type is not needed for that).
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    for (let at = 0; at < bytes.length; at += view.getUint32(at, true)) lengths.push(view.getUint32(at, true));
+    for (let at = 0; at < bytes.length; at += view.getUint32(at, true))
+      lengths.push(view.getUint32(at, true));
   }
   const rawPath = `${dir}/raw_${label}.bin`;
   const rawEach = await best(async () => {

@@ -2,7 +2,9 @@
 // the end-to-end storage check drives `storageCheck`, the bench drives `boxStoreBench`.
 import { CachedPost, CachedPostAdapter } from '../src/core/models/cached_post';
 import { boxFileNames, boxStore } from '../src/core/storage/box_store';
+import { parseFrames } from '../src/core/storage/frame';
 import { SessionStore } from '../src/core/storage/session_store';
+import { TypeRegistry } from '../src/core/storage/type_adapter';
 import { getFileSystem } from '../src/platform/files';
 import { runBoxStoreBench, samplePost } from './box_store_bench_core';
 
@@ -84,9 +86,14 @@ const storageCheck = {
     return false;
   },
 
-  async fileSize(boxName: string) {
+  /** Frames in the closed box file (after a compaction: one per live entry). */
+  async frameCount(boxName: string) {
     await init();
-    return getFileSystem().size(`${boxStore.homeDir}/${boxFileNames(boxName).box}`);
+    await boxStore.closeAll();
+    const bytes = await getFileSystem().readBytes(`${boxStore.homeDir}/${boxFileNames(boxName).box}`);
+    // Without adapters the posts count as undecodable frames; both kinds are frames.
+    const parsed = parseFrames(bytes, new TypeRegistry());
+    return parsed.frames.length + parsed.undecodable.length;
   },
 };
 

@@ -78,6 +78,26 @@ test('a wrong password shows the server message and keeps what was typed', async
   await snap(page, 'wrong-password');
 });
 
+test('a server failure without a usable message reaches the user as the fixed Bengali text', async ({
+  page,
+  server,
+}) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await control(page, server, 'auth_next_reply', {
+    status: 500,
+    body: { message: 'SQLSTATE[HY000] [2002] Connection refused' },
+  });
+  await signIn(page, 'rahim', 'secret123');
+  await expect(page.getByText('সার্ভার এরর')).toBeVisible();
+  await control(page, server, 'auth_next_reply', {
+    status: 422,
+    body: { message: '<html>oops</html>', errors: { login: ['Account is locked.', 'Try again later.'] } },
+  });
+  await signIn(page, 'rahim', 'secret123');
+  await expect(page.getByText('Account is locked. Try again later.')).toBeVisible();
+});
+
 test('a session the server no longer knows ends at the next start', async ({ page, server }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Login' }).click();
@@ -94,7 +114,9 @@ test('a session the server no longer knows ends at the next start', async ({ pag
   });
   expect(reset.ok()).toBeTruthy();
 
+  const check = page.waitForResponse((r) => r.url().includes('/api/v1/auth/me'));
   await page.reload();
+  expect((await check).status()).toBe(401);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await page.getByTestId('reaction-button').first().click();
   await expect(page.getByText(SHEET_TITLE)).toBeVisible();

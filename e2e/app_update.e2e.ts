@@ -1,7 +1,16 @@
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { control, expect, test } from './fixtures';
 
 const updateScreen = (page: Page) => page.getByTestId('force-update-screen');
+
+// Tests that do not take `server` get no fresh sample data: leave the version check as found.
+test.afterEach(({ server }) => server.reset());
+
+// The version check itself (the speed probe asks the same path without a query).
+const isGateCheck = (r: Response) => {
+  const url = new URL(r.url());
+  return url.pathname === '/api/v1/app/version-check' && url.searchParams.has('version');
+};
 
 test('a forced update blocks the app and cannot be left; a failed install offers the store', async ({
   page,
@@ -56,7 +65,9 @@ test('an available update blocks the app the same way', async ({ page, server })
   await expect(page.getByText("What's New")).toHaveCount(0);
   await page.goBack();
   await expect(updateScreen(page)).toBeVisible();
-  await page.screenshot({ path: '/tmp/app-update-available.png' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(updateScreen(page)).toHaveCSS('background-color', 'rgb(16, 20, 30)');
+  await page.screenshot({ path: '/tmp/app-update-available-dark.png' });
 });
 
 test("the home's half-hourly check replaces the whole stack with the update screen", async ({
@@ -64,7 +75,9 @@ test("the home's half-hourly check replaces the whole stack with the update scre
   server,
 }) => {
   await page.clock.install();
+  const gateCheck = page.waitForResponse(isGateCheck);
   await page.goto('/');
+  await gateCheck;
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(page.getByTestId('home-screen')).toBeHidden();
@@ -72,17 +85,19 @@ test("the home's half-hourly check replaces the whole stack with the update scre
   await control(page, server, 'version', { mode: 'forced' });
   await page.clock.fastForward('30:05');
   await expect(updateScreen(page)).toBeVisible();
+  // The navigator first walks the browser history back to the app's entry (a person's back
+  // press comes well after that); only then is there a bottom entry to hold.
+  await expect.poll(() => page.evaluate(() => history.state?.__updateGuard === true)).toBe(true);
   await page.goBack();
   await page.keyboard.press('Escape');
   await expect(updateScreen(page)).toBeVisible();
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
 });
 
-test('an up-to-date app shows the home and no update screen', async ({ page }) => {
+test('an up-to-date app shows the home and no update screen', async ({ page, server: _server }) => {
+  const checked = page.waitForResponse(isGateCheck);
   await page.goto('/');
+  expect((await checked).status()).toBe(200);
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page
-    .waitForResponse((r) => r.url().includes('/api/v1/app/version-check'), { timeout: 5000 })
-    .catch(() => {});
   await expect(updateScreen(page)).toHaveCount(0);
 });

@@ -22,16 +22,23 @@ export const test = base.extend<{ server: FixtureServer }, { workerServer: Fixtu
   workerServer: [
     // biome-ignore lint/correctness/noEmptyPattern: the runner reads the fixture's parameters
     async ({}, use) => {
-      const srv = await startFixtureServer({ port: 0, staticDir: path.resolve(process.env.E2E_DIST ?? 'dist') });
+      const srv = await startFixtureServer({
+        port: 0,
+        staticDir: path.resolve(process.env.E2E_DIST ?? 'dist'),
+      });
       await use(srv);
       await srv.close();
     },
     { scope: 'worker' },
   ],
-  server: async ({ workerServer }, use) => {
-    workerServer.reset();
-    await use(workerServer);
-  },
+  // Automatic, so that every test starts from fresh sample data even when it never names `server`.
+  server: [
+    async ({ workerServer }, use) => {
+      workerServer.reset();
+      await use(workerServer);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerServer }, use) => {
     await use(`${workerServer.url}/`);
   },

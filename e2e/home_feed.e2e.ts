@@ -5,6 +5,8 @@ const FIRST_POST = 'পদ্মার পাড়ে আজকের সূর
 const cards = (page: Page) => page.getByTestId('post-card');
 const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
 const scroller = (page: Page) => page.getByTestId('feed-scroller');
+const navItem = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -21,6 +23,7 @@ async function signIn(page: Page) {
 
 /** A finger resting on the element for a while, then lifting. */
 async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -54,9 +57,13 @@ test('opens at once from the stored feed when the server cannot be reached', asy
   await page.screenshot({ path: '/tmp/home-feed-offline.png' });
 });
 
-test('a first start with the server down shows the error view, and retry loads the feed', async ({ page }) => {
+test('a first start with the server down shows the error view, and retry loads the feed', async ({
+  page,
+}) => {
   let down = true;
-  await page.route('**/api/v1/feed**', (route) => (down ? route.abort('internetdisconnected') : route.continue()));
+  await page.route('**/api/v1/feed**', (route) =>
+    down ? route.abort('internetdisconnected') : route.continue(),
+  );
   await page.goto('/');
   await expect(page.getByText('Server Error')).toBeVisible();
   await expect(page.getByText('Unable to connect to the server. Please try again later.')).toBeVisible();
@@ -65,21 +72,23 @@ test('a first start with the server down shows the error view, and retry loads t
   await expect(page.getByText(FIRST_POST)).toBeVisible();
 });
 
-test('scrolling down loads page 2 and then page 3', async ({ page }) => {
+test('scrolling down loads page 2 and then page 3', async ({ page, server }) => {
+  const firstOf = async (n: number) => {
+    const res = await page.request.get(`${server.apiUrl}/feed?page=${n}&per_page=15`);
+    return ((await res.json()) as { data: Array<{ id: number }> }).data[0].id;
+  };
+  const [page2, page3] = [await firstOf(2), await firstOf(3)];
   await openHome(page);
-  // The 16th post is the first of page 2.
-  await expect(card(page, 1016)).toHaveCount(0);
-  for (let i = 0; i < 30 && (await card(page, 1016).count()) === 0; i++) {
-    await scroller(page).evaluate((el) => el.scrollBy(0, 1200));
-    await page.waitForTimeout(100);
-  }
-  await card(page, 1016).scrollIntoViewIfNeeded();
-  await expect(card(page, 1016)).toBeVisible();
-  for (let i = 0; i < 40 && (await card(page, 1038).count()) === 0; i++) {
-    await scroller(page).evaluate((el) => el.scrollBy(0, 1500));
-    await page.waitForTimeout(100);
-  }
-  await expect(card(page, 1038)).toBeAttached();
+  /** Scrolls on, like a reader flicking through, until the post is in the page. */
+  const scrollUntil = (id: number) =>
+    expect(async () => {
+      await scroller(page).evaluate((el) => el.scrollBy(0, 700));
+      await expect(card(page, id)).toBeAttached({ timeout: 250 });
+    }).toPass({ timeout: 30_000 });
+  await expect(card(page, page2)).toHaveCount(0);
+  await scrollUntil(page2);
+  await page.screenshot({ path: '/tmp/home-feed-page2.png' });
+  await scrollUntil(page3);
   // Only the cards near the screen are in the page.
   expect(await cards(page).count()).toBeLessThan(20);
 });
@@ -147,7 +156,9 @@ test('a signed-in reader writes a comment and answers one', async ({ page }) => 
 
 test('pulling the feed down brings a new post to the top', async ({ page, server }) => {
   await openHome(page);
-  await control(page, server, 'feed/add-post', { content: 'Fresh from Khulna: the first mangoes of the year!' });
+  await control(page, server, 'feed/add-post', {
+    content: 'Fresh from Khulna: the first mangoes of the year!',
+  });
   await pullDown(page);
   await expect(page.getByTestId('refresh-indicator')).toBeVisible();
   await expect(page.getByText('Fresh from Khulna: the first mangoes of the year!')).toBeVisible();
@@ -156,10 +167,10 @@ test('pulling the feed down brings a new post to the top', async ({ page, server
 
 test('the home bar: bell badge, screens behind it, and the guest gate', async ({ page }) => {
   await openHome(page);
-  await page.getByRole('button', { name: 'Chat' }).click();
+  await navItem(page, 'Chat').click();
   await expect(page.getByText(/^chat লগইন/)).toBeVisible();
-  await page.getByRole('button', { name: 'গেস্ট হিসেবে চালিয়ে যান' }).click();
-  await expect(page.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  await page.getByRole('button', { name: /^গেস্ট হিসেবে/ }).click();
+  await expect(navItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
 
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
@@ -167,11 +178,31 @@ test('the home bar: bell badge, screens behind it, and the guest gate', async ({
   await expect(page.getByText(FIRST_POST)).toBeVisible();
 
   await signIn(page);
-  // Rahim has 3 unread notifications.
+  // The count is asked for when the home opens: Rahim has 3 unread notifications.
+  await page.reload();
   await expect(page.getByTestId('notification-badge')).toHaveText('3');
-  await page.getByRole('button', { name: 'More' }).click();
+  await navItem(page, 'More').click();
   await expect(page.getByText('Wallet & Boost')).toBeVisible();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await navItem(page, 'Home').click();
   await expect(page.getByText(FIRST_POST)).toBeVisible();
   await page.screenshot({ path: '/tmp/home-feed-signed-in.png' });
+});
+
+test('switching the language from the drawer keeps the stack and the feed where it was', async ({ page }) => {
+  await openHome(page);
+  await scroller(page).evaluate((el) => el.scrollBy(0, 900));
+  const offset = await scroller(page).evaluate((el) => el.scrollTop);
+
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByText('Language Settings').click();
+  await page.getByRole('button', { name: 'Bengali' }).click();
+
+  // The drawer is still open over the home, now in Bengali.
+  await expect(page.getByText('ভাষা পরিবর্তন', { exact: true })).toBeVisible();
+  await page.screenshot({ path: '/tmp/home-feed-bengali-drawer.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'মিরেলো' })).toBeVisible();
+  await expect(navItem(page, 'হোম')).toHaveAttribute('aria-current', 'page');
+  expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(offset);
+  await page.screenshot({ path: '/tmp/home-feed-bengali.png' });
 });

@@ -6,6 +6,10 @@ import type { UserModel } from './core/models/user_model';
 import { openFullScreenMediaViewer } from './core/widgets/full_screen_media_viewer';
 import { PlaceholderScreen } from './core/widgets/placeholder_screen';
 import { loginScreenRoute } from './features/auth/screens/login_screen';
+import { singlePostViewRoute } from './features/feed/screens/single_post_view_screen';
+import { AdMetricsInfoBottomSheet } from './features/feed/widgets/ad_metrics_info_bottom_sheet';
+import { showHomeDrawer } from './features/feed/widgets/home_drawer';
+import { PostAnalyticsBottomSheet } from './features/feed/widgets/post_analytics_bottom_sheet';
 import type { ViewContext } from './platform/ui/view_context';
 
 function placeholderPage(title: string) {
@@ -22,8 +26,12 @@ export function openProfile(ctx: ViewContext, _userId: number): Promise<unknown>
   return openPlaceholder(ctx, 'Profile');
 }
 
-/** The reels pager from reel `index`, on a black screen frame; completes when it is closed. */
-export function openReels(ctx: ViewContext, _index: number): Promise<unknown> {
+/** How the reels pager is framed: black (home), plain (reels strip cards) or under an app bar. */
+export type ReelsFrame = 'black' | 'plain' | 'titled';
+
+/** The reels pager from reel `index`; completes when it is closed. */
+export function openReels(ctx: ViewContext, _index: number, frame: ReelsFrame = 'black'): Promise<unknown> {
+  if (frame === 'titled') return openPlaceholder(ctx, ctx.l10n.isBengali ? 'শর্টস ও রিলস' : 'Shorts & Reels');
   return openPlaceholder(ctx, 'Quilvet');
 }
 
@@ -37,6 +45,11 @@ export interface CreatePostOptions {
 export async function openCreatePost(ctx: ViewContext, _options: CreatePostOptions): Promise<boolean> {
   await openPlaceholder(ctx, 'Create Post');
   return false;
+}
+
+/** The duet studio for a video post. */
+export function openDuetRecord(ctx: ViewContext, _post: PostModel): Promise<unknown> {
+  return openPlaceholder(ctx, 'Duet');
 }
 
 /** The chat inbox as a page of its own. */
@@ -86,7 +99,10 @@ export function openVault(ctx: ViewContext): Promise<unknown> {
   return openPlaceholder(ctx, 'Private vault');
 }
 
-export function openLudo(ctx: ViewContext, _options: { roomCode?: string | null; bet?: number | null } = {}): Promise<unknown> {
+export function openLudo(
+  ctx: ViewContext,
+  _options: { roomCode?: string | null; bet?: number | null } = {},
+): Promise<unknown> {
   return openPlaceholder(ctx, 'Ludo');
 }
 
@@ -116,24 +132,32 @@ export function openFullScreenMedia(
 }
 
 /** A post's insights sheet (own posts). */
-export function openPostAnalytics(ctx: ViewContext, _post: PostModel): void {
-  void openPlaceholder(ctx, 'Post insights');
+export function openPostAnalytics(ctx: ViewContext, post: PostModel): void {
+  PostAnalyticsBottomSheet.show(ctx, post);
 }
 
 /** What a sponsored post's "Info" explains. */
-export function openAdMetricsInfo(ctx: ViewContext, _post: PostModel): void {
-  void openPlaceholder(ctx, 'Sponsored post info');
+export function openAdMetricsInfo(ctx: ViewContext, post: PostModel): void {
+  AdMetricsInfoBottomSheet.show(ctx, post);
 }
 
 /** The home screen's side drawer. */
-export function openHomeDrawer(ctx: ViewContext, _user: UserModel | null): Promise<unknown> {
-  return openPlaceholder(ctx, 'Menu');
+export function openHomeDrawer(ctx: ViewContext, user: UserModel | null): Promise<unknown> {
+  return showHomeDrawer(ctx, user);
+}
+
+/** One post by its id on a page of its own, optionally with its comments open (notifications). */
+export function openSinglePost(ctx: ViewContext, postId: number, openComments = false): Promise<unknown> {
+  return ctx.navigator.push(singlePostViewRoute(postId, openComments));
 }
 
 function TabPlaceholder({ title }: { title: string }) {
   return createElement(
     'div',
-    { style: { padding: 24, textAlign: 'center', color: 'var(--text-secondary)' }, 'data-testid': 'tab-placeholder' },
+    {
+      style: { padding: 24, textAlign: 'center', color: 'var(--text-secondary)' },
+      'data-testid': 'tab-placeholder',
+    },
     createElement('h2', { style: { color: 'var(--on-background)' } }, title),
     createElement('p', null, 'Coming soon'),
   );

@@ -44,12 +44,12 @@ function StartupErrorPage() {
     <div style={styles.page} role="alert" data-testid="startup-error">
       <h1 style={styles.title}>Mirelo</h1>
       <p style={styles.text}>
-        The app could not open its storage on this device, so it cannot start. Close other tabs of the app, check
-        that the browser allows site data, then try again.
+        The app could not open its storage on this device, so it cannot start. Close other tabs of the app,
+        check that the browser allows site data, then try again.
       </p>
       <p style={styles.text} lang="bn">
-        অ্যাপটি এই ডিভাইসে তার সংরক্ষিত ডেটা খুলতে পারেনি, তাই চালু হচ্ছে না। অ্যাপের অন্য ট্যাবগুলো বন্ধ করুন, ব্রাউজারে
-        সাইটের ডেটা রাখার অনুমতি আছে কি না দেখুন, তারপর আবার চেষ্টা করুন।
+        অ্যাপটি এই ডিভাইসে তার সংরক্ষিত ডেটা খুলতে পারেনি, তাই চালু হচ্ছে না। অ্যাপের অন্য ট্যাবগুলো বন্ধ করুন, ব্রাউজারে সাইটের ডেটা
+        রাখার অনুমতি আছে কি না দেখুন, তারপর আবার চেষ্টা করুন।
       </p>
       <button type="button" style={styles.button} onClick={() => window.location.reload()}>
         Try again / আবার চেষ্টা করুন

@@ -22,8 +22,15 @@ export interface AppConfig {
   /** The drawer's two external pages. */
   gamePageUrl: string;
   promotedAppUrl: string;
+  /** The drawer's user panel page (a leading "/" means the page's origin) and its short name. */
+  userPanelUrl: string;
+  userPanelShortName: string;
   /** The wording of the promoted Quran app in the Quran dialog. */
   promotedQuranAppText: string;
+  /** The app the Quran dialog promotes: its name and its two store addresses (app, web page). */
+  promotedQuranAppName: string;
+  promotedQuranAppStoreUrl: string;
+  promotedQuranAppWebUrl: string;
   /** STUN servers for the game's voice chat. */
   stunServers: string[];
 }
@@ -64,7 +71,15 @@ let current: AppConfig = {
   videoDownloadUserAgent: pick('VITE_VIDEO_DOWNLOAD_USER_AGENT', `sumoravent-mobile/${version}`),
   gamePageUrl: pick('VITE_GAME_PAGE_URL', 'https://example.org/ludo'),
   promotedAppUrl: pick('VITE_PROMOTED_APP_URL', 'market://details?id=com.mirelo.quran'),
+  userPanelUrl: resolveBase(pick('VITE_USER_PANEL_URL', '/storage/pages/user_panel.html')),
+  userPanelShortName: pick('VITE_USER_PANEL_SHORT_NAME', 'Mirelo User Panel'),
   promotedQuranAppText: pick('VITE_PROMOTED_QURAN_APP_TEXT', 'সম্পূর্ণ কুরআন শরীফ (৩০ পারা)'),
+  promotedQuranAppName: pick('VITE_PROMOTED_QURAN_APP_NAME', 'মিরেলো কুরআন'),
+  promotedQuranAppStoreUrl: pick('VITE_PROMOTED_QURAN_APP_STORE_URL', 'market://details?id=com.mirelo.quran'),
+  promotedQuranAppWebUrl: pick(
+    'VITE_PROMOTED_QURAN_APP_WEB_URL',
+    'https://play.google.com/store/apps/details?id=com.mirelo.quran&referrer=utm_source%3Dsumoravent%26utm_medium%3Dapp',
+  ),
   stunServers: pick(
     'VITE_STUN_SERVERS',
     'stun:stun.l.google.com:19302,stun:stun1.l.google.com:19302,stun:stun2.l.google.com:19302,stun:stun3.l.google.com:19302,stun:stun4.l.google.com:19302,stun:stun.cloudflare.com:3478,stun:global.stun.twilio.com:3478',

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  type DecodeRequest,
   debugResetJsonWorker,
   decodeReplyBody,
   MalformedJsonError,
   OFF_THREAD_JSON_BYTES,
 } from './json_body_decoder';
+import { DecodedReply } from './json_decode_slices';
 
 const bytes = (s: string) => new TextEncoder().encode(s);
 
@@ -46,14 +48,26 @@ describe('decodeReplyBody off the main thread', () => {
     onmessage: ((e: { data: unknown }) => void) | null = null;
     onerror: ((e: { preventDefault(): void }) => void) | null = null;
     messages = 0;
-    postMessage(msg: { id: number; bytes: ArrayBuffer }) {
+    private readonly open = new Map<number, DecodedReply>();
+    private readonly post = (reply: unknown) => {
+      const copy = structuredClone(reply);
+      this.messages += 1;
+      setTimeout(() => this.onmessage?.({ data: copy }), 0);
+    };
+    postMessage(msg: DecodeRequest) {
+      if (msg.kind === 'next') {
+        const r = this.open.get(msg.id);
+        if (r && !r.next(this.post)) this.open.delete(msg.id);
+        return;
+      }
       posted.push(msg.bytes.byteLength);
-      const text = new TextDecoder().decode(msg.bytes);
-      postDecoded(msg.id, text, msg.bytes.byteLength, (reply) => {
-        const copy = structuredClone(reply);
-        this.messages += 1;
-        setTimeout(() => this.onmessage?.({ data: copy }), 0);
-      });
+      const r = DecodedReply.start(
+        msg.id,
+        new TextDecoder().decode(msg.bytes),
+        msg.bytes.byteLength,
+        this.post,
+      );
+      if (r) this.open.set(msg.id, r);
     }
     terminate() {}
   }
@@ -75,7 +89,7 @@ describe('decodeReplyBody off the main thread', () => {
     expect(posted).toEqual([big.length, 7]);
   });
 
-  const list = (n: number, f = (i: number) => ({ id: i, t: `পোস্ট ${i}` })) =>
+  const list = (n: number, f: (i: number) => unknown = (i) => ({ id: i, t: `পোস্ট ${i}` })): unknown[] =>
     Array.from({ length: n }, (_, i) => f(i));
 
   it.each([
@@ -91,7 +105,7 @@ describe('decodeReplyBody off the main thread', () => {
     const text = value === null ? '' : JSON.stringify(value);
     const decoded = await decodeReplyBody(bytes(text), 'application/json', OFF_THREAD_JSON_BYTES);
     expect(decoded).toEqual(value);
-    if (value && typeof value === 'object' && '__proto__' in value) {
+    if (value && typeof value === 'object' && Object.hasOwn(value, '__proto__')) {
       expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
       expect(Object.hasOwn(decoded as object, '__proto__')).toBe(true);
     }
@@ -110,7 +124,7 @@ describe('decodeReplyBody off the main thread', () => {
       },
     );
     await decodeReplyBody(bytes(big), 'application/json', null);
-    expect(worker!.messages).toBeGreaterThan(4);
+    expect(worker!.messages).toBeGreaterThanOrEqual(4); // start, two or more slices, end
   });
 
   it('a malformed large body still gives MalformedJsonError', async () => {

@@ -1,10 +1,8 @@
 /** JSON replies this large or larger (declared length, else body length) are decoded off the main thread. */
 export const OFF_THREAD_JSON_BYTES = 51_200;
 
-export interface DecodeRequest {
-  id: number;
-  bytes: ArrayBuffer;
-}
+/** To the worker: a body to decode, or a request for the next slice of one. */
+export type DecodeRequest = { kind: 'decode'; id: number; bytes: ArrayBuffer } | { kind: 'next'; id: number };
 
 export type JsonPath = Array<string | number>;
 
@@ -85,7 +83,7 @@ class WorkerDecoder {
     const copy = bytes.slice().buffer as ArrayBuffer;
     return new Promise<Decoded>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, bytes: copy } satisfies DecodeRequest, [copy]);
+      worker.postMessage({ kind: 'decode', id, bytes: copy } satisfies DecodeRequest, [copy]);
     });
   }
 
@@ -100,6 +98,8 @@ class WorkerDecoder {
       case 'slice': {
         const list = p.lists![reply.split]!;
         for (const item of reply.items) list.push(item);
+        // Let the page's other tasks run before the next slice arrives.
+        setTimeout(() => this.worker?.postMessage({ kind: 'next', id: reply.id } satisfies DecodeRequest), 0);
         break;
       }
       case 'end':

@@ -10,7 +10,9 @@ function setUp() {
   const calls: string[] = [];
   vi.spyOn(FeedPlaybackCoordinator, 'pauseAll').mockImplementation(() => calls.push('feed.pauseAll'));
   vi.spyOn(AppPlaybackManager, 'pauseAll').mockImplementation(() => calls.push('app.pauseAll'));
-  vi.spyOn(FeedPlaybackCoordinator, 'scheduleEvaluation').mockImplementation((ms) => calls.push(`evaluate ${ms}`));
+  vi.spyOn(FeedPlaybackCoordinator, 'scheduleEvaluation').mockImplementation((ms) =>
+    calls.push(`evaluate ${ms}`),
+  );
   const nav = new AppNavigator({ observers: [new AppRouteObserver(), AppRouteObserver.routeObserver] });
   return { nav, calls };
 }

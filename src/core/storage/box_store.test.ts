@@ -9,7 +9,7 @@ import { type Box, BoxStore, boxFileNames, boxStore } from './box_store';
 import { initTestBoxStore } from './box_store_testing';
 import { crc32 } from './crc32';
 import { parseFrames, writeFrame } from './frame';
-import { TypeRegistry } from './type_adapter';
+import { type TypeAdapter, TypeRegistry } from './type_adapter';
 
 let dir = '';
 let fs: FileSystem;
@@ -40,7 +40,8 @@ describe('frame bytes', () => {
     await box.put('selected_language', 'bn');
     const bytes = await fileBytes('app_preferences');
     const key = hex(new TextEncoder().encode('selected_language'));
-    expect(hex(bytes)).toBe(`22000000` + `01` + `11` + key + `04` + `02000000` + `626e` + `5e536716`);
+    // length, text key of 17 bytes, the key, text value of 2 bytes, "bn", checksum
+    expect(hex(bytes)).toBe(['22000000', '01', '11', key, '04', '02000000', '626e', '5e536716'].join(''));
     expect(bytes.length).toBe(34);
   });
 
@@ -50,7 +51,7 @@ describe('frame bytes', () => {
     const before = (await fileBytes('posts')).length;
     await box.delete(42);
     const bytes = await fileBytes('posts');
-    expect(hex(bytes.subarray(before))).toBe('0d00000000' + '2a000000' + 'a3bcc9d8');
+    expect(hex(bytes.subarray(before))).toBe(['0d000000', '00', '2a000000', 'a3bcc9d8'].join(''));
   });
 
   it('computes the common CRC-32', () => {
@@ -213,6 +214,19 @@ describe('opening', () => {
     const again = await boxStore.openBox('cycle');
     expect(again).not.toBe(box);
     expect(again.get('a')).toBe(1);
+  });
+
+  it('refuses adapter type ids outside 0 to 223 and ids already taken', () => {
+    const adapter = (typeId: number): TypeAdapter<null> => ({
+      typeId,
+      matches: (_v: unknown): _v is null => false,
+      read: () => null,
+      write: () => {},
+    });
+    expect(() => boxStore.registerAdapter(adapter(0))).toThrow();
+    expect(() => boxStore.registerAdapter(adapter(224))).toThrow(RangeError);
+    expect(() => boxStore.registerAdapter(adapter(-1))).toThrow(RangeError);
+    boxStore.registerAdapter(adapter(223));
   });
 
   it('fails without a home directory', async () => {

@@ -80,7 +80,9 @@ describe('TimeUtil.formatTimeAgo', () => {
     [() => NOW - 5 * H, '2025-03-10T12:00:00+05:00'],
     [() => NOW - 5 * H, '20250310T120000+0500'],
   ])('parses %s leniently', (expected, text) => {
-    expect(TimeUtil.formatTimeAgo(text, true)).toBe(TimeUtil.formatRelative(new Date(expected()), { isBengali: true }));
+    expect(TimeUtil.formatTimeAgo(text, true)).toBe(
+      TimeUtil.formatRelative(new Date(expected()), { isBengali: true }),
+    );
   });
 
   it('formats a Date and picks the language', () => {

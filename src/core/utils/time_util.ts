@@ -95,7 +95,10 @@ export class TimeUtil {
     TimeUtil._initialized = true;
   }
 
-  static formatRelative(time: Date | null | undefined, { isBengali = false }: { isBengali?: boolean } = {}): string {
+  static formatRelative(
+    time: Date | null | undefined,
+    { isBengali = false }: { isBengali?: boolean } = {},
+  ): string {
     TimeUtil._ensureInit();
     if (!(time instanceof Date) || Number.isNaN(time.getTime())) return '';
     const table = (isBengali ? tables.get('bn') : undefined) ?? ENGLISH;

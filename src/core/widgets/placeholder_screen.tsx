@@ -1,5 +1,5 @@
-import { useL10n } from '../app_scope';
 import { useRoute } from '../../platform/ui/navigator';
+import { useL10n } from '../app_scope';
 import styles from './placeholder_screen.module.css';
 
 export interface PlaceholderScreenProps {
@@ -13,8 +13,21 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
   return (
     <div className={styles.page} data-testid="placeholder-screen">
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label={isBengali ? 'পেছনে' : 'Back'} onClick={() => route.pop()}>
-          <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={isBengali ? 'পেছনে' : 'Back'}
+          onClick={() => route.pop()}
+        >
+          <svg
+            width="22"
+            height="22"
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2"
+            aria-hidden
+          >
             <path d="M15 5l-7 7 7 7" />
           </svg>
         </button>

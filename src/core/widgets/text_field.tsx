@@ -28,7 +28,7 @@ export function TextField({ error, prefix, suffix, className, ref, id, ...rest }
   const errorId = `${id ?? autoId}-error`;
   return (
     <div className={[styles.wrap, className ?? ''].join(' ')}>
-      <div className={[styles.field, error ? styles.invalid : ''].join(' ')}>
+      <div className={styles.field}>
         {prefix && <span className={styles.affix}>{prefix}</span>}
         <input
           ref={ref}
@@ -59,7 +59,7 @@ export interface TextAreaFieldProps
 export function TextAreaField({ error, prefix, suffix, className, ref, ...rest }: TextAreaFieldProps) {
   return (
     <div className={[styles.wrap, className ?? ''].join(' ')}>
-      <div className={[styles.field, styles.multiline, error ? styles.invalid : ''].join(' ')}>
+      <div className={[styles.field, styles.multiline].join(' ')}>
         {prefix && <span className={styles.affix}>{prefix}</span>}
         <textarea ref={ref} className={styles.input} aria-invalid={error ? true : undefined} {...rest} />
         {suffix && <span className={styles.affix}>{suffix}</span>}

@@ -103,6 +103,27 @@ describe('BrowserHistorySync', () => {
     expect(names()).toEqual(['home', 'game']);
   });
 
+  it('a back press reaches the confirm dialog a route opens from its will-pop check', async () => {
+    const { nav, history, names } = setup();
+    const game = nav.pushRoute(page('game'));
+    game.addWillPop(async () => (await nav.push<boolean>(page('leave?'))) === true);
+    history.back();
+    await history.settle();
+    expect(names()).toEqual(['home', 'game', 'leave?']);
+    expect(history.index).toBe(2);
+    // Back on the question answers nothing: the game stays.
+    history.back();
+    await history.settle();
+    expect(names()).toEqual(['home', 'game']);
+    expect(history.index).toBe(1);
+    history.back();
+    await history.settle();
+    nav.pop(true);
+    await history.settle();
+    expect(names()).toEqual(['home']);
+    expect(history.index).toBe(0);
+  });
+
   it('pops as many routes as steps the user went back', async () => {
     const { nav, history, names } = setup();
     for (const n of ['a', 'b', 'c']) nav.push(page(n));

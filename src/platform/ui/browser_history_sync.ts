@@ -42,7 +42,6 @@ function depthOf(state: unknown): number {
 export class BrowserHistorySync {
   private depth = 0;
   private traversingTo: number | null = null;
-  private backInProgress = false;
 
   constructor(
     private readonly navigator: AppNavigator,
@@ -65,7 +64,7 @@ export class BrowserHistorySync {
   }
 
   private sync(): void {
-    if (this.traversingTo !== null || this.backInProgress) return;
+    if (this.traversingTo !== null) return;
     const want = this.wanted();
     if (want > this.depth) {
       for (let d = this.depth + 1; d <= want; d++) this.history.pushState({ [DEPTH_KEY]: d });
@@ -82,19 +81,19 @@ export class BrowserHistorySync {
     this.traversingTo = null;
     this.depth = landed;
     const steps = this.wanted() - landed;
-    if (ours || steps <= 0 || this.backInProgress) {
+    if (ours || steps <= 0) {
       this.sync();
       return;
     }
-    // The user went back: each step is one back action on the top route.
-    this.backInProgress = true;
+    // The user went back: each step is one back action on the top route. While a route's
+    // will-pop check waits (say, on a confirm dialog it pushed), new routes still get their
+    // entries, so the next back press reaches them.
     void (async () => {
       try {
         for (let i = 0; i < steps; i++) {
           if (!(await this.navigator.maybePop())) break;
         }
       } finally {
-        this.backInProgress = false;
         this.sync();
       }
     })();

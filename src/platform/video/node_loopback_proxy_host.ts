@@ -89,8 +89,13 @@ async function serve(handler: VideoProxyHandler, req: http.IncomingMessage, res:
       if (done) break;
       if (!res.write(value)) {
         await new Promise<void>((resolve) => {
-          res.once('drain', resolve);
-          res.once('close', resolve);
+          const done = () => {
+            res.off('drain', done);
+            res.off('close', done);
+            resolve();
+          };
+          res.once('drain', done);
+          res.once('close', done);
         });
       }
       if (abort.signal.aborted) break;

@@ -61,7 +61,7 @@ export function AppVersionGate({ service: given }: AppVersionGateProps = {}) {
       queueMicrotask(() => {
         void (async () => {
           const answer = await service.checkUpdate();
-          if (mounted.current && answer !== null && answer.blocksApp) setUpdateInfo(answer);
+          if (mounted.current && answer?.blocksApp) setUpdateInfo(answer);
         })();
       });
     }

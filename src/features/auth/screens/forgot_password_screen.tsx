@@ -204,19 +204,27 @@ function StepProgress({ step, labels }: { step: number; labels: string[] }) {
   return (
     <ol className={styles.progress}>
       {labels.map((label, i) => (
-        <li key={label} className={styles.progressItem} aria-current={i === step ? 'step' : undefined}>
-          <div className={styles.progressTrack}>
-            <span
-              className={`${styles.badge} ${i < step ? styles.badgeDone : i === step ? styles.badgeCurrent : ''}`}
-            >
-              {i < step ? <CheckIcon size={16} /> : i + 1}
-            </span>
-            {i < labels.length - 1 ? (
-              <span className={`${styles.line} ${step > i ? styles.lineDone : ''}`} />
-            ) : null}
-          </div>
+        <li
+          key={label}
+          className={styles.progressItem}
+          style={{ gridColumn: i * 2 + 1 }}
+          aria-current={i === step ? 'step' : undefined}
+        >
+          <span
+            className={`${styles.badge} ${i < step ? styles.badgeDone : i === step ? styles.badgeCurrent : ''}`}
+          >
+            {i < step ? <CheckIcon size={16} /> : i + 1}
+          </span>
           <span className={`${styles.label} ${i <= step ? styles.labelActive : ''}`}>{label}</span>
         </li>
+      ))}
+      {labels.slice(1).map((label, i) => (
+        <li
+          key={`line-${label}`}
+          aria-hidden="true"
+          className={`${styles.line} ${step > i ? styles.lineDone : ''}`}
+          style={{ gridColumn: i * 2 + 2 }}
+        />
       ))}
     </ol>
   );

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../../core/localization/app_localizations';
+import { SnackBarMessenger } from '../../../platform/ui/snack_bar_messenger';
 import { AuthGoogleAuthRequested, AuthLoginRequested } from '../bloc/auth_event';
 import { AuthFailure, AuthLoading } from '../bloc/auth_state';
 import { type GoogleSignInAccount, setGoogleSignInProvider } from '../services/google_auth_service';
@@ -71,14 +72,14 @@ describe('LoginScreen', () => {
     expect((screen.getByPlaceholderText('Password') as HTMLInputElement).value).toBe('wrong-one');
   });
 
-  it('shows each failure, also the same one twice in a row', async () => {
-    const { auth } = renderFrame('bn', () => <LoginScreen />);
+  it('shows each failure, also the same one twice in a row', () => {
+    const { auth, navigator } = renderFrame('bn', () => <LoginScreen />);
     auth.set(new AuthFailure('সার্ভার এরর'));
     auth.set(new AuthLoading());
     auth.set(new AuthFailure('সার্ভার এরর'));
-    await act(async () => {});
-    // The second bar waits for the first, so both are queued rather than merged.
-    expect(screen.getAllByText('সার্ভার এরর').length).toBeGreaterThanOrEqual(1);
+    expect(screen.getByText('সার্ভার এরর')).toBeTruthy();
+    // The second bar waits for the first instead of being merged with it.
+    expect(SnackBarMessenger.of(navigator.overlay).queuedCount).toBe(1);
   });
 
   it('a failure already current when the page opens shows nothing', () => {

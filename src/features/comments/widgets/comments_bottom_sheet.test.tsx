@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { CommentModel } from '../../../core/models/comment_model';
 import { ApiClient } from '../../../core/network/api_client';
 import { ErrorUtil } from '../../../core/utils/error_util';
@@ -10,7 +10,13 @@ import { CommentsBottomSheet, insertComment, parseComments } from './comments_bo
 
 const user = (id: number, name: string) => ({ id, name });
 const serverComments = [
-  { id: 1, post_id: 9, comment: 'First!', user: user(2, 'Nusrat'), replies: [{ id: 3, comment: 'Reply one', user: user(1, 'Rahim') }] },
+  {
+    id: 1,
+    post_id: 9,
+    comment: 'First!',
+    user: user(2, 'Nusrat'),
+    replies: [{ id: 3, comment: 'Reply one', user: user(1, 'Rahim') }],
+  },
   { id: 2, post_id: 9, comment: 'No author here' },
 ];
 
@@ -22,15 +28,15 @@ const feedBloc = new FeedBloc({
   deletePost: async () => {},
 });
 
-let get: ReturnType<typeof vi.fn>;
-let post: ReturnType<typeof vi.fn>;
+let get: MockInstance<ApiClient['get']>;
+let post: MockInstance<ApiClient['post']>;
 
 beforeEach(() => {
   ApiClient.debugReset();
-  get = vi.fn(async () => ({ statusCode: 200, data: { data: serverComments } }));
-  post = vi.fn();
-  vi.spyOn(ApiClient.instance, 'get').mockImplementation(get);
-  vi.spyOn(ApiClient.instance, 'post').mockImplementation(post);
+  get = vi
+    .spyOn(ApiClient.instance, 'get')
+    .mockResolvedValue({ statusCode: 200, data: { data: serverComments } });
+  post = vi.spyOn(ApiClient.instance, 'post').mockRejectedValue(new Error('unexpected send'));
 });
 
 afterEach(() => {
@@ -68,7 +74,10 @@ describe('CommentsBottomSheet', () => {
   });
 
   it('a new comment goes first; the input clears', async () => {
-    post.mockResolvedValueOnce({ statusCode: 200, data: { comment: { id: 7, comment: 'Nice', user: user(1, 'Rahim') } } });
+    post.mockResolvedValueOnce({
+      statusCode: 200,
+      data: { comment: { id: 7, comment: 'Nice', user: user(1, 'Rahim') } },
+    });
     await openSheet();
     fireEvent.change(input(), { target: { value: '  Nice  ' } });
     await send();
@@ -78,7 +87,10 @@ describe('CommentsBottomSheet', () => {
   });
 
   it('an answer goes last under its parent and ends answering', async () => {
-    post.mockResolvedValueOnce({ statusCode: 200, data: { comment: { id: 8, comment: 'Thanks', parent_id: 1 } } });
+    post.mockResolvedValueOnce({
+      statusCode: 200,
+      data: { comment: { id: 8, comment: 'Thanks', parent_id: 1 } },
+    });
     await openSheet();
     fireEvent.click(screen.getAllByRole('button', { name: 'Reply' })[0]);
     expect(screen.getByText('Nusrat')).toBeTruthy();
@@ -119,7 +131,8 @@ describe('CommentsBottomSheet', () => {
 });
 
 describe('comment list rules', () => {
-  const c = (id: number, replies: CommentModel[] = []) => CommentModel.fromJson({ id, comment: `c${id}` }).copyWith({ replies });
+  const c = (id: number, replies: CommentModel[] = []) =>
+    CommentModel.fromJson({ id, comment: `c${id}` }).copyWith({ replies });
 
   it('an answer whose parent is gone leaves the list unchanged', () => {
     const list = [c(1), c(2)];

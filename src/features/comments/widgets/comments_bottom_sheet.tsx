@@ -8,7 +8,7 @@ import { ErrorUtil } from '../../../core/utils/error_util';
 import { TimeUtil } from '../../../core/utils/time_util';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { showModalBottomSheet } from '../../../platform/ui/navigator';
-import { type ViewContext, useViewContext } from '../../../platform/ui/view_context';
+import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
 import { CloseIcon, SendIcon, VerifiedIcon } from '../../feed/widgets/feed_icons';
 import { PullToRefresh } from '../../feed/widgets/pull_to_refresh';
@@ -126,7 +126,6 @@ export interface CommentsBottomSheetProps {
 /** A post's comments: read, write and answer. Its own texts are English in both languages. */
 export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
   const ctx = useViewContext();
-  const client = ApiClient.instance;
   const [isLoading, setLoading] = useState(true);
   const [isSubmitting, setSubmitting] = useState(false);
   const [comments, setComments] = useState<CommentModel[]>([]);
@@ -140,7 +139,7 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
   const fetchComments = useCallback(async () => {
     setLoading(true);
     try {
-      const res = await client.get(ApiConstants.postComments(postId));
+      const res = await ApiClient.instance.get(ApiConstants.postComments(postId));
       const list = parseComments(res.data);
       if (ctx.mounted) setComments(list);
     } catch {
@@ -148,7 +147,7 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
     } finally {
       if (ctx.mounted) setLoading(false);
     }
-  }, [client, ctx, postId]);
+  }, [ctx, postId]);
 
   useEffect(() => {
     void fetchComments();
@@ -174,7 +173,7 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
     try {
       const data: Record<string, unknown> = { comment: trimmed };
       if (target) data.parent_id = target.id;
-      const res = await client.post(ApiConstants.postComments(postId), { data });
+      const res = await ApiClient.instance.post(ApiConstants.postComments(postId), { data });
       const created = parseSentComment(res.data);
       if (!ctx.mounted) return;
       setComments((list) => insertComment(list, created, target ? target.id : null));
@@ -202,7 +201,9 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
       <PullToRefresh scrollElement={scrollEl} onRefresh={fetchComments}>
         <div ref={setScrollEl} className={styles.scroll}>
           {comments.length > 0 ? (
-            comments.map((c) => <CommentItem key={c.id} comment={c} isReply={false} onReply={onReply} onProfile={onProfile} />)
+            comments.map((c) => (
+              <CommentItem key={c.id} comment={c} isReply={false} onReply={onReply} onProfile={onProfile} />
+            ))
           ) : (
             <>
               <div style={{ height: '15vh' }} />
@@ -222,7 +223,6 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
       aria-label="Comments"
       data-testid="comments-sheet"
     >
-      <div className={styles.handle} />
       <h2 className={styles.title}>Comments</h2>
       <div className={styles.divider} />
       <div className={styles.listArea}>{list}</div>
@@ -232,7 +232,12 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
             {'Replying to '}
             {replyTarget.user?.name || 'comment'}
           </span>
-          <button type="button" className={styles.iconButton} aria-label="Stop replying" onClick={() => setReplyTarget(null)}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Stop replying"
+            onClick={() => setReplyTarget(null)}
+          >
             <CloseIcon size={16} />
           </button>
         </div>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { MediaPreCacheService } from '../../../core/services/media_pre_cache_service';
 import type { ToggleLikeResult } from '../repository/feed_repository';
-import { type FeedSource, FeedBloc, optimisticReaction } from './feed_bloc';
+import { FeedBloc, type FeedSource, optimisticReaction } from './feed_bloc';
 import {
   FeedLoadMoreRequested,
   FeedLoadStarted,
@@ -256,9 +256,24 @@ describe('FeedBloc paging', () => {
 
 describe('FeedBloc reactions', () => {
   it.each([
-    ['like on an unliked post', { isLiked: false, userReaction: null, likesCount: 0 }, 'like', [true, 'like', 1]],
-    ['like again removes it', { isLiked: true, userReaction: 'like', likesCount: 1 }, 'like', [false, null, 0]],
-    ['another kind keeps the count', { isLiked: true, userReaction: 'like', likesCount: 5 }, 'love', [true, 'love', 5]],
+    [
+      'like on an unliked post',
+      { isLiked: false, userReaction: null, likesCount: 0 },
+      'like',
+      [true, 'like', 1],
+    ],
+    [
+      'like again removes it',
+      { isLiked: true, userReaction: 'like', likesCount: 1 },
+      'like',
+      [false, null, 0],
+    ],
+    [
+      'another kind keeps the count',
+      { isLiked: true, userReaction: 'like', likesCount: 5 },
+      'love',
+      [true, 'love', 5],
+    ],
     ['never below zero', { isLiked: true, userReaction: 'haha', likesCount: 0 }, 'haha', [false, null, 0]],
   ] as const)('%s', (_name, fields, key, [liked, reaction, count]) => {
     const next = optimisticReaction(post(1, fields), key);

@@ -82,7 +82,9 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
       );
     } catch (error) {
       if (stored.length === 0) {
-        emit(this.state.copyWith({ status: FeedStatus.failure, errorMessage: ErrorUtil.format(error, true) }));
+        emit(
+          this.state.copyWith({ status: FeedStatus.failure, errorMessage: ErrorUtil.format(error, true) }),
+        );
       }
     }
   }
@@ -134,7 +136,10 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
     }
   }
 
-  private async _onFeedPostLikedToggled(event: FeedPostLikedToggled, emit: Emitter<FeedState>): Promise<void> {
+  private async _onFeedPostLikedToggled(
+    event: FeedPostLikedToggled,
+    emit: Emitter<FeedState>,
+  ): Promise<void> {
     const { postId, reactionKey } = event;
     if (this.state.posts.some((p) => p.id === postId)) {
       emit(

@@ -46,11 +46,15 @@ describe('FeedRepository against the fixture server', () => {
     expect(stored[0].content).toBe(page1[0].content);
   });
 
-  it('pages through the feed and the last page is short', async () => {
-    const pages = [await repo.fetchRemoteFeed(1), await repo.fetchRemoteFeed(2), await repo.fetchRemoteFeed(3)];
-    expect(pages.map((p) => p.length)).toEqual([15, 15, 8]);
+  it('pages through the feed until a short page, each post once', async () => {
+    const pages = [await repo.fetchRemoteFeed(1)];
+    while (pages.at(-1)!.length === 15 && pages.length < 20)
+      pages.push(await repo.fetchRemoteFeed(pages.length + 1));
+    expect(pages.length).toBeGreaterThan(2);
+    expect(pages.at(-1)!.length).toBeLessThan(15);
     const all = pages.flat().map((p) => p.id);
     expect(new Set(all).size).toBe(all.length);
+    expect(box().length).toBe(all.length);
   });
 
   it('a reaction rewrites the stored copy with the server values', async () => {
@@ -59,7 +63,11 @@ describe('FeedRepository against the fixture server', () => {
     const result = await repo.toggleLike(first.id, 'love');
     expect(result).toEqual({ is_liked: true, likes_count: first.likesCount + 1, user_reaction: 'love' });
     const stored = box().get(first.id)!.toPostModel();
-    expect([stored.isLiked, stored.userReaction, stored.likesCount]).toEqual([true, 'love', first.likesCount + 1]);
+    expect([stored.isLiked, stored.userReaction, stored.likesCount]).toEqual([
+      true,
+      'love',
+      first.likesCount + 1,
+    ]);
 
     const undone = await repo.toggleLike(first.id, 'love');
     expect(undone.user_reaction).toBeNull();
@@ -100,7 +108,10 @@ describe('FeedRepository against the fixture server', () => {
     await box().put(2, CachedPost.fromPostModel(new PostModel({ id: 2 }), new Date(2024, 0, 3)));
     await box().put(
       3,
-      CachedPost.fromPostModel(new PostModel({ id: 3, createdAt: new Date(2024, 0, 2) }), new Date(2024, 0, 2)),
+      CachedPost.fromPostModel(
+        new PostModel({ id: 3, createdAt: new Date(2024, 0, 2) }),
+        new Date(2024, 0, 2),
+      ),
     );
     expect(repo.getLocalCachedPosts().map((p) => p.id)).toEqual([2, 3, 1]);
   });
@@ -143,7 +154,10 @@ describe('reading replies', () => {
     expect(parseToggleLike(body)).toEqual(expected);
   });
 
-  it.each([[{ is_liked: 1 }], [{ likes_count: '3' }], [{ user_reaction: 4 }]])('toggle reply %j fails', (body) => {
-    expect(() => parseToggleLike(body)).toThrow();
-  });
+  it.each([[{ is_liked: 1 }], [{ likes_count: '3' }], [{ user_reaction: 4 }]])(
+    'toggle reply %j fails',
+    (body) => {
+      expect(() => parseToggleLike(body)).toThrow();
+    },
+  );
 });

@@ -43,7 +43,8 @@ export function parseToggleLike(body: unknown): ToggleLikeResult {
   const count = map.likes_count ?? 0;
   const reaction = map.user_reaction ?? null;
   if (typeof liked !== 'boolean') throw new TypeError('"is_liked" is not a boolean');
-  if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError('"likes_count" is not an integer');
+  if (typeof count !== 'number' || !Number.isInteger(count))
+    throw new TypeError('"likes_count" is not an integer');
   if (reaction !== null && typeof reaction !== 'string') throw new TypeError('"user_reaction" is not a text');
   return { is_liked: liked, likes_count: count, user_reaction: reaction };
 }
@@ -81,9 +82,10 @@ export class FeedRepository {
 
   async savePostsToHive(posts: readonly PostModel[]): Promise<void> {
     if (!boxStore.isBoxOpen(CACHED_FEED_BOX)) return;
-    const box = boxStore.box<CachedPost>(CACHED_FEED_BOX);
     const now = new Date();
-    for (const post of posts) await box.put(post.id, CachedPost.fromPostModel(post, now));
+    // One write for the whole page: each file write costs about the same whatever its size.
+    const entries = new Map(posts.map((post) => [post.id, CachedPost.fromPostModel(post, now)] as const));
+    if (entries.size > 0) await boxStore.box<CachedPost>(CACHED_FEED_BOX).putAll(entries);
   }
 
   async saveSinglePostToHive(post: PostModel): Promise<void> {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useLayoutEffect, useRef, useState } from 'react';
 import {
   buildInboxTab,
   buildWalletBoostTab,
@@ -18,8 +18,8 @@ import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_co
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { AppUpdateService } from '../../app_update/services/app_update_service';
 import { ForceUpdateScreen } from '../../app_update/screens/force_update_screen';
+import { AppUpdateService } from '../../app_update/services/app_update_service';
 import { Authenticated } from '../../auth/bloc/auth_state';
 import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
 import { ChatSyncService } from '../../chat/services/chat_sync_service';
@@ -69,8 +69,9 @@ export function HomeScreen() {
   const current = useRef(currentIndex);
   current.current = currentIndex;
 
-  // Creation: start the feed, page on scroll, and stagger the background work.
-  useEffect(() => {
+  // Creation: start the feed, page on scroll, and stagger the background work. Before the first
+  // paint, so that stored posts are already in the first frame.
+  useLayoutEffect(() => {
     let alive = true;
     feedBloc.add(new FeedLoadStarted());
     const stopPaging = scrollController.addListener(() => {
@@ -244,7 +245,13 @@ export function HomeScreen() {
             aria-label={isBengali ? 'প্রোফাইল' : 'Profile'}
             onClick={() => void openProfile(ctx, user.id)}
           >
-            <CachedImageView imageUrl={user.avatarUrl ?? user.avatar ?? ''} width={26} height={26} fit="cover" isCircle />
+            <CachedImageView
+              imageUrl={user.avatarUrl ?? user.avatar ?? ''}
+              width={26}
+              height={26}
+              fit="cover"
+              isCircle
+            />
           </button>
         ) : (
           <button type="button" className={styles.loginPill} onClick={() => void openLogin(ctx)}>

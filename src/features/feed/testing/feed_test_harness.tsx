@@ -17,7 +17,7 @@ class FakeCubit<S> extends Cubit<S> {
   }
 }
 
-export const rahim = UserModel.fromJson({ id: 1, name: 'Rahim Uddin', avatar_url: '/storage/avatars/rahim.svg' });
+export const rahim = UserModel.fromJson({ id: 1, name: 'Rahim Uddin' });
 export const signedInAs = (user = rahim): AuthState => new Authenticated(user, 'fixture-token-rahim');
 export const guest = (): AuthState => new Unauthenticated();
 
@@ -28,7 +28,10 @@ export interface FrameOptions {
 }
 
 /** Renders `build` as the home route of a navigator, under app holders the test controls. */
-export function renderInApp(build: () => ReactNode, { auth = guest(), language = 'en', feedBloc }: FrameOptions) {
+export function renderInApp(
+  build: () => ReactNode,
+  { auth = guest(), language = 'en', feedBloc }: FrameOptions,
+) {
   const navigator = new AppNavigator();
   navigator.push({ kind: 'page', name: '/', build });
   const language$ = new FakeCubit<LanguageCode>(language);
@@ -44,5 +47,10 @@ export function renderInApp(build: () => ReactNode, { auth = guest(), language =
       <NavigatorView navigator={navigator} history={false} />
     </AppScopeProvider>,
   );
-  return { ...view, navigator, setLanguage: (c: LanguageCode) => language$.set(c), setAuth: (s: AuthState) => auth$.set(s) };
+  return {
+    ...view,
+    navigator,
+    setLanguage: (c: LanguageCode) => language$.set(c),
+    setAuth: (s: AuthState) => auth$.set(s),
+  };
 }

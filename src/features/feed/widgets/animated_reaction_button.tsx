@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
-import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { hapticImpact } from './haptics';
+import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
 import styles from './animated_reaction_button.module.css';
-import { type Point, PressRecognizer } from './reaction_gesture';
+import { hapticImpact } from './haptics';
 import { ReactionBurstOverlay } from './reaction_burst_overlay';
+import { type Point, PressRecognizer } from './reaction_gesture';
 import { ReactionPickerPopup } from './reaction_picker_popup';
 import { ReactionType } from './reaction_type';
 
@@ -18,20 +18,30 @@ export interface AnimatedReactionButtonProps {
 
 function ThumbIcon() {
   return (
-    <svg className={styles.icon} viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden>
+    <svg
+      className={styles.icon}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      aria-hidden
+    >
       <path d="M7 11v9H4v-9h3zm0 0 4-7c1.2 0 2 .9 2 2v3h5.3c1.2 0 2.1 1.1 1.9 2.3l-1.2 7c-.2.9-1 1.7-2 1.7H7" />
     </svg>
   );
 }
 
 /** The post card's reaction cell: a tap likes or takes back, a long press opens the picker. */
-export function AnimatedReactionButton({ reaction, isLiked, onReactionChanged }: AnimatedReactionButtonProps) {
+export function AnimatedReactionButton({
+  reaction,
+  isLiked,
+  onReactionChanged,
+}: AnimatedReactionButtonProps) {
   const ctx = useViewContext();
   const isBengali = useL10n().isBengali;
   const [bounce, setBounce] = useState(0);
   const latest = useRef({ reaction, isLiked, onReactionChanged });
   latest.current = { reaction, isLiked, onReactionChanged };
-  const playBounce = () => setBounce((n) => n + 1);
 
   // A new reaction or liked flag from the owner bounces once more.
   const shown = `${reaction?.key ?? ''}|${isLiked}`;
@@ -48,7 +58,7 @@ export function AnimatedReactionButton({ reaction, isLiked, onReactionChanged }:
         onTap: (at: Point) => {
           if (!GuestAuthPrompt.requireAuth(ctx, 'লাইক দিতে')) return;
           hapticImpact('light');
-          playBounce();
+          setBounce((n) => n + 1);
           if (latest.current.isLiked) {
             latest.current.onReactionChanged(null);
           } else {
@@ -61,7 +71,7 @@ export function AnimatedReactionButton({ reaction, isLiked, onReactionChanged }:
           hapticImpact('medium');
           const chosen = await ReactionPickerPopup.show(ctx, at);
           if (!chosen || !ctx.mounted) return;
-          playBounce();
+          setBounce((n) => n + 1);
           ReactionBurstOverlay.show(ctx, chosen, at);
           latest.current.onReactionChanged(chosen);
         },
@@ -84,7 +94,9 @@ export function AnimatedReactionButton({ reaction, isLiked, onReactionChanged }:
     visual = (
       <>
         <span className={styles.emoji}>👍</span>
-        <span className={`${styles.label} ${styles.bold} ${styles.likedPlain}`}>{isBengali ? 'লাইক' : 'Like'}</span>
+        <span className={`${styles.label} ${styles.bold} ${styles.likedPlain}`}>
+          {isBengali ? 'লাইক' : 'Like'}
+        </span>
       </>
     );
   } else {
@@ -98,10 +110,9 @@ export function AnimatedReactionButton({ reaction, isLiked, onReactionChanged }:
 
   const point = (e: React.PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
   return (
-    <div
+    <button
+      type="button"
       className={styles.cell}
-      role="button"
-      tabIndex={0}
       aria-label={reaction ? reaction.label(isBengali) : isBengali ? 'লাইক' : 'Like'}
       aria-pressed={isLiked}
       data-testid="reaction-button"
@@ -125,6 +136,6 @@ export function AnimatedReactionButton({ reaction, isLiked, onReactionChanged }:
       <span key={bounce} className={`${styles.visual} ${bounce > 0 ? styles.bounce : ''}`}>
         {visual}
       </span>
-    </div>
+    </button>
   );
 }

@@ -11,7 +11,12 @@ export interface ExpandablePostTextProps {
 }
 
 /** Whether a text needs the collapsible form: too tall for the lines, or more pieces than lines. */
-export function needsCollapse(text: string, fullHeight: number, lineHeightPx: number, maxLines: number): boolean {
+export function needsCollapse(
+  text: string,
+  fullHeight: number,
+  lineHeightPx: number,
+  maxLines: number,
+): boolean {
   if (text.split('\n').length > maxLines) return true;
   return lineHeightPx > 0 && fullHeight > lineHeightPx * maxLines + 1;
 }
@@ -60,7 +65,13 @@ export function ExpandablePostText({
     );
   }
   const toggle = () => setExpanded((v) => !v);
-  const label = isExpanded ? (isBengali ? 'সংক্ষেপ করুন' : 'See Less') : isBengali ? '... আরও দেখুন' : '... See More';
+  const label = isExpanded
+    ? isBengali
+      ? 'সংক্ষেপ করুন'
+      : 'See Less'
+    : isBengali
+      ? '... আরও দেখুন'
+      : '... See More';
   return (
     <div>
       <p

@@ -13,7 +13,7 @@ export class FeedScrollController {
 
   /** The list is on screen. */
   get hasClients(): boolean {
-    return this._element !== null && this._element.isConnected;
+    return this._element?.isConnected === true;
   }
 
   get offset(): number {

@@ -95,7 +95,10 @@ describe('post card rules', () => {
 
   it.each([
     [{ likesCount: 0 }, null],
-    [{ likesCount: 1, userReaction: 'haha' }, { width: 18, first: '😆', second: null }],
+    [
+      { likesCount: 1, userReaction: 'haha' },
+      { width: 18, first: '😆', second: null },
+    ],
     [{ likesCount: 2 }, { width: 32, first: '👍', second: '❤️' }],
   ] as const)('reactions badge %#', (fields, badge) => {
     expect(reactionsBadge(post(fields as Fields))).toEqual(badge);

@@ -6,11 +6,14 @@ import { VideoCacheManager } from '../../../core/cache/video_cache_manager';
 import type { PostModel } from '../../../core/models/post_model';
 import type { UserModel } from '../../../core/models/user_model';
 import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_coordinator';
+import { useValueNotifier } from '../../../core/utils/observable_value';
 import { NotificationService } from '../../notifications/services/notification_service';
 import { FeedRefreshRequested } from '../bloc/feed_event';
 import { FeedStatus } from '../bloc/feed_state';
 import { AdCampaignService } from '../services/ad_campaign_service';
+import { HiddenPosts } from '../services/hidden_posts';
 import { storePromos } from '../services/store_promo_slot';
+import { useSponsoredOnce } from '../services/use_sponsored_once';
 import { CreatePostBar } from './create_post_bar';
 import { CloudOffIcon, RefreshIcon } from './feed_icons';
 import { countPrepended, isCampaignSlot, nextVideoToPreCache, rowKeys } from './feed_rows';
@@ -26,7 +29,13 @@ const FIRST_INDEX = 1_000_000;
 
 export function FeedShimmer() {
   return (
-    <div className={styles.shimmerList} aria-busy="true" aria-label="Loading" data-testid="feed-shimmer">
+    <div
+      className={styles.shimmerList}
+      role="status"
+      aria-busy="true"
+      aria-label="Loading"
+      data-testid="feed-shimmer"
+    >
       {[0, 1, 2, 3].map((i) => (
         <div key={i} className={styles.shimmerCard}>
           <div className={styles.shimmerHead}>
@@ -78,9 +87,10 @@ interface PostRowProps {
 
 /** One post row: the post, maybe with a store card or a campaign above it. */
 const FeedPostRow = memo(function FeedPostRow({ post, index, nextVideo }: PostRowProps) {
-  // Decided when the row is first built and kept while it lives, so that rebuilding the row
-  // for an unrelated change never flips a sponsored post to plain under the reader's eyes.
-  const [boostedSeen] = useState(() => post.isBoosted && AdCampaignService.instance.hasSeenAdToday(post.id));
+  // Decided once and kept while the row lives, so that rebuilding the row for an unrelated
+  // change never flips a sponsored post to plain under the reader's eyes.
+  const sponsored = useSponsoredOnce(post);
+  const boostedSeen = post.isBoosted && !sponsored;
   const [promo] = useState(() =>
     storePromos.shouldShowFeedPromo(index) ? storePromos.getPromoProductForIndex(index) : null,
   );
@@ -89,14 +99,16 @@ const FeedPostRow = memo(function FeedPostRow({ post, index, nextVideo }: PostRo
   );
 
   useOnce(() => {
-    if (post.isBoosted && !boostedSeen) void AdCampaignService.instance.recordImpression(post.id, 'feed');
     if (campaign) void AdCampaignService.instance.recordImpression(campaign.id, 'feed');
   });
   useEffect(() => {
     if (nextVideo) VideoCacheManager.preCacheNextVideo(nextVideo);
   }, [nextVideo]);
 
-  const shown = useMemo(() => (boostedSeen ? post.copyWith({ isBoosted: false }) : post), [boostedSeen, post]);
+  const shown = useMemo(
+    () => (boostedSeen ? post.copyWith({ isBoosted: false }) : post),
+    [boostedSeen, post],
+  );
   return (
     <div data-index={index}>
       {promo !== null ? storePromos.buildFeedProductCard(promo, storePromos.promoTitle) : null}
@@ -130,9 +142,11 @@ function FeedFooter({ context }: { context?: ListContext }) {
   );
 }
 
-const Scroller = forwardRef<HTMLDivElement, React.HTMLAttributes<HTMLDivElement>>(function Scroller(props, ref) {
-  return <div {...props} ref={ref} data-testid="feed-scroller" />;
-});
+const Scroller = forwardRef<HTMLDivElement, React.HTMLAttributes<HTMLDivElement>>(
+  function Scroller(props, ref) {
+    return <div {...props} ref={ref} data-testid="feed-scroller" />;
+  },
+);
 
 const components = { Header: FeedHeader, Footer: FeedFooter, Scroller };
 
@@ -162,7 +176,9 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
     };
   }, [scroller, scrollController]);
 
-  const posts = state.posts;
+  // Posts the reader reported or whose author they blocked stay out of the list.
+  const hidden = useValueNotifier(HiddenPosts.notifier);
+  const posts = useMemo(() => HiddenPosts.filter(state.posts, hidden), [state.posts, hidden]);
   // Posts put in front while the reader is further down keep the reader's place.
   const anchor = useRef({ posts, first: FIRST_INDEX });
   if (anchor.current.posts !== posts) {
@@ -199,6 +215,8 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
           components={components}
           firstItemIndex={first}
           increaseViewportBy={150}
+          // Draw the first cards in the first frame, before the list has measured itself.
+          initialItemCount={Math.min(posts.length, 3)}
           computeItemKey={(i) => keys[i - first] ?? String(i)}
           scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
           isScrolling={(scrolling) => {

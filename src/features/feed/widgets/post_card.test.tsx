@@ -6,8 +6,8 @@ import { UserModel } from '../../../core/models/user_model';
 import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
 import { FeedPostLikedToggled } from '../bloc/feed_event';
 import { guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
-import { LONG_PRESS_MS } from './reaction_gesture';
 import { PostCard } from './post_card';
+import { LONG_PRESS_MS } from './reaction_gesture';
 
 const repo: FeedSource = {
   getLocalCachedPosts: () => [],
@@ -42,8 +42,10 @@ afterEach(() => {
 });
 
 const reactionButton = () => screen.getByTestId('reaction-button');
-const press = (el: Element, x = 100, y = 600) => fireEvent.pointerDown(el, { button: 0, clientX: x, clientY: y });
-const lift = (el: Element, x = 100, y = 600) => fireEvent.pointerUp(el, { button: 0, clientX: x, clientY: y });
+const press = (el: Element, x = 100, y = 600) =>
+  fireEvent.pointerDown(el, { button: 0, clientX: x, clientY: y });
+const lift = (el: Element, x = 100, y = 600) =>
+  fireEvent.pointerUp(el, { button: 0, clientX: x, clientY: y });
 
 describe('PostCard', () => {
   it('shows user text as text, never as markup', () => {
@@ -69,7 +71,7 @@ describe('PostCard', () => {
     expect(within(screen.getByTestId('likes-count')).getByText('3')).toBeTruthy();
   });
 
-  it('shows the author cells only on the viewer\'s own post', () => {
+  it("shows the author cells only on the viewer's own post", () => {
     renderInApp(() => <PostCard post={post({ userId: 1 })} />, { feedBloc: bloc, auth: signedInAs() });
     expect(screen.getByText('Boost')).toBeTruthy();
     expect(screen.getByText('Insights')).toBeTruthy();

@@ -1,14 +1,20 @@
 import { memo } from 'react';
-import { openAdMetricsInfo, openBoostSheet, openFullScreenMedia, openPostAnalytics, openProfile } from '../../../app_routes';
+import {
+  openAdMetricsInfo,
+  openBoostSheet,
+  openFullScreenMedia,
+  openPostAnalytics,
+  openProfile,
+} from '../../../app_routes';
 import { useAuthBloc, useFeedBloc, useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { PostModel } from '../../../core/models/post_model';
 import { FeedSettingsService } from '../../../core/services/feed_settings_service';
 import { NumberUtil } from '../../../core/utils/number_util';
-import { TimeUtil } from '../../../core/utils/time_util';
 import { useValueNotifier } from '../../../core/utils/observable_value';
+import { TimeUtil } from '../../../core/utils/time_util';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
-import { type ViewContext, useViewContext } from '../../../platform/ui/view_context';
+import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { Authenticated } from '../../auth/bloc/auth_state';
 import { CommentsBottomSheet } from '../../comments/widgets/comments_bottom_sheet';
 import { FeedPostLikedToggled } from '../bloc/feed_event';
@@ -68,11 +74,17 @@ function Header({ post, ctx, isBengali }: { post: PostModel; ctx: ViewContext; i
           <span className={styles.name} data-testid="post-author">
             {name}
           </span>
-          {post.user?.isVerified ? <VerifiedIcon size={15} className={styles.verified} aria-label="verified" /> : null}
+          {post.user?.isVerified ? (
+            <VerifiedIcon size={15} className={styles.verified} aria-label="verified" />
+          ) : null}
         </button>
         <div className={styles.meta}>
           {post.isBoosted ? (
-            <button type="button" className={styles.sponsored} onClick={() => void openAdMetricsInfo(ctx, post)}>
+            <button
+              type="button"
+              className={styles.sponsored}
+              onClick={() => void openAdMetricsInfo(ctx, post)}
+            >
               <RocketIcon size={11} />
               {isBengali ? 'স্পনসরড • রেট ℹ️' : 'Sponsored • Info ℹ️'}
             </button>
@@ -86,7 +98,7 @@ function Header({ post, ctx, isBengali }: { post: PostModel; ctx: ViewContext; i
         type="button"
         className={styles.menuButton}
         aria-label={isBengali ? 'পোস্ট মেনু' : 'Post menu'}
-        onClick={() => openPostMenu(ctx, post)}
+        onClick={(e) => void openPostMenu(ctx, post, e.currentTarget)}
       >
         <DotsIcon size={20} />
       </button>
@@ -104,7 +116,11 @@ function MediaArea({ post, ctx }: { post: PostModel; ctx: ViewContext }) {
       className={styles.photo}
       aria-label="Open photo"
       onClick={() =>
-        void openFullScreenMedia(ctx, { mediaUrl: post.mediaUrl ?? '', isVideo: false, mirrors: post.mediaMirrors })
+        void openFullScreenMedia(ctx, {
+          mediaUrl: post.mediaUrl ?? '',
+          isVideo: false,
+          mirrors: post.mediaMirrors,
+        })
       }
     >
       <CachedImageView imageUrl={post.mediaUrl ?? ''} fit="cover" />
@@ -147,7 +163,11 @@ function CountsRow({
   }
   if (post.sharesCount > 0) {
     items.push(
-      <span key="shares" className={`${styles.countItem} ${styles.tappable}`} onClick={() => openPostShareSheet(ctx, post)}>
+      <span
+        key="shares"
+        className={`${styles.countItem} ${styles.tappable}`}
+        onClick={() => openPostShareSheet(ctx, post)}
+      >
         {countText('shares', post.sharesCount, isBengali)}
       </span>,
     );
@@ -209,8 +229,16 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
       <CountsRow post={post} ctx={ctx} isBengali={isBengali} ownPost={ownPost} />
       <div className={styles.divider} />
       <div className={styles.actions}>
-        <AnimatedReactionButton reaction={currentReaction(post)} isLiked={post.isLiked} onReactionChanged={onReaction} />
-        <button type="button" className={styles.action} onClick={() => CommentsBottomSheet.show(ctx, post.id)}>
+        <AnimatedReactionButton
+          reaction={currentReaction(post)}
+          isLiked={post.isLiked}
+          onReactionChanged={onReaction}
+        />
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => CommentsBottomSheet.show(ctx, post.id)}
+        >
           <CommentIcon size={19} />
           <span>{isBengali ? 'মন্তব্য' : 'Comment'}</span>
         </button>
@@ -220,7 +248,11 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
         </button>
         {ownPost ? (
           <>
-            <button type="button" className={`${styles.action} ${styles.boost}`} onClick={() => void openBoostSheet(ctx, post)}>
+            <button
+              type="button"
+              className={`${styles.action} ${styles.boost}`}
+              onClick={() => void openBoostSheet(ctx, post)}
+            >
               <RocketIcon size={18} />
               <span>{isBengali ? 'বুস্ট' : 'Boost'}</span>
             </button>

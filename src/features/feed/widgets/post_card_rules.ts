@@ -39,11 +39,7 @@ export function profileTarget(post: PostModel): number | null {
   return post.userId >= 1 ? post.userId : null;
 }
 
-export function countText(
-  kind: 'views' | 'comments' | 'shares',
-  count: number,
-  isBengali: boolean,
-): string {
+export function countText(kind: 'views' | 'comments' | 'shares', count: number, isBengali: boolean): string {
   const n = NumberUtil.formatCount(count);
   if (isBengali) return `${n} ${kind === 'views' ? 'ভিউ' : kind === 'comments' ? 'মন্তব্য' : 'শেয়ার'}`;
   const word = kind === 'views' ? 'view' : kind === 'comments' ? 'comment' : 'share';

@@ -11,7 +11,11 @@ function subscribeResize(cb: () => void) {
 }
 
 function useScreenHeight(): number {
-  return useSyncExternalStore(subscribeResize, () => window.innerHeight, () => 800);
+  return useSyncExternalStore(
+    subscribeResize,
+    () => window.innerHeight,
+    () => 800,
+  );
 }
 
 /** A video or audio post's media box: the inline player, and the duet badge. */

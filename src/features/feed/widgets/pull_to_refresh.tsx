@@ -17,7 +17,12 @@ export interface PullToRefreshProps {
 }
 
 /** Pull-down-to-refresh over a scrolling element, with a brand-coloured indicator. */
-export function PullToRefresh({ scrollElement, onRefresh, closeAfterMs = 500, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  scrollElement,
+  onRefresh,
+  closeAfterMs = 500,
+  children,
+}: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef({ onRefresh, closeAfterMs, refreshing });

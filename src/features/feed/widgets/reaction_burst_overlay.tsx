@@ -36,7 +36,9 @@ ReactionBurstOverlay.show = (ctx: ViewContext, reaction: ReactionType, position:
     done = true;
     handle?.remove();
   };
-  handle = ctx.overlay.show(<ReactionBurstOverlay reaction={reaction} position={position} onComplete={complete} />);
+  handle = ctx.overlay.show(
+    <ReactionBurstOverlay reaction={reaction} position={position} onComplete={complete} />,
+  );
   // Animation events do not fire on a hidden page; the entry still goes after its time.
   setTimeout(complete, 750);
 };

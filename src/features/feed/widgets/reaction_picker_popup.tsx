@@ -3,8 +3,8 @@ import { createPortal } from 'react-dom';
 import { showDialog, useRoute } from '../../../platform/ui/navigator';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import { hapticImpact } from './haptics';
-import styles from './reaction_picker_popup.module.css';
 import type { Point } from './reaction_gesture';
+import styles from './reaction_picker_popup.module.css';
 import { ReactionType } from './reaction_type';
 
 /** Distance of the picker's bottom edge from the screen's bottom: 8 above the finger, kept on screen. */
@@ -24,7 +24,9 @@ export function ReactionPickerPopup({ onSelected }: ReactionPickerPopupProps) {
 
   useEffect(() => {
     // Delayed starts are cancelled with the picker, so a quickly closed one starts no more.
-    const timers = ReactionType.values.map((_, i) => setTimeout(() => setShown((n) => Math.max(n, i + 1)), i * 30));
+    const timers = ReactionType.values.map((_, i) =>
+      setTimeout(() => setShown((n) => Math.max(n, i + 1)), i * 30),
+    );
     return () => {
       for (const t of timers) clearTimeout(t);
     };
@@ -70,4 +72,7 @@ function PickerDialog({ at }: { at: Point }) {
 }
 
 ReactionPickerPopup.show = (ctx: ViewContext, at: Point): Promise<ReactionType | undefined> =>
-  showDialog<ReactionType>(ctx, () => <PickerDialog at={at} />, { barrierDismissible: true, name: 'reaction-picker' });
+  showDialog<ReactionType>(ctx, () => <PickerDialog at={at} />, {
+    barrierDismissible: true,
+    name: 'reaction-picker',
+  });

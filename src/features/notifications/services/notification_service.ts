@@ -1,6 +1,7 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
+import { errorForLog } from '../../chat/services/error_for_log';
 
 function readInt(v: unknown): number {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
@@ -33,11 +34,14 @@ export class NotificationService {
       if (res.statusCode !== 200) return null;
       const body = res.data;
       const count =
-        typeof body === 'object' && body !== null ? readInt((body as Record<string, unknown>).unread_count) : 0;
+        typeof body === 'object' && body !== null
+          ? readInt((body as Record<string, unknown>).unread_count)
+          : 0;
       this.unreadCount.value = count;
       return count;
     } catch (error) {
-      debugLog('fetchUnreadCount error: ', error);
+      // Never the raw error: it carries the request's token.
+      debugLog('fetchUnreadCount error: ', errorForLog(error));
       return null;
     }
   }

@@ -1,5 +1,10 @@
 import { Bloc } from '../../../core/bloc/bloc';
-import { type ProfileEvent, ProfileFollowToggled, ProfileLoadRequested, ProfileUserUpdated } from './profile_event';
+import {
+  type ProfileEvent,
+  ProfileFollowToggled,
+  ProfileLoadRequested,
+  ProfileUserUpdated,
+} from './profile_event';
 import { ProfileState } from './profile_state';
 
 /**

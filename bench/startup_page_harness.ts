@@ -1,0 +1,79 @@
+// Shared set-up of the app's browser benchmarks: a production build, the fixture server serving
+// it, and the system Chromium.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from '@playwright/test';
+import { build } from 'vite';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH)
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
+
+/** A production build of the app (or the one named by BENCH_DIST). */
+export async function buildApp(): Promise<string> {
+  if (process.env.BENCH_DIST) return path.resolve(process.env.BENCH_DIST);
+  const outDir = await mkdtemp(path.join(tmpdir(), 'mirelo-bench-dist-'));
+  await build({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+export interface FixtureServer {
+  url: string;
+  apiUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(staticDir: string): Promise<FixtureServer> {
+  const { startFixtureServer } = await import('../fixtures/api_server/server.mjs');
+  return startFixtureServer({ port: 0, staticDir });
+}
+
+export async function launch(executablePath: string): Promise<Browser> {
+  const { chromium } = await import('@playwright/test');
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+}
+
+export async function phoneContext(browser: Browser) {
+  const { devices } = await import('@playwright/test');
+  return browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+}
+
+export async function control(server: FixtureServer, name: string, body: unknown): Promise<void> {
+  const res = await fetch(`${server.url}/__fixture/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${name} failed: ${res.status}`);
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? Number.NaN;
+}
+
+export const ms = (n: number) => `${n.toFixed(1)} ms`;

@@ -1,0 +1,206 @@
+import type { Locator, Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+
+const FIRST_POST = 'পদ্মার পাড়ে আজকের সূর্যাস্ত।';
+const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+const scroller = (page: Page) => page.getByTestId('feed-scroller');
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText(FIRST_POST)).toBeVisible();
+}
+
+async function signIn(page: Page) {
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByPlaceholder('Mobile number, email or username').fill('rahim');
+  await page.getByPlaceholder('Password', { exact: true }).fill('secret123');
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+}
+
+/** Scrolls the feed down, a screen at a time, until the card of post `id` is on screen. */
+async function scrollTo(page: Page, target: Locator): Promise<Locator> {
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await scroller(page).evaluate((el) => el.scrollBy(0, 700));
+    await page.waitForTimeout(80);
+  }
+  await target.first().scrollIntoViewIfNeeded();
+  await expect(target.first()).toBeVisible();
+  return target.first();
+}
+
+/** A screenshot once the route animations have ended and the fonts are in. */
+async function snap(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `/tmp/feed-extras-${name}.png` });
+}
+
+/** Every address the page asks the browser to open, instead of opening it. */
+async function recordOpenedAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const opened: unknown[] = [];
+    (window as unknown as { __opened: unknown[] }).__opened = opened;
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      opened.push({ url: String(url), target, features });
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened);
+
+test("a boosted post's banner and link strip open their addresses, and only those", async ({ page }) => {
+  await recordOpenedAddresses(page);
+  await openHome(page);
+
+  const whatsapp = await scrollTo(page, card(page, 1004));
+  const banner = whatsapp.getByTestId('cta-banner');
+  await expect(banner.getByTestId('cta-caption')).toHaveText('WHATSAPP.COM');
+  await snap(page, 'banner');
+  await banner.getByRole('button').click();
+  await expect.poll(() => opened(page)).toEqual([
+    { url: 'https://wa.me/8801811000002', target: '_blank', features: 'noopener,noreferrer' },
+  ]);
+
+  const strip = (await scrollTo(page, card(page, 1010))).getByTestId('action-links');
+  await snap(page, 'strip');
+  await strip.getByRole('button', { name: 'Call' }).click();
+  await strip.getByRole('button', { name: 'Catalogue' }).click();
+  await expect
+    .poll(async () => ((await opened(page)) as { url: string }[]).map((o) => o.url))
+    .toEqual(['https://wa.me/8801811000002', 'tel:+8801711223344', 'https://tailors.example.com/catalogue']);
+});
+
+test('sharing with a caption puts the shared post on top of the feed', async ({ page, server }) => {
+  await openHome(page);
+  await signIn(page);
+  await card(page, 1002).getByRole('button', { name: 'Share', exact: true }).click();
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet.getByText('Share Post')).toBeVisible();
+  await snap(page, 'share-sheet');
+  await sheet.getByText('Share with thoughts...').click();
+
+  const caption = page.getByPlaceholder('Say something about this post...');
+  await expect(caption).toBeFocused();
+  await caption.fill('  বইমেলায় যাওয়ার আগে পড়ে নিন!  ');
+  await snap(page, 'share-caption');
+  await page.getByRole('button', { name: 'Share Now' }).click();
+
+  await expect(page.getByText('Post shared to your wall successfully!')).toBeVisible();
+  const top = page.getByTestId('post-card').first();
+  await expect(top).toContainText('বইমেলায় যাওয়ার আগে পড়ে নিন!');
+  await expect(top.getByTestId('post-author')).toHaveText('Rahim Uddin');
+  const res = await page.request.get(`${server.apiUrl}/feed?page=1`);
+  expect((await res.json()).data[0].content).toBe('বইমেলায় যাওয়ার আগে পড়ে নিন!');
+});
+
+test('copy link puts the post address on the clipboard', async ({ page, context, server }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openHome(page);
+  await signIn(page);
+  await card(page, 1001).getByRole('button', { name: 'Share', exact: true }).click();
+  await page.getByTestId('share-sheet').getByText('Copy link to post').click();
+  const link = `${server.apiUrl}/posts/1001`;
+  await expect(page.getByText(`Link copied: ${link}`)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+});
+
+test("deleting one's own post removes it after confirmation", async ({ page }) => {
+  await openHome(page);
+  await signIn(page);
+  const mine = await scrollTo(page, card(page, 1005));
+  await mine.getByRole('button', { name: 'Post menu' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText([
+    /Boost Post/,
+    /Post Insights/,
+    /Share Post/,
+    /Delete Post/,
+  ]);
+  await snap(page, 'menu');
+  await page.getByRole('menuitem', { name: /Delete Post/ }).click();
+  await expect(page.getByText('Are you sure you want to delete this post? This action cannot be undone.')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(card(page, 1005)).toBeVisible();
+
+  await card(page, 1005).getByRole('button', { name: 'Post menu' }).click();
+  await page.getByRole('menuitem', { name: /Delete Post/ }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Post deleted')).toBeVisible();
+  await expect(card(page, 1005)).toHaveCount(0);
+  // The server deleted it too: a fresh start does not bring it back.
+  await page.reload();
+  await expect(page.getByText(FIRST_POST)).toBeVisible();
+  await scrollTo(page, card(page, 1006));
+  await expect(card(page, 1005)).toHaveCount(0);
+});
+
+test('the reels strip leads into the reels', async ({ page }) => {
+  await openHome(page);
+  const strip = page.getByTestId('reels-strip');
+  await expect(strip.getByTestId('reel-card')).toHaveCount(2);
+  await expect(strip.getByTestId('reel-card').first()).toContainText('Karim Hossain');
+  await expect(strip.getByTestId('reel-card').first()).toContainText('980');
+  await snap(page, 'reels-strip');
+
+  await strip.getByTestId('reel-card').first().click();
+  await expect(page.getByRole('heading', { name: 'Quilvet' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await strip.getByRole('button', { name: 'See all' }).click();
+  await expect(page.getByRole('heading', { name: 'Shorts & Reels' })).toBeVisible();
+});
+
+test('the composer bar invites posting and opens the Quran dialog', async ({ page }) => {
+  await openHome(page);
+  const bar = page.getByTestId('create-post-bar');
+  await bar.getByRole('button', { name: 'মনে কী আসছে?' }).click();
+  await expect(page.getByText(/^পোস্ট তৈরি করতে লগইন/)).toBeVisible();
+  await page.getByRole('button', { name: /^গেস্ট হিসেবে/ }).click();
+
+  await bar.getByRole('button', { name: 'কুরআন' }).click();
+  const dialog = page.getByTestId('quran-dialog');
+  await expect(dialog.getByText('পবিত্র কুরআন মাজীদ')).toBeVisible();
+  await snap(page, 'quran');
+  await dialog.getByRole('button', { name: 'বন্ধ করুন' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await signIn(page);
+  await bar.getByRole('button', { name: 'মনে কী আসছে?' }).click();
+  await expect(page.getByTestId('post-type-picker')).toBeVisible();
+  await snap(page, 'picker');
+  await page.getByText('ফটো পোস্ট করুন').click();
+  await expect(page.getByRole('heading', { name: 'Create Post' })).toBeVisible();
+});
+
+test('a sponsored post shows once, and not again after a reload the same day', async ({ page, server }) => {
+  await control(page, server, 'ads/campaigns', { ids: [4001] });
+  const campaigns = page.waitForResponse((r) => r.url().includes('/api/v1/ads/campaigns'));
+  await openHome(page);
+  await campaigns;
+
+  // A boosted post of the feed shows as sponsored the first time.
+  const boosted = await scrollTo(page, card(page, 1004));
+  await expect(boosted.getByText('Sponsored • Info ℹ️')).toBeVisible();
+  // The campaign takes the slot above the thirteenth post.
+  const campaign = await scrollTo(page, card(page, 4001));
+  await expect(campaign.getByText('Sponsored • Info ℹ️')).toBeVisible();
+  await snap(page, 'campaign');
+  await expect
+    .poll(async () => {
+      const { impressions } = await control(page, server, 'ads/impressions');
+      return (impressions as { post_id: number }[]).map((i) => i.post_id).sort();
+    })
+    .toEqual([1004, 4001]);
+
+  const again = page.waitForResponse((r) => r.url().includes('/api/v1/ads/campaigns'));
+  await page.reload();
+  await expect(page.getByText(FIRST_POST)).toBeVisible();
+  await again;
+  const plain = await scrollTo(page, card(page, 1004));
+  await expect(plain.getByText(/^Sponsored/)).toHaveCount(0);
+  await scrollTo(page, card(page, 1014));
+  await expect(card(page, 4001)).toHaveCount(0);
+  const { impressions } = await control(page, server, 'ads/impressions');
+  const reported = (impressions as { post_id: number }[]).map((i) => i.post_id);
+  expect(reported.filter((id) => id === 1004 || id === 4001).sort()).toEqual([1004, 4001]);
+});

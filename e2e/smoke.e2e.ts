@@ -1,6 +1,0 @@
-import { expect, test } from './fixtures';
-
-test('the app opens', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('Mirelo')).toBeVisible();
-});

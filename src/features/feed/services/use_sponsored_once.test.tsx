@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act, cleanup, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PostModel } from '../../../core/models/post_model';
+import { boxStore } from '../../../core/storage/box_store';
+import { initTestBoxStore } from '../../../core/storage/box_store_testing';
+import { AD_TRACKING_BOX, AdCampaignService, localDateKey } from './ad_campaign_service';
+import { useSponsoredOnce } from './use_sponsored_once';
+
+beforeEach(async () => {
+  await initTestBoxStore();
+  AdCampaignService.debugReset();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const boosted = (id: number) => new PostModel({ id, isBoosted: true });
+
+/** Lets the box reads and the effects they cause finish. */
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+describe('a boosted row after a restart the same day', () => {
+  it.each([
+    ['a post seen earlier today stays plain and is not reported', 4001, false, 0],
+    ['a post not seen yet shows as sponsored and is reported once', 4002, true, 1],
+  ])('%s', async (_name, id, sponsored, reports) => {
+    const box = await boxStore.openBox(AD_TRACKING_BOX);
+    await box.put(`seen_ads_${localDateKey(new Date())}`, [4001]);
+    // The row is built before the day's list has been read.
+    const record = vi.spyOn(AdCampaignService.instance, 'recordImpression').mockResolvedValue();
+    const { result, rerender } = renderHook(() => useSponsoredOnce(boosted(id)));
+    expect(result.current).toBe(false);
+    await settle();
+    expect(result.current).toBe(sponsored);
+    rerender();
+    await settle();
+    expect(result.current).toBe(sponsored);
+    expect(record).toHaveBeenCalledTimes(reports);
+  });
+
+  it('a plain post is never sponsored and never reported', async () => {
+    const record = vi.spyOn(AdCampaignService.instance, 'recordImpression').mockResolvedValue();
+    const { result } = renderHook(() => useSponsoredOnce(new PostModel({ id: 5 })));
+    await settle();
+    expect(result.current).toBe(false);
+    expect(record).not.toHaveBeenCalled();
+  });
+});

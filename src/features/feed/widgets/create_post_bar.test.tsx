@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as routes from '../../../app_routes';
+import { UserModel } from '../../../core/models/user_model';
+import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
+import { rahim, renderInApp, signedInAs } from '../testing/feed_test_harness';
+import { CreatePostBar } from './create_post_bar';
+
+vi.mock('../../../app_routes', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../app_routes')>();
+  return { ...actual, openCreatePost: vi.fn(async () => false) };
+});
+
+const repo: FeedSource = {
+  getLocalCachedPosts: () => [],
+  fetchRemoteFeed: async () => [],
+  saveSinglePostToHive: async () => {},
+  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
+  deletePost: async () => {},
+};
+
+let bloc: FeedBloc;
+beforeEach(() => {
+  bloc = new FeedBloc(repo);
+  vi.mocked(routes.openCreatePost).mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+});
+
+async function tap(el: Element) {
+  await act(async () => {
+    fireEvent.click(el);
+  });
+}
+
+const topRoute = (navigator: { routes: readonly { spec: { name?: string } }[] }) =>
+  navigator.routes.at(-1)?.spec.name;
+
+describe('CreatePostBar', () => {
+  it('a guest asked to sign in sees no picker, from the prompt or the avatar', async () => {
+    renderInApp(() => <CreatePostBar user={null} />, { feedBloc: bloc });
+    await tap(screen.getByRole('button', { name: 'মনে কী আসছে?' }));
+    expect(screen.getByText(/^পোস্ট তৈরি করতে লগইন/)).toBeTruthy();
+    expect(screen.queryByTestId('post-type-picker')).toBeNull();
+    await tap(screen.getByRole('button', { name: /গেস্ট হিসেবে/ }));
+    await tap(screen.getByRole('button', { name: 'প্রোফাইল' }));
+    expect(screen.getByText(/^প্রোফাইল দেখতে লগইন/)).toBeTruthy();
+  });
+
+  it.each([
+    ['ভিডিও পোস্ট করুন', { openPhotoPicker: false, openVideoPicker: true }],
+    ['ফটো পোস্ট করুন', { openPhotoPicker: true, openVideoPicker: false }],
+    ['ফিলিং / রিঅ্যাক্ট', { openPhotoPicker: false, openVideoPicker: false }],
+  ])('a signed-in user picks "%s" and the composer opens with its flags', async (row, flags) => {
+    const { navigator } = renderInApp(() => <CreatePostBar user={rahim} />, {
+      feedBloc: bloc,
+      auth: signedInAs(),
+    });
+    await tap(screen.getByRole('button', { name: 'মনে কী আসছে?' }));
+    const picker = screen.getByTestId('post-type-picker');
+    expect(within(picker).getByText('পোস্ট তৈরি করুন')).toBeTruthy();
+    await tap(within(picker).getByText(row));
+    expect(screen.queryByTestId('post-type-picker')).toBeNull();
+    expect(routes.openCreatePost).toHaveBeenCalledWith(expect.anything(), { user: rahim, ...flags });
+    expect(topRoute(navigator)).not.toBe('post-type-picker');
+  });
+
+  it.each([
+    ['গেম প্লে', 'Ludo'],
+    ['স্টোর', 'Store'],
+    ['কুরআন', 'quran-hadith'],
+  ])('"%s" opens for guests too, and stays Bengali in English', async (label, routeName) => {
+    const { navigator } = renderInApp(() => <CreatePostBar user={null} />, {
+      feedBloc: bloc,
+      language: 'en',
+    });
+    await tap(screen.getByRole('button', { name: label }));
+    expect(topRoute(navigator)).toBe(routeName);
+  });
+
+  it("the avatar opens its user's profile without asking for the session", async () => {
+    const plain = UserModel.fromJson({ id: 3, name: 'Karim Hossain' });
+    const { navigator } = renderInApp(() => <CreatePostBar user={plain} />, { feedBloc: bloc });
+    await tap(screen.getByRole('button', { name: 'প্রোফাইল' }));
+    expect(topRoute(navigator)).toBe('Profile');
+  });
+});
