@@ -12,7 +12,7 @@ const isGateCheck = (r: Response) => {
   return url.pathname === '/api/v1/app/version-check' && url.searchParams.has('version');
 };
 
-test('a forced update blocks the app and cannot be left; a failed install offers the store', async ({
+test('a forced update blocks the app and cannot be left; the package downloads and the store opens', async ({
   page,
   server,
 }) => {
@@ -37,11 +37,14 @@ test('a forced update blocks the app and cannot be left; a failed install offers
   await page.goBack();
   await expect(updateScreen(page)).toBeVisible();
 
-  // The package downloads, but the browser has no installer: the failure line and both buttons.
+  // The checked package is handed to the browser as a file download (the phone offers to install it).
+  const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Update Now' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Update failed. Check connection and retry.');
+  expect((await download).suggestedFilename()).toBe('sumoravent_update.apk');
   await expect(page.getByRole('button', { name: 'Update Now' })).toBeEnabled();
-  await page.screenshot({ path: '/tmp/app-update-failed.png' });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(updateScreen(page)).toBeVisible();
+  await page.screenshot({ path: '/tmp/app-update-downloaded.png' });
 
   await page
     .context()
@@ -57,7 +60,7 @@ test('a forced update blocks the app and cannot be left; a failed install offers
 });
 
 test('an available update blocks the app the same way', async ({ page, server }) => {
-  await control(page, server, 'version', { mode: 'available', release_notes: '' });
+  await control(page, server, 'version', { mode: 'available', release_notes: '', package: 'not_zip' });
   await page.goto('/');
   await expect(updateScreen(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
@@ -68,6 +71,11 @@ test('an available update blocks the app the same way', async ({ page, server })
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(updateScreen(page)).toHaveCSS('background-color', 'rgb(16, 20, 30)');
   await page.screenshot({ path: '/tmp/app-update-available-dark.png' });
+
+  // A package that is not one is refused and nothing is offered to the browser.
+  await page.getByRole('button', { name: 'Update Now' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Update failed. Check connection and retry.');
+  await expect(page.getByRole('button', { name: 'Update Now' })).toBeEnabled();
 });
 
 test("the home's half-hourly check replaces the whole stack with the update screen", async ({

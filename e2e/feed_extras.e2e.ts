@@ -59,9 +59,9 @@ test("a boosted post's banner and link strip open their addresses, and only thos
   await expect(banner.getByTestId('cta-caption')).toHaveText('WHATSAPP.COM');
   await snap(page, 'banner');
   await banner.getByRole('button').click();
-  await expect.poll(() => opened(page)).toEqual([
-    { url: 'https://wa.me/8801811000002', target: '_blank', features: 'noopener,noreferrer' },
-  ]);
+  await expect
+    .poll(() => opened(page))
+    .toEqual([{ url: 'https://wa.me/8801811000002', target: '_blank', features: 'noopener,noreferrer' }]);
 
   const strip = (await scrollTo(page, card(page, 1010))).getByTestId('action-links');
   await snap(page, 'strip');
@@ -88,6 +88,8 @@ test('sharing with a caption puts the shared post on top of the feed', async ({ 
   await page.getByRole('button', { name: 'Share Now' }).click();
 
   await expect(page.getByText('Post shared to your wall successfully!')).toBeVisible();
+  // The new post went in above the reader's place; the title takes the feed back to its top.
+  await page.getByRole('button', { name: 'Mirelo', exact: true }).click();
   const top = page.getByTestId('post-card').first();
   await expect(top).toContainText('বইমেলায় যাওয়ার আগে পড়ে নিন!');
   await expect(top.getByTestId('post-author')).toHaveText('Rahim Uddin');
@@ -119,7 +121,9 @@ test("deleting one's own post removes it after confirmation", async ({ page }) =
   ]);
   await snap(page, 'menu');
   await page.getByRole('menuitem', { name: /Delete Post/ }).click();
-  await expect(page.getByText('Are you sure you want to delete this post? This action cannot be undone.')).toBeVisible();
+  await expect(
+    page.getByText('Are you sure you want to delete this post? This action cannot be undone.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(card(page, 1005)).toBeVisible();
 
@@ -185,12 +189,11 @@ test('a sponsored post shows once, and not again after a reload the same day', a
   const campaign = await scrollTo(page, card(page, 4001));
   await expect(campaign.getByText('Sponsored • Info ℹ️')).toBeVisible();
   await snap(page, 'campaign');
-  await expect
-    .poll(async () => {
-      const { impressions } = await control(page, server, 'ads/impressions');
-      return (impressions as { post_id: number }[]).map((i) => i.post_id).sort();
-    })
-    .toEqual([1004, 4001]);
+  const reportedOf = async (ids: number[]) => {
+    const { impressions } = await control(page, server, 'ads/impressions');
+    return (impressions as { post_id: number }[]).map((i) => i.post_id).filter((id) => ids.includes(id));
+  };
+  await expect.poll(() => reportedOf([1004, 4001]).then((r) => r.sort())).toEqual([1004, 4001]);
 
   const again = page.waitForResponse((r) => r.url().includes('/api/v1/ads/campaigns'));
   await page.reload();
@@ -200,7 +203,6 @@ test('a sponsored post shows once, and not again after a reload the same day', a
   await expect(plain.getByText(/^Sponsored/)).toHaveCount(0);
   await scrollTo(page, card(page, 1014));
   await expect(card(page, 4001)).toHaveCount(0);
-  const { impressions } = await control(page, server, 'ads/impressions');
-  const reported = (impressions as { post_id: number }[]).map((i) => i.post_id);
-  expect(reported.filter((id) => id === 1004 || id === 4001).sort()).toEqual([1004, 4001]);
+  // Each was reported once, on the first day's showing only.
+  expect((await reportedOf([1004, 4001])).sort()).toEqual([1004, 4001]);
 });

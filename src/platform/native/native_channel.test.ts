@@ -14,7 +14,6 @@ describe('nativeChannel in the browser implementation', () => {
   });
 
   it.each([
-    ['installApk', () => nativeChannel.installApk({ filePath: '/tmp/sumoravent_update.apk' })],
     ['extractVideoThumbnail', () => nativeChannel.extractVideoThumbnail({ videoPath: '/v.mp4' })],
     ['checkOrRequestMicrophonePermission', () => nativeChannel.checkOrRequestMicrophonePermission()],
     ['setSpeakerphoneOn', () => nativeChannel.setSpeakerphoneOn()],

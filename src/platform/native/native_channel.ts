@@ -1,4 +1,5 @@
 import { appConfig } from '../../core/config/app_config';
+import { getFileSystem } from '../files';
 import { type MessageSoundType, playMessageTone } from './message_tones';
 import { PlatformError } from './platform_error';
 
@@ -29,6 +30,25 @@ export interface NativeChannel {
   resetAudioMode(): Promise<void>;
 }
 
+/**
+ * A browser has no package installer: the downloaded package is handed to it as a file
+ * download, which an Android phone then offers to install.
+ */
+async function offerPackageDownload({ filePath }: { filePath: string }): Promise<boolean> {
+  const data = await getFileSystem().readBlob(filePath);
+  const url = URL.createObjectURL(new Blob([data], { type: 'application/vnd.android.package-archive' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = filePath.split('/').pop() || 'sumoravent_update.apk';
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy by then.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return true;
+}
+
 const unsupported = (method: string): Promise<never> =>
   Promise.reject(new PlatformError('unimplemented', `"${method}" is not available in the browser`));
 
@@ -38,7 +58,7 @@ export const browserNativeChannel: NativeChannel = {
     const { appVersion, appBuild } = appConfig();
     return { versionName: appVersion, versionCode: appBuild };
   },
-  installApk: () => unsupported('installApk'),
+  installApk: offerPackageDownload,
   extractVideoThumbnail: () => unsupported('extractVideoThumbnail'),
   playMessageSound: ({ type }) => playMessageTone(type),
   checkOrRequestMicrophonePermission: () => unsupported('checkOrRequestMicrophonePermission'),

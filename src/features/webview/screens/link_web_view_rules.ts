@@ -82,6 +82,8 @@ export class FrameHistory {
   private total = 0;
   private _index = 0;
   private pending: 'back' | 'forward' | 'reload' | null = null;
+  /** A followed link was already counted by `observe`, before its page finished loading. */
+  private pushSeen = false;
 
   get index(): number {
     return this._index;
@@ -118,12 +120,28 @@ export class FrameHistory {
     } else if (total !== this.total) {
       // A followed link: it becomes the last entry, dropping any forward ones.
       this._index = total;
+    } else if (this.pushSeen) {
+      // The load of the link already counted.
     } else if (this._index > 0) {
       // Same length and not ours: the system back inside the page.
       this._index -= 1;
     }
+    this.pushSeen = false;
     this.total = total;
     this._index = Math.max(0, Math.min(this._index, total));
+  }
+
+  /**
+   * Catches up with a link followed inside the page whose load has not finished yet: the
+   * session history already holds its entry. Called before acting on the page's history.
+   */
+  observe(historyLength: number): void {
+    if (this.base === null || this.pending !== null) return;
+    const total = Math.max(0, historyLength - this.base);
+    if (total === this.total) return;
+    this.total = total;
+    this._index = total;
+    this.pushSeen = true;
   }
 
   /** Marks a back step the app asks for; false when there is none to take. */
@@ -149,5 +167,6 @@ export class FrameHistory {
     this.total = 0;
     this._index = 0;
     this.pending = null;
+    this.pushSeen = false;
   }
 }

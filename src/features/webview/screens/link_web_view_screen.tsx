@@ -24,6 +24,21 @@ function historyLength(): number {
   return typeof window === 'undefined' ? 0 : window.history.length;
 }
 
+/**
+ * Whether the browser's session history already holds this screen's own entry. The navigator
+ * writes its entries after a pending step back ends (closing the drawer takes one); a frame that
+ * loads before that would have its first page filed under the entry below, out of reach of back.
+ */
+function ownEntryInPlace(depth: number): boolean {
+  if (typeof window === 'undefined') return true;
+  const state = window.history.state as { __navDepth?: unknown } | null;
+  const written = state && typeof state === 'object' ? state.__navDepth : undefined;
+  return typeof written !== 'number' || written === depth;
+}
+
+/** The longest the frame waits for that entry. */
+const ENTRY_WAIT_MS = 800;
+
 function historyStateText(): string {
   try {
     return JSON.stringify(typeof window === 'undefined' ? null : window.history.state) ?? 'null';
@@ -54,6 +69,21 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
   const ownEntry = useRef<string | null>(null);
   const alive = useRef(true);
   const probeRun = useRef(0);
+  const depth = route.navigator.routes.indexOf(route);
+  const [entryReady, setEntryReady] = useState(() => ownEntryInPlace(depth));
+
+  useEffect(() => {
+    if (entryReady) return;
+    const check = () => {
+      if (ownEntryInPlace(depth)) setEntryReady(true);
+    };
+    window.addEventListener('popstate', check);
+    const timer = setTimeout(() => setEntryReady(true), ENTRY_WAIT_MS);
+    return () => {
+      window.removeEventListener('popstate', check);
+      clearTimeout(timer);
+    };
+  }, [entryReady, depth]);
 
   const probe = useCallback(() => {
     if (!loadable) return;
@@ -72,7 +102,6 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
 
   useEffect(() => {
     alive.current = true;
-    ownEntry.current = historyStateText();
     probe();
     return () => {
       alive.current = false;
@@ -81,6 +110,8 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
 
   const onFrameLoad = () => {
     if (!alive.current) return;
+    // The frame's entries carry this screen's own entry state; by the first load it is in place.
+    ownEntry.current ??= historyStateText();
     history.onLoad(historyLength());
     setLoading(false);
     setProgress(1);
@@ -93,7 +124,8 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
    */
   const handleWillPop = (): boolean => {
     // The browser has already left this screen's entry (the system back): close.
-    if (historyStateText() !== ownEntry.current) return true;
+    if (ownEntry.current === null || historyStateText() !== ownEntry.current) return true;
+    history.observe(historyLength());
     if (history.canGoBack || history.hasOwnEntries(historyLength())) {
       history.willGoBack();
       window.history.back();
@@ -104,9 +136,11 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
   useWillPop(handleWillPop);
 
   const goBack = () => {
+    history.observe(historyLength());
     if (history.willGoBack()) window.history.back();
   };
   const goForward = () => {
+    history.observe(historyLength());
     if (history.willGoForward()) window.history.forward();
   };
   const reload = () => {
@@ -153,8 +187,18 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
           }
           actions={
             <>
-              <IconButton icon="arrowBack" label={isBengali ? 'পেছনে' : 'Back'} onClick={goBack} />
-              <IconButton icon="arrowForward" label={isBengali ? 'সামনে' : 'Forward'} onClick={goForward} />
+              <IconButton
+                icon="arrowBack"
+                label={isBengali ? 'পেছনে' : 'Back'}
+                aria-disabled={!history.canGoBack}
+                onClick={goBack}
+              />
+              <IconButton
+                icon="arrowForward"
+                label={isBengali ? 'সামনে' : 'Forward'}
+                aria-disabled={!history.canGoForward}
+                onClick={goForward}
+              />
               <IconButton icon="refresh" label={isBengali ? 'রিফ্রেশ' : 'Reload'} onClick={reload} />
             </>
           }
@@ -162,7 +206,7 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
       }
     >
       <div className={styles.body}>
-        {loadable ? (
+        {loadable && entryReady ? (
           <iframe
             key={frameKey}
             ref={frame}
