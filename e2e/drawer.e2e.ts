@@ -25,7 +25,8 @@ async function openDrawer(page: Page) {
 /** The phone's back: the browser's own history step (the frame's entries included). */
 const systemBack = (page: Page) => page.evaluate(() => history.back());
 
-const entry = (page: Page, title: string) => drawer(page).getByRole('button', { name: new RegExp(`^${title}`) });
+const entry = (page: Page, title: string) =>
+  drawer(page).getByRole('button', { name: new RegExp(`^${title}`) });
 
 /** A screenshot once the route animations have ended and the fonts are in. */
 async function snap(page: Page, name: string) {
@@ -42,7 +43,9 @@ function bytesOf(sizeText: string): number {
   return Number(m[1]) * (m[2] === 'MB' ? 1_048_576 : 1024);
 }
 
-test('language and theme: the language is kept after a reload, the theme follows the system', async ({ page }) => {
+test('language and theme: the language is kept after a reload, the theme follows the system', async ({
+  page,
+}) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openHome(page);
   await openDrawer(page);
@@ -128,7 +131,9 @@ test('my videos: the first page, then the next one on scrolling down', async ({ 
   await entry(page, 'Saved Reels & Posts').click();
   await expect(drawer(page)).toHaveCount(0);
   const list = page.getByTestId('my-videos-list');
-  await expect(list.getByText('All your uploaded videos, live view counts, and boost controls')).toBeVisible();
+  await expect(
+    list.getByText('All your uploaded videos, live view counts, and boost controls'),
+  ).toBeVisible();
   await expect(list.getByTestId('post-card')).toHaveCount(4);
   await snap(page, 'my-videos');
 
@@ -140,7 +145,9 @@ test('my videos: the first page, then the next one on scrolling down', async ({ 
   await expect(list.getByText('Bhola river crossing, shot on my phone.')).toBeVisible();
 });
 
-test('the user panel opens inside the app, walks its own history and goes back to the app', async ({ page }) => {
+test('the user panel opens inside the app, walks its own history and goes back to the app', async ({
+  page,
+}) => {
   await openHome(page);
   await openDrawer(page);
   await entry(page, 'User Panel Link').click();
@@ -157,26 +164,16 @@ test('the user panel opens inside the app, walks its own history and goes back t
   const forward = page.getByRole('button', { name: 'Forward' });
   await expect(forward).toHaveAttribute('aria-disabled', 'true');
   await expect(back).toHaveAttribute('aria-disabled', 'false');
-  /**
-   * A step through the page's history. Under load the browser now and then drops a history step
-   * asked for right after a page loaded; the person then simply taps again (a step never
-   * taken twice: the button goes inert once the page is back).
-   */
-  const step = (button: typeof back, landing: typeof panel) =>
-    expect(async () => {
-      if ((await button.getAttribute('aria-disabled')) === 'false') await button.click();
-      await expect(landing).toBeVisible({ timeout: 1500 });
-    }).toPass({ timeout: 15_000 });
   // The app bar's back walks the page's history; forward comes back.
-  await step(back, panel);
+  await back.click();
+  await expect(panel).toBeVisible();
   await expect(forward).toHaveAttribute('aria-disabled', 'false');
-  await step(forward, help);
+  await forward.click();
+  await expect(help).toBeVisible();
   await expect(back).toHaveAttribute('aria-disabled', 'false');
   // The system back does the same, then leaves the page.
-  await expect(async () => {
-    if (await help.isVisible()) await systemBack(page);
-    await expect(panel).toBeVisible({ timeout: 1500 });
-  }).toPass({ timeout: 15_000 });
+  await systemBack(page);
+  await expect(panel).toBeVisible();
   await expect(back).toHaveAttribute('aria-disabled', 'true');
   await systemBack(page);
   await expect(page.getByTestId('link-frame')).toHaveCount(0);
@@ -227,7 +224,25 @@ test('a page that refuses to be framed is offered outside the app', async ({ pag
     .toEqual([`${server.url}/storage/pages/user_panel.html`]);
 });
 
-test('an author opens a post\'s insights from the card', async ({ page }) => {
+test('the game link closes the drawer and opens outside the app', async ({ page }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { opened: string[] }).opened = [];
+    window.open = (url?: string | URL) => {
+      (window as unknown as { opened: string[] }).opened.push(String(url));
+      return null;
+    };
+  });
+  await openHome(page);
+  await openDrawer(page);
+  await entry(page, 'Free Fire Link').click();
+  await expect(drawer(page)).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['https://example.org/ludo']);
+  await expect(routes(page)).toHaveCount(1);
+});
+
+test("an author opens a post's insights from the card", async ({ page }) => {
   await openHome(page);
   await signIn(page);
   const card = page.locator('[data-testid="post-card"][data-post-id="1001"]');

@@ -1,9 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { scrollTo } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const FIRST_POST = 'পদ্মার পাড়ে আজকের সূর্যাস্ত।';
 const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
-const scroller = (page: Page) => page.getByTestId('feed-scroller');
 
 async function openHome(page: Page) {
   await page.goto('/');
@@ -16,17 +16,6 @@ async function signIn(page: Page) {
   await page.getByPlaceholder('Password', { exact: true }).fill('secret123');
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-}
-
-/** Scrolls the feed down, a screen at a time, until the card of post `id` is on screen. */
-async function scrollTo(page: Page, target: Locator): Promise<Locator> {
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
-    await scroller(page).evaluate((el) => el.scrollBy(0, 700));
-    await page.waitForTimeout(80);
-  }
-  await target.first().scrollIntoViewIfNeeded();
-  await expect(target.first()).toBeVisible();
-  return target.first();
 }
 
 /** A screenshot once the route animations have ended and the fonts are in. */

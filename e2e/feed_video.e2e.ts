@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { scrollTo } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const FIRST = 'সদরঘাট থেকে লঞ্চ ছাড়ার মুহূর্ত';
@@ -53,8 +54,7 @@ async function enableAutoplay(page: Page) {
 
 /** Starts the video of a post with its play button (a tap on the picture first shows the controls). */
 async function tapToPlay(page: Page, postText: string) {
-  const box = videoOf(page, postText);
-  await box.scrollIntoViewIfNeeded();
+  const box = await scrollTo(page, videoOf(page, postText));
   const play = box.getByRole('button', { name: 'Play', exact: true });
   await expect(async () => {
     if (!(await play.isVisible())) await box.click();
@@ -173,8 +173,8 @@ test.describe('feed videos, played by hand', () => {
   test('a photo opens full screen and zooms', async ({ page, server }) => {
     await control(page, server, 'feed/videos', { count: 1, photo: true });
     await page.goto('/');
-    const photo = page.getByRole('button', { name: 'Open photo' });
-    await photo.scrollIntoViewIfNeeded();
+    // The photo post comes after the video, below the composer bar and the reels strip.
+    const photo = await scrollTo(page, page.getByRole('button', { name: 'Open photo' }));
     await photo.click();
     const viewer = page.getByTestId('zoomable-photo');
     await expect(viewer).toBeVisible();
@@ -219,7 +219,7 @@ test.describe('feed videos with autoplay', () => {
     await expect.poll(() => plays(page, FIRST)).toBe(true);
 
     // Bring the second video to the middle of the screen.
-    await videoOf(page, SECOND).scrollIntoViewIfNeeded();
+    await scrollTo(page, videoOf(page, SECOND));
     await page.mouse.wheel(0, 250);
     await expect.poll(() => plays(page, SECOND)).toBe(true);
     expect(await playingCount(page)).toBe(1);

@@ -71,6 +71,19 @@ describe('CustomSocialCacheManager', () => {
     expect(requests).toEqual(['/storage/posts/tea_garden.svg']);
   });
 
+  it('downloads once when two views ask at once, and has the copy indexed on disk when it answers', async () => {
+    const url = `${srv.url}/storage/posts/biryani.svg`;
+    const first = cache();
+    const [a, b] = await Promise.all([first.getSingleFile(url), first.getSingleFile(url)]);
+    expect(b.path).toBe(a.path);
+    // The app may be closed as soon as the image shows: the next start must find it.
+    CustomSocialCacheManager.debugReset();
+    expect(await cache().getFileFromCache(url)).toMatchObject({ path: a.path });
+    await cache().getSingleFile(url);
+    expect(requests).toEqual(['/storage/posts/biryani.svg']);
+    await first.flush();
+  });
+
   it.each([
     ['an error status', '/storage/posts/nothing_here.svg'],
     ['an HTML page', '/api/v1/media/tg/50'],

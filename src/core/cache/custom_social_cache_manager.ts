@@ -297,7 +297,8 @@ export class FileCacheStore {
     if (previous && previous.file !== file)
       await fs.delete(`${folder}/${previous.file}`).catch(() => undefined);
     if (entries.size > this.settings.maxNrOfCacheObjects) await this.evict();
-    void this.scheduleSave();
+    // Indexed on disk before anyone shows it: an app closed right after would download it again.
+    await this.scheduleSave();
     return { path, length: entry.length, validTill: entry.validTill };
   }
 

@@ -89,6 +89,11 @@ export class FrameHistory {
     return this._index;
   }
 
+  /** The first page has loaded. */
+  get started(): boolean {
+    return this.base !== null;
+  }
+
   get canGoBack(): boolean {
     return this._index > 0;
   }

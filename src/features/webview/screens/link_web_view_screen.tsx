@@ -24,20 +24,11 @@ function historyLength(): number {
   return typeof window === 'undefined' ? 0 : window.history.length;
 }
 
-/**
- * Whether the browser's session history already holds this screen's own entry. The navigator
- * writes its entries after a pending step back ends (closing the drawer takes one); a frame that
- * loads before that would have its first page filed under the entry below, out of reach of back.
- */
-function ownEntryInPlace(depth: number): boolean {
-  if (typeof window === 'undefined') return true;
-  const state = window.history.state as { __navDepth?: unknown } | null;
-  const written = state && typeof state === 'object' ? state.__navDepth : undefined;
-  return typeof written !== 'number' || written === depth;
+/** The browser's key of the current top-level history entry, where the Navigation API exists. */
+function currentEntryKey(): string | null {
+  const nav = (globalThis as { navigation?: { currentEntry?: { key?: string } | null } }).navigation;
+  return nav?.currentEntry?.key ?? null;
 }
-
-/** The longest the frame waits for that entry. */
-const ENTRY_WAIT_MS = 800;
 
 function historyStateText(): string {
   try {
@@ -69,21 +60,8 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
   const ownEntry = useRef<string | null>(null);
   const alive = useRef(true);
   const probeRun = useRef(0);
-  const depth = route.navigator.routes.indexOf(route);
-  const [entryReady, setEntryReady] = useState(() => ownEntryInPlace(depth));
-
-  useEffect(() => {
-    if (entryReady) return;
-    const check = () => {
-      if (ownEntryInPlace(depth)) setEntryReady(true);
-    };
-    window.addEventListener('popstate', check);
-    const timer = setTimeout(() => setEntryReady(true), ENTRY_WAIT_MS);
-    return () => {
-      window.removeEventListener('popstate', check);
-      clearTimeout(timer);
-    };
-  }, [entryReady, depth]);
+  // The top-level entry the frame started loading under.
+  const entryKey = useRef<string | null>(currentEntryKey());
 
   const probe = useCallback(() => {
     if (!loadable) return;
@@ -110,6 +88,15 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
 
   const onFrameLoad = () => {
     if (!alive.current) return;
+    const key = currentEntryKey();
+    if (!history.started && key !== entryKey.current) {
+      // The navigator wrote this screen's entry while the first page was loading (closing the
+      // drawer first steps back), and the browser filed that page under the entry below, out of
+      // reach of back. Load it again under the right one.
+      entryKey.current = key;
+      setFrameKey((k) => k + 1);
+      return;
+    }
     // The frame's entries carry this screen's own entry state; by the first load it is in place.
     ownEntry.current ??= historyStateText();
     history.onLoad(historyLength());
@@ -162,6 +149,7 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
       }
     }
     history.reset();
+    entryKey.current = currentEntryKey();
     setFrameKey((k) => k + 1);
   };
 
@@ -206,7 +194,7 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
       }
     >
       <div className={styles.body}>
-        {loadable && entryReady ? (
+        {loadable ? (
           <iframe
             key={frameKey}
             ref={frame}
