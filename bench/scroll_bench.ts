@@ -2,22 +2,19 @@
 // and paging, and the number of DOM nodes at the end. Prints, never asserts.
 import {
   buildApp,
+  chromiumFor,
   control,
-  findChromium,
   launch,
   ms,
   phoneContext,
   startServer,
-} from './startup_page_harness';
+} from './browser_bench_harness';
 
 const POSTS = 500;
 
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('scroll: skipped, no Chromium (set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = chromiumFor('scroll');
+  if (!executablePath) return;
   const dist = await buildApp();
   const server = await startServer(dist);
   const browser = await launch(executablePath);

@@ -7,14 +7,14 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   buildApp,
+  chromiumFor,
   control,
-  findChromium,
   launch,
   median,
   ms,
   phoneContext,
   startServer,
-} from './startup_page_harness';
+} from './browser_bench_harness';
 
 const ROUNDS = 7;
 const STORED = 100;
@@ -98,11 +98,8 @@ async function storePosts(context: BrowserContext, url: string): Promise<boolean
 }
 
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('startup_page: skipped, no Chromium (set CHROMIUM_PATH)');
-    return;
-  }
+  const executablePath = chromiumFor('startup_page');
+  if (!executablePath) return;
   const dist = await buildApp();
   const js = initialJsBytes(dist);
   console.log(

@@ -2,12 +2,18 @@
 // the network) and after it was played once and the page reloaded (the video comes from the
 // disk cache). The HTTP cache is off for both loads, so only the video's source differs.
 // Prints medians, never asserts.
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { control, type FixtureServer, findChromium, median, ms, startServer } from './startup_page_harness';
+import {
+  buildApp,
+  chromiumFor,
+  control,
+  type FixtureServer,
+  launch,
+  median,
+  ms,
+  startServer,
+} from './browser_bench_harness';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ROUNDS = 7;
 const POST_TEXT = 'সদরঘাট থেকে লঞ্চ ছাড়ার মুহূর্ত';
 
@@ -152,19 +158,6 @@ async function oneRound(
   }
 }
 
-async function buildApp(): Promise<string> {
-  if (process.env.BENCH_DIST) return path.resolve(process.env.BENCH_DIST);
-  const outDir = '/tmp/dist-vbench';
-  const { build } = await import('vite');
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
 function kinds(frames: FirstFrame[]): string {
   const counts = new Map<string, number>();
   for (const f of frames) counts.set(f.kind, (counts.get(f.kind) ?? 0) + 1);
@@ -186,18 +179,11 @@ function summary(label: string, frames: FirstFrame[]): { decoded: number; fromBo
 }
 
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('video_first_frame: skipped, no Chromium (set CHROMIUM_PATH)');
-    return;
-  }
-  const dist = await buildApp();
+  const executablePath = chromiumFor('video_first_frame');
+  if (!executablePath) return;
+  const dist = await buildApp('/tmp/dist-vbench');
   const server = await startServer(dist);
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
-  });
+  const browser = await launch(executablePath, ['--disable-quic']);
   try {
     await control(server, 'feed/videos', { count: 1 });
     const uncached: FirstFrame[] = [];

@@ -19,9 +19,8 @@ export interface AppConfig {
   userAgent: string;
   /** The User-Agent of video downloads, where the platform allows it (not in browsers). */
   videoDownloadUserAgent: string;
-  /** The drawer's two external pages. */
+  /** The drawer's external game page. */
   gamePageUrl: string;
-  promotedAppUrl: string;
   /** The drawer's user panel page (a leading "/" means the page's origin) and its short name. */
   userPanelUrl: string;
   userPanelShortName: string;
@@ -70,7 +69,6 @@ let current: AppConfig = {
   ),
   videoDownloadUserAgent: pick('VITE_VIDEO_DOWNLOAD_USER_AGENT', `sumoravent-mobile/${version}`),
   gamePageUrl: pick('VITE_GAME_PAGE_URL', 'https://example.org/ludo'),
-  promotedAppUrl: pick('VITE_PROMOTED_APP_URL', 'market://details?id=com.mirelo.quran'),
   userPanelUrl: resolveBase(pick('VITE_USER_PANEL_URL', '/storage/pages/user_panel.html')),
   userPanelShortName: pick('VITE_USER_PANEL_SHORT_NAME', 'Mirelo User Panel'),
   promotedQuranAppText: pick('VITE_PROMOTED_QURAN_APP_TEXT', 'সম্পূর্ণ কুরআন শরীফ (৩০ পারা)'),

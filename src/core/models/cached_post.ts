@@ -5,7 +5,7 @@ import type { TypeAdapter } from '../storage/type_adapter';
 import { ValueType } from '../storage/value_type';
 import { formatIsoTime, parseIsoTime } from './iso_time';
 import { isJsonObject } from './json_reading';
-import { type ActionLink, boostActionLink, PostModel } from './post_model';
+import { type ActionLink, boostActionLink, PostModel, type PostModelFields } from './post_model';
 import { UserModel } from './user_model';
 
 export interface CachedPostFields {
@@ -47,6 +47,35 @@ function userFromJsonText(text: string | null): UserModel | null {
   } catch {
     return null;
   }
+}
+
+/** Fields a post and its stored form hold under the same name with the same meaning. */
+const SHARED_FIELDS = [
+  'content',
+  'mediaUrl',
+  'mediaType',
+  'likesCount',
+  'commentsCount',
+  'isLiked',
+  'createdAt',
+  'userReaction',
+  'privacy',
+  'duetPostId',
+  'duetOriginalMediaUrl',
+  'viewsCount',
+  'sharesCount',
+  'isBoosted',
+  'boostExpiresAt',
+  'boostActionType',
+  'boostActionLabel',
+  'boostActionValue',
+  'thumbnailUrl',
+] as const satisfies readonly (keyof CachedPostFields & keyof PostModelFields)[];
+
+type SharedFields = Pick<PostModelFields, (typeof SHARED_FIELDS)[number]>;
+
+function sharedFieldsOf(source: SharedFields): SharedFields {
+  return Object.fromEntries(SHARED_FIELDS.map((key) => [key, source[key]])) as unknown as SharedFields;
 }
 
 /** The stored form of a feed post in box "cached_feed_posts"; `cachedAt` drives the purge. */
@@ -108,30 +137,12 @@ export class CachedPost extends BoxRecord implements CachedPostFields {
   /** The stored form of `post`, stamped with `cachedAt`. */
   static fromPostModel(post: PostModel, cachedAt: Date): CachedPost {
     return new CachedPost({
+      ...sharedFieldsOf(post),
       id: post.id,
       authorJson: post.user ? JSON.stringify(post.user.toJson()) : '{}',
-      content: post.content,
-      mediaUrl: post.mediaUrl,
-      mediaType: post.mediaType,
-      likesCount: post.likesCount,
-      commentsCount: post.commentsCount,
-      isLiked: post.isLiked,
-      createdAt: post.createdAt,
       cachedAt,
-      userReaction: post.userReaction,
-      privacy: post.privacy,
-      duetPostId: post.duetPostId,
       duetLayout: post.duetLayout,
-      duetOriginalMediaUrl: post.duetOriginalMediaUrl,
       duetAuthorJson: post.duetOriginalUser ? JSON.stringify(post.duetOriginalUser.toJson()) : null,
-      viewsCount: post.viewsCount,
-      sharesCount: post.sharesCount,
-      isBoosted: post.isBoosted,
-      boostExpiresAt: post.boostExpiresAt,
-      boostActionType: post.boostActionType,
-      boostActionLabel: post.boostActionLabel,
-      boostActionValue: post.boostActionValue,
-      thumbnailUrl: post.thumbnailUrl,
       mediaMirrors: [...post.mediaMirrors],
       actionLinksJson: post.actionLinks.length > 0 ? JSON.stringify(post.actionLinks) : null,
     });
@@ -152,35 +163,17 @@ export class CachedPost extends BoxRecord implements CachedPostFields {
       actionLinks = boostActionLink(this.boostActionType, this.boostActionLabel, this.boostActionValue);
     }
     return new PostModel({
+      ...sharedFieldsOf(this),
       id: this.id,
       userId: user ? user.id : 0,
       user,
-      content: this.content,
-      mediaUrl: this.mediaUrl,
       mediaMirrors: [...this.mediaMirrors],
-      thumbnailUrl: this.thumbnailUrl,
-      mediaType: this.mediaType,
-      privacy: this.privacy,
-      duetPostId: this.duetPostId,
       duetLayout: this.duetLayout ?? 'sideBySide',
-      duetOriginalMediaUrl: this.duetOriginalMediaUrl,
       duetOriginalUser: userFromJsonText(this.duetAuthorJson),
-      likesCount: this.likesCount,
-      commentsCount: this.commentsCount,
-      viewsCount: this.viewsCount,
-      sharesCount: this.sharesCount,
-      isBoosted: this.isBoosted,
-      boostExpiresAt: this.boostExpiresAt,
-      boostActionType: this.boostActionType,
-      boostActionLabel: this.boostActionLabel,
-      boostActionValue: this.boostActionValue,
       actionLinks,
       productId: null,
       product: null,
-      isLiked: this.isLiked,
-      userReaction: this.userReaction,
       reactionsSummary: null,
-      createdAt: this.createdAt,
       updatedAt: null,
     });
   }

@@ -8,9 +8,10 @@ import { setFileSystem } from '../../platform/files';
 import { createNodeFileSystem } from '../../platform/files/node_file_system';
 import { AppNavigator } from '../../platform/ui/app_navigator';
 import { NavigatorView } from '../../platform/ui/navigator_view';
-import { type FakeInitOutcome, FakeVideoControllerFactory } from '../../platform/video/fake_video_controller';
+import type { FakeInitOutcome, FakeVideoControllerFactory } from '../../platform/video/fake_video_controller';
 import { CustomSocialCacheManager } from '../cache/custom_social_cache_manager';
 import { setVideoSourceDeps } from '../cache/video_source_opener';
+import { installDirectVideoOpener } from '../cache/video_source_opener_testing';
 import { debugLog } from '../utils/debug_log';
 import { clampZoom, IDENTITY, openFullScreenMediaViewer, zoomAbout } from './full_screen_media_viewer';
 
@@ -37,19 +38,7 @@ beforeEach(() => {
   // No image server here: the photo view falls back to its plain load.
   vi.spyOn(CustomSocialCacheManager.instance, 'getSingleFile').mockRejectedValue(new Error('offline'));
   outcomes = [];
-  factory = new FakeVideoControllerFactory(
-    () => outcomes.shift() ?? { kind: 'ok', width: 1280, height: 720 },
-  );
-  setVideoSourceDeps({
-    controllers: () => factory,
-    getCachedVideoFile: async () => null,
-    getProxyUrl: async () => {
-      throw new Error('no proxy here');
-    },
-    downloadVideoDirectly: async () => null,
-    cacheVideoToDisk: async () => null,
-    sampleSpeed: async () => undefined,
-  });
+  factory = installDirectVideoOpener(() => outcomes.shift() ?? { kind: 'ok', width: 1280, height: 720 });
 });
 
 afterEach(() => {

@@ -14,8 +14,6 @@ import { aspectRatioOf, type VideoController } from '../../platform/video/video_
 import {
   ArrowBackIcon,
   ErrorOutlineIcon,
-  PauseIcon,
-  PlayArrowIcon,
   VolumeOffIcon,
   VolumeUpIcon,
 } from '../../platform/video/video_icons';
@@ -24,7 +22,7 @@ import { VideoCacheManager } from '../cache/video_cache_manager';
 import { createSafeController } from '../cache/video_source_opener';
 import { CachedImageView } from './cached_image_view';
 import styles from './full_screen_media_viewer.module.css';
-import { formatDuration } from './inline_video_player';
+import { VideoControlsOverlay } from './video_controls_overlay';
 
 export interface FullScreenMediaViewerProps {
   mediaUrl: string;
@@ -332,8 +330,6 @@ export function FullScreenMediaViewer(props: FullScreenMediaViewerProps) {
     const c = video.controller;
     const v = c.value;
     const ratio = aspectRatioOf(v) > 0 ? aspectRatioOf(v) : 1.7777777777777777;
-    const max = v.durationMs > 0 ? v.durationMs : 1;
-    const position = Math.min(max, Math.max(0, v.positionMs));
     body = (
       <div className={styles.videoArea} onClick={() => video.onTap()} data-testid="viewer-video">
         <div className={styles.videoBox} style={{ '--ratio': ratio } as CSSProperties}>
@@ -345,38 +341,14 @@ export function FullScreenMediaViewer(props: FullScreenMediaViewerProps) {
           ) : null}
         </div>
         {video.controlsShown ? (
-          <>
-            <div className={styles.dim} />
-            <div className={styles.centre}>
-              <button
-                type="button"
-                className={styles.playButton}
-                aria-label={video.playing ? 'Pause' : 'Play'}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  video.togglePlayPause();
-                }}
-              >
-                {video.playing ? <PauseIcon size={40} /> : <PlayArrowIcon size={40} />}
-              </button>
-            </div>
-            <div className={styles.bottomBar} onClick={(e) => e.stopPropagation()}>
-              <span className={styles.time}>{formatDuration(position)}</span>
-              <input
-                type="range"
-                className={styles.seek}
-                aria-label="Seek"
-                min={0}
-                max={max}
-                step={1}
-                value={position}
-                onChange={(e) =>
-                  void c.seekTo(Math.round(Number(e.currentTarget.value))).catch(() => undefined)
-                }
-              />
-              <span className={styles.time}>{formatDuration(v.durationMs)}</span>
-            </div>
-          </>
+          <VideoControlsOverlay
+            large
+            playing={video.playing}
+            positionMs={v.positionMs}
+            durationMs={v.durationMs}
+            onTogglePlay={() => video.togglePlayPause()}
+            onSeek={(ms) => void c.seekTo(ms).catch(() => undefined)}
+          />
         ) : null}
       </div>
     );

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
+import { SvgIcon } from './svg_icon';
 
 // Material icon outlines (24 x 24 view box).
-const PATHS = {
+export const ICON_PATHS = {
   add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
   arrowBack: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
   arrowForward: 'M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z',
@@ -81,8 +82,8 @@ const PATHS = {
   warning: 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z',
 } as const;
 
-export type IconName = keyof typeof PATHS;
-export const ICON_NAMES = Object.keys(PATHS) as IconName[];
+export type IconName = keyof typeof ICON_PATHS;
+export const ICON_NAMES = Object.keys(ICON_PATHS) as IconName[];
 
 export interface IconProps {
   name: IconName;
@@ -99,19 +100,16 @@ export interface IconProps {
 /** An inline SVG icon drawn in the current text colour. */
 export function Icon({ name, size = 24, color, label, className, style }: IconProps) {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
+    <SvgIcon
+      size={size}
       fill={color ?? 'currentColor'}
       className={className}
       style={{ flex: 'none', ...style }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      focusable="false"
     >
-      <path d={PATHS[name]} />
-    </svg>
+      <path d={ICON_PATHS[name]} />
+    </SvgIcon>
   );
 }

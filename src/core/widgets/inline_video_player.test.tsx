@@ -4,34 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNativeChannel } from '../../platform/native/native_channel';
 import { AppNavigator } from '../../platform/ui/app_navigator';
 import { NavigatorView } from '../../platform/ui/navigator_view';
-import { type FakeInitOutcome, FakeVideoControllerFactory } from '../../platform/video/fake_video_controller';
+import type { FakeInitOutcome, FakeVideoControllerFactory } from '../../platform/video/fake_video_controller';
 import { setVideoSourceDeps } from '../cache/video_source_opener';
+import { installDirectVideoOpener } from '../cache/video_source_opener_testing';
 import { AppPlaybackManager } from '../services/app_playback_manager';
 import { AppRouteObserver } from '../services/app_route_observer';
 import { FeedPlaybackCoordinator } from '../services/feed_playback_coordinator';
 import { LocalVideoThumbnailService } from '../services/local_video_thumbnail_service';
 import { debugLog } from '../utils/debug_log';
-import { clampAspectRatio, formatDuration, InlineVideoPlayer } from './inline_video_player';
+import { clampAspectRatio, InlineVideoPlayer } from './inline_video_player';
+import { formatDuration } from './video_controls_overlay';
 
 let factory: FakeVideoControllerFactory;
 let outcomes: FakeInitOutcome[];
 let autoplay = false;
 
 function installOpener() {
-  factory = new FakeVideoControllerFactory(
-    () => outcomes.shift() ?? { kind: 'ok', width: 720, height: 1280 },
-  );
-  // Straight to the direct tier: no cache, no proxy, no download.
-  setVideoSourceDeps({
-    controllers: () => factory,
-    getCachedVideoFile: async () => null,
-    getProxyUrl: async () => {
-      throw new Error('no proxy here');
-    },
-    downloadVideoDirectly: async () => null,
-    cacheVideoToDisk: async () => null,
-    sampleSpeed: async () => undefined,
-  });
+  factory = installDirectVideoOpener(() => outcomes.shift() ?? { kind: 'ok', width: 720, height: 1280 });
 }
 
 function mountFeed(props: { videoUrl: string; thumbnailUrl?: string }) {

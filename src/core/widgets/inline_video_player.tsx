@@ -7,7 +7,6 @@ import { aspectRatioOf, type VideoController } from '../../platform/video/video_
 import {
   ErrorOutlineIcon,
   FullscreenIcon,
-  PauseIcon,
   PlayArrowIcon,
   RefreshIcon,
   VolumeOffIcon,
@@ -25,6 +24,7 @@ import { debugLog } from '../utils/debug_log';
 import { openFullScreenMediaViewer } from './full_screen_media_viewer';
 import styles from './inline_video_player.module.css';
 import { LocalVideoThumbnailView } from './local_video_thumbnail_view';
+import { VideoControlsOverlay } from './video_controls_overlay';
 
 export interface InlineVideoPlayerProps {
   videoUrl: string;
@@ -39,13 +39,6 @@ const RETRY_DELAY_MS = 350;
 /** Width / height kept between 0.5 and 1.85. */
 export function clampAspectRatio(ratio: number): number {
   return Math.min(1.85, Math.max(0.5, ratio));
-}
-
-/** "mm:ss" of a duration; hours are not shown. */
-export function formatDuration(ms: number): string {
-  const total = Math.floor(Math.max(0, ms) / 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -422,6 +415,21 @@ function Spinner({ brand }: { brand?: boolean }) {
   return <span className={`${styles.spinner} ${brand ? styles.spinnerBrand : ''}`} role="progressbar" />;
 }
 
+/** The still picture under the player until the video shows its own frames. */
+function ThumbnailLayer({ videoUrl, thumbnailUrl }: InlineVideoPlayerProps) {
+  return (
+    <div className={styles.layer}>
+      <LocalVideoThumbnailView
+        videoUrl={videoUrl}
+        thumbnailUrl={thumbnailUrl}
+        fit="contain"
+        width="100%"
+        height="100%"
+      />
+    </div>
+  );
+}
+
 /**
  * The feed's video view: the thumbnail with "Watch Video" until opened, then the picture with
  * play/pause, mute, a seek bar and full screen. The feed coordinator starts and stops it.
@@ -475,8 +483,6 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
   if (state.initialized && c) {
     const v = c.value;
     const ratio = clampAspectRatio(aspectRatioOf(v) > 0 ? aspectRatioOf(v) : (state.aspectRatio ?? 16 / 9));
-    const max = v.durationMs > 0 ? v.durationMs : 1;
-    const position = Math.min(max, Math.max(0, v.positionMs));
     return (
       <div ref={boxRef} className={styles.frame} data-testid="inline-video-player">
         <div
@@ -484,17 +490,7 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
           style={{ '--ratio': ratio } as CSSProperties}
           onClick={() => state.onTapVideo()}
         >
-          {!state.playingShown ? (
-            <div className={styles.layer}>
-              <LocalVideoThumbnailView
-                videoUrl={props.videoUrl}
-                thumbnailUrl={props.thumbnailUrl}
-                fit="contain"
-                width="100%"
-                height="100%"
-              />
-            </div>
-          ) : null}
+          {!state.playingShown ? <ThumbnailLayer {...props} /> : null}
           <VideoSurface controller={c} fit="contain" className={styles.layer} />
           {v.isBuffering ? (
             <div className={styles.centre}>
@@ -502,21 +498,13 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
             </div>
           ) : null}
           {state.controlsShown ? (
-            <div className={styles.controls}>
-              <div className={styles.dim} />
-              <div className={styles.centre}>
-                <button
-                  type="button"
-                  className={styles.centreButton}
-                  aria-label={state.playingShown ? 'Pause' : 'Play'}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    state.togglePlayPause();
-                  }}
-                >
-                  {state.playingShown ? <PauseIcon size={36} /> : <PlayArrowIcon size={36} />}
-                </button>
-              </div>
+            <VideoControlsOverlay
+              playing={state.playingShown}
+              positionMs={v.positionMs}
+              durationMs={v.durationMs}
+              onTogglePlay={() => state.togglePlayPause()}
+              onSeek={(ms) => state.seekTo(ms)}
+            >
               <div className={styles.topRight}>
                 <button
                   type="button"
@@ -541,21 +529,7 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
                   <FullscreenIcon size={20} />
                 </button>
               </div>
-              <div className={styles.bottomBar} onClick={(e) => e.stopPropagation()}>
-                <span className={styles.time}>{formatDuration(position)}</span>
-                <input
-                  type="range"
-                  className={styles.seek}
-                  aria-label="Seek"
-                  min={0}
-                  max={max}
-                  step={1}
-                  value={position}
-                  onChange={(e) => state.seekTo(Math.round(Number(e.currentTarget.value)))}
-                />
-                <span className={styles.time}>{formatDuration(v.durationMs)}</span>
-              </div>
-            </div>
+            </VideoControlsOverlay>
           ) : null}
         </div>
       </div>
@@ -570,15 +544,7 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
         style={{ '--ratio': ratio } as CSSProperties}
         onClick={() => state.initializeAndPlay()}
       >
-        <div className={styles.layer}>
-          <LocalVideoThumbnailView
-            videoUrl={props.videoUrl}
-            thumbnailUrl={props.thumbnailUrl}
-            fit="contain"
-            width="100%"
-            height="100%"
-          />
-        </div>
+        <ThumbnailLayer {...props} />
         <div className={styles.dimLight} />
         <div className={styles.centre}>
           {state.loading ? (

@@ -20,20 +20,35 @@ export interface TextFieldProps
   extends Omit<InputHTMLAttributes<HTMLInputElement>, 'prefix'>,
     FieldFrameProps {
   ref?: Ref<HTMLInputElement>;
+  /** Extra classes for a screen's own look of the frame, the input and the error text. */
+  fieldClassName?: string;
+  inputClassName?: string;
+  errorClassName?: string;
 }
 
 /** The filled, borderless, fully rounded text field of the theme. */
-export function TextField({ error, prefix, suffix, className, ref, id, ...rest }: TextFieldProps) {
+export function TextField({
+  error,
+  prefix,
+  suffix,
+  className,
+  fieldClassName,
+  inputClassName,
+  errorClassName,
+  ref,
+  id,
+  ...rest
+}: TextFieldProps) {
   const autoId = useId();
   const errorId = `${id ?? autoId}-error`;
   return (
     <div className={[styles.wrap, className ?? ''].join(' ')}>
-      <div className={styles.field}>
+      <div className={[styles.field, fieldClassName ?? ''].join(' ')}>
         {prefix && <span className={styles.affix}>{prefix}</span>}
         <input
           ref={ref}
           id={id}
-          className={styles.input}
+          className={[styles.input, inputClassName ?? ''].join(' ')}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           {...rest}
@@ -41,7 +56,7 @@ export function TextField({ error, prefix, suffix, className, ref, id, ...rest }
         {suffix && <span className={styles.affix}>{suffix}</span>}
       </div>
       {error && (
-        <div id={errorId} className={styles.error} role="alert">
+        <div id={errorId} className={[styles.error, errorClassName ?? ''].join(' ')} role="alert">
           {error}
         </div>
       )}

@@ -9,6 +9,7 @@ import {
 } from '../services/feed_settings_service';
 import { NetworkQualityService, type NetworkSpeedCategory } from '../services/network_quality_service';
 import { useValueNotifier } from '../utils/observable_value';
+import { SvgIcon } from './svg_icon';
 import styles from './video_quality_settings_dialog.module.css';
 
 type Pair = readonly [english: string, bengali: string];
@@ -55,14 +56,6 @@ const OPTIONS: Record<VideoQualityMode, { title: Pair; subtitle: Pair; icon: Rea
   },
 };
 
-function Icon({ children, size = 22 }: { children: ReactNode; size?: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-      {children}
-    </svg>
-  );
-}
-
 /**
  * The bottom sheet in which the user picks the video quality mode; it shows the live
  * connection speed and forces a fresh speed sample each time it opens.
@@ -88,24 +81,24 @@ export function VideoQualitySettingsDialog() {
     <section className={styles.sheet} aria-labelledby="video-quality-title">
       <header className={styles.header}>
         <span className={styles.headerIcon}>
-          <Icon>
+          <SvgIcon size={22}>
             <path d="M19 4H5a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm-8 11H9.5v-2h-2v2H6V9h1.5v2.5h2V9H11v6zm2-6h4a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1h-4V9zm1.5 4.5h2v-3h-2v3z" />
-          </Icon>
+          </SvgIcon>
         </span>
         <h2 id="video-quality-title" className={styles.title}>
           {t(TITLE)}
         </h2>
         <button className={styles.close} aria-label={t(CLOSE)} onClick={() => route.pop()}>
-          <Icon>
+          <SvgIcon size={22}>
             <path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" />
-          </Icon>
+          </SvgIcon>
         </button>
       </header>
 
       <p className={`${styles.pill} ${speed.className}`} data-testid="live-connection">
-        <Icon size={16}>
+        <SvgIcon size={16}>
           <path d="M12 21 1 8.5A16 16 0 0 1 12 4a16 16 0 0 1 11 4.5L12 21z" />
-        </Icon>
+        </SvgIcon>
         <span>
           {t(LIVE)} {t(speed.label)}
         </span>
@@ -125,7 +118,7 @@ export function VideoQualitySettingsDialog() {
               onClick={() => choose(mode)}
             >
               <span className={styles.optionIcon}>
-                <Icon>{option.icon}</Icon>
+                <SvgIcon size={22}>{option.icon}</SvgIcon>
               </span>
               <span className={styles.optionText}>
                 <span className={styles.optionTitle}>{t(option.title)}</span>
@@ -133,9 +126,9 @@ export function VideoQualitySettingsDialog() {
               </span>
               <span className={styles.mark} aria-hidden="true">
                 {on ? (
-                  <Icon>
+                  <SvgIcon size={22}>
                     <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 15-5-5 1.4-1.4 3.6 3.6 7.6-7.6L19 8l-9 9z" />
-                  </Icon>
+                  </SvgIcon>
                 ) : (
                   <span className={styles.emptyMark} />
                 )}

@@ -9,6 +9,7 @@ import { debugLog } from '../../../core/utils/debug_log';
 import type { FileSystem } from '../../../platform/files/file_system';
 import { createNodeFileSystem } from '../../../platform/files/node_file_system';
 import { type NativeChannel, PlatformError, setNativeChannel } from '../../../platform/native/native_channel';
+import type { UrlLauncher } from '../../../platform/url_launcher';
 import { DEFAULT_CHANGE_NOTES } from '../models/app_update_info';
 import {
   AppUpdateService,
@@ -17,7 +18,6 @@ import {
   PACKAGE_FILE_NAME,
   resolvePackageUrl,
 } from './app_update_service';
-import type { ExternalLauncher } from './external_launcher';
 
 debugLog.silent = true;
 
@@ -302,12 +302,12 @@ describe('AppUpdateService.downloadAndInstallApk', () => {
 describe('AppUpdateService.openPlayStore', () => {
   function launcher(canLaunch: boolean | 'throw', launchThrows: (url: string) => boolean = () => false) {
     const opened: string[] = [];
-    const l: ExternalLauncher = {
+    const l: UrlLauncher = {
       canLaunch: async () => {
         if (canLaunch === 'throw') throw new Error('no check');
         return canLaunch;
       },
-      launchExternal: async (url) => {
+      launch: async (url) => {
         if (launchThrows(url)) throw new Error('cannot open');
         opened.push(url);
         return true;

@@ -4,8 +4,8 @@ import { debugLog } from '../../../core/utils/debug_log';
 import type { FileSystem, FileWriteStream } from '../../../platform/files/file_system';
 import { getFileSystem } from '../../../platform/files/index';
 import { type NativeChannel, nativeChannel } from '../../../platform/native/native_channel';
+import { type UrlLauncher, urlLauncher } from '../../../platform/url_launcher';
 import { AppUpdateInfo } from '../models/app_update_info';
-import { browserLauncher, type ExternalLauncher } from './external_launcher';
 
 export interface InstalledVersion {
   version: string;
@@ -219,16 +219,16 @@ export class AppUpdateService {
   }
 
   /** Opens the store app's page for this app, else the web store page. */
-  static async openPlayStore(launcher: ExternalLauncher = browserLauncher): Promise<boolean> {
+  static async openPlayStore(launcher: UrlLauncher = urlLauncher()): Promise<boolean> {
     const { appId, webStoreDetailsUrl } = appConfig();
     const market = `market://details?id=${encodeURIComponent(appId)}`;
     const web = `${webStoreDetailsUrl}?id=${encodeURIComponent(appId)}`;
     try {
-      if (await launcher.canLaunch(market)) return await launcher.launchExternal(market);
-      return await launcher.launchExternal(web);
+      if (await launcher.canLaunch(market)) return await launcher.launch(market, 'externalApplication');
+      return await launcher.launch(web, 'externalApplication');
     } catch {
       try {
-        return await launcher.launchExternal(web);
+        return await launcher.launch(web, 'externalApplication');
       } catch {
         return false;
       }

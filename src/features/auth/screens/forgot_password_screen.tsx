@@ -131,8 +131,7 @@ function ForgotPasswordView({ controller }: { controller: ForgotPasswordControll
         onChange={(t) => controller.setInput('newPassword', t)}
         obscured={s.hideNewPassword}
         onToggleObscured={() => controller.toggleHideNewPassword()}
-        showLabel={pick('Show password', 'পাসওয়ার্ড দেখুন')}
-        hideLabel={pick('Hide password', 'পাসওয়ার্ড লুকান')}
+        isBengali={bn}
         error={s.errors.newPassword}
       />
       <AuthTextField
@@ -145,8 +144,7 @@ function ForgotPasswordView({ controller }: { controller: ForgotPasswordControll
         onChange={(t) => controller.setInput('confirmation', t)}
         obscured={s.hideConfirmation}
         onToggleObscured={() => controller.toggleHideConfirmation()}
-        showLabel={pick('Show password', 'পাসওয়ার্ড দেখুন')}
-        hideLabel={pick('Hide password', 'পাসওয়ার্ড লুকান')}
+        isBengali={bn}
         error={s.errors.confirmation}
       />
       <AuthButton variant="success" type="submit" busy={s.loading} label={l10n.updatePasswordBtn}>

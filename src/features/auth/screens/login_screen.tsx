@@ -98,8 +98,7 @@ export function LoginScreen() {
           onChange={setPassword}
           obscured={hidden}
           onToggleObscured={() => setHidden((h) => !h)}
-          showLabel={bn ? 'পাসওয়ার্ড দেখুন' : 'Show password'}
-          hideLabel={bn ? 'পাসওয়ার্ড লুকান' : 'Hide password'}
+          isBengali={bn}
           error={errors.password}
         />
         <AuthButton variant="primary" type="submit" busy={loading} label={l10n.logInBtn}>

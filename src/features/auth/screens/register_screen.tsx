@@ -213,8 +213,7 @@ export function RegisterScreen() {
               onChange={set('password')}
               obscured={hidden}
               onToggleObscured={() => setHidden((h) => !h)}
-              showLabel={bn ? 'পাসওয়ার্ড দেখুন' : 'Show password'}
-              hideLabel={bn ? 'পাসওয়ার্ড লুকান' : 'Hide password'}
+              isBengali={bn}
               error={errors.password}
             />
             <AuthTextField

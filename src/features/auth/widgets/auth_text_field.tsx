@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { useId } from 'react';
+import { TextField } from '../../../core/widgets/text_field';
 import { EyeIcon, EyeOffIcon } from './auth_icons';
 import styles from './auth_text_field.module.css';
 
@@ -20,13 +20,18 @@ export interface AuthTextFieldProps {
   obscured?: boolean;
   /** Shows the eye button that flips `obscured`. */
   onToggleObscured?: () => void;
-  showLabel?: string;
-  hideLabel?: string;
+  /** Speaks the eye button's label in Bengali. */
+  isBengali?: boolean;
   inputRef?: Ref<HTMLInputElement>;
   name?: string;
 }
 
-/** A filled, rounded text field with a leading icon and its error text below it. */
+function eyeLabel(shown: boolean, isBengali: boolean): string {
+  if (shown) return isBengali ? 'পাসওয়ার্ড লুকান' : 'Hide password';
+  return isBengali ? 'পাসওয়ার্ড দেখুন' : 'Show password';
+}
+
+/** The theme's text field in the account screens' look: taller, outlined on focus and on error. */
 export function AuthTextField({
   hint,
   value,
@@ -40,52 +45,44 @@ export function AuthTextField({
   code,
   obscured,
   onToggleObscured,
-  showLabel = 'Show password',
-  hideLabel = 'Hide password',
+  isBengali = false,
   inputRef,
   name,
 }: AuthTextFieldProps) {
-  const errorId = useId();
   const isPassword = type === 'password';
   const inputType = isPassword ? (obscured === false ? 'text' : 'password') : type;
   return (
-    <div className={styles.wrap}>
-      <div className={`${styles.field} ${error ? styles.invalid : ''}`}>
-        {icon ? <span className={styles.icon}>{icon}</span> : null}
-        <input
-          ref={inputRef}
-          className={`${styles.input} ${code ? styles.code : ''}`}
-          name={name}
-          type={inputType}
-          inputMode={inputMode}
-          autoComplete={autoComplete}
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          maxLength={maxLength}
-          placeholder={hint}
-          aria-label={hint}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-        />
-        {isPassword && onToggleObscured ? (
+    <TextField
+      ref={inputRef}
+      fieldClassName={`${styles.field} ${error ? styles.invalid : ''}`}
+      inputClassName={`${styles.input} ${code ? styles.code : ''}`}
+      errorClassName={styles.error}
+      error={error}
+      prefix={icon}
+      suffix={
+        isPassword && onToggleObscured ? (
           <button
             type="button"
             className={styles.eye}
-            aria-label={obscured === false ? hideLabel : showLabel}
+            aria-label={eyeLabel(obscured === false, isBengali)}
             onClick={onToggleObscured}
           >
             {obscured === false ? <EyeIcon /> : <EyeOffIcon />}
           </button>
-        ) : null}
-      </div>
-      {error ? (
-        <div id={errorId} className={styles.error} role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
+        ) : null
+      }
+      name={name}
+      type={inputType}
+      inputMode={inputMode}
+      autoComplete={autoComplete}
+      autoCapitalize="off"
+      autoCorrect="off"
+      spellCheck={false}
+      maxLength={maxLength}
+      placeholder={hint}
+      aria-label={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
   );
 }

@@ -3,7 +3,9 @@
  * `true`. A wrong kind under a numeric key throws, so the caller can refuse the whole list
  * instead of storing a half-read record.
  */
-export type JsonMap = Record<string, unknown>;
+import { type JsonMap, textFormOf } from '../../../core/models/json_reading';
+
+export type { JsonMap };
 
 /** A plain object or a Map with text keys as a plain object; anything else gives null. */
 export function asJsonMap(value: unknown): JsonMap | null {
@@ -45,17 +47,7 @@ export function readText(map: JsonMap, key: string, fallback: null): string | nu
 export function readText(map: JsonMap, key: string, fallback: string | null): string | null {
   const v = map[key];
   if (v === undefined || v === null) return fallback;
-  return textForm(v);
-}
-
-export function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? String(v);
-  } catch {
-    return String(v);
-  }
+  return textFormOf(v);
 }
 
 /** True only for the JSON boolean true. */

@@ -1,17 +1,6 @@
 import type { Equatable } from '../../../core/bloc/equatable';
 import { type JsonMap, readFlag, readInt, readText } from './chat_json';
 
-export interface LocalConversationFields {
-  peerId: number;
-  peerName: string;
-  peerAvatar: string | null;
-  isVerified: boolean;
-  isOnline: boolean;
-  lastMessage: string;
-  lastTimestamp: number;
-  unreadCount: number;
-}
-
 /** One entry of the conversation list; the index update changes its fields in place. */
 export class LocalConversation implements Equatable {
   peerId: number;
@@ -87,3 +76,6 @@ export class LocalConversation implements Equatable {
     };
   }
 }
+
+/** The data fields of a conversation entry. */
+export type LocalConversationFields = Omit<LocalConversation, 'props' | 'copyWith' | 'toJson'>;

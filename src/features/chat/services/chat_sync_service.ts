@@ -1,7 +1,8 @@
+import { textFormOf } from '../../../core/models/json_reading';
 import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
 import { type MessageSoundType, nativeChannel } from '../../../platform/native/native_channel';
-import { asJsonMap, ChatFormatError, type JsonMap, readInt, readText, textForm } from '../models/chat_json';
+import { asJsonMap, ChatFormatError, type JsonMap, readInt, readText } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
 import { errorForLog } from './error_for_log';
 import { LocalChatService } from './local_chat_service';
@@ -55,7 +56,7 @@ function readSyncReply(data: unknown): { peerOnline: unknown; messages: Received
       messages.push({
         senderId: readInt(m, 'sender_id', 0),
         recipientId: readInt(m, 'recipient_id', 0),
-        id: m.id === undefined || m.id === null ? crypto.randomUUID() : textForm(m.id),
+        id: m.id === undefined || m.id === null ? crypto.randomUUID() : textFormOf(m.id),
         content: readText(m, 'content', ''),
         type: readText(m, 'type', 'text'),
         timestamp: readInt(m, 'timestamp', Date.now()),

@@ -1,8 +1,9 @@
+import { textFormOf } from '../../../core/models/json_reading';
 import type { Box } from '../../../core/storage/box_store';
 import { boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
-import { asJsonMap, textForm } from '../models/chat_json';
+import { asJsonMap } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
 import { LocalConversation } from '../models/local_conversation';
 import { errorForLog } from './error_for_log';
@@ -144,7 +145,7 @@ export class LocalChatService {
       const kept = Array.isArray(stored)
         ? stored.filter((e) => {
             const m = asJsonMap(e);
-            return m !== null && textForm(m.id) !== message.id;
+            return m !== null && textFormOf(m.id) !== message.id;
           })
         : [];
       const writes: Promise<void>[] = [box.put(key, [...kept, message.toJson()])];

@@ -61,6 +61,18 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
     await super.close();
   }
 
+  /** The state with a fresh page 1 in place of the whole list. */
+  private withFirstPage(page: PostModel[]): FeedState {
+    this.listGeneration++;
+    return this.state.copyWith({
+      status: FeedStatus.success,
+      posts: page,
+      currentPage: 1,
+      hasReachedMax: page.length < FEED_PAGE_SIZE,
+      errorMessage: null,
+    });
+  }
+
   private async _onFeedLoadStarted(emit: Emitter<FeedState>): Promise<void> {
     const stored = this.repository.getLocalCachedPosts();
     if (stored.length > 0) {
@@ -69,17 +81,7 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
       emit(this.state.copyWith({ status: FeedStatus.loading }));
     }
     try {
-      const page = await this.repository.fetchRemoteFeed(1);
-      this.listGeneration++;
-      emit(
-        this.state.copyWith({
-          status: FeedStatus.success,
-          posts: page,
-          currentPage: 1,
-          hasReachedMax: page.length < FEED_PAGE_SIZE,
-          errorMessage: null,
-        }),
-      );
+      emit(this.withFirstPage(await this.repository.fetchRemoteFeed(1)));
     } catch (error) {
       if (stored.length === 0) {
         emit(
@@ -92,18 +94,7 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
   private async _onFeedRefreshRequested(emit: Emitter<FeedState>): Promise<void> {
     emit(this.state.copyWith({ isRefreshing: true }));
     try {
-      const page = await this.repository.fetchRemoteFeed(1);
-      this.listGeneration++;
-      emit(
-        this.state.copyWith({
-          status: FeedStatus.success,
-          posts: page,
-          currentPage: 1,
-          hasReachedMax: page.length < FEED_PAGE_SIZE,
-          isRefreshing: false,
-          errorMessage: null,
-        }),
-      );
+      emit(this.withFirstPage(await this.repository.fetchRemoteFeed(1)).copyWith({ isRefreshing: false }));
     } catch {
       emit(this.state.copyWith({ isRefreshing: false }));
     }

@@ -14,6 +14,7 @@ import { AdCampaignService } from '../services/ad_campaign_service';
 import styles from './ad_metrics_info_bottom_sheet.module.css';
 import { type AdMetricsFigures, compactCount, readAdMetrics } from './ad_metrics_info_bottom_sheet_figures';
 import { RocketIcon, VerifiedIcon } from './feed_icons';
+import { InsightSheetHeader } from './insight_sheet_header';
 
 type Pair = readonly [english: string, bengali: string];
 
@@ -119,26 +120,14 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
       {isLoading ? (
         <div className={styles.progress} role="progressbar" aria-label={t(['Loading', 'লোড হচ্ছে'])} />
       ) : null}
-      <header className={styles.header}>
-        <span className={styles.headerIcon}>
-          <RocketIcon size={22} />
-        </span>
-        <div className={styles.headerTexts}>
-          <h2 className={styles.title}>{t(['Ad Performance & Pricing', 'বিজ্ঞাপন মেট্রিক্স ও রেট'])}</h2>
-          <p className={styles.subtitle}>
-            {t(['Views, audience reach, and pricing rates', 'ভিউ, রিচ ও ব্যয়ের স্বচ্ছ হিসাব'])}
-          </p>
-        </div>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={t(['Close', 'বন্ধ করুন'])}
-          onClick={() => route.pop()}
-        >
-          <Icon name="close" size={22} />
-        </button>
-      </header>
-      <div className={styles.divider} />
+      <InsightSheetHeader
+        icon={<RocketIcon size={22} />}
+        iconClassName={styles.headerIcon}
+        title={t(['Ad Performance & Pricing', 'বিজ্ঞাপন মেট্রিক্স ও রেট'])}
+        subtitle={t(['Views, audience reach, and pricing rates', 'ভিউ, রিচ ও ব্যয়ের স্বচ্ছ হিসাব'])}
+        closeLabel={t(['Close', 'বন্ধ করুন'])}
+        onClose={() => route.pop()}
+      />
       <div className={styles.body}>
         <div className={styles.advertiser}>
           <CachedImageView

@@ -15,6 +15,7 @@ import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { InsightsIcon, RocketIcon } from './feed_icons';
+import { InsightSheetHeader } from './insight_sheet_header';
 import styles from './post_analytics_bottom_sheet.module.css';
 import {
   formatAmount,
@@ -286,29 +287,17 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
 
   return (
     <div className={styles.sheet}>
-      <header className={styles.header}>
-        <span className={styles.headerIcon}>
-          <InsightsIcon size={22} />
-        </span>
-        <div className={styles.headerTexts}>
-          <h2 className={styles.title}>{t(['Post Insights & Revenue', 'পোস্ট অ্যানালিটিক্স ও উপার্জন'])}</h2>
-          <p className={styles.subtitle}>
-            {t([
-              'Overview of impressions, reactions, and creator earnings',
-              'পোস্টের মোট ভিউ, এনগেজমেন্ট এবং আয়ের হিসাব',
-            ])}
-          </p>
-        </div>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={t(['Close', 'বন্ধ করুন'])}
-          onClick={() => route.pop()}
-        >
-          <Icon name="close" size={22} />
-        </button>
-      </header>
-      <div className={styles.divider} />
+      <InsightSheetHeader
+        icon={<InsightsIcon size={22} />}
+        iconClassName={styles.headerIcon}
+        title={t(['Post Insights & Revenue', 'পোস্ট অ্যানালিটিক্স ও উপার্জন'])}
+        subtitle={t([
+          'Overview of impressions, reactions, and creator earnings',
+          'পোস্টের মোট ভিউ, এনগেজমেন্ট এবং আয়ের হিসাব',
+        ])}
+        closeLabel={t(['Close', 'বন্ধ করুন'])}
+        onClose={() => route.pop()}
+      />
       {body}
     </div>
   );

@@ -11,7 +11,7 @@ import { build } from 'vite';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function findChromium(): string | null {
+function findChromium(): string | null {
   if (process.env.CHROMIUM_PATH)
     return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -25,10 +25,17 @@ export function findChromium(): string | null {
   return null;
 }
 
-/** A production build of the app (or the one named by BENCH_DIST). */
-export async function buildApp(): Promise<string> {
+/** The Chromium to run `bench` in; null (after saying so) when there is none. */
+export function chromiumFor(bench: string): string | null {
+  const found = findChromium();
+  if (!found) console.log(`${bench}: skipped, no Chromium (set CHROMIUM_PATH)`);
+  return found;
+}
+
+/** A production build of the app (or the one named by BENCH_DIST), into `outDir` or a new temp folder. */
+export async function buildApp(outDir?: string): Promise<string> {
   if (process.env.BENCH_DIST) return path.resolve(process.env.BENCH_DIST);
-  const outDir = await mkdtemp(path.join(tmpdir(), 'mirelo-bench-dist-'));
+  outDir ??= await mkdtemp(path.join(tmpdir(), 'mirelo-bench-dist-'));
   await build({
     root,
     configFile: path.join(root, 'vite.config.ts'),
@@ -49,11 +56,11 @@ export async function startServer(staticDir: string): Promise<FixtureServer> {
   return startFixtureServer({ port: 0, staticDir });
 }
 
-export async function launch(executablePath: string): Promise<Browser> {
+export async function launch(executablePath: string, extraArgs: readonly string[] = []): Promise<Browser> {
   const { chromium } = await import('@playwright/test');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
   });
 }
 
