@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { signIn } from './feed_helpers';
 import { expect, test } from './fixtures';
 
 const drawer = (page: Page) => page.getByTestId('home-drawer');
@@ -7,14 +8,6 @@ const routes = (page: Page) => page.locator('[data-route-kind]');
 async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('post-card').first()).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Mobile number, email or username').fill('rahim');
-  await page.getByPlaceholder('Password', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
 }
 
 async function openDrawer(page: Page) {

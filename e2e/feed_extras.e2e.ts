@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
-import { scrollTo } from './feed_helpers';
+import { FIRST_POST, openHome, scrollTo, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
-const FIRST_POST = 'পদ্মার পাড়ে আজকের সূর্যাস্ত।';
 const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText(FIRST_POST)).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Mobile number, email or username').fill('rahim');
-  await page.getByPlaceholder('Password', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-}
 
 /** A screenshot once the route animations have ended and the fonts are in. */
 async function snap(page: Page, name: string) {

@@ -1,5 +1,23 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The first post of the sample feed. */
+export const FIRST_POST = 'পদ্মার পাড়ে আজকের সূর্যাস্ত।';
+
+/** Opens the home feed and waits for its first post. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText(FIRST_POST)).toBeVisible();
+}
+
+/** Signs in as the sample user rahim through the real login screen. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByPlaceholder('Mobile number, email or username').fill('rahim');
+  await page.getByPlaceholder('Password', { exact: true }).fill('secret123');
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+}
+
 /** The home feed's scrolling list. */
 export const feedScroller = (page: Page) => page.getByTestId('feed-scroller');
 

@@ -1,25 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import { FIRST_POST, openHome, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
-const FIRST_POST = 'পদ্মার পাড়ে আজকের সূর্যাস্ত।';
 const cards = (page: Page) => page.getByTestId('post-card');
 const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
 const scroller = (page: Page) => page.getByTestId('feed-scroller');
 const navItem = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await expect(page.getByText(FIRST_POST)).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Mobile number, email or username').fill('rahim');
-  await page.getByPlaceholder('Password', { exact: true }).fill('secret123');
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
-}
 
 /** A finger resting on the element for a while, then lifting. */
 async function longPress(page: Page, target: Locator) {

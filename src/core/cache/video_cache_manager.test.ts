@@ -113,6 +113,8 @@ describe('disk cache against the fixture server', () => {
   });
   afterEach(async () => {
     FeedSettingsService.videoQualityNotifier.value = 'auto';
+    // A download still running would otherwise reach the next test's request log.
+    await VideoCacheManager.debugIdle();
     await VideoCacheManager.instance.flush();
   });
 

@@ -361,6 +361,14 @@ export class VideoCacheManager {
     return [...VideoCacheManager.backgroundQueue];
   }
 
+  /** Tests: resolves once no download is running and the background queue is empty. */
+  static async debugIdle(): Promise<void> {
+    while (VideoCacheManager.activeDownloads.size > 0 || VideoCacheManager.backgroundBusy) {
+      await Promise.allSettled([...VideoCacheManager.activeDownloads.values()]);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
   /** Tests: forget the queue, the running downloads and the older store. */
   static debugReset(): void {
     VideoCacheManager.activeDownloads.clear();
