@@ -1,3 +1,4 @@
+import { debugLog } from '../utils/debug_log';
 import { valueEquals } from './equatable';
 
 export type Listener<S> = (state: S) => void;
@@ -78,7 +79,7 @@ export class Bloc<E extends object, S> extends Cubit<S> {
   }
 
   protected onError(error: unknown): void {
-    console.debug(`${this.constructor.name} handler error: `, error);
+    debugLog(`${this.constructor.name} handler error: `, error);
   }
 
   /** Resolves when every handler started so far has finished (used by tests). */

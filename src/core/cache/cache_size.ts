@@ -27,7 +27,7 @@ export class CacheSize {
       const documents = await fs.documentsDir();
       if (await fs.exists(documents)) {
         for (const entry of await fs.list(documents)) {
-          if (!entry.isDirectory && `${documents}/${entry.name}`.includes(FEED_BOX)) total += entry.size;
+          if (!entry.isDirectory && entry.name.includes(FEED_BOX)) total += entry.size;
         }
       }
     } catch (e) {

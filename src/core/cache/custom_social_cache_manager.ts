@@ -1,5 +1,5 @@
 import { getFileSystem } from '../../platform/files';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, urlForLog } from '../utils/debug_log';
 import { VideoCacheManager } from './video_cache_manager';
 
 const DAY_MS = 86_400_000;
@@ -346,7 +346,7 @@ export class CustomSocialCacheManager extends FileCacheStore {
   static get instance(): CustomSocialCacheManager {
     CustomSocialCacheManager._instance ??= new CustomSocialCacheManager({
       key: CustomSocialCacheManager.key,
-      stalePeriodMs: 5_184_000 * 1000,
+      stalePeriodMs: 60 * DAY_MS,
       maxNrOfCacheObjects: 3000,
       maxConcurrentDownloads: 10,
     });
@@ -383,7 +383,7 @@ export class CustomSocialCacheManager extends FileCacheStore {
         fileExtension: fileExtensionOf(resolved),
         maxAgeMs: 90 * DAY_MS,
       });
-      debugLog(`Successfully seeded uploaded image into cache for ${resolved.split('?')[0]}`);
+      debugLog(`Successfully seeded uploaded image into cache for ${urlForLog(resolved)}`);
     } catch (e) {
       debugLog('Failed to seed uploaded image: ', e);
     }

@@ -4,8 +4,7 @@ import { boxStore } from '../storage/box_store';
 import { debugLog } from '../utils/debug_log';
 
 const FEED_BOX = 'cached_feed_posts';
-/** 35 days. */
-const MAX_AGE_MS = 3_024_000 * 1000;
+const MAX_AGE_MS = 35 * 24 * 60 * 60 * 1000;
 
 /** Purge of stored feed posts older than 35 days. */
 export class GarbageCollectionService {

@@ -1,7 +1,7 @@
 import { getFileSystem } from '../../platform/files';
 import { appConfig, serverOrigin } from '../config/app_config';
 import { FeedSettingsService, VideoQualityMode } from '../services/feed_settings_service';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorText, urlForLog } from '../utils/debug_log';
 import { FileCacheStore } from './custom_social_cache_manager';
 
 /** A cached or downloaded file must be larger than this to count as a video. */
@@ -42,15 +42,6 @@ export function looksLikeNonVideo(head: Uint8Array): boolean {
   return NON_VIDEO_PREFIXES.some((p) => start.startsWith(p));
 }
 
-function forLog(url: string): string {
-  const q = url.indexOf('?');
-  return q === -1 ? url : `${url.slice(0, q)}?…`;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 async function quietly(work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
@@ -81,7 +72,7 @@ export class VideoCacheManager {
   static get instance(): FileCacheStore {
     VideoCacheManager.legacyStore ??= new FileCacheStore({
       key: 'sumoravent_video_cache',
-      stalePeriodMs: 3_024_000 * 1000,
+      stalePeriodMs: 35 * 24 * 60 * 60 * 1000,
       maxNrOfCacheObjects: 200,
       maxConcurrentDownloads: 10,
     });
@@ -210,7 +201,7 @@ export class VideoCacheManager {
       await fs.move(partPath, target);
       return target;
     } catch (e) {
-      debugLog(`downloadVideoDirectly error for ${forLog(resolved)}: ${describe(e)}`);
+      debugLog(`downloadVideoDirectly error for ${urlForLog(resolved)}: ${errorText(e)}`);
       const leftover = partPath;
       if (leftover) await quietly(() => fs.delete(leftover));
       return null;
@@ -311,13 +302,13 @@ export class VideoCacheManager {
         if (await fs.exists(path)) continue;
         try {
           await fs.copy(localPath, path);
-          debugLog(`Registered uploaded video into disk cache for ${forLog(address)} -> ${path}`);
+          debugLog(`Registered uploaded video into disk cache for ${urlForLog(address)} -> ${path}`);
         } catch (e) {
-          debugLog(`Failed to copy uploaded video to cache: ${describe(e)}`);
+          debugLog(`Failed to copy uploaded video to cache: ${errorText(e)}`);
         }
       }
     } catch (e) {
-      debugLog(`registerUploadedVideo error: ${describe(e)}`);
+      debugLog(`registerUploadedVideo error: ${errorText(e)}`);
     }
   }
 
@@ -351,7 +342,7 @@ export class VideoCacheManager {
       await VideoCacheManager.instance.emptyCache();
       return true;
     } catch (e) {
-      debugLog(`clearDiskCache error: ${describe(e)}`);
+      debugLog(`clearDiskCache error: ${errorText(e)}`);
       return false;
     }
   }

@@ -6,7 +6,7 @@ import {
 } from '../../platform/video/video_controller';
 import { LocalVideoProxyServer } from '../services/local_video_proxy_server';
 import { NetworkQualityService } from '../services/network_quality_service';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorText, urlForLog } from '../utils/debug_log';
 import { VideoCacheManager } from './video_cache_manager';
 
 /** What opening a video needs from the rest of the app; tests pass fakes. */
@@ -54,16 +54,6 @@ export class VideoOpenTimeoutError extends Error {
     super(`TimeoutException after ${ms / 1000} s: video did not initialise`);
     this.name = 'VideoOpenTimeoutError';
   }
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** Where a debug line names an address, the query (it may carry a token) is left out. */
-function forLog(url: string): string {
-  const q = url.indexOf('?');
-  return q === -1 ? url : `${url.slice(0, q)}?…`;
 }
 
 /**
@@ -138,7 +128,7 @@ export async function createControllerForSingleUrl(url: string): Promise<VideoCo
       await local.initialize();
       return local;
     } catch (e) {
-      debugLog(`Cached file init failed, cleaning up: ${describe(e)}`);
+      debugLog(`Cached file init failed, cleaning up: ${errorText(e)}`);
       await disposeQuietly(local);
       await deleteQuietly(cached);
     }
@@ -154,7 +144,7 @@ export async function createControllerForSingleUrl(url: string): Promise<VideoCo
     return proxied;
   } catch (e) {
     debugLog(
-      `Tier 2 Proxy streaming failed (${forLog(resolved)}): ${describe(e)}. Trying direct network & download fallback...`,
+      `Tier 2 Proxy streaming failed (${urlForLog(resolved)}): ${errorText(e)}. Trying direct network & download fallback...`,
     );
     await disposeQuietly(proxied);
   }
@@ -169,7 +159,7 @@ export async function createControllerForSingleUrl(url: string): Promise<VideoCo
   } catch (e) {
     directError = e;
     debugLog(
-      `Tier 3 HTTPS network streaming failed (${forLog(resolved)}): ${describe(e)}. Attempting resilient file download fallback...`,
+      `Tier 3 HTTPS network streaming failed (${urlForLog(resolved)}): ${errorText(e)}. Attempting resilient file download fallback...`,
     );
     await disposeQuietly(direct);
   }
@@ -181,7 +171,7 @@ export async function createControllerForSingleUrl(url: string): Promise<VideoCo
       await local.initialize();
       return local;
     } catch (e) {
-      debugLog(`Local file playback failed, removing corrupt cache: ${describe(e)}`);
+      debugLog(`Local file playback failed, removing corrupt cache: ${errorText(e)}`);
       await disposeQuietly(local);
       await deleteQuietly(downloaded);
     }
@@ -207,7 +197,7 @@ export async function createSafeController(
     } catch (e) {
       lastError = e;
       debugLog(
-        `Video candidate ${forLog(candidate)} failed (${describe(e)}). Attempting next cloud mirror...`,
+        `Video candidate ${urlForLog(candidate)} failed (${errorText(e)}). Attempting next cloud mirror...`,
       );
     }
   }

@@ -11,11 +11,9 @@ export interface AppConfig {
   appId: string;
   /** The store's web page for the app, used when the store app cannot be opened. */
   webStoreDetailsUrl: string;
-  /** The app's product token and version, the end of the User-Agent text. */
-  userAgentProduct: string;
   appVersion: string;
   appBuild: number;
-  /** The User-Agent sent where the platform allows it (not in browsers). */
+  /** The User-Agent sent where the platform allows it (not in browsers); ends with "product/version". */
   userAgent: string;
   /** The User-Agent of video downloads, where the platform allows it (not in browsers). */
   videoDownloadUserAgent: string;
@@ -60,7 +58,6 @@ let current: AppConfig = {
   googleClientId: pick('VITE_GOOGLE_CLIENT_ID', ''),
   appId: pick('VITE_APP_ID', 'com.mirelo.app'),
   webStoreDetailsUrl: pick('VITE_WEB_STORE_DETAILS_URL', 'https://play.google.com/store/apps/details'),
-  userAgentProduct: product,
   appVersion: version,
   appBuild: Number(pick('VITE_APP_BUILD', '4')) || 4,
   userAgent: pick(

@@ -7,7 +7,7 @@ import axios, {
   isAxiosError,
 } from 'axios';
 import { appConfig } from '../config/app_config';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorText } from '../utils/debug_log';
 import { createHttpTransport } from './http_transport';
 import { decodeReplyBody, MalformedJsonError } from './json_body_decoder';
 
@@ -46,19 +46,17 @@ function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
-function isPlainObject(v: unknown): boolean {
+/** Plain objects and arrays go as JSON. */
+function isJsonBody(v: unknown): boolean {
   if (typeof v !== 'object' || v === null) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null || Array.isArray(v);
 }
 
 function headerValue(headers: unknown, name: string): string | null {
-  const h = headers as { get?: (n: string) => unknown } | Record<string, unknown> | undefined;
+  const h = headers as ({ get?: (n: string) => unknown } & Record<string, unknown>) | undefined;
   if (!h) return null;
-  const v =
-    typeof (h as { get?: unknown }).get === 'function'
-      ? (h as { get: (n: string) => unknown }).get(name)
-      : (h as Record<string, unknown>)[name.toLowerCase()];
+  const v = typeof h.get === 'function' ? h.get(name) : h[name.toLowerCase()];
   return v === undefined || v === null ? null : String(v);
 }
 
@@ -161,7 +159,7 @@ export class ApiClient {
       if (isFormData(req.data)) {
         // The platform writes the multipart boundary itself.
         req.headers.delete('Content-Type');
-      } else if (isPlainObject(req.data)) {
+      } else if (isJsonBody(req.data)) {
         req.headers.setContentType('application/json');
       }
       if (req.responseType === undefined) {
@@ -220,7 +218,7 @@ export class ApiClient {
       try {
         this.onUnauthorized();
       } catch (e) {
-        debugLog('onUnauthorized error:', e instanceof Error ? e.message : String(e));
+        debugLog('onUnauthorized error:', errorText(e));
       }
     }
   }

@@ -33,12 +33,8 @@ export class WebSocketService {
   private constructor() {}
 
   static get instance(): WebSocketService {
-    if (!WebSocketService._instance) WebSocketService._instance = WebSocketService._internal();
+    WebSocketService._instance ??= new WebSocketService();
     return WebSocketService._instance;
-  }
-
-  private static _internal(): WebSocketService {
-    return new WebSocketService();
   }
 
   async connect(_userId: number, _token: string): Promise<void> {

@@ -12,12 +12,7 @@ export const VideoQualityMode = {
 export type VideoQualityMode = (typeof VideoQualityMode)[keyof typeof VideoQualityMode];
 
 /** The members in their order. */
-export const videoQualityModes: readonly VideoQualityMode[] = [
-  'auto',
-  'dataSaver',
-  'standard',
-  'highQuality',
-];
+export const videoQualityModes: readonly VideoQualityMode[] = Object.values(VideoQualityMode);
 
 const BOX = 'app_settings';
 const AUTOPLAY_KEY = 'feed_video_autoplay';

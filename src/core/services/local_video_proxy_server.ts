@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorText } from '../utils/debug_log';
 
 /** Answers one proxy request; the same function serves the service worker and node:http. */
 export type VideoProxyHandler = (request: Request) => Promise<Response>;
@@ -134,7 +134,7 @@ export function createVideoProxyHandler(options: VideoProxyHandlerOptions = {}):
       return new Response(upstream.body, { status: upstream.status, headers: out });
     } catch (e) {
       clearTimeout(timer);
-      debugLog('LocalVideoProxyServer request error:', e instanceof Error ? e.message : String(e));
+      debugLog('LocalVideoProxyServer request error:', errorText(e));
       return empty(502);
     }
   };
@@ -180,7 +180,7 @@ export async function registerVideoProxyWorker(): Promise<void> {
   try {
     await sw.register('/sw.js', { scope: '/', type: 'module' });
   } catch (e) {
-    debugLog('registerVideoProxyWorker error:', e instanceof Error ? e.message : String(e));
+    debugLog('registerVideoProxyWorker error:', errorText(e));
   }
 }
 
@@ -191,11 +191,6 @@ export class LocalVideoProxyServer {
   static get instance(): LocalVideoProxyServer {
     LocalVideoProxyServer._instance ??= new LocalVideoProxyServer(serviceWorkerProxyHost);
     return LocalVideoProxyServer._instance;
-  }
-
-  /** Tests and benches put a proxy on another host (node:http) in place of the app's. */
-  static debugSetInstance(proxy: LocalVideoProxyServer | null): void {
-    LocalVideoProxyServer._instance = proxy;
   }
 
   private listening: { baseUrl: string; port: number } | null = null;

@@ -2,17 +2,13 @@ import { getFileSystem } from '../../platform/files';
 import { nativeChannel } from '../../platform/native/native_channel';
 import { PlatformError } from '../../platform/native/platform_error';
 import { extractVideoFrame } from '../../platform/video/video_frame_grabber';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorText } from '../utils/debug_log';
 
 const MIN_VALID_BYTES = 501;
 const MASK_63 = 0x7fffffffffffffffn;
 const FNV_OFFSET = 0xcbf29ce484222325n;
 const FNV_PRIME = 0x100000001b3n;
 const MOD_64 = 0xffffffffffffffffn;
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Frame thumbnails of videos: extracted once, kept as JPEG files, remembered in memory. */
 export class LocalVideoThumbnailService {
@@ -52,7 +48,7 @@ export class LocalVideoThumbnailService {
       }
       return null;
     } catch (e) {
-      debugLog(`[LocalVideoThumbnailService] Error checking local thumb: ${messageOf(e)}`);
+      debugLog(`[LocalVideoThumbnailService] Error checking local thumb: ${errorText(e)}`);
       return null;
     }
   }
@@ -113,8 +109,8 @@ export class LocalVideoThumbnailService {
       const isPlatform = e instanceof Error && e.name === 'PlatformError';
       debugLog(
         isPlatform
-          ? `[LocalVideoThumbnailService] PlatformException: ${messageOf(e)}`
-          : `[LocalVideoThumbnailService] Extraction error: ${messageOf(e)}`,
+          ? `[LocalVideoThumbnailService] PlatformException: ${errorText(e)}`
+          : `[LocalVideoThumbnailService] Extraction error: ${errorText(e)}`,
       );
       return null;
     }

@@ -513,10 +513,6 @@ export class BoxStore {
     this.registry.register(adapter as TypeAdapter<unknown>);
   }
 
-  isAdapterRegistered(typeId: number): boolean {
-    return this.registry.isRegistered(typeId);
-  }
-
   isBoxOpen(name: string): boolean {
     return this.boxes.has(name.toLowerCase());
   }

@@ -28,10 +28,6 @@ export class TypeRegistry {
     this.byId.set(id, adapter);
   }
 
-  isRegistered(typeId: number): boolean {
-    return this.byId.has(typeId);
-  }
-
   byTypeId(typeId: number): TypeAdapter<unknown> | undefined {
     return this.byId.get(typeId);
   }

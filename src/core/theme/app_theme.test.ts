@@ -76,16 +76,7 @@ describe('theme.css and AppTheme', () => {
 
 describe('component styles', () => {
   const root = new URL('../../', import.meta.url);
-  const mine = [
-    'app_bar',
-    'app_dialog',
-    'card',
-    'divider',
-    'icon_button',
-    'menu_item',
-    'primary_button',
-    'scaffold',
-  ];
+  const mine = ['app_bar', 'app_dialog', 'icon_button', 'menu_item', 'primary_button', 'scaffold'];
   const files = [
     ...readdirSync(new URL('platform/ui/', root)).map((f) => `platform/ui/${f}`),
     ...[...mine, 'snack_bar_view', 'spinner', 'text_button', 'text_field'].map(

@@ -8,3 +8,14 @@ export function debugLog(...parts: unknown[]): void {
   console.debug(...parts);
 }
 debugLog.silent = false;
+
+/** An error's message for a debug line. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** An address for a debug line: the query (it may carry a token) is left out. */
+export function urlForLog(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : `${url.slice(0, q)}?…`;
+}

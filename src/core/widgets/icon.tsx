@@ -83,7 +83,6 @@ export const ICON_PATHS = {
 } as const;
 
 export type IconName = keyof typeof ICON_PATHS;
-export const ICON_NAMES = Object.keys(ICON_PATHS) as IconName[];
 
 export interface IconProps {
   name: IconName;

@@ -20,7 +20,7 @@ import { AppRouteObserver } from '../services/app_route_observer';
 import { FeedPlaybackCoordinator } from '../services/feed_playback_coordinator';
 import { LocalVideoThumbnailService } from '../services/local_video_thumbnail_service';
 import type { FocusableBox, VideoFocusable } from '../services/video_focusable';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, errorText } from '../utils/debug_log';
 import { openFullScreenMediaViewer } from './full_screen_media_viewer';
 import styles from './inline_video_player.module.css';
 import { LocalVideoThumbnailView } from './local_video_thumbnail_view';
@@ -201,7 +201,7 @@ export class InlineVideoPlayerState implements VideoFocusable, RouteAware {
         this.rebuild();
       }
     } catch (e) {
-      debugLog(`Video init error: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`Video init error: ${errorText(e)}`);
       if (!stale()) {
         this.error = true;
         this.loading = false;

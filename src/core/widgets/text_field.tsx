@@ -1,10 +1,4 @@
-import {
-  type InputHTMLAttributes,
-  type ReactNode,
-  type Ref,
-  type TextareaHTMLAttributes,
-  useId,
-} from 'react';
+import { type InputHTMLAttributes, type ReactNode, type Ref, useId } from 'react';
 import styles from './text_field.module.css';
 
 interface FieldFrameProps {
@@ -57,30 +51,6 @@ export function TextField({
       </div>
       {error && (
         <div id={errorId} className={[styles.error, errorClassName ?? ''].join(' ')} role="alert">
-          {error}
-        </div>
-      )}
-    </div>
-  );
-}
-
-export interface TextAreaFieldProps
-  extends Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'prefix'>,
-    FieldFrameProps {
-  ref?: Ref<HTMLTextAreaElement>;
-}
-
-/** The multi-line form of `TextField`. */
-export function TextAreaField({ error, prefix, suffix, className, ref, ...rest }: TextAreaFieldProps) {
-  return (
-    <div className={[styles.wrap, className ?? ''].join(' ')}>
-      <div className={[styles.field, styles.multiline].join(' ')}>
-        {prefix && <span className={styles.affix}>{prefix}</span>}
-        <textarea ref={ref} className={styles.input} aria-invalid={error ? true : undefined} {...rest} />
-        {suffix && <span className={styles.affix}>{suffix}</span>}
-      </div>
-      {error && (
-        <div className={styles.error} role="alert">
           {error}
         </div>
       )}

@@ -53,15 +53,10 @@ export interface FileSystem {
   readBlob(path: string): Promise<Blob>;
 }
 
-/** "/a/b/" and "a//b" both become "/a/b"; "." and ".." segments are refused. */
-export function normalizePath(path: string): string {
+/** The names along an absolute path ("/a//b/" gives a, b); "." and ".." segments are refused. */
+export function pathSegments(path: string): string[] {
   const parts = path.split('/').filter((p) => p.length > 0);
-  for (const p of parts) {
-    if (p === '.' || p === '..') throw new Error(`Relative path segments are not allowed: ${path}`);
-  }
-  return `/${parts.join('/')}`;
-}
-
-export function joinPath(dir: string, name: string): string {
-  return `${dir.replace(/\/+$/, '')}/${name}`;
+  if (parts.some((p) => p === '.' || p === '..'))
+    throw new TypeError(`Relative path segments are not allowed: ${path}`);
+  return parts;
 }

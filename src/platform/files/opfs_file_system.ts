@@ -1,4 +1,10 @@
-import type { FileEntry, FileSystem, FileWriteStream, RandomAccessFile } from './file_system';
+import {
+  type FileEntry,
+  type FileSystem,
+  type FileWriteStream,
+  pathSegments,
+  type RandomAccessFile,
+} from './file_system';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 type DirHandle = FileSystemDirectoryHandle & {
@@ -14,13 +20,6 @@ export function isOpfsAvailable(): boolean {
     typeof navigator.storage?.getDirectory === 'function' &&
     typeof Worker !== 'undefined'
   );
-}
-
-function segments(path: string): string[] {
-  const parts = path.split('/').filter((p) => p.length > 0);
-  if (parts.some((p) => p === '.' || p === '..'))
-    throw new TypeError(`Relative path segments are not allowed: ${path}`);
-  return parts;
 }
 
 function isNotFound(error: unknown): boolean {
@@ -127,12 +126,12 @@ class OpfsFileSystem implements FileSystem {
 
   private async dir(path: string, create = false): Promise<FileSystemDirectoryHandle> {
     let dir = await this.root();
-    for (const part of segments(path)) dir = await dir.getDirectoryHandle(part, { create });
+    for (const part of pathSegments(path)) dir = await dir.getDirectoryHandle(part, { create });
     return dir;
   }
 
   private async parent(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
-    const parts = segments(path);
+    const parts = pathSegments(path);
     if (parts.length === 0) throw new TypeError('The root is not a file');
     let dir = await this.root();
     for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
@@ -162,7 +161,7 @@ class OpfsFileSystem implements FileSystem {
   }
 
   async exists(path: string): Promise<boolean> {
-    if (segments(path).length === 0) return true;
+    if (pathSegments(path).length === 0) return true;
     let parent: { dir: FileSystemDirectoryHandle; name: string };
     try {
       parent = await this.parent(path);
@@ -276,7 +275,7 @@ class OpfsFileSystem implements FileSystem {
   }
 
   async openRandomAccess(path: string): Promise<RandomAccessFile> {
-    segments(path);
+    pathSegments(path);
     const handle = await this.worker.call<number>({ op: 'open', path });
     return new OpfsRandomAccessFile(this.worker, handle);
   }

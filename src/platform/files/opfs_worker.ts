@@ -1,5 +1,6 @@
 // Owns the sync access handles of the box files: appends, positioned reads, truncate and flush
 // run here, off the page's thread.
+import { pathSegments } from './file_system';
 import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 interface SyncHandle {
@@ -23,9 +24,8 @@ const OPEN_RETRY_MS = 50;
 const OPEN_WAIT_MS = 3000;
 
 async function fileHandle(path: string): Promise<FileSystemFileHandle> {
-  const parts = path.split('/').filter((p) => p.length > 0);
-  if (parts.length === 0 || parts.some((p) => p === '.' || p === '..'))
-    throw new TypeError(`Bad path: ${path}`);
+  const parts = pathSegments(path);
+  if (parts.length === 0) throw new TypeError(`Bad path: ${path}`);
   let dir = await navigator.storage.getDirectory();
   for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
   return dir.getFileHandle(parts[parts.length - 1], { create: true });

@@ -6,9 +6,6 @@ import { PlatformError } from './platform_error';
 export type { MessageSoundType } from './message_tones';
 export { PlatformError } from './platform_error';
 
-/** The channel's name on the phone's native side. */
-export const NATIVE_CHANNEL_NAME = 'com.mirelo/app_installer';
-
 export interface AppVersionInfo {
   versionName: string;
   versionCode: number;

@@ -75,11 +75,6 @@ export class SnackBarMessenger {
     void this.current?.handle?.leave();
   }
 
-  /** The shown message goes at once; the next queued one follows. */
-  removeCurrent(): void {
-    this.current?.handle?.remove();
-  }
-
   /** Everything shown or queued goes at once. */
   clearSnackBars(): void {
     for (const item of this.queue.splice(0)) this.cancel(item);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { VideoProxyHandler, VideoProxyHost } from '../../core/services/local_video_proxy_server';
-import { debugLog } from '../../core/utils/debug_log';
+import { debugLog, errorText } from '../../core/utils/debug_log';
 
 export interface NodeLoopbackProxyHost extends VideoProxyHost {
   /** Stops listening (tests and benches; the app's proxy runs until the process ends). */
@@ -21,7 +21,7 @@ export function createNodeLoopbackProxyHost(): NodeLoopbackProxyHost {
       const handler = makeHandler(token);
       const srv = http.createServer((req, res) => {
         serve(handler, req, res).catch((e) => {
-          debugLog('LocalVideoProxyServer error:', e instanceof Error ? e.message : String(e));
+          debugLog('LocalVideoProxyServer error:', errorText(e));
           res.destroy();
         });
       });

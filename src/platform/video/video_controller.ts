@@ -283,14 +283,7 @@ export const html5VideoControllers: VideoControllerFactory = {
   file: (path) => new Html5VideoController({ kind: 'file', path }),
 };
 
-let factory: VideoControllerFactory = html5VideoControllers;
-
 /** The factory every player of the app makes its controllers with. */
 export function videoControllers(): VideoControllerFactory {
-  return factory;
-}
-
-/** Tests swap in fake controllers. */
-export function setVideoControllerFactory(next: VideoControllerFactory): void {
-  factory = next;
+  return html5VideoControllers;
 }

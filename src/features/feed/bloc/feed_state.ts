@@ -7,10 +7,6 @@ export enum FeedStatus {
   failure = 'failure',
 }
 
-export function feedStatusText(status: FeedStatus): string {
-  return `FeedStatus.${status}`;
-}
-
 export interface FeedStatePatch {
   status?: FeedStatus;
   posts?: readonly PostModel[];

@@ -77,14 +77,12 @@ export function HomeScreen() {
     const stopPaging = scrollController.addListener(() => {
       if (isBottom(scrollController)) feedBloc.add(new FeedLoadMoreRequested());
     });
-    const later = (ms: number, work: () => void) =>
-      setTimeout(() => {
-        if (alive) work();
-      }, ms);
-    later(600, () => void NotificationService.instance.fetchUnreadCount());
-    later(1600, () => void AdCampaignService.instance.fetchActiveCampaigns('all'));
-    later(2800, () => void storePromos.fetchPromoSettings());
-    later(4000, () => ChatSyncService.startSyncLoop());
+    const staggered = [
+      setTimeout(() => void NotificationService.instance.fetchUnreadCount(), 600),
+      setTimeout(() => void AdCampaignService.instance.fetchActiveCampaigns('all'), 1600),
+      setTimeout(() => void storePromos.fetchPromoSettings(), 2800),
+      setTimeout(() => ChatSyncService.startSyncLoop(), 4000),
+    ];
 
     const updateService = new AppUpdateService(ApiClient.instance);
     let updateTimer: ReturnType<typeof setInterval> | null = null;
@@ -107,6 +105,7 @@ export function HomeScreen() {
 
     return () => {
       alive = false;
+      for (const t of staggered) clearTimeout(t);
       ChatSyncService.stopSyncLoop();
       if (updateTimer) clearInterval(updateTimer);
       stopPaging();

@@ -14,6 +14,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { Authenticated } from '../../auth/bloc/auth_state';
+import { errorForLog } from '../../chat/services/error_for_log';
 import { PostCard } from '../widgets/post_card';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import styles from './my_videos_screen.module.css';
@@ -73,7 +74,7 @@ export function MyVideosScreen() {
       const { videos, lastPage } = await fetchPage(auth.user.id, 1);
       update({ videos, lastPage, isLoading: false });
     } catch (e) {
-      debugLog('_fetchMyVideos error: ', e);
+      debugLog('_fetchMyVideos error: ', errorForLog(e));
       update({ isLoading: false, hasError: true });
     }
   }, [authBloc, fetchPage, update]);
@@ -93,7 +94,7 @@ export function MyVideosScreen() {
       });
     } catch (e) {
       // Silent: the next scroll past the mark asks for the same page again.
-      debugLog('_fetchMoreVideos error: ', e);
+      debugLog('_fetchMoreVideos error: ', errorForLog(e));
       update({ isLoadingMore: false });
     }
   }, [authBloc, fetchPage, update]);

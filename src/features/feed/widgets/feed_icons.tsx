@@ -120,5 +120,3 @@ export const PlayIcon = defineIcon(<path d="M8 5v14l11-7z" />, FILLED);
 export const SendIcon = defineIcon(<path d="M3 20 21 12 3 4l2.5 8zM5.5 12H12" />, LINE);
 
 export const CloseIcon = defineIcon(<path d="M6 6l12 12M18 6 6 18" />, LINE);
-
-export const BackIcon = defineIcon(<path d="M15 5l-7 7 7 7" />, LINE);

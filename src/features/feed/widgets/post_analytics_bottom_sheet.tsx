@@ -14,6 +14,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
+import { errorForLog } from '../../chat/services/error_for_log';
 import { InsightsIcon, RocketIcon } from './feed_icons';
 import { InsightSheetHeader } from './insight_sheet_header';
 import styles from './post_analytics_bottom_sheet.module.css';
@@ -140,7 +141,7 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
       setFigures(read);
       setLoading(false);
     } catch (e) {
-      debugLog('_fetchAnalytics error: ', e);
+      debugLog('_fetchAnalytics error: ', errorForLog(e));
       if (!alive.current) return;
       setFailed(true);
       setLoading(false);

@@ -43,7 +43,8 @@ import {
 } from './post_card_rules';
 import { PostCtaBanner } from './post_cta_banner';
 import { PostMediaVideo } from './post_media_video';
-import { openPostMenu, openPostShareSheet } from './post_share_and_menu';
+import { openPostMenu } from './post_menu';
+import { openPostShareSheet } from './post_share_sheet';
 import type { ReactionType } from './reaction_type';
 
 export interface PostCardProps {

@@ -12,12 +12,6 @@ export function privacyKind(post: PostModel): PrivacyKind {
   return 'globe';
 }
 
-export function isAudioOrVideo(post: PostModel): 'video' | 'audio' | null {
-  if (post.mediaType === 'video') return 'video';
-  if (post.mediaType === 'audio') return 'audio';
-  return null;
-}
-
 /** The media box's height limit: 120 for audio; for video 0.72 of the screen within 420 to 580. */
 export function mediaBoxMaxHeight(kind: 'video' | 'audio', screenHeight: number): number {
   if (kind === 'audio') return 120;

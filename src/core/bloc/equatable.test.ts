@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valueEquals } from '../bloc/equatable';
+import { valueEquals } from './equatable';
 
 describe('valueEquals', () => {
   it.each([
