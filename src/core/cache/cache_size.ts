@@ -1,10 +1,10 @@
 import { getFileSystem } from '../../platform/files';
 import type { FileSystem } from '../../platform/files/file_system';
+import { CACHED_FEED_BOX } from '../storage/box_names';
 import { boxStore } from '../storage/box_store';
 import { debugLog } from '../utils/debug_log';
 import { CustomSocialCacheManager } from './custom_social_cache_manager';
 
-const FEED_BOX = 'cached_feed_posts';
 const MB = 1_048_576;
 
 /** The drawer's cache size and manual clearing. */
@@ -27,7 +27,7 @@ export class CacheSize {
       const documents = await fs.documentsDir();
       if (await fs.exists(documents)) {
         for (const entry of await fs.list(documents)) {
-          if (!entry.isDirectory && entry.name.includes(FEED_BOX)) total += entry.size;
+          if (!entry.isDirectory && entry.name.includes(CACHED_FEED_BOX)) total += entry.size;
         }
       }
     } catch (e) {
@@ -62,7 +62,7 @@ export class CacheSize {
   static async clearManualCache(): Promise<boolean> {
     try {
       await CustomSocialCacheManager.instance.emptyCache();
-      if (boxStore.isBoxOpen(FEED_BOX)) await boxStore.box(FEED_BOX).clear();
+      if (boxStore.isBoxOpen(CACHED_FEED_BOX)) await boxStore.box(CACHED_FEED_BOX).clear();
       debugLog('[GC] Manual cache cleared completely by user');
       return true;
     } catch (e) {

@@ -1,9 +1,9 @@
 import type { CachedPost } from '../models/cached_post';
+import { CACHED_FEED_BOX } from '../storage/box_names';
 import type { BoxKey } from '../storage/box_store';
 import { boxStore } from '../storage/box_store';
 import { debugLog } from '../utils/debug_log';
 
-const FEED_BOX = 'cached_feed_posts';
 const MAX_AGE_MS = 35 * 24 * 60 * 60 * 1000;
 
 /** Purge of stored feed posts older than 35 days. */
@@ -17,8 +17,8 @@ export class GarbageCollectionService {
       const cutoff = Date.now() - MAX_AGE_MS;
       let pending: Promise<void> | null = null;
       let purged = 0;
-      if (boxStore.isBoxOpen(FEED_BOX)) {
-        const box = boxStore.box<CachedPost>(FEED_BOX);
+      if (boxStore.isBoxOpen(CACHED_FEED_BOX)) {
+        const box = boxStore.box<CachedPost>(CACHED_FEED_BOX);
         const expired: BoxKey[] = [];
         for (const key of box.keys()) {
           const post = box.get(key);

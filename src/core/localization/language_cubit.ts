@@ -1,9 +1,9 @@
 import { Cubit } from '../bloc/bloc';
+import { PREFERENCES_BOX } from '../storage/box_names';
 import { boxStore } from '../storage/box_store';
 import { debugLog } from '../utils/debug_log';
 import type { LanguageCode } from './app_localizations';
 
-const PREFS_BOX = 'app_preferences';
 const LANGUAGE_KEY = 'selected_language';
 
 function isLanguageCode(value: unknown): value is LanguageCode {
@@ -30,7 +30,7 @@ export class LanguageCubit extends Cubit<LanguageCode> {
 
   private async _loadSavedLanguage(): Promise<void> {
     try {
-      const box = await boxStore.openBox(PREFS_BOX);
+      const box = await boxStore.openBox(PREFERENCES_BOX);
       const stored = box.get(LANGUAGE_KEY, 'en');
       // A pick made while the box was opening is newer than what is stored.
       if (this.chosen) return;
@@ -48,7 +48,7 @@ export class LanguageCubit extends Cubit<LanguageCode> {
     this.chosen = true;
     this.emit(code);
     try {
-      const box = await boxStore.openBox(PREFS_BOX);
+      const box = await boxStore.openBox(PREFERENCES_BOX);
       await box.put(LANGUAGE_KEY, code);
     } catch (e) {
       debugLog('setLanguage error: ', e);

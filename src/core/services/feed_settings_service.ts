@@ -1,4 +1,5 @@
-import { type Box, boxStore } from '../storage/box_store';
+import { SETTINGS_BOX } from '../storage/box_names';
+import { boxStore } from '../storage/box_store';
 import { debugLog } from '../utils/debug_log';
 import { ValueNotifier } from '../utils/observable_value';
 
@@ -14,7 +15,6 @@ export type VideoQualityMode = (typeof VideoQualityMode)[keyof typeof VideoQuali
 /** The members in their order. */
 export const videoQualityModes: readonly VideoQualityMode[] = Object.values(VideoQualityMode);
 
-const BOX = 'app_settings';
 const AUTOPLAY_KEY = 'feed_video_autoplay';
 const QUALITY_KEY = 'video_quality_mode';
 
@@ -30,7 +30,7 @@ export class FeedSettingsService {
   /** Loads both settings; anything unreadable gives the defaults for both. Never throws. */
   static async init(): Promise<void> {
     try {
-      const box = await boxStore.openBox(BOX);
+      const box = await boxStore.openBox(SETTINGS_BOX);
       const autoplay = box.get(AUTOPLAY_KEY, false);
       const mode = box.get(QUALITY_KEY, 'auto');
       if (typeof autoplay !== 'boolean') throw new Error(`${AUTOPLAY_KEY} is not a bool`);
@@ -65,8 +65,8 @@ export class FeedSettingsService {
 
   private static async save(key: string, value: boolean | string): Promise<void> {
     try {
-      const box: Box = boxStore.isBoxOpen(BOX) ? boxStore.box(BOX) : await boxStore.openBox(BOX);
-      await box.put(key, value);
+      // Opening an open box returns it.
+      await (await boxStore.openBox(SETTINGS_BOX)).put(key, value);
     } catch (e) {
       debugLog('FeedSettingsService save error: ', e);
     }

@@ -1,9 +1,9 @@
 import { getSecureKeyStorage } from '../../platform/secure_key';
 import { isJsonObject } from '../models/json_reading';
 import { debugLog } from '../utils/debug_log';
+import { AUTH_SESSION_BOX } from './box_names';
 import { type Box, boxStore } from './box_store';
 
-const BOX = 'auth_session';
 const TOKEN = 'token';
 const USER = 'user';
 const KEY_NAME = 'auth_session_token';
@@ -73,7 +73,7 @@ export class SessionStore {
   }
 
   private static box(): Promise<Box<unknown>> {
-    return boxStore.openBox<unknown>(BOX);
+    return boxStore.openBox<unknown>(AUTH_SESSION_BOX);
   }
 
   /** Writes run one after another, in the order they were asked for. */

@@ -1,7 +1,7 @@
+import { PREFERENCES_BOX } from '../../../core/storage/box_names';
 import type { Box } from '../../../core/storage/box_store';
 import { boxStore } from '../../../core/storage/box_store';
 
-const BOX = 'app_preferences';
 const LAST_EMAIL = 'pwd_last_email';
 const LAST_MASKED_EMAIL = 'pwd_last_masked_email';
 const expiryKey = (email: string) => `pwd_cooldown_expiry_${email}`;
@@ -15,7 +15,7 @@ export class PasswordResetCooldownStore {
   constructor(private readonly now: () => number = Date.now) {}
 
   private open(): Promise<Box<unknown>> {
-    return boxStore.openBox<unknown>(BOX);
+    return boxStore.openBox<unknown>(PREFERENCES_BOX);
   }
 
   /** The account e-mail of the last code request, or null. Throws on a stored value of the wrong type. */

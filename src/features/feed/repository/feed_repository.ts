@@ -3,10 +3,11 @@ import { CachedPost } from '../../../core/models/cached_post';
 import { PostModel } from '../../../core/models/post_model';
 import type { ApiClient } from '../../../core/network/api_client';
 import { MediaPreCacheService } from '../../../core/services/media_pre_cache_service';
+import { CACHED_FEED_BOX } from '../../../core/storage/box_names';
 import { boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
 
-export const CACHED_FEED_BOX = 'cached_feed_posts';
+export { CACHED_FEED_BOX };
 
 export interface ToggleLikeResult {
   is_liked: boolean;

@@ -2,12 +2,13 @@ import { ApiConstants } from '../../../core/constants/api_constants';
 import { isJsonObject, type JsonMap } from '../../../core/models/json_reading';
 import { PostModel } from '../../../core/models/post_model';
 import { ApiClient } from '../../../core/network/api_client';
+import { AD_TRACKING_BOX } from '../../../core/storage/box_names';
 import { type Box, boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
 import { errorForLog } from '../../chat/services/error_for_log';
 
-export const AD_TRACKING_BOX = 'app_ad_tracking';
+export { AD_TRACKING_BOX };
 export const DEVICE_UUID_KEY = 'device_uuid';
 export const SEEN_ADS_PREFIX = 'seen_ads_';
 
