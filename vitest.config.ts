@@ -10,5 +10,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 15000,
     pool: 'threads',
+    setupFiles: ['src/test_setup.ts'],
   },
 });

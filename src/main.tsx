@@ -10,6 +10,7 @@ import { debugLog } from './core/utils/debug_log';
 import { LocalChatService } from './features/chat/services/local_chat_service';
 import { CACHED_FEED_BOX } from './features/feed/repository/feed_repository';
 import { getFileSystem } from './platform/files';
+import { registerAppRoutes } from './route_table';
 import { SocialApp } from './social_app';
 import { StartupErrorPage } from './startup_error_page';
 
@@ -39,6 +40,7 @@ export async function main(container: HTMLElement): Promise<Root> {
   await LocalChatService.init();
   // The purge picks its posts at once and writes the file while the first frames are built.
   void GarbageCollectionService.run();
+  registerAppRoutes();
   root.render(<SocialApp />);
   void registerVideoProxyWorker();
   return root;

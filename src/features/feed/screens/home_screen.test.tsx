@@ -95,7 +95,7 @@ describe('HomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Profile' })).toBeTruthy();
   });
 
-  it('Chat as a guest keeps the feed selected; signed in, the inbox is built on first visit and kept', () => {
+  it('Chat as a guest keeps the feed selected; signed in, the inbox is built on first visit and kept', async () => {
     const { setAuth } = renderInApp(() => <HomeScreen />, { feedBloc: bloc, auth: guest() });
     fireEvent.click(nav('4'));
     expect(nav('1').getAttribute('aria-current')).toBe('page');
@@ -104,6 +104,10 @@ describe('HomeScreen', () => {
     act(() => setAuth(signedInAs()));
     fireEvent.click(nav('4'));
     expect(nav('4').getAttribute('aria-current')).toBe('page');
+    // The tab's view loads on demand.
+    await act(async () => {
+      await import('../../../core/widgets/placeholder_screen');
+    });
     expect(screen.getByText('Chatboard & Messages')).toBeTruthy();
     // Back home: a switch only, no reload; the inbox stays built.
     added.length = 0;

@@ -78,7 +78,7 @@ describe('CreatePostBar', () => {
       language: 'en',
     });
     await tap(screen.getByRole('button', { name: label }));
-    expect(topRoute(navigator)).toBe(routeName);
+    await vi.waitFor(() => expect(topRoute(navigator)).toBe(routeName));
   });
 
   it("the avatar opens its user's profile without asking for the session", async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
 import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
@@ -105,7 +105,7 @@ describe('the call-to-action banner', () => {
     expect(screen.getByTestId('cta-caption').textContent).toBe('STORE PRODUCT • SHOP NOW');
     await tap(within(screen.getByTestId('cta-banner')).getByRole('button'));
     expect(launcher.launched).toEqual([]);
-    expect(navigator.routes.at(-1)?.spec.name).toBe('Product details');
+    await vi.waitFor(() => expect(navigator.routes.at(-1)?.spec.name).toBe('Product details'));
   });
 
   it('a post without an action shows no banner', () => {

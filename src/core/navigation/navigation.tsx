@@ -1,0 +1,72 @@
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import type { ViewContext } from '../../platform/ui/view_context';
+import type { RouteName, RouteParams, RouteResult, SlotName, SlotProps } from './app_routes';
+
+/** Opens route `N` for the view `ctx`; completes with the route's result (undefined when dismissed). */
+export type RouteOpener<N extends RouteName> = (
+  ctx: ViewContext,
+  params: RouteParams<N>,
+) => Promise<RouteResult<N> | undefined>;
+
+/** For every route, a loader that imports its screen on demand and gives its opener. */
+export type RouteLoaders = { [N in RouteName]: () => Promise<RouteOpener<N>> };
+
+/** For every slot, a loader that imports its component on demand. */
+export type SlotLoaders = { [S in SlotName]: () => Promise<ComponentType<SlotProps<S>>> };
+
+let routeLoaders: Partial<RouteLoaders> = {};
+let slotLoaders: Partial<SlotLoaders> = {};
+const lazySlots = new Map<SlotName, ComponentType<never>>();
+
+/** Installs the route and slot tables (the shell at start-up; tests with what they need). */
+export function registerRoutes(routes: Partial<RouteLoaders>, slots: Partial<SlotLoaders> = {}): void {
+  routeLoaders = routes;
+  slotLoaders = slots;
+  lazySlots.clear();
+}
+
+/** Opens the route `name` with `params`, loading its screen first when needed. */
+export async function navigate<N extends RouteName>(
+  ctx: ViewContext,
+  name: N,
+  params: RouteParams<N>,
+): Promise<RouteResult<N> | undefined> {
+  const load = routeLoaders[name] as (() => Promise<RouteOpener<N>>) | undefined;
+  if (!load) throw new Error(`No screen is registered for the route "${name}"`);
+  const open = await load();
+  return open(ctx, params);
+}
+
+/** Starts loading a route's screen ahead of a likely tap; failures surface at `navigate`. */
+export function preloadRoute(name: RouteName): void {
+  void routeLoaders[name]?.().catch(() => undefined);
+}
+
+function lazySlot<S extends SlotName>(name: S): ComponentType<SlotProps<S>> {
+  let component = lazySlots.get(name) as ComponentType<SlotProps<S>> | undefined;
+  if (!component) {
+    const load = slotLoaders[name] as (() => Promise<ComponentType<SlotProps<S>>>) | undefined;
+    if (!load) throw new Error(`No view is registered for the slot "${name}"`);
+    component = lazy(async () => ({ default: await load() }));
+    lazySlots.set(name, component as ComponentType<never>);
+  }
+  return component;
+}
+
+/** Draws the slot `name` (a lazily loaded view) with `props`; `fallback` while it loads. */
+export function RouteSlot<S extends SlotName>({
+  name,
+  props,
+  fallback = null,
+}: {
+  name: S;
+  props: SlotProps<S>;
+  fallback?: ReactNode;
+}) {
+  const View = lazySlot(name) as ComponentType<SlotProps<S> & object>;
+  return (
+    <Suspense fallback={fallback}>
+      <View {...(props as SlotProps<S> & object)} />
+    </Suspense>
+  );
+}
