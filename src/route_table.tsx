@@ -93,8 +93,16 @@ export const routeLoaders: RouteLoaders = {
   inbox: placeholder('Chats'),
   chat: placeholder('Chat'),
 
-  search: placeholder('Search'),
-  notifications: placeholder('Notifications'),
+  search: async () => {
+    const { searchScreenRoute } = await import('./features/search/screens/search_screen');
+    return (ctx) => ctx.navigator.push(searchScreenRoute());
+  },
+  notifications: async () => {
+    const { notificationsScreenRoute } = await import(
+      './features/notifications/screens/notifications_screen'
+    );
+    return (ctx) => ctx.navigator.push(notificationsScreenRoute());
+  },
 
   store: placeholder('Store'),
   productDetail: placeholder('Product details'),

@@ -7,8 +7,10 @@ import { AppRouteObserver } from './core/services/app_route_observer';
 import { AppVersionGate } from './features/app_update/screens/app_version_gate';
 import { AuthBloc } from './features/auth/bloc/auth_bloc';
 import { AuthCheckRequested } from './features/auth/bloc/auth_event';
+import { Authenticated, Unauthenticated } from './features/auth/bloc/auth_state';
 import { FeedBloc } from './features/feed/bloc/feed_bloc';
 import { FeedRepository } from './features/feed/repository/feed_repository';
+import { NotificationService } from './features/notifications';
 import { ProfileBloc } from './features/profile/bloc/profile_bloc';
 import { AppNavigator, NavigatorView } from './platform/ui/navigator';
 
@@ -27,6 +29,21 @@ function appNavigator(): AppNavigator {
   return navigatorSingleton;
 }
 
+/** The bell follows the session: its badge goes at sign-out, and a new session fetches its own. */
+function followSessionForNotifications(auth: AuthBloc): void {
+  let token = auth.state instanceof Authenticated ? auth.state.accessToken : null;
+  auth.listen((state) => {
+    if (state instanceof Authenticated) {
+      if (state.accessToken === token) return;
+      token = state.accessToken;
+      NotificationService.instance.sessionStarted();
+    } else if (state instanceof Unauthenticated) {
+      token = null;
+      NotificationService.instance.sessionEnded();
+    }
+  });
+}
+
 function appScope(): AppScopeValue {
   if (!scopeSingleton) {
     // Made with the shell, before the feed holder that uses it exists.
@@ -35,6 +52,7 @@ function appScope(): AppScopeValue {
       languageCubit: () => new LanguageCubit(),
       authBloc: () => {
         const bloc = new AuthBloc();
+        followSessionForNotifications(bloc);
         bloc.add(new AuthCheckRequested());
         return bloc;
       },
