@@ -290,6 +290,7 @@ export function NotificationsScreen() {
     showSnackBar(ctx, ok ? t.allMarkedRead : t.markAllReadFailed, {
       durationMs: MESSAGE_MS,
       backgroundColor: ok ? undefined : 'var(--danger)',
+      replace: true,
     });
   };
 

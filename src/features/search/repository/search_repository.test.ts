@@ -27,7 +27,7 @@ describe('SearchRepository against the sample server', () => {
       'Nusrat Jahan': 'friends',
       'Farhana Akter': 'received',
       'Ayesha Siddiqua': 'sent',
-      'Tanvir Ahmed': 'none',
+      'Tahsin Ahmed': 'none',
     });
     expect(users.some((u) => u.id === 1)).toBe(false);
     const { posts } = await new SearchRepository().search('পদ্মার');
@@ -45,7 +45,7 @@ describe('SearchRepository against the sample server', () => {
     ApiClient.instance.authToken = 'fixture-token-rahim';
     const friends = new FriendRequestRepository();
     await friends.send(22);
-    const { users } = await new SearchRepository().search('Tanvir');
+    const { users } = await new SearchRepository().search('Tahsin');
     expect(users[0]?.friendStatus).toBe('sent');
     await expect(friends.send(22)).rejects.toMatchObject({ response: { status: 422 } });
     await expect(friends.accept(24)).rejects.toMatchObject({ response: { status: 404 } });

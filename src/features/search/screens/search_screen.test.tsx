@@ -25,8 +25,8 @@ const farhana = UserModel.fromJson({
   is_verified: true,
   friend_status: 'received',
 });
-const tanvir = UserModel.fromJson({ id: 22, name: 'Tanvir Ahmed', followers_count: 1 });
-const odd = UserModel.fromJson({ id: 23, name: 'Sadia Islam', friend_status: 'blocked' });
+const tahsin = UserModel.fromJson({ id: 22, name: 'Tahsin Ahmed', followers_count: 1 });
+const odd = UserModel.fromJson({ id: 23, name: 'Sumaiya Islam', friend_status: 'blocked' });
 const sunset = PostModel.fromJson({
   id: 1001,
   user_id: 1,
@@ -71,7 +71,7 @@ async function type(text: string) {
 
 describe('SearchScreen', () => {
   it('opens with the suggestions for the empty query, focused, with tiles and their buttons', async () => {
-    replies({ users: [farhana, tanvir, odd], posts: [] });
+    replies({ users: [farhana, tahsin, odd], posts: [] });
     await open();
     expect(search).toHaveBeenCalledWith('');
     expect(document.activeElement).toBe(field());
@@ -88,7 +88,7 @@ describe('SearchScreen', () => {
   });
 
   it('a field of spaces heads the list "People"; the empty state quotes the field', async () => {
-    replies({ users: [], posts: [] }, { users: [tanvir], posts: [] }, { users: [], posts: [] });
+    replies({ users: [], posts: [] }, { users: [tahsin], posts: [] }, { users: [], posts: [] });
     await open();
     expect(screen.getByText('No results found for ""')).toBeTruthy();
     expect(screen.getByText('Check the spelling or try searching with a different keyword.')).toBeTruthy();
@@ -110,7 +110,7 @@ describe('SearchScreen', () => {
   });
 
   it('"Add Friend" shows "Requested" at once; a failure goes back and names the error', async () => {
-    replies({ users: [tanvir], posts: [] });
+    replies({ users: [tahsin], posts: [] });
     let fail!: (e: unknown) => void;
     send.mockImplementation(
       () =>
@@ -128,7 +128,7 @@ describe('SearchScreen', () => {
   });
 
   it('the clear button empties the field and searches at once', async () => {
-    replies({ users: [], posts: [] }, { users: [tanvir], posts: [] }, { users: [farhana], posts: [] });
+    replies({ users: [], posts: [] }, { users: [tahsin], posts: [] }, { users: [farhana], posts: [] });
     await open();
     await type('tan');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
@@ -140,7 +140,7 @@ describe('SearchScreen', () => {
   });
 
   it('only the hint is Bengali', async () => {
-    replies({ users: [tanvir], posts: [] });
+    replies({ users: [tahsin], posts: [] });
     await open('bn');
     expect(field().getAttribute('placeholder')).toBe('মিরেলো অ্যাপে খুঁজুন...');
     expect(screen.getByRole('tab', { name: 'All' })).toBeTruthy();
