@@ -160,7 +160,7 @@ test('the home bar: bell badge, screens behind it, and the guest gate', async ({
   await expect(navItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
 
   await page.getByRole('button', { name: 'Search' }).click();
-  await expect(page.getByRole('heading', { name: 'Search' })).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: 'Search Mirelo...' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText(FIRST_POST)).toBeVisible();
 

@@ -160,11 +160,11 @@ function GameInviteCard({ notification, cubit, ctx, t }: TileProps) {
     <div className={styles.inviteCard}>
       <div className={styles.inviteRow}>
         {bet !== 0 ? (
-          <span className={styles.bet}>{`${t.bet}: ৳${Math.round(bet)}`}</span>
+          <span className={styles.bet}>{t.betAmount(Math.round(bet))}</span>
         ) : (
           <span className={styles.free}>{t.freeMatch}</span>
         )}
-        <span className={styles.room}>{`${t.room}: #${roomCode}`}</span>
+        <span className={styles.room}>{t.roomCode(roomCode)}</span>
       </div>
       {left !== null ? (
         <button

@@ -19,9 +19,9 @@ export const notificationsTexts = defineTexts({
   requestRemoved: ['Request removed', 'অনুরোধটি মুছে ফেলা হয়েছে'],
   confirm: ['Confirm', 'গ্রহণ করুন'],
   delete: ['Delete', 'মুছে দিন'],
-  bet: ['Bet', 'বাজি'],
+  betAmount: [(bet: number) => `Bet: ৳${bet}`, (bet: number) => `বাজি: ৳${bet}`],
   freeMatch: ['🎮 Free Match (0 Bet)', '🎮 ফ্রি ম্যাচ (০ বাজি)'],
-  room: ['Room', 'রুম কোড'],
+  roomCode: [(code: string) => `Room: #${code}`, (code: string) => `রুম কোড: #${code}`],
   playNow: [
     (minutes: number) => `Play Now (${minutes}m left)`,
     (minutes: number) => `এখনই খেলুন (${minutes} মি. বাকি)`,
