@@ -56,7 +56,7 @@ const version = pick('VITE_APP_VERSION', '1.0.4');
 let current: AppConfig = {
   apiBaseUrl: resolveBase(pick('VITE_API_BASE_URL', '/api/v1')),
   googleClientId: pick('VITE_GOOGLE_CLIENT_ID', ''),
-  appId: pick('VITE_APP_ID', 'com.mirelo.app'),
+  appId: pick('VITE_APP_ID', 'com.mirelo'),
   webStoreDetailsUrl: pick('VITE_WEB_STORE_DETAILS_URL', 'https://play.google.com/store/apps/details'),
   appVersion: version,
   appBuild: Number(pick('VITE_APP_BUILD', '4')) || 4,
