@@ -98,10 +98,7 @@ export const STRING_TABLE = {
   whatsOnYourMind: ["What's on your mind?", 'আপনার মনে কি চলছে?'],
   publishPost: ['Post', 'পোস্ট'],
   privacyWhoCanSee: ['Who can see your post?', 'কে আপনার পোস্টটি দেখতে পাবে?'],
-  privacyDesc: [
-    'Choose who can see your post on feed and profile',
-    'আপনার পোস্টটি কারা দেখতে পাবেন তা নির্বাচন করুন',
-  ],
+  privacyDesc: ['Choose who can see your post on feed and profile', 'আপনার পোস্টটি কারা দেখতে পাবেন তা নির্বাচন করুন'],
   privacyPublic: ['Public', 'পাবলিক'],
   privacyPublicSub: ['Anyone on or off Mirelo', 'যে কেউ আপনার পোস্ট দেখতে পাবে'],
   privacyFriends: ['Friends', 'বন্ধুগণ'],

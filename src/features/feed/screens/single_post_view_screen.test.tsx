@@ -6,7 +6,7 @@ import { FeedBloc } from '../bloc/feed_bloc';
 import { renderInApp } from '../testing/feed_test_harness';
 import { LOAD_ERROR_TEXT, readSinglePost, SinglePostViewScreen } from './single_post_view_screen';
 
-const postJson = { id: 1001, user_id: 2, content: 'পদ্মার পাড়ে সূর্যাস্ত', user: { id: 2, name: 'Nusrat Jahan' } };
+const postJson = { id: 1001, user_id: 2, content: 'পদ্মার পাড়ে সূর্যাস্ত', user: { id: 2, name: 'Nusrat Jahan' } };
 const feedBloc = new FeedBloc({
   getLocalCachedPosts: () => [],
   fetchRemoteFeed: async () => [],
@@ -73,7 +73,7 @@ describe('SinglePostViewScreen', () => {
     server([async () => reply(200, { post: postJson })]);
     const { navigator } = await show(true);
     expect(get).toHaveBeenCalledWith('/posts/1001');
-    expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
+    expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
     expect(navigator.top?.kind).toBe('sheet');
     expect(await screen.findByText('অসাধারণ ছবি!')).toBeTruthy();
   });
@@ -93,8 +93,8 @@ describe('SinglePostViewScreen', () => {
     await show(false);
     expect(screen.getByText(LOAD_ERROR_TEXT)).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'পুনরায় চেষ্টা করুন' })));
-    expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'পুনরায় চেষ্টা করুন' })));
+    expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
   });
 
   it('opens nothing when closed before the reply', async () => {
