@@ -11,7 +11,8 @@ import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const BENGALI = /[\u0980-\u09FF]/;
+// The taka sign (U+09F3) is a currency symbol shown in both languages, not Bengali text.
+const BENGALI = /[\u0980-\u09F2\u09F4-\u09FF]/;
 
 // Base letter + nukta (U+09BC): য় ড় ঢ় in decomposed form.
 const DECOMPOSED = [

@@ -58,7 +58,7 @@ export function ForceUpdateScreen({ updateInfo, service: given }: ForceUpdateScr
     setIsDownloading(false);
     if (ok !== true) {
       setErrorText(
-        isBengali ? 'ডাউনলোড বা ইনস্টল ব্যর্থ হয়েছে। আবার চেষ্টা করুন।' : 'Update failed. Check connection and retry.',
+        isBengali ? 'ডাউনলোড বা ইনস্টল ব্যর্থ হয়েছে। আবার চেষ্টা করুন।' : 'Update failed. Check connection and retry.',
       );
     }
   };
@@ -72,7 +72,7 @@ export function ForceUpdateScreen({ updateInfo, service: given }: ForceUpdateScr
           <UpdateIcon name="systemUpdate" size={46} />
         </div>
         <h1 id="force-update-title" className={styles.title}>
-          {t('Update Available', 'নতুন আপডেট পাওয়া গেছে')}
+          {t('Update Available', 'নতুন আপডেট পাওয়া গেছে')}
         </h1>
         <div className={styles.chip}>{`v${updateInfo.currentVersion}  ➔  v${updateInfo.newVersion}`}</div>
         <p className={styles.subtitle}>

@@ -145,12 +145,12 @@ export class AppUpdateService {
       const size = await fs.size(target);
       if (size === null || size < MIN_PACKAGE_BYTES) {
         if (size !== null) await fs.delete(target);
-        report(0.0, 'Invalid package file.', 'ফাইলটি সঠিক নয়।');
+        report(0.0, 'Invalid package file.', 'ফাইলটি সঠিক নয়।');
         return false;
       }
       if (!(await startsWithZipMagic(fs, target))) {
         await fs.delete(target);
-        report(0.0, 'Invalid APK format.', 'সঠিক ফাইল পাওয়া যায়নি।');
+        report(0.0, 'Invalid APK format.', 'সঠিক ফাইল পাওয়া যায়নি।');
         return false;
       }
 
@@ -159,7 +159,7 @@ export class AppUpdateService {
       return started !== false;
     } catch (e) {
       debugLog('downloadAndInstallApk error:', e instanceof Error ? e.message : String(e));
-      report(0.0, 'Download failed.', 'ডাউনলোড ব্যর্থ হয়েছে।');
+      report(0.0, 'Download failed.', 'ডাউনলোড ব্যর্থ হয়েছে।');
       return false;
     }
   }

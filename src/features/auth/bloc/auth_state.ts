@@ -4,7 +4,7 @@ import type { UserModel } from '../../../core/models/user_model';
 /** Same English text in both languages. */
 export const LOGGED_OUT_MESSAGE = 'Logged out successfully';
 /** Same Bengali text in both languages. */
-export const SESSION_EXPIRED_MESSAGE = 'লগইন সেশনের মেয়াদ শেষ হয়েছে। অনুগ্রহ করে আবার লগইন করুন।';
+export const SESSION_EXPIRED_MESSAGE = 'লগইন সেশনের মেয়াদ শেষ হয়েছে। অনুগ্রহ করে আবার লগইন করুন।';
 
 export abstract class AuthState implements Equatable {
   get props(): readonly unknown[] {

@@ -168,7 +168,7 @@ export class ForgotPasswordController {
         this.set({ loading: false, accountEmail, maskedEmail, step: 1 });
         void this.store.save(accountEmail, reply.cooldownSeconds, { maskedEmail, attempts: reply.attempts });
         this.startResendTimer(reply.cooldownSeconds);
-        this.success(reply.message ?? this.pick('Verification code sent.', 'ভেরিফিকেশন কোড পাঠানো হয়েছে।'));
+        this.success(reply.message ?? this.pick('Verification code sent.', 'ভেরিফিকেশন কোড পাঠানো হয়েছে।'));
       } catch (e) {
         const failure = classifyResetFailure(e);
         if (failure.kind === 'rateLimited') {
@@ -190,12 +190,12 @@ export class ForgotPasswordController {
         else if (failure.kind === 'httpError')
           text = this.pick(
             'Failed to send code. Please try again.',
-            'ইমেইল পাঠাতে সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।',
+            'ইমেইল পাঠাতে সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।',
           );
         else
           text = this.pick(
             'Connection error. Please check your network.',
-            'সংযোগ বিচ্ছিন্ন হয়েছে। ইন্টারনেট কানেকশন চেক করুন।',
+            'সংযোগ বিচ্ছিন্ন হয়েছে। ইন্টারনেট কানেকশন চেক করুন।',
           );
         this.set({ loading: false, bannerMessage: text });
       }
@@ -234,7 +234,7 @@ export class ForgotPasswordController {
     try {
       const reply = await this.service.verifyCode(this.value.accountEmail, this.value.code.trim());
       this.set({ loading: false, step: 2 });
-      this.success(reply.message ?? this.pick('Code verified successfully.', 'কোড সফলভাবে যাচাই করা হয়েছে।'));
+      this.success(reply.message ?? this.pick('Code verified successfully.', 'কোড সফলভাবে যাচাই করা হয়েছে।'));
     } catch (e) {
       this.set({
         loading: false,
@@ -242,7 +242,7 @@ export class ForgotPasswordController {
           e,
           this.pick(
             'Invalid verification code. Please check and try again.',
-            'কোড যাচাই করা যায়নি। অনুগ্রহ করে সঠিক কোড দিন।',
+            'কোড যাচাই করা যায়নি। অনুগ্রহ করে সঠিক কোড দিন।',
           ),
         ),
       });
@@ -264,7 +264,7 @@ export class ForgotPasswordController {
       this.set({ resending: false });
       this.success(
         reply.message ??
-          this.pick('Verification code resent successfully.', 'ভেরিফিকেশন কোড পুনরায় পাঠানো হয়েছে।'),
+          this.pick('Verification code resent successfully.', 'ভেরিফিকেশন কোড পুনরায় পাঠানো হয়েছে।'),
       );
     } catch (e) {
       const failure = classifyResetFailure(e);
@@ -277,9 +277,9 @@ export class ForgotPasswordController {
       else if (failure.kind === 'httpError')
         text = this.pick(
           'Failed to resend code. Please try again later.',
-          'কোড পাঠাতে সমস্যা হয়েছে। কিছুক্ষণ পর চেষ্টা করুন।',
+          'কোড পাঠাতে সমস্যা হয়েছে। কিছুক্ষণ পর চেষ্টা করুন।',
         );
-      else text = this.pick('Connection error. Please try again.', 'সার্ভারে সংযোগ করা যায়নি।');
+      else text = this.pick('Connection error. Please try again.', 'সার্ভারে সংযোগ করা যায়নি।');
       this.set({ resending: false, bannerMessage: text });
       this.error(text);
     }
@@ -308,14 +308,14 @@ export class ForgotPasswordController {
       // Nothing leads back from the success view, so the secrets can go now.
       this.set({ loading: false, step: 3, code: '', newPassword: '', confirmation: '' });
       this.success(
-        reply.message ?? this.pick('Password reset successfully!', 'পাসওয়ার্ড সফলভাবে পরিবর্তন করা হয়েছে!'),
+        reply.message ?? this.pick('Password reset successfully!', 'পাসওয়ার্ড সফলভাবে পরিবর্তন করা হয়েছে!'),
       );
     } catch (e) {
       this.set({
         loading: false,
         bannerMessage: this.stepFailureText(
           e,
-          this.pick('Password reset failed. Please try again.', 'পাসওয়ার্ড রিসেট ব্যর্থ হয়েছে। আবার চেষ্টা করুন।'),
+          this.pick('Password reset failed. Please try again.', 'পাসওয়ার্ড রিসেট ব্যর্থ হয়েছে। আবার চেষ্টা করুন।'),
         ),
       });
     }
@@ -326,7 +326,7 @@ export class ForgotPasswordController {
     if (failure.kind === 'serverMessage') return failure.message;
     if (failure.kind === 'rateLimited') return failure.message ?? httpErrorText;
     if (failure.kind === 'httpError') return httpErrorText;
-    return this.pick('Server connection failed.', 'সার্ভারে সংযোগ করা যায়নি।');
+    return this.pick('Server connection failed.', 'সার্ভারে সংযোগ করা যায়নি।');
   }
 
   /** One-second steps; resending is allowed again `seconds` ticks later (at least one). */

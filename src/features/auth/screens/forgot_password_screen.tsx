@@ -180,7 +180,7 @@ function ForgotPasswordView({ controller }: { controller: ForgotPasswordControll
         {s.step < 3 ? (
           <StepProgress
             step={s.step}
-            labels={[pick('Account', 'অ্যাকাউন্ট'), pick('Verify', 'ভেরিফাই'), pick('Password', 'পাসওয়ার্ড')]}
+            labels={[pick('Account', 'অ্যাকাউন্ট'), pick('Verify', 'ভেরিফাই'), pick('Password', 'পাসওয়ার্ড')]}
           />
         ) : null}
         {s.bannerMessage !== null ? (

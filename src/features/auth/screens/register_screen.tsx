@@ -206,7 +206,7 @@ export function RegisterScreen() {
             <AuthTextField
               name="password"
               type="password"
-              hint={bn ? 'পাসওয়ার্ড' : 'Password'}
+              hint={bn ? 'পাসওয়ার্ড' : 'Password'}
               icon={<LockIcon />}
               autoComplete="new-password"
               value={values.password}

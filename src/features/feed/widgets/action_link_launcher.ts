@@ -15,7 +15,7 @@ async function launchAddress(ctx: ViewContext, address: string): Promise<void> {
   } catch (error) {
     debugLog('[PostCard] open link error: ', error instanceof Error ? error.name : 'error');
     if (ctx.mounted) {
-      AppSnackBar.show(ctx, ctx.l10n.isBengali ? 'লিঙ্কটি খোলা সম্ভব হয়নি' : 'Could not open link', {
+      AppSnackBar.show(ctx, ctx.l10n.isBengali ? 'লিঙ্কটি খোলা সম্ভব হয়নি' : 'Could not open link', {
         backgroundColor: 'var(--snack-error-bright)',
       });
     }

@@ -106,7 +106,7 @@ function bannerDefaultLabel(kind: LinkKind, type: string | null, bn: boolean): s
     case 'product':
       return bn ? 'অর্ডার করুন' : 'Shop Now';
     case 'whatsapp':
-      return bn ? 'হোয়াটসঅ্যাপ' : 'WhatsApp';
+      return bn ? 'হোয়াটসঅ্যাপ' : 'WhatsApp';
     case 'messenger':
       return bn ? 'মেসেঞ্জার' : 'Messenger';
     case 'order_now':
@@ -172,7 +172,7 @@ export function bannerSpec(post: PostModel, bn: boolean): BannerSpec | null {
 }
 
 function hostCaption(target: string, bn: boolean): string {
-  return extractDomain(target) ?? (bn ? 'ওয়েবসাইট • ভিজিট করুন' : 'VISIT WEBSITE');
+  return extractDomain(target) ?? (bn ? 'ওয়েবসাইট • ভিজিট করুন' : 'VISIT WEBSITE');
 }
 
 export interface StripButtonSpec {

@@ -44,7 +44,7 @@ import {
 import { DrawerIcon, type DrawerIconName } from './home_drawer_icons';
 import { handleLine, unreadBadgeText, videoQualityLabel } from './home_drawer_rules';
 import { HomeDrawerSwitch } from './home_drawer_switch';
-import { homeDrawerGuardTexts, homeDrawerTexts } from './home_drawer_texts';
+import { homeDrawerBengaliTexts, homeDrawerTexts } from './home_drawer_texts';
 
 export interface HomeDrawerProps {
   /** The signed-in user when the home screen was built, else null. */
@@ -220,7 +220,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
   const showProfileLockInfo = (locked: boolean) =>
     dialog(() => <ProfileLockInfoDialog locked={locked} isBengali={isBengali} />, 'profile-lock-dialog');
   const onLockSwitch = (value: boolean) => {
-    if (!GuestAuthPrompt.requireAuth(ctx, homeDrawerGuardTexts.profileLock)) return;
+    if (!GuestAuthPrompt.requireAuth(ctx, homeDrawerBengaliTexts.profileLock)) return;
     setProfileLocked(value);
     showProfileLockInfo(value);
   };
@@ -277,7 +277,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon="personOutline"
             tint="blue"
             title={l10n.personalInfo}
-            onTap={guarded(homeDrawerGuardTexts.personalInfo, () =>
+            onTap={guarded(homeDrawerBengaliTexts.personalInfo, () =>
               dialog(() => <PersonalInfoDialog user={user} isBengali={isBengali} />, 'personal-info-dialog'),
             )}
           />
@@ -285,7 +285,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon="lockReset"
             tint="orange"
             title={l10n.changePassword}
-            onTap={guarded(homeDrawerGuardTexts.changePassword, () =>
+            onTap={guarded(homeDrawerBengaliTexts.changePassword, () =>
               dialog(
                 () => <ChangePasswordDialog isBengali={isBengali} drawerCtx={ctx} />,
                 'change-password-dialog',
@@ -296,7 +296,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon={isProfileLocked ? 'lockClosed' : 'lockOpen'}
             tint={isProfileLocked ? 'red' : 'teal'}
             title={l10n.profileLock}
-            onTap={guarded(homeDrawerGuardTexts.profileLock, () => showProfileLockInfo(isProfileLocked))}
+            onTap={guarded(homeDrawerBengaliTexts.profileLock, () => showProfileLockInfo(isProfileLocked))}
             trailing={
               <HomeDrawerSwitch label={l10n.profileLock} checked={isProfileLocked} onChange={onLockSwitch} />
             }
@@ -308,7 +308,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             subtitle={t.messagesSubtitle}
             trailing={<UnreadBadge />}
             onTap={guarded(
-              homeDrawerGuardTexts.chat,
+              homeDrawerBengaliTexts.chat,
               closeThen(() => openInbox(ctx)),
             )}
           />
@@ -329,7 +329,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             title={l10n.professionalDashboard}
             subtitle={t.dashboardSubtitle}
             onTap={guarded(
-              homeDrawerGuardTexts.monetization,
+              homeDrawerBengaliTexts.monetization,
               closeThen(() => openMonetization(ctx)),
             )}
           />
@@ -337,7 +337,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon="verified"
             tint="blue"
             title={l10n.getVerified}
-            onTap={guarded(homeDrawerGuardTexts.verification, () =>
+            onTap={guarded(homeDrawerBengaliTexts.verification, () =>
               dialog(
                 () => <VerificationDialog isBengali={isBengali} drawerCtx={ctx} />,
                 'verification-dialog',
@@ -349,7 +349,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             tint="amber"
             title={l10n.savedReels}
             onTap={guarded(
-              homeDrawerGuardTexts.savedVideos,
+              homeDrawerBengaliTexts.savedVideos,
               closeThen(() => navigator.push(myVideosScreenRoute())),
             )}
           />
@@ -372,7 +372,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             title={t.ordersTitle}
             subtitle={t.ordersSubtitle}
             onTap={guarded(
-              homeDrawerGuardTexts.orders,
+              homeDrawerBengaliTexts.orders,
               closeThen(() => openMyOrders(ctx)),
             )}
           />

@@ -39,8 +39,8 @@ export const homeDrawerTexts = defineTexts({
 
 export type HomeDrawerText = keyof ReturnType<typeof homeDrawerTexts>;
 
-/** The action each guarded entry names to the login prompt, Bengali in both languages. */
-export const homeDrawerGuardTexts = {
+/** Bengali in both languages: the action each guarded entry names to the login prompt. */
+export const homeDrawerBengaliTexts = {
   personalInfo: 'প্রোফাইল ইনফো দেখতে',
   changePassword: 'পাসওয়ার্ড পরিবর্তন করতে',
   profileLock: 'প্রোফাইল লক করতে',

@@ -67,10 +67,10 @@ export async function copyPostLink(ctx: ViewContext, post: PostModel): Promise<v
   try {
     await navigator.clipboard.writeText(link);
   } catch {
-    showSnackBar(ctx, bn ? 'লিঙ্ক কপি করা যায়নি' : 'Could not copy the link', { replace: true });
+    showSnackBar(ctx, bn ? 'লিঙ্ক কপি করা যায়নি' : 'Could not copy the link', { replace: true });
     return;
   }
-  showSnackBar(ctx, `${bn ? 'লিঙ্ক কপি করা হয়েছে:' : 'Link copied:'} ${link}`, {
+  showSnackBar(ctx, `${bn ? 'লিঙ্ক কপি করা হয়েছে:' : 'Link copied:'} ${link}`, {
     backgroundColor: SNACK_BRAND,
     replace: true,
   });
@@ -161,7 +161,7 @@ function ShareSheet({ entries }: { entries: readonly Entry[] }) {
 
 /** The card's share sheet: to the wall, with a caption, copy the link, or a duet. */
 export function openPostShareSheet(ctx: ViewContext, post: PostModel): void {
-  if (!GuestAuthPrompt.requireAuth(ctx, 'শেয়ার করতে')) return;
+  if (!GuestAuthPrompt.requireAuth(ctx, 'শেয়ার করতে')) return;
   const bn = ctx.l10n.isBengali;
   const entries: Entry[] = [
     {
@@ -186,7 +186,7 @@ export function openPostShareSheet(ctx: ViewContext, post: PostModel): void {
       tone: 'toneLink',
       title: bn ? 'লিঙ্ক কপি করুন' : 'Copy link to post',
       subtitle: bn
-        ? 'হোয়াটসঅ্যাপ, মেসেঞ্জার ইত্যাদিতে শেয়ার করতে লিঙ্ক কপি করুন'
+        ? 'হোয়াটসঅ্যাপ, মেসেঞ্জার ইত্যাদিতে শেয়ার করতে লিঙ্ক কপি করুন'
         : 'Copy link to share on WhatsApp, Telegram etc.',
       act: () => void copyPostLink(ctx, post),
     },
@@ -196,7 +196,7 @@ export function openPostShareSheet(ctx: ViewContext, post: PostModel): void {
       key: 'duet',
       icon: MasksIcon,
       tone: 'toneDuet',
-      title: bn ? '🎭 ডুয়েট তৈরি করুন' : '🎭 Create Duet Video',
+      title: bn ? '🎭 ডুয়েট তৈরি করুন' : '🎭 Create Duet Video',
       subtitle: bn
         ? 'এই ভিডিওর সাথে আপনার নিজের ভিডিও তৈরি করুন'
         : 'Record a side-by-side or stacked video with this post',

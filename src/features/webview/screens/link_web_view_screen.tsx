@@ -221,11 +221,11 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
         ) : refused ? (
           <div className={styles.message} role="alert">
             <h2 className={styles.messageTitle}>
-              {isBengali ? 'এই পেজটি অ্যাপের ভেতরে খোলা যায় না' : 'This page cannot be shown inside the app'}
+              {isBengali ? 'এই পেজটি অ্যাপের ভেতরে খোলা যায় না' : 'This page cannot be shown inside the app'}
             </h2>
             <p className={styles.messageText}>
               {isBengali
-                ? 'সাইটটি অন্য অ্যাপের ভেতরে দেখাতে দেয় না। ব্রাউজারে খুলে দেখুন।'
+                ? 'সাইটটি অন্য অ্যাপের ভেতরে দেখাতে দেয় না। ব্রাউজারে খুলে দেখুন।'
                 : 'The site does not allow being shown inside other apps. Open it in your browser instead.'}
             </p>
             <PrimaryButton icon={<Icon name="link" size={20} />} onClick={openOutside}>
