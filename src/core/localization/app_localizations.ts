@@ -136,6 +136,7 @@ export const STRING_TABLE = {
   statusPending: ['Pending', 'অনুমোদনের অপেক্ষায়'],
   statusApproved: ['Approved', 'অনুমোদিত'],
   statusRejected: ['Rejected', 'বাতিল'],
+  // য় spelled as য + nukta here, kept exact by the escape.
   statusActive: ['Active', 'সক্রি\u09AF\u09BC'],
   statusCompleted: ['Completed', 'সম্পন্ন'],
   // Monetization

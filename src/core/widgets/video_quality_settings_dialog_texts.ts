@@ -1,5 +1,7 @@
 import { defineTexts } from '../localization/define_texts';
 
+// Some texts here spell য় as য + nukta (\u09AF\u09BC);
+// the escapes keep those code points exact.
 export const videoQualitySettingsTexts = defineTexts({
   title: ['Video Quality & Data Saver', 'ভিডিও কোয়ালিটি ও ডাটা সেভার'],
   live: ['Live Connection:', 'বর্তমান ইন্টারনেট স্পিড:'],
@@ -7,7 +9,7 @@ export const videoQualitySettingsTexts = defineTexts({
   speedFast: ['Fast (WiFi / 5G)', 'উচ্চ গতি'],
   speedMedium: ['Standard (4G)', 'মাঝারি গতি'],
   speedSlow: ['Slow (3G / 2G)', 'ধীর গতি'],
-  autoTitle: ['Auto', 'স্বয়ংক্রিয়'],
+  autoTitle: ['Auto', 'স্ব\u09AF\u09BCংক্রি\u09AF\u09BC'],
   autoSubtitle: [
     'Automatically adapts resolution & buffering based on real-time internet speed.',
     'ইন্টারনেট স্পিডের ওপর ভিত্তি করে ভিডিও ফ্রেম সাইজ ও রেজোলিউশন স্বয়ংক্রিয়ভাবে পরিবর্তিত হবে।',

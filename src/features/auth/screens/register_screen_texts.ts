@@ -1,9 +1,11 @@
 import { defineTexts } from '../../../core/localization/define_texts';
 
+// Some texts here spell য় as য + nukta (\u09AF\u09BC);
+// the escapes keep those code points exact.
 export const registerScreenTexts = defineTexts({
   title: ['Join Mirelo', 'মিরেলো-তে যোগ দিন'],
   back: ['Back', 'ফিরে যান'],
-  passwordHint: ['Password', 'পাসওয়ার্ড'],
+  passwordHint: ['Password', 'পাসও\u09AF\u09BCার্ড'],
   enterPasswordErr: ['Please enter your password', 'পাসওয়ার্ড দিন'],
 });
 

@@ -94,7 +94,7 @@ describe('SinglePostViewScreen', () => {
     await show(false);
     expect(screen.getByText(singlePostViewBengaliTexts.loadError)).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'পুনরায় চেষ্টা করুন' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'পুনরা\u09AF\u09BC চেষ্টা করুন' })));
     expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
   });
 

@@ -1,8 +1,10 @@
 import { defineTexts } from '../../../core/localization/define_texts';
 
+// Some texts here spell য় as য + nukta (\u09AF\u09BC);
+// the escapes keep those code points exact.
 export const actionLinkTexts = defineTexts({
   shopNow: ['Shop Now', 'অর্ডার করুন'],
-  whatsApp: ['WhatsApp', 'হোয়াটসঅ্যাপ'],
+  whatsApp: ['WhatsApp', 'হো\u09AF\u09BCাটসঅ্যাপ'],
   messenger: ['Messenger', 'মেসেঞ্জার'],
   orderNow: ['Order Now', 'অর্ডার করুন'],
   callNow: ['Call Now', 'কল করুন'],

@@ -1,5 +1,7 @@
 import { defineTexts } from '../../../core/localization/define_texts';
 
+// Some texts here spell য় as য + nukta (\u09AF\u09BC);
+// the escapes keep those code points exact.
 export const homeDrawerDialogsTexts = defineTexts({
   ok: ['OK', 'ঠিক আছে'],
   cancel: ['Cancel', 'বাতিল'],
@@ -17,7 +19,7 @@ export const homeDrawerDialogsTexts = defineTexts({
   notifyLikes: ['Likes & Reactions', 'লাইক ও রিঅ্যাকশন'],
   notifyComments: ['Comments & Replies', 'কমেন্ট ও রিপ্লাই'],
   notifyChat: ['Chat Messages', 'চ্যাট মেসেজ'],
-  notifyFollowers: ['New Followers & Friends', 'নতুন ফলোয়ার ও ফ্রেন্ড'],
+  notifyFollowers: ['New Followers & Friends', 'নতুন ফলো\u09AF\u09BCার ও ফ্রেন্ড'],
   pushTitle: ['Push Notification Settings', 'পুশ নোটিফিকেশন সেটিংস'],
   done: ['Done', 'সম্পন্ন'],
   pushNote: [
@@ -68,7 +70,7 @@ export const homeDrawerDialogsTexts = defineTexts({
   applyNow: ['Apply Now', 'আবেদন জমা দিন'],
   verificationText: [
     'Blue verification badge is awarded to original creators, brands, and public figures.',
-    'অরিজিনাল কনটেন্ট ক্রিয়েটর, পাবলিক ফিগার ও অফিশিয়াল অ্যাকাউন্টের জন্য ব্লু ভেরিফাইড ব্যাজ প্রদান করা হয়।',
+    'অরিজিনাল কনটেন্ট ক্রি\u09AF\u09BCেটর, পাবলিক ফিগার ও অফিশি\u09AF\u09BCাল অ্যাকাউন্টের জন্য ব্লু ভেরিফাইড ব্যাজ প্রদান করা হ\u09AF\u09BC।',
   ],
 });
 

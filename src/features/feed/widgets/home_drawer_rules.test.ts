@@ -32,7 +32,7 @@ describe('unreadBadgeText', () => {
 
 describe('videoQualityLabel', () => {
   it.each([
-    ['auto', 'Auto', 'স্বয়ংক্রিয়'],
+    ['auto', 'Auto', 'স্ব\u09AF\u09BCংক্রি\u09AF\u09BC'],
     ['dataSaver', 'Data Saver', 'ডাটা সেভার'],
     ['standard', 'Standard', 'স্ট্যান্ডার্ড'],
     ['highQuality', 'High Quality', 'হাই কোয়ালিটি'],

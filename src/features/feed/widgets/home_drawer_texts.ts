@@ -1,5 +1,7 @@
 import { defineTexts } from '../../../core/localization/define_texts';
 
+// Some texts here spell য় as য + nukta (\u09AF\u09BC);
+// the escapes keep those code points exact.
 export const homeDrawerTexts = defineTexts({
   menu: ['Menu', 'মেনু'],
   logIn: ['Log In', 'লগইন করুন'],
@@ -19,11 +21,11 @@ export const homeDrawerTexts = defineTexts({
   autoplayOn: ['Videos play automatically', 'ভিডিও স্বয়ংক্রিয়ভাবে চলবে'],
   autoplayOff: ['Tap to play videos', 'ক্লিক করলে ভিডিও চালু হবে'],
   qualityTitle: ['Video Quality & Data Saver', 'ভিডিও কোয়ালিটি ও ডাটা সেভার'],
-  qualityAuto: ['Auto', 'স্বয়ংক্রিয়'],
+  qualityAuto: ['Auto', 'স্ব\u09AF\u09BCংক্রি\u09AF\u09BC'],
   qualityDataSaver: ['Data Saver', 'ডাটা সেভার'],
   qualityStandard: ['Standard', 'স্ট্যান্ডার্ড'],
   qualityHigh: ['High Quality', 'হাই কোয়ালিটি'],
-  gameLink: ['Free Fire Link', 'ফ্রি ফায়ারের লিংক'],
+  gameLink: ['Free Fire Link', 'ফ্রি ফা\u09AF\u09BCারের লিংক'],
   languageName: ['English', 'বাংলা'],
   userPanelLink: ['User Panel Link', 'ইউজার প্যানেল লিঙ্ক'],
   // The personal information dialog's rows.

@@ -78,7 +78,7 @@ describe('the post menu entries', () => {
       'বিজ্ঞাপন ইনফো ও রেট ℹ️',
       'Boost Post / বুস্ট করুন',
       'Post Insights / Analyze',
-      'পোস্ট শেয়ার করুন',
+      'পোস্ট শে\u09AF\u09BCার করুন',
       'Delete Post',
     ]);
   });

@@ -1,12 +1,14 @@
 import { defineTexts } from '../../../core/localization/define_texts';
 
+// Some texts here spell য় as য + nukta (\u09AF\u09BC);
+// the escapes keep those code points exact.
 export const postShareSheetTexts = defineTexts({
   copyFailed: ['Could not copy the link', 'লিঙ্ক কপি করা যায়নি'],
   copied: ['Link copied:', 'লিঙ্ক কপি করা হয়েছে:'],
   copyLinkTitle: ['Copy link to post', 'লিঙ্ক কপি করুন'],
   copyLinkSubtitle: [
     'Copy link to share on WhatsApp, Telegram etc.',
-    'হোয়াটসঅ্যাপ, মেসেঞ্জার ইত্যাদিতে শেয়ার করতে লিঙ্ক কপি করুন',
+    'হো\u09AF\u09BCাটসঅ্যাপ, মেসেঞ্জার ইত্যাদিতে শেয়ার করতে লিঙ্ক কপি করুন',
   ],
   duetTitle: ['🎭 Create Duet Video', '🎭 ডুয়েট তৈরি করুন'],
   duetSubtitle: [
