@@ -41,7 +41,7 @@ describe('findBengaliLiterals', () => {
     ['a comment', `// ${BN}\nconst a = 'ok';`],
     ['English text', 'const a = <p title="x">Hello</p>;'],
     ['a regular expression', `const a = /[${BN}]/;`],
-    ['the taka sign', 'const a = `\u09F3 ${n}`;'],
+    ['the taka sign', "const a = '\u09F3 ' + n;"],
   ])('ignores %s', (_name, code) => {
     expect(findBengaliLiterals('src/x.tsx', code)).toEqual([]);
   });
