@@ -25,7 +25,8 @@ test('a forced update blocks the app and cannot be left; the package downloads a
   await expect(page.getByRole('heading', { name: 'Update Available' })).toBeVisible();
   await expect(page.getByText('v1.0.4  ➔  v1.1.0')).toBeVisible();
   await expect(page.getByText("What's New")).toBeVisible();
-  await expect(page.getByText('রিলস দ্রুত লোড হয়', { exact: false })).toBeVisible();
+  // The fixture server's sample text writes this letter as U+09AF U+09BC, so the test does too.
+  await expect(page.getByText('রিলস দ্রুত লোড হ\u09AF\u09BC', { exact: false })).toBeVisible();
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
   await page.screenshot({ path: '/tmp/app-update-forced.png' });
 

@@ -58,7 +58,7 @@ test('sharing with a caption puts the shared post on top of the feed', async ({ 
 
   const caption = page.getByPlaceholder('Say something about this post...');
   await expect(caption).toBeFocused();
-  await caption.fill('  বইমেলায় যাওয়ার আগে পড়ে নিন!  ');
+  await caption.fill('  বইমেলায় যাওয়ার আগে পড়ে নিন!  ');
   await snap(page, 'share-caption');
   await page.getByRole('button', { name: 'Share Now' }).click();
 
@@ -66,10 +66,10 @@ test('sharing with a caption puts the shared post on top of the feed', async ({ 
   // The new post went in above the reader's place; the title takes the feed back to its top.
   await page.getByRole('button', { name: 'Mirelo', exact: true }).click();
   const top = page.getByTestId('post-card').first();
-  await expect(top).toContainText('বইমেলায় যাওয়ার আগে পড়ে নিন!');
+  await expect(top).toContainText('বইমেলায় যাওয়ার আগে পড়ে নিন!');
   await expect(top.getByTestId('post-author')).toHaveText('Rahim Uddin');
   const res = await page.request.get(`${server.apiUrl}/feed?page=1`);
-  expect((await res.json()).data[0].content).toBe('বইমেলায় যাওয়ার আগে পড়ে নিন!');
+  expect((await res.json()).data[0].content).toBe('বইমেলায় যাওয়ার আগে পড়ে নিন!');
 });
 
 test('copy link puts the post address on the clipboard', async ({ page, context, server }) => {

@@ -109,7 +109,8 @@ test('a guest reads comments but is asked to sign in to write', async ({ page })
   await card(page, 1001).getByRole('button', { name: 'Comment' }).click();
   const sheet = page.getByTestId('comments-sheet');
   await expect(sheet.getByText('অসাধারণ ছবি! কোন ঘাট থেকে তোলা?')).toBeVisible();
-  await expect(sheet.getByText('মাওয়া ঘাট থেকে 😊')).toBeVisible();
+  // The fixture server's sample text writes this letter as U+09AF U+09BC, so the test does too.
+  await expect(sheet.getByText('মাও\u09AF\u09BCা ঘাট থেকে 😊')).toBeVisible();
   await sheet.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText(/^মন্তব্য করতে লগইন/)).toBeVisible();
 });

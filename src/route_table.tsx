@@ -7,6 +7,7 @@ import {
   registerRoutes,
   type SlotLoaders,
 } from './core/navigation/navigation';
+import { routeTableTexts } from './route_table_texts';
 
 function placeholder<N extends RouteName>(
   title: string | ((bn: boolean) => string),
@@ -82,7 +83,7 @@ export const routeLoaders: RouteLoaders = {
 
   reels: async () => {
     const open = placeholder<'reels'>('Quilvet');
-    const titled = placeholder<'reels'>((bn) => (bn ? 'শর্টস ও রিলস' : 'Shorts & Reels'));
+    const titled = placeholder<'reels'>((bn) => routeTableTexts({ isBengali: bn }).shortsAndReels);
     const [black, framed] = await Promise.all([open(), titled()]);
     return (ctx, p) => (p.frame === 'titled' ? framed(ctx, p) : black(ctx, p));
   },

@@ -1,4 +1,5 @@
 import styles from './startup_error_page.module.css';
+import { startupErrorPageBengaliTexts } from './startup_error_page_texts';
 
 /** Shown instead of the app when its storage cannot be opened: never a half-working app. */
 export function StartupErrorPage() {
@@ -10,11 +11,10 @@ export function StartupErrorPage() {
         check that the browser allows site data, then try again.
       </p>
       <p className={styles.text} lang="bn">
-        অ্যাপটি এই ডিভাইসে তার সংরক্ষিত ডেটা খুলতে পারেনি, তাই চালু হচ্ছে না। অ্যাপের অন্য ট্যাবগুলো বন্ধ করুন, ব্রাউজারে সাইটের ডেটা
-        রাখার অনুমতি আছে কি না দেখুন, তারপর আবার চেষ্টা করুন।
+        {startupErrorPageBengaliTexts.text}
       </p>
       <button type="button" className={styles.button} onClick={() => window.location.reload()}>
-        Try again / আবার চেষ্টা করুন
+        {startupErrorPageBengaliTexts.tryAgain}
       </button>
     </div>
   );

@@ -1,3 +1,5 @@
+import { appConfigBengaliTexts } from './app_config_texts';
+
 /**
  * Build-time settings, read once from `VITE_*` variables. Nothing else in the app keeps a copy
  * of these values. Tests may replace them through `configureApp`.
@@ -56,7 +58,7 @@ const version = pick('VITE_APP_VERSION', '1.0.4');
 let current: AppConfig = {
   apiBaseUrl: resolveBase(pick('VITE_API_BASE_URL', '/api/v1')),
   googleClientId: pick('VITE_GOOGLE_CLIENT_ID', ''),
-  appId: pick('VITE_APP_ID', 'com.mirelo.app'),
+  appId: pick('VITE_APP_ID', 'com.mirelo'),
   webStoreDetailsUrl: pick('VITE_WEB_STORE_DETAILS_URL', 'https://play.google.com/store/apps/details'),
   appVersion: version,
   appBuild: Number(pick('VITE_APP_BUILD', '4')) || 4,
@@ -68,8 +70,8 @@ let current: AppConfig = {
   gamePageUrl: pick('VITE_GAME_PAGE_URL', 'https://example.org/ludo'),
   userPanelUrl: resolveBase(pick('VITE_USER_PANEL_URL', '/storage/pages/user_panel.html')),
   userPanelShortName: pick('VITE_USER_PANEL_SHORT_NAME', 'Mirelo User Panel'),
-  promotedQuranAppText: pick('VITE_PROMOTED_QURAN_APP_TEXT', 'সম্পূর্ণ কুরআন শরীফ (৩০ পারা)'),
-  promotedQuranAppName: pick('VITE_PROMOTED_QURAN_APP_NAME', 'মিরেলো কুরআন'),
+  promotedQuranAppText: pick('VITE_PROMOTED_QURAN_APP_TEXT', appConfigBengaliTexts.promotedQuranAppText),
+  promotedQuranAppName: pick('VITE_PROMOTED_QURAN_APP_NAME', appConfigBengaliTexts.promotedQuranAppName),
   promotedQuranAppStoreUrl: pick('VITE_PROMOTED_QURAN_APP_STORE_URL', 'market://details?id=com.mirelo.quran'),
   promotedQuranAppWebUrl: pick(
     'VITE_PROMOTED_QURAN_APP_WEB_URL',

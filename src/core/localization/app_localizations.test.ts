@@ -31,6 +31,24 @@ describe('AppLocalizations', () => {
     expect(en.publishPost).toBe('Post');
   });
 
+  // Entries whose Bengali other screens give: the texts are theirs, not a translation of our own.
+  it.each([
+    ['whatsOnYourMind', 'আপনার মনে কি চলছে?'],
+    ['privacyFriends', 'বন্ধুগণ'],
+    ['confirmDeleteChat', 'আপনি কি এই কথোপকথনটি সম্পূর্ণ মুছে ফেলতে চান?'],
+    ['onlineFriends', 'অনলাইন ফ্রেন্ডস'],
+    ['walletAndBoost', 'মাই ও\u09DFালেট ও বুস্ট'],
+    ['monetizationTitle', 'মনেটাইজেশন ও আর্নিং'],
+  ] as const)('%s reads %s in Bengali', (key, text) => {
+    expect(bn[key]).toBe(text);
+  });
+
+  it('writes য় as one code point, except where the text keeps য + nukta', () => {
+    const decomposed = keys.filter((k) => STRING_TABLE[k][1].includes('\u09AF\u09BC'));
+    expect(decomposed).toEqual(['statusActive']);
+    expect(bn.boostDuration).toBe('মে\u09DFাদ');
+  });
+
   it.each([
     ['bn', true],
     ['bn-BD', true],

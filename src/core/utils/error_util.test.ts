@@ -17,7 +17,7 @@ function httpError(status: number | null, data?: unknown, message = 'Request fai
 }
 
 const SERVER = ['Server Error', 'সার্ভার এরর'];
-const UNAUTH = ['Unauthorized request.', 'অনুমোদন পাওয়া যায়নি।'];
+const UNAUTH = ['Unauthorized request.', 'অনুমোদন পাওয়া যায়নি।'];
 
 describe('ErrorUtil.format', () => {
   it.each([
@@ -50,7 +50,7 @@ describe('ErrorUtil.format', () => {
   it.each([
     ['401 without a message', httpError(401, {}), UNAUTH],
     ['403 with an empty body', httpError(403, ''), UNAUTH],
-    ['404', httpError(404, { success: false }), ['Requested content not found.', 'তথ্যটি খুঁজে পাওয়া যায়নি।']],
+    ['404', httpError(404, { success: false }), ['Requested content not found.', 'তথ্যটি খুঁজে পাওয়া যায়নি।']],
     [
       'a blank message does not fall back to "error"',
       httpError(422, { message: '   ', error: 'ignored' }),
@@ -65,7 +65,7 @@ describe('ErrorUtil.format', () => {
     [
       'a stack trace',
       httpError(404, { message: 'Error at foo\nStack trace: #0 index.php' }),
-      ['Requested content not found.', 'তথ্যটি খুঁজে পাওয়া যায়নি।'],
+      ['Requested content not found.', 'তথ্যটি খুঁজে পাওয়া যায়নি।'],
     ],
     [
       'an address in the message',
@@ -88,13 +88,13 @@ describe('ErrorUtil.format', () => {
   });
 
   it.each([
-    ['This transaction ID has already been submitted.', 'এই ট্রানজেকশন আইডিটি ইতিমধ্যে সাবমিট করা হয়েছে।'],
-    ['A boost is already pending for this post', 'এই পোস্টের জন্য একটি বুস্ট আবেদন ইতিমধ্যে পর্যালোচনায় রয়েছে।'],
-    ['Insufficient balance', 'আপনার ওয়ালেটে পর্যাপ্ত ব্যালেন্স নেই। অনুগ্রহ করে প্রথমে ডিপোজিট করুন।'],
-    ['Invalid credentials', 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।'],
-    ['Wrong password given', 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।'],
-    ['User not found', 'ব্যবহারকারী পাওয়া যায়নি।'],
-    ['Unauthorized.', 'অনুমোদন পাওয়া যায়নি।'],
+    ['This transaction ID has already been submitted.', 'এই ট্রানজেকশন আইডিটি ইতিমধ্যে সাবমিট করা হয়েছে।'],
+    ['A boost is already pending for this post', 'এই পোস্টের জন্য একটি বুস্ট আবেদন ইতিমধ্যে পর্যালোচনায় রয়েছে।'],
+    ['Insufficient balance', 'আপনার ওয়ালেটে পর্যাপ্ত ব্যালেন্স নেই। অনুগ্রহ করে প্রথমে ডিপোজিট করুন।'],
+    ['Invalid credentials', 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।'],
+    ['Wrong password given', 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।'],
+    ['User not found', 'ব্যবহারকারী পাওয়া যায়নি।'],
+    ['Unauthorized.', 'অনুমোদন পাওয়া যায়নি।'],
     ['The name field is required.', 'The name field is required.'],
   ])('Bengali for the server message "%s"', (message, bn) => {
     const error = httpError(422, { message });

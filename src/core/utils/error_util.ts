@@ -1,10 +1,5 @@
 import { isAxiosError } from 'axios';
-
-type Pair = readonly [en: string, bn: string];
-
-const SERVER_ERROR: Pair = ['Server Error', 'সার্ভার এরর'];
-const UNAUTHORIZED: Pair = ['Unauthorized request.', 'অনুমোদন পাওয়া যায়নি।'];
-const NOT_FOUND: Pair = ['Requested content not found.', 'তথ্যটি খুঁজে পাওয়া যায়নি।'];
+import { BENGALI_SERVER_PHRASES, errorUtilTexts } from './error_util_texts';
 
 // Server texts that are pages, database errors or traces, never a sentence for a person.
 const TECHNICAL_BODY_MARKERS = ['<!doctype', '<html', 'SQLSTATE', 'Stack trace'];
@@ -23,18 +18,6 @@ const TECHNICAL_MESSAGE_MARKERS = [
   '.php',
 ];
 
-const BENGALI_PHRASES: ReadonlyArray<readonly [string, string]> = [
-  ['already been submitted', 'এই ট্রানজেকশন আইডিটি ইতিমধ্যে সাবমিট করা হয়েছে।'],
-  ['already pending', 'এই পোস্টের জন্য একটি বুস্ট আবেদন ইতিমধ্যে পর্যালোচনায় রয়েছে।'],
-  ['insufficient balance', 'আপনার ওয়ালেটে পর্যাপ্ত ব্যালেন্স নেই। অনুগ্রহ করে প্রথমে ডিপোজিট করুন।'],
-  ['invalid credentials', 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।'],
-  ['wrong password', 'ইমেইল বা পাসওয়ার্ড সঠিক নয়।'],
-  ['user not found', 'ব্যবহারকারী পাওয়া যায়নি।'],
-  ['unauthorized', 'অনুমোদন পাওয়া যায়নি।'],
-];
-
-const pick = (pair: Pair, isBengali: boolean): string => (isBengali ? pair[1] : pair[0]);
-
 function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -52,12 +35,12 @@ export class ErrorUtil {
     try {
       return ErrorUtil._format(error, isBengali);
     } catch {
-      return pick(SERVER_ERROR, isBengali);
+      return errorUtilTexts({ isBengali }).serverError;
     }
   }
 
   private static _format(error: unknown, isBengali: boolean): string {
-    if (!isAxiosError(error)) return pick(SERVER_ERROR, isBengali);
+    if (!isAxiosError(error)) return errorUtilTexts({ isBengali }).serverError;
     const body = error.response?.data;
     if (isJsonObject(body)) {
       const raw = body.message !== undefined && body.message !== null ? body.message : body.error;
@@ -67,16 +50,17 @@ export class ErrorUtil {
       }
     }
     const status = error.response?.status;
-    if (status === 401 || status === 403) return pick(UNAUTHORIZED, isBengali);
-    if (status === 404) return pick(NOT_FOUND, isBengali);
-    return pick(SERVER_ERROR, isBengali);
+    if (status === 401 || status === 403) return errorUtilTexts({ isBengali }).unauthorized;
+    if (status === 404) return errorUtilTexts({ isBengali }).notFound;
+    return errorUtilTexts({ isBengali }).serverError;
   }
 
   private static _cleanUserMessage(message: string, isBengali: boolean): string {
     const lower = message.toLowerCase();
-    if (TECHNICAL_MESSAGE_MARKERS.some((m) => lower.includes(m))) return pick(SERVER_ERROR, isBengali);
+    if (TECHNICAL_MESSAGE_MARKERS.some((m) => lower.includes(m)))
+      return errorUtilTexts({ isBengali }).serverError;
     if (!isBengali) return message;
-    for (const [phrase, bengali] of BENGALI_PHRASES) if (lower.includes(phrase)) return bengali;
+    for (const [phrase, bengali] of BENGALI_SERVER_PHRASES) if (lower.includes(phrase)) return bengali;
     return message;
   }
 }

@@ -1,3 +1,5 @@
+import { timeUtilTexts } from './time_util_texts';
+
 interface PhraseTable {
   moment: string;
   minute: string;
@@ -14,38 +16,8 @@ interface PhraseTable {
   future: string;
 }
 
-const ENGLISH: PhraseTable = {
-  moment: 'a moment',
-  minute: 'a minute',
-  minutes: (n) => `${n} minutes`,
-  hour: 'about an hour',
-  hours: (n) => `${n} hours`,
-  day: 'a day',
-  days: (n) => `${n} days`,
-  month: 'about a month',
-  months: (n) => `${n} months`,
-  year: 'about a year',
-  years: (n) => `${n} years`,
-  past: 'ago',
-  future: 'from now',
-};
-
-// Numbers stay in ASCII digits here on purpose: only compact counts use Bengali digits.
-const BENGALI: PhraseTable = {
-  moment: 'কিছুক্ষন',
-  minute: 'এক মিনিট',
-  minutes: (n) => `${n} মিনিট`,
-  hour: 'এক ঘন্টা',
-  hours: (n) => `${n} ঘন্টা`,
-  day: 'এক দিন',
-  days: (n) => `${n} দিন`,
-  month: 'এক মাস',
-  months: (n) => `${n} মাস`,
-  year: 'এক বছর',
-  years: (n) => `${n} বছর`,
-  past: 'আগে',
-  future: 'এখন থেকে',
-};
+const ENGLISH: PhraseTable = timeUtilTexts('en');
+const BENGALI: PhraseTable = timeUtilTexts('bn');
 
 const tables = new Map<'en' | 'bn', PhraseTable>([['en', ENGLISH]]);
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useMaybeRoute } from '../../platform/ui/route_context';
 import { useL10n } from '../app_scope';
 import styles from './app_bar.module.css';
+import { appBarTexts } from './app_bar_texts';
 import { IconButton } from './icon_button';
 
 export interface AppBarProps {
@@ -30,7 +31,7 @@ export function AppBar({ title, leading, noBackButton, onBack, actions, centerTi
         {showBack && (
           <IconButton
             icon="arrowBack"
-            label={l10n.isBengali ? 'পিছনে' : 'Back'}
+            label={appBarTexts(l10n).back}
             className={styles.back}
             onClick={() => (onBack ? onBack() : route.pop())}
           />

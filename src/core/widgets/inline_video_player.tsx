@@ -23,6 +23,7 @@ import type { FocusableBox, VideoFocusable } from '../services/video_focusable';
 import { debugLog, errorText } from '../utils/debug_log';
 import { openFullScreenMediaViewer } from './full_screen_media_viewer';
 import styles from './inline_video_player.module.css';
+import { inlineVideoPlayerTexts } from './inline_video_player_texts';
 import { LocalVideoThumbnailView } from './local_video_thumbnail_view';
 import { VideoControlsOverlay } from './video_controls_overlay';
 
@@ -462,7 +463,7 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
     return () => AppRouteObserver.routeObserver.unsubscribe(state);
   }, [state, ctx.route]);
 
-  const bn = ctx.l10n.isBengali;
+  const t = inlineVideoPlayerTexts(ctx.l10n);
   const c = state.controller;
 
   if (state.error) {
@@ -470,10 +471,10 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
       <div ref={boxRef} className={styles.frame}>
         <div className={styles.errorPanel} data-testid="video-error">
           <ErrorOutlineIcon size={40} />
-          <span>{bn ? 'ভিডিও লোড করা যায়নি' : 'Video unavailable'}</span>
+          <span>{t.videoUnavailable}</span>
           <button type="button" className={styles.retryButton} onClick={() => state.retry()}>
             <RefreshIcon size={18} />
-            {bn ? 'পুনরায় চেষ্টা করুন' : 'Retry'}
+            {t.retry}
           </button>
         </div>
       </div>
@@ -557,7 +558,7 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
         </div>
         <span className={styles.pill}>
           <PlayArrowIcon size={14} />
-          {bn ? 'ভিডিও দেখুন' : 'Watch Video'}
+          {t.watchVideo}
         </span>
       </div>
     </div>

@@ -2,6 +2,7 @@ import type { RouteSpec } from '../../platform/ui/app_navigator';
 import { useRoute } from '../../platform/ui/navigator';
 import { useL10n } from '../app_scope';
 import styles from './placeholder_screen.module.css';
+import { placeholderScreenTexts } from './placeholder_screen_texts';
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -10,16 +11,11 @@ export interface PlaceholderScreenProps {
 /** A plain page standing in for a screen that is not built yet. */
 export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
   const route = useRoute();
-  const isBengali = useL10n().isBengali;
+  const t = placeholderScreenTexts(useL10n());
   return (
     <div className={styles.page} data-testid="placeholder-screen">
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={isBengali ? 'পেছনে' : 'Back'}
-          onClick={() => route.pop()}
-        >
+        <button type="button" className={styles.back} aria-label={t.back} onClick={() => route.pop()}>
           <svg
             width="22"
             height="22"
@@ -35,7 +31,7 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
         <h1 className={styles.title}>{title}</h1>
       </header>
       <div className={styles.body}>
-        <p>{isBengali ? `${title}: শীঘ্রই আসছে` : `${title}: coming soon`}</p>
+        <p>{t.comingSoon(title)}</p>
       </div>
     </div>
   );

@@ -99,9 +99,9 @@ describe('VideoQualitySettingsDialog', () => {
 
   it('speaks Bengali in Bengali, while the stored names stay English', async () => {
     await open('bn');
-    expect(screen.getByText('ভিডিও কোয়ালিটি ও ডাটা সেভার')).toBeTruthy();
+    expect(screen.getByText('ভিডিও কোয়ালিটি ও ডাটা সেভার')).toBeTruthy();
     expect(screen.getByTestId('live-connection').textContent).toBe('বর্তমান ইন্টারনেট স্পিড: উচ্চ গতি');
-    fireEvent.click(screen.getByRole('radio', { name: /হাই কোয়ালিটি/ }));
+    fireEvent.click(screen.getByRole('radio', { name: /হাই কোয়ালিটি/ }));
     await act(async () => {});
     expect(boxStore.box('app_settings').get('video_quality_mode')).toBe('highQuality');
   });

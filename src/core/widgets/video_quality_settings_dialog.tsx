@@ -11,47 +11,39 @@ import { NetworkQualityService, type NetworkSpeedCategory } from '../services/ne
 import { useValueNotifier } from '../utils/observable_value';
 import { SvgIcon } from './svg_icon';
 import styles from './video_quality_settings_dialog.module.css';
+import {
+  type VideoQualitySettingsText,
+  videoQualitySettingsTexts,
+} from './video_quality_settings_dialog_texts';
 
-type Pair = readonly [english: string, bengali: string];
-
-const TITLE: Pair = ['Video Quality & Data Saver', 'ভিডিও কোয়ালিটি ও ডাটা সেভার'];
-const LIVE: Pair = ['Live Connection:', 'বর্তমান ইন্টারনেট স্পিড:'];
-const CLOSE: Pair = ['Close', 'বন্ধ করুন'];
-
-const SPEED: Record<NetworkSpeedCategory, { label: Pair; className: string }> = {
-  fast: { label: ['Fast (WiFi / 5G)', 'উচ্চ গতি'], className: styles.fast },
-  medium: { label: ['Standard (4G)', 'মাঝারি গতি'], className: styles.medium },
-  slow: { label: ['Slow (3G / 2G)', 'ধীর গতি'], className: styles.slow },
+const SPEED: Record<NetworkSpeedCategory, { label: VideoQualitySettingsText; className: string }> = {
+  fast: { label: 'speedFast', className: styles.fast },
+  medium: { label: 'speedMedium', className: styles.medium },
+  slow: { label: 'speedSlow', className: styles.slow },
 };
 
-const OPTIONS: Record<VideoQualityMode, { title: Pair; subtitle: Pair; icon: ReactNode }> = {
+const OPTIONS: Record<
+  VideoQualityMode,
+  { title: VideoQualitySettingsText; subtitle: VideoQualitySettingsText; icon: ReactNode }
+> = {
   auto: {
-    title: ['Auto', 'স্বয়ংক্রিয়'],
-    subtitle: [
-      'Automatically adapts resolution & buffering based on real-time internet speed.',
-      'ইন্টারনেট স্পিডের ওপর ভিত্তি করে ভিডিও ফ্রেম সাইজ ও রেজোলিউশন স্বয়ংক্রিয়ভাবে পরিবর্তিত হবে।',
-    ],
+    title: 'autoTitle',
+    subtitle: 'autoSubtitle',
     icon: <path d="M12 4a8 8 0 1 0 8 8h-2a6 6 0 1 1-1.8-4.2L13 11h7V4l-2.4 2.4A8 8 0 0 0 12 4z" />,
   },
   dataSaver: {
-    title: ['Data Saver (360p - 480p)', 'ডাটা সেভার'],
-    subtitle: [
-      'Uses up to 60% less data. Ideal for mobile data and slower connections.',
-      'কম ইন্টারনেট ব্যবহার করবে এবং দুর্বল নেটওয়ার্কেও দ্রুত লোড হবে।',
-    ],
+    title: 'dataSaverTitle',
+    subtitle: 'dataSaverSubtitle',
     icon: <path d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5l-8-3zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" />,
   },
   standard: {
-    title: ['Standard (720p HD)', 'স্ট্যান্ডার্ড কোয়ালিটি'],
-    subtitle: ['Balanced video quality with steady standard data usage.', 'পরিষ্কার ছবি এবং ব্যালান্সড ডাটা খরচ।'],
+    title: 'standardTitle',
+    subtitle: 'standardSubtitle',
     icon: <path d="M4 6h16a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H4a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2zm6 3v6l5-3-5-3z" />,
   },
   highQuality: {
-    title: ['High Quality (Full HD 1080p)', 'হাই কোয়ালিটি'],
-    subtitle: [
-      'Full original quality and crisp detail on fast broadband or WiFi.',
-      'সর্বোচ্চ ক্রিস্টাল ক্লিয়ার কোয়ালিটি ও ফুল রেজোলিউশন।',
-    ],
+    title: 'highQualityTitle',
+    subtitle: 'highQualitySubtitle',
     icon: <path d="m12 2 2.9 6.3 6.9.7-5.2 4.6 1.5 6.8L12 17l-6.1 3.4 1.5-6.8L2.2 9l6.9-.7L12 2z" />,
   },
 };
@@ -63,7 +55,7 @@ const OPTIONS: Record<VideoQualityMode, { title: Pair; subtitle: Pair; icon: Rea
 export function VideoQualitySettingsDialog() {
   const l10n = useL10n();
   const route = useRoute();
-  const t = (pair: Pair) => (l10n.isBengali ? pair[1] : pair[0]);
+  const t = videoQualitySettingsTexts(l10n);
   const [selected, setSelected] = useState<VideoQualityMode>(() => FeedSettingsService.videoQualityMode);
   const speed = SPEED[useValueNotifier(NetworkQualityService.currentSpeedNotifier)];
 
@@ -86,9 +78,9 @@ export function VideoQualitySettingsDialog() {
           </SvgIcon>
         </span>
         <h2 id="video-quality-title" className={styles.title}>
-          {t(TITLE)}
+          {t.title}
         </h2>
-        <button className={styles.close} aria-label={t(CLOSE)} onClick={() => route.pop()}>
+        <button className={styles.close} aria-label={t.close} onClick={() => route.pop()}>
           <SvgIcon size={22}>
             <path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" />
           </SvgIcon>
@@ -100,11 +92,11 @@ export function VideoQualitySettingsDialog() {
           <path d="M12 21 1 8.5A16 16 0 0 1 12 4a16 16 0 0 1 11 4.5L12 21z" />
         </SvgIcon>
         <span>
-          {t(LIVE)} {t(speed.label)}
+          {t.live} {t[speed.label]}
         </span>
       </p>
 
-      <div className={styles.options} role="radiogroup" aria-label={t(TITLE)}>
+      <div className={styles.options} role="radiogroup" aria-label={t.title}>
         {videoQualityModes.map((mode) => {
           const option = OPTIONS[mode];
           const on = mode === selected;
@@ -121,8 +113,8 @@ export function VideoQualitySettingsDialog() {
                 <SvgIcon size={22}>{option.icon}</SvgIcon>
               </span>
               <span className={styles.optionText}>
-                <span className={styles.optionTitle}>{t(option.title)}</span>
-                <span className={styles.optionSubtitle}>{t(option.subtitle)}</span>
+                <span className={styles.optionTitle}>{t[option.title]}</span>
+                <span className={styles.optionSubtitle}>{t[option.subtitle]}</span>
               </span>
               <span className={styles.mark} aria-hidden="true">
                 {on ? (

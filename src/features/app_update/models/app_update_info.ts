@@ -1,7 +1,8 @@
 import type { Equatable } from '../../../core/bloc/equatable';
+import { appUpdateInfoBengaliTexts } from './app_update_info_texts';
 
 /** The release notes shown when the server sends none (Bengali in both languages). */
-export const DEFAULT_CHANGE_NOTES = 'নতুন আপডেট উপলব্ধ। অ্যাপটি স্বয়ংক্রিয়ভাবে আপডেট হচ্ছে।';
+export const DEFAULT_CHANGE_NOTES = appUpdateInfoBengaliTexts.defaultChangeNotes;
 
 /** A version-check reply that cannot be used (a field of the wrong type). */
 export class UnusableVersionReplyError extends Error {

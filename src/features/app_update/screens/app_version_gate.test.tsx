@@ -111,14 +111,14 @@ describe('ForceUpdateScreen', () => {
   it('shows the versions, the notes and the two buttons; no notes box for empty notes', () => {
     mount(
       <ForceUpdateScreen
-        updateInfo={info({ release_notes: 'রিলস দ্রুত লোড হয়' })}
+        updateInfo={info({ release_notes: 'রিলস দ্রুত লোড হয়' })}
         service={fakeService(null)}
       />,
     );
     expect(screen.getByText('Update Available')).toBeTruthy();
     expect(screen.getByText('v1.0.4  ➔  v1.1.0', { normalizer: (t) => t })).toBeTruthy();
     expect(screen.getByText("What's New")).toBeTruthy();
-    expect(screen.getByText('রিলস দ্রুত লোড হয়')).toBeTruthy();
+    expect(screen.getByText('রিলস দ্রুত লোড হয়')).toBeTruthy();
     cleanup();
     mount(<ForceUpdateScreen updateInfo={info({ release_notes: '' })} service={fakeService(null)} />);
     expect(screen.queryByText("What's New")).toBeNull();
@@ -128,8 +128,8 @@ describe('ForceUpdateScreen', () => {
 
   it('in Bengali shows the default notes and Bengali texts', () => {
     mount(<ForceUpdateScreen updateInfo={info()} service={fakeService(null)} />, 'bn');
-    expect(screen.getByText('নতুন আপডেট পাওয়া গেছে')).toBeTruthy();
-    expect(screen.getByText('নতুন আপডেট উপলব্ধ। অ্যাপটি স্বয়ংক্রিয়ভাবে আপডেট হচ্ছে।')).toBeTruthy();
+    expect(screen.getByText('নতুন আপডেট পাওয়া গেছে')).toBeTruthy();
+    expect(screen.getByText('নতুন আপডেট উপলব্ধ। অ্যাপটি স্বয়ংক্রিয়ভাবে আপডেট হচ্ছে।')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'আপডেট করুন' })).toBeTruthy();
   });
 

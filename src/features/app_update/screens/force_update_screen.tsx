@@ -4,6 +4,7 @@ import { type RouteSpec, useMaybeRoute, useWillPop } from '../../../platform/ui/
 import type { AppUpdateInfo } from '../models/app_update_info';
 import { AppUpdateService } from '../services/app_update_service';
 import styles from './force_update_screen.module.css';
+import { forceUpdateScreenTexts } from './force_update_screen_texts';
 import { UpdateIcon } from './update_icons';
 import { useHistoryBackGuard } from './use_history_back_guard';
 
@@ -18,8 +19,7 @@ const refuseBack = () => false;
 /** The blocking update screen: it cannot be left; the user updates here or in the store. */
 export function ForceUpdateScreen({ updateInfo, service: given }: ForceUpdateScreenProps) {
   const l10n = useL10n();
-  const bn = l10n.isBengali;
-  const t = (en: string, bnText: string) => (bn ? bnText : en);
+  const t = forceUpdateScreenTexts(l10n);
   const [service] = useState(() => given ?? new AppUpdateService());
   const [isDownloading, setIsDownloading] = useState(false);
   const [progress, setProgress] = useState(0);
@@ -47,7 +47,7 @@ export function ForceUpdateScreen({ updateInfo, service: given }: ForceUpdateScr
     setIsDownloading(true);
     setProgress(0.01);
     setErrorText(null);
-    setStatusText(isBengali ? 'ডাউনলোড শুরু হচ্ছে...' : 'Starting download...');
+    setStatusText(t.startingDownload);
     const ok = await service.downloadAndInstallApk(updateInfo.packageUrl, isBengali, (fraction, status) => {
       if (!mounted.current) return;
       setProgress(fraction);
@@ -57,9 +57,7 @@ export function ForceUpdateScreen({ updateInfo, service: given }: ForceUpdateScr
     if (!mounted.current) return;
     setIsDownloading(false);
     if (ok !== true) {
-      setErrorText(
-        isBengali ? 'ডাউনলোড বা ইনস্টল ব্যর্থ হয়েছে। আবার চেষ্টা করুন।' : 'Update failed. Check connection and retry.',
-      );
+      setErrorText(t.failed);
     }
   };
 
@@ -72,17 +70,15 @@ export function ForceUpdateScreen({ updateInfo, service: given }: ForceUpdateScr
           <UpdateIcon name="systemUpdate" size={46} />
         </div>
         <h1 id="force-update-title" className={styles.title}>
-          {t('Update Available', 'নতুন আপডেট পাওয়া গেছে')}
+          {t.title}
         </h1>
         <div className={styles.chip}>{`v${updateInfo.currentVersion}  ➔  v${updateInfo.newVersion}`}</div>
-        <p className={styles.subtitle}>
-          {t('Install the latest version to continue.', 'চলমান থাকতে অ্যাপের নতুন সংস্করণ ইনস্টল করুন।')}
-        </p>
+        <p className={styles.subtitle}>{t.subtitle}</p>
         {updateInfo.changeNotes !== '' && (
           <div className={styles.notes}>
             <div className={styles.notesHead}>
               <UpdateIcon name="star" size={20} className={styles.star} />
-              <span>{t("What's New", 'নতুন পরিবর্তনসমূহ')}</span>
+              <span>{t.whatsNew}</span>
             </div>
             <p className={styles.notesText}>{updateInfo.changeNotes}</p>
           </div>
@@ -116,11 +112,11 @@ export function ForceUpdateScreen({ updateInfo, service: given }: ForceUpdateScr
             )}
             <button className={styles.primary} onClick={() => void startAutoUpdate()}>
               <UpdateIcon name="update" size={22} />
-              {t('Update Now', 'আপডেট করুন')}
+              {t.updateNow}
             </button>
             <button className={styles.outlined} onClick={() => void AppUpdateService.openPlayStore()}>
               <UpdateIcon name="shop" size={20} />
-              {t('Play Store', 'প্লে স্টোর')}
+              {t.playStore}
             </button>
           </div>
         )}

@@ -207,12 +207,12 @@ describe('AppUpdateService.downloadAndInstallApk', () => {
     installAnswer = new PlatformError('unimplemented', 'no installer');
     const { ok, last } = await run('/api/v1/app/update-package', true);
     expect(ok).toBe(false);
-    expect(last).toEqual([0.0, 'ডাউনলোড ব্যর্থ হয়েছে।']);
+    expect(last).toEqual([0.0, 'ডাউনলোড ব্যর্থ হয়েছে।']);
   });
 
   it.each([
-    ['short', 'Invalid package file.', 'ফাইলটি সঠিক নয়।'],
-    ['not_zip', 'Invalid APK format.', 'সঠিক ফাইল পাওয়া যায়নি।'],
+    ['short', 'Invalid package file.', 'ফাইলটি সঠিক নয়।'],
+    ['not_zip', 'Invalid APK format.', 'সঠিক ফাইল পাওয়া যায়নি।'],
   ])('rejects and deletes a %s package', async (kind, en, bn) => {
     await control('version', { package: kind });
     const english = await run('/api/v1/app/update-package');

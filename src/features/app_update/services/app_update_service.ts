@@ -6,6 +6,7 @@ import { getFileSystem } from '../../../platform/files/index';
 import { type NativeChannel, nativeChannel } from '../../../platform/native/native_channel';
 import { type UrlLauncher, urlLauncher } from '../../../platform/url_launcher';
 import { AppUpdateInfo } from '../models/app_update_info';
+import { appUpdateServiceTexts } from './app_update_service_texts';
 
 export interface InstalledVersion {
   version: string;
@@ -30,8 +31,6 @@ export interface AppUpdateDeps {
 
 /** Thrown inside the download; every one of them ends as "Download failed.". */
 class DownloadError extends Error {}
-
-const say = (isBengali: boolean, en: string, bn: string) => (isBengali ? bn : en);
 
 /**
  * The package address the server gave, made absolute against the server origin: empty means the
@@ -113,9 +112,10 @@ export class AppUpdateService {
     isBengali: boolean,
     progressCallback: ProgressCallback,
   ): Promise<boolean> {
-    const report = (fraction: number, en: string, bn: string) => {
+    const texts = appUpdateServiceTexts({ isBengali });
+    const report = (fraction: number, text: string) => {
       try {
-        progressCallback(fraction, say(isBengali, en, bn));
+        progressCallback(fraction, text);
       } catch {
         // a view that is gone does not stop the update
       }
@@ -130,36 +130,36 @@ export class AppUpdateService {
       const target = `${dir.replace(/\/+$/, '')}/${PACKAGE_FILE_NAME}`;
       if (await fs.exists(target)) await fs.delete(target);
 
-      report(0.02, 'Starting download...', 'ডাউনলোড শুরু হচ্ছে...');
+      report(0.02, texts.starting);
       await this.download(url, fs, target, (received, total) => {
         const r = mb(received);
         if (total === null) {
-          report(0.5, `Downloading: ${r} MB...`, `ডাউনলোড: ${r} এমবি...`);
+          report(0.5, texts.downloading(r));
         } else {
           const t = mb(total);
           const p = Math.floor((received / total) * 100);
-          report(received / total, `Downloading: ${r} / ${t} MB (${p}%)`, `ডাউনলোড: ${r} / ${t} এমবি (${p}%)`);
+          report(received / total, texts.downloadingOf(r, t, p));
         }
       });
 
       const size = await fs.size(target);
       if (size === null || size < MIN_PACKAGE_BYTES) {
         if (size !== null) await fs.delete(target);
-        report(0.0, 'Invalid package file.', 'ফাইলটি সঠিক নয়।');
+        report(0.0, texts.invalidPackage);
         return false;
       }
       if (!(await startsWithZipMagic(fs, target))) {
         await fs.delete(target);
-        report(0.0, 'Invalid APK format.', 'সঠিক ফাইল পাওয়া যায়নি।');
+        report(0.0, texts.invalidApk);
         return false;
       }
 
-      report(1.0, 'Opening installer...', 'ইনস্টলার চালু হচ্ছে...');
+      report(1.0, texts.openingInstaller);
       const started = await this.channel.installApk({ filePath: target });
       return started !== false;
     } catch (e) {
       debugLog('downloadAndInstallApk error:', e instanceof Error ? e.message : String(e));
-      report(0.0, 'Download failed.', 'ডাউনলোড ব্যর্থ হয়েছে।');
+      report(0.0, texts.failed);
       return false;
     }
   }

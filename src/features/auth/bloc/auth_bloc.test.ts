@@ -166,7 +166,7 @@ describe('AuthBloc sign-in', () => {
       'registration',
       () =>
         new AuthRegisterRequested({
-          name: 'সাদিয়া আফরিন',
+          name: 'সাদিয়া আফরিন',
           phone: '01555000111',
           username: 'sadia',
           email: '',

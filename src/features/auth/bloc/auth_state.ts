@@ -1,10 +1,11 @@
 import type { Equatable } from '../../../core/bloc/equatable';
 import type { UserModel } from '../../../core/models/user_model';
+import { authStateBengaliTexts } from './auth_state_texts';
 
 /** Same English text in both languages. */
 export const LOGGED_OUT_MESSAGE = 'Logged out successfully';
 /** Same Bengali text in both languages. */
-export const SESSION_EXPIRED_MESSAGE = 'লগইন সেশনের মেয়াদ শেষ হয়েছে। অনুগ্রহ করে আবার লগইন করুন।';
+export const SESSION_EXPIRED_MESSAGE = authStateBengaliTexts.sessionExpired;
 
 export abstract class AuthState implements Equatable {
   get props(): readonly unknown[] {

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
+import { registerScreenTexts } from './register_screen_texts';
 
 /** A field check: the error text to show under the field, or null when the value passes. */
 export type FieldValidator = (value: string) => string | null;
@@ -9,10 +10,6 @@ const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 /** The checks of the login, registration and password-reset forms, in the table's language. */
 export class AuthValidators {
   constructor(private readonly l10n: AppLocalizations) {}
-
-  private pick(en: string, bn: string): string {
-    return this.l10n.isBengali ? bn : en;
-  }
 
   /** Mobile number, e-mail or username (login and the reset's account step). */
   readonly loginText: FieldValidator = (v) => (v.trim() === '' ? this.l10n.enterLoginErr : null);
@@ -36,7 +33,7 @@ export class AuthValidators {
   };
 
   readonly newPassword: FieldValidator = (v) => {
-    if (v === '') return this.pick('Please enter your password', 'পাসওয়ার্ড দিন');
+    if (v === '') return registerScreenTexts(this.l10n).enterPasswordErr;
     return v.length < 6 ? this.l10n.passwordMinLengthErr : null;
   };
 

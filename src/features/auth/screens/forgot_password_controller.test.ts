@@ -285,9 +285,9 @@ describe('ForgotPasswordController', () => {
       'We could not find an account with that email, phone or username.',
     ],
     ['en', httpError(500, '<html>oops</html>'), 'Failed to send code. Please try again.'],
-    ['bn', httpError(null), 'ইমেইল পাঠাতে সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।'],
+    ['bn', httpError(null), 'ইমেইল পাঠাতে সমস্যা হ\u09AF\u09BCেছে। অনুগ্রহ করে আবার চেষ্টা করুন।'],
     ['en', new TypeError('body is not an object'), 'Connection error. Please check your network.'],
-    ['bn', new TypeError('body is not an object'), 'সংযোগ বিচ্ছিন্ন হয়েছে। ইন্টারনেট কানেকশন চেক করুন।'],
+    ['bn', new TypeError('body is not an object'), 'সংযোগ বিচ্ছিন্ন হ\u09AF\u09BCেছে। ইন্টারনেট কানেকশন চেক করুন।'],
   ];
   it.each(sendFailures)('send in %s: %s gives the banner %j', async (lang, failure, banner) => {
     const { c } = setup(lang as 'en' | 'bn', {
@@ -309,9 +309,9 @@ describe('ForgotPasswordController', () => {
       'The verification code is invalid.',
     ],
     ['en', httpError(422, {}), 'Invalid verification code. Please check and try again.'],
-    ['bn', httpError(500, 'Server down'), 'কোড যাচাই করা যায়নি। অনুগ্রহ করে সঠিক কোড দিন।'],
+    ['bn', httpError(500, 'Server down'), 'কোড যাচাই করা যা\u09AF\u09BCনি। অনুগ্রহ করে সঠিক কোড দিন।'],
     ['en', new Error('socket'), 'Server connection failed.'],
-    ['bn', new Error('socket'), 'সার্ভারে সংযোগ করা যায়নি।'],
+    ['bn', new Error('socket'), 'সার্ভারে সংযোগ করা যা\u09AF\u09BCনি।'],
   ];
   it.each(verifyFailures)('verify in %s: %s gives the banner %j and stays', async (lang, failure, banner) => {
     const { c } = setup(lang as 'en' | 'bn', {
@@ -333,8 +333,8 @@ describe('ForgotPasswordController', () => {
       'The password field confirmation does not match.',
     ],
     ['en', httpError(503, null), 'Password reset failed. Please try again.'],
-    ['bn', httpError(503, null), 'পাসওয়ার্ড রিসেট ব্যর্থ হয়েছে। আবার চেষ্টা করুন।'],
-    ['bn', new Error('boom'), 'সার্ভারে সংযোগ করা যায়নি।'],
+    ['bn', httpError(503, null), 'পাসও\u09AF\u09BCার্ড রিসেট ব্যর্থ হ\u09AF\u09BCেছে। আবার চেষ্টা করুন।'],
+    ['bn', new Error('boom'), 'সার্ভারে সংযোগ করা যা\u09AF\u09BCনি।'],
   ];
   it.each(resetFailures)(
     'reset in %s: %s gives the banner %j and keeps the cool-down',
@@ -359,9 +359,9 @@ describe('ForgotPasswordController', () => {
   const resendFailures: [string, unknown, string][] = [
     ['en', httpError(422, { message: 'Too many requests today.' }), 'Too many requests today.'],
     ['en', httpError(500), 'Failed to resend code. Please try again later.'],
-    ['bn', httpError(500), 'কোড পাঠাতে সমস্যা হয়েছে। কিছুক্ষণ পর চেষ্টা করুন।'],
+    ['bn', httpError(500), 'কোড পাঠাতে সমস্যা হ\u09AF\u09BCেছে। কিছুক্ষণ পর চেষ্টা করুন।'],
     ['en', new Error('x'), 'Connection error. Please try again.'],
-    ['bn', new Error('x'), 'সার্ভারে সংযোগ করা যায়নি।'],
+    ['bn', new Error('x'), 'সার্ভারে সংযোগ করা যা\u09AF\u09BCনি।'],
   ];
   it.each(resendFailures)(
     'resend in %s: %s shows %j as banner and snack bar',

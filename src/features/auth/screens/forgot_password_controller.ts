@@ -3,6 +3,7 @@ import { ValueNotifier } from '../../../core/utils/observable_value';
 import { PasswordResetCooldownStore } from '../services/password_reset_cooldown_store';
 import { classifyResetFailure, PasswordResetService } from '../services/password_reset_service';
 import { AuthValidators } from './auth_validators';
+import { forgotPasswordTexts } from './forgot_password_screen_texts';
 
 export type ResetStep = 0 | 1 | 2 | 3;
 
@@ -103,8 +104,8 @@ export class ForgotPasswordController {
     return this.deps.strings();
   }
 
-  private pick(en: string, bn: string): string {
-    return this.l10n.isBengali ? bn : en;
+  private get texts() {
+    return forgotPasswordTexts(this.l10n);
   }
 
   private set(patch: Partial<ForgotPasswordState>): void {
@@ -168,7 +169,7 @@ export class ForgotPasswordController {
         this.set({ loading: false, accountEmail, maskedEmail, step: 1 });
         void this.store.save(accountEmail, reply.cooldownSeconds, { maskedEmail, attempts: reply.attempts });
         this.startResendTimer(reply.cooldownSeconds);
-        this.success(reply.message ?? this.pick('Verification code sent.', 'ভেরিফিকেশন কোড পাঠানো হয়েছে।'));
+        this.success(reply.message ?? this.texts.codeSent);
       } catch (e) {
         const failure = classifyResetFailure(e);
         if (failure.kind === 'rateLimited') {
@@ -187,16 +188,8 @@ export class ForgotPasswordController {
         }
         let text: string;
         if (failure.kind === 'serverMessage') text = failure.message;
-        else if (failure.kind === 'httpError')
-          text = this.pick(
-            'Failed to send code. Please try again.',
-            'ইমেইল পাঠাতে সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।',
-          );
-        else
-          text = this.pick(
-            'Connection error. Please check your network.',
-            'সংযোগ বিচ্ছিন্ন হয়েছে। ইন্টারনেট কানেকশন চেক করুন।',
-          );
+        else if (failure.kind === 'httpError') text = this.texts.sendFailed;
+        else text = this.texts.sendConnectionError;
         this.set({ loading: false, bannerMessage: text });
       }
     } finally {
@@ -212,12 +205,7 @@ export class ForgotPasswordController {
       const masked = (await this.store.lastMaskedEmail()) ?? identifier;
       this.set({ accountEmail: identifier, maskedEmail: masked, step: 1 });
       this.startResendTimer(remaining);
-      this.show(
-        this.pick(
-          'A code was already sent. Please check your email or wait.',
-          'কোড ইতিমধ্যে পাঠানো হয়েছে। অনুগ্রহ করে অপেক্ষা করুন।',
-        ),
-      );
+      this.show(this.texts.codeAlreadySent);
       return true;
     } catch {
       return false;
@@ -234,17 +222,11 @@ export class ForgotPasswordController {
     try {
       const reply = await this.service.verifyCode(this.value.accountEmail, this.value.code.trim());
       this.set({ loading: false, step: 2 });
-      this.success(reply.message ?? this.pick('Code verified successfully.', 'কোড সফলভাবে যাচাই করা হয়েছে।'));
+      this.success(reply.message ?? this.texts.codeVerified);
     } catch (e) {
       this.set({
         loading: false,
-        bannerMessage: this.stepFailureText(
-          e,
-          this.pick(
-            'Invalid verification code. Please check and try again.',
-            'কোড যাচাই করা যায়নি। অনুগ্রহ করে সঠিক কোড দিন।',
-          ),
-        ),
+        bannerMessage: this.stepFailureText(e, this.texts.verifyFailed),
       });
     }
   }
@@ -262,10 +244,7 @@ export class ForgotPasswordController {
       });
       this.startResendTimer(reply.cooldownSeconds);
       this.set({ resending: false });
-      this.success(
-        reply.message ??
-          this.pick('Verification code resent successfully.', 'ভেরিফিকেশন কোড পুনরায় পাঠানো হয়েছে।'),
-      );
+      this.success(reply.message ?? this.texts.codeResent);
     } catch (e) {
       const failure = classifyResetFailure(e);
       let text: string;
@@ -274,12 +253,8 @@ export class ForgotPasswordController {
         void this.store.save(email, failure.cooldownRemaining);
         this.startResendTimer(failure.cooldownRemaining);
       } else if (failure.kind === 'serverMessage') text = failure.message;
-      else if (failure.kind === 'httpError')
-        text = this.pick(
-          'Failed to resend code. Please try again later.',
-          'কোড পাঠাতে সমস্যা হয়েছে। কিছুক্ষণ পর চেষ্টা করুন।',
-        );
-      else text = this.pick('Connection error. Please try again.', 'সার্ভারে সংযোগ করা যায়নি।');
+      else if (failure.kind === 'httpError') text = this.texts.resendFailed;
+      else text = this.texts.resendConnectionError;
       this.set({ resending: false, bannerMessage: text });
       this.error(text);
     }
@@ -307,16 +282,11 @@ export class ForgotPasswordController {
       await this.store.clear(email);
       // Nothing leads back from the success view, so the secrets can go now.
       this.set({ loading: false, step: 3, code: '', newPassword: '', confirmation: '' });
-      this.success(
-        reply.message ?? this.pick('Password reset successfully!', 'পাসওয়ার্ড সফলভাবে পরিবর্তন করা হয়েছে!'),
-      );
+      this.success(reply.message ?? this.texts.passwordReset);
     } catch (e) {
       this.set({
         loading: false,
-        bannerMessage: this.stepFailureText(
-          e,
-          this.pick('Password reset failed. Please try again.', 'পাসওয়ার্ড রিসেট ব্যর্থ হয়েছে। আবার চেষ্টা করুন।'),
-        ),
+        bannerMessage: this.stepFailureText(e, this.texts.resetFailed),
       });
     }
   }
@@ -326,7 +296,7 @@ export class ForgotPasswordController {
     if (failure.kind === 'serverMessage') return failure.message;
     if (failure.kind === 'rateLimited') return failure.message ?? httpErrorText;
     if (failure.kind === 'httpError') return httpErrorText;
-    return this.pick('Server connection failed.', 'সার্ভারে সংযোগ করা যায়নি।');
+    return this.texts.serverConnectionFailed;
   }
 
   /** One-second steps; resending is allowed again `seconds` ticks later (at least one). */

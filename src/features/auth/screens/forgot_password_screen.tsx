@@ -11,6 +11,7 @@ import { CheckIcon, ErrorIcon, LockIcon, MailIcon } from '../widgets/auth_icons'
 import { AuthTextField } from '../widgets/auth_text_field';
 import { ForgotPasswordController, formatCountdown } from './forgot_password_controller';
 import styles from './forgot_password_screen.module.css';
+import { forgotPasswordTexts } from './forgot_password_screen_texts';
 
 /** Resets a forgotten password: account, code, new password, done. */
 export function ForgotPasswordScreen() {
@@ -39,7 +40,7 @@ function ForgotPasswordView({ controller }: { controller: ForgotPasswordControll
   const l10n = useL10n();
   const s = useValueNotifier(controller.state);
   const bn = l10n.isBengali;
-  const pick = (en: string, bnText: string) => (bn ? bnText : en);
+  const t = forgotPasswordTexts(l10n);
   const countdown = !s.canResend && s.remainingSeconds >= 1;
   const submit = (action: () => Promise<void>) => (e: FormEvent) => {
     e.preventDefault();
@@ -171,17 +172,14 @@ function ForgotPasswordView({ controller }: { controller: ForgotPasswordControll
       <AuthAppBar
         title={l10n.forgotPasswordTitle}
         centerTitle
-        backLabel={pick('Back', 'ফিরে যান')}
+        backLabel={t.back}
         onBack={() => {
           if (controller.back()) route.pop();
         }}
       />
       <div className={styles.body}>
         {s.step < 3 ? (
-          <StepProgress
-            step={s.step}
-            labels={[pick('Account', 'অ্যাকাউন্ট'), pick('Verify', 'ভেরিফাই'), pick('Password', 'পাসওয়ার্ড')]}
-          />
+          <StepProgress step={s.step} labels={[t.stepAccount, t.stepVerify, t.stepPassword]} />
         ) : null}
         {s.bannerMessage !== null ? (
           <div className={styles.banner} role="alert">

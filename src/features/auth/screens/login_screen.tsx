@@ -15,6 +15,7 @@ import { AuthTextField } from '../widgets/auth_text_field';
 import { AuthValidators } from './auth_validators';
 import { forgotPasswordScreenRoute } from './forgot_password_screen';
 import styles from './login_screen.module.css';
+import { loginScreenTexts } from './login_screen_texts';
 import { registerScreenRoute } from './register_screen';
 
 /** The sign-in page, pushed over the screen that asked for an account. */
@@ -29,6 +30,7 @@ export function LoginScreen() {
   const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<{ login?: string | null; password?: string | null }>({});
   const bn = l10n.isBengali;
+  const t = loginScreenTexts(l10n);
 
   // Only changes count: a state already current when the page opened triggers nothing.
   useEffect(
@@ -73,9 +75,7 @@ export function LoginScreen() {
 
   return (
     <div className={styles.page}>
-      {ctx.navigator.canPop() ? (
-        <AuthAppBar title={bn ? 'লগইন' : 'Login'} onBack={close} backLabel={bn ? 'ফিরে যান' : 'Back'} />
-      ) : null}
+      {ctx.navigator.canPop() ? <AuthAppBar title={t.title} onBack={close} backLabel={t.back} /> : null}
       <form className={styles.form} noValidate onSubmit={submitLogin}>
         <div className={styles.brand}>{l10n.loginTitle}</div>
         <p className={styles.subtitle}>{l10n.loginSubtitle}</p>
@@ -123,7 +123,7 @@ export function LoginScreen() {
         </AuthButton>
         <button type="button" className={styles.guest} onClick={close}>
           <CompassIcon size={18} />
-          {bn ? 'গেস্ট হিসেবে ভিডিও ও পোস্ট দেখুন' : 'Continue as Guest'}
+          {t.continueAsGuest}
         </button>
       </form>
     </div>

@@ -27,7 +27,7 @@ const BN = {
   name: 'পুরো নাম',
   phone: 'মোবাইল নম্বর',
   email: 'ইমেইল (ঐচ্ছিক)',
-  password: 'পাসওয়ার্ড',
+  password: 'পাসও\u09AF\u09BCার্ড',
   confirmation: 'পাসওয়ার্ড নিশ্চিত করুন',
 };
 

@@ -22,6 +22,7 @@ import {
 import { AuthTextField } from '../widgets/auth_text_field';
 import { AuthValidators } from './auth_validators';
 import styles from './register_screen.module.css';
+import { registerScreenBengaliTexts, registerScreenTexts } from './register_screen_texts';
 
 type Field = 'name' | 'phone' | 'email' | 'password' | 'confirmation';
 
@@ -54,6 +55,7 @@ export function RegisterScreen() {
   const phoneNow = useRef('');
   phoneNow.current = values.phone;
   const bn = l10n.isBengali;
+  const t = registerScreenTexts(l10n);
   const googleMode = google !== null;
 
   useEffect(
@@ -111,7 +113,7 @@ export function RegisterScreen() {
         }),
       );
     } else {
-      showSnackBar(ctx, 'অনুগ্রহ করে আপনার একটি বৈধ মোবাইল নম্বর দিন।', {
+      showSnackBar(ctx, registerScreenBengaliTexts.invalidPhone, {
         backgroundColor: 'var(--snack-error-bright)',
         durationMs: 4000,
       });
@@ -138,7 +140,7 @@ export function RegisterScreen() {
       );
     } else {
       phoneRef.current?.focus();
-      showSnackBar(ctx, 'Google থেকে নাম ও ইমেইল যুক্ত হয়েছে! মোবাইল নম্বরটি দিন।', {
+      showSnackBar(ctx, registerScreenBengaliTexts.googleAutofilled, {
         backgroundColor: 'var(--google-blue)',
         durationMs: 4000,
         icon: <CheckCircleIcon size={18} />,
@@ -148,11 +150,7 @@ export function RegisterScreen() {
 
   return (
     <div className={styles.page}>
-      <AuthAppBar
-        title={bn ? 'মিরেলো-তে যোগ দিন' : 'Join Mirelo'}
-        onBack={() => route.pop()}
-        backLabel={bn ? 'ফিরে যান' : 'Back'}
-      />
+      <AuthAppBar title={t.title} onBack={() => route.pop()} backLabel={t.back} />
       <form className={styles.form} noValidate onSubmit={submitRegister}>
         <h2 className={styles.title}>{l10n.createAccountTitle}</h2>
         <p className={styles.subtitle}>{l10n.createAccountSubtitle}</p>
@@ -206,7 +204,7 @@ export function RegisterScreen() {
             <AuthTextField
               name="password"
               type="password"
-              hint={bn ? 'পাসওয়ার্ড' : 'Password'}
+              hint={t.passwordHint}
               icon={<LockIcon />}
               autoComplete="new-password"
               value={values.password}

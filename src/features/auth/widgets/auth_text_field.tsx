@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { TextField } from '../../../core/widgets/text_field';
 import { EyeIcon, EyeOffIcon } from './auth_icons';
 import styles from './auth_text_field.module.css';
+import { authTextFieldTexts } from './auth_text_field_texts';
 
 export interface AuthTextFieldProps {
   hint: string;
@@ -27,8 +28,8 @@ export interface AuthTextFieldProps {
 }
 
 function eyeLabel(shown: boolean, isBengali: boolean): string {
-  if (shown) return isBengali ? 'পাসওয়ার্ড লুকান' : 'Hide password';
-  return isBengali ? 'পাসওয়ার্ড দেখুন' : 'Show password';
+  const t = authTextFieldTexts({ isBengali });
+  return shown ? t.hidePassword : t.showPassword;
 }
 
 /** The theme's text field in the account screens' look: taller, outlined on focus and on error. */

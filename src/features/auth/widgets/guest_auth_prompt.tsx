@@ -5,6 +5,7 @@ import { Authenticated } from '../bloc/auth_state';
 import { loginScreenRoute } from '../screens/login_screen';
 import { PersonLockIcon } from './auth_icons';
 import styles from './guest_auth_prompt.module.css';
+import { guestAuthPromptBengaliTexts } from './guest_auth_prompt_texts';
 
 /**
  * The one check before an action that needs an account. A guest gets the login-required sheet
@@ -45,8 +46,8 @@ function GuestAuthSheet({ actionText, onLogin }: { actionText: string; onLogin: 
       <div className={styles.badge}>
         <PersonLockIcon size={30} />
       </div>
-      <h2 className={styles.title}>{`${actionText} লগইন প্রয়োজন`}</h2>
-      <p className={styles.text}>{`${actionText} অনুগ্রহ করে আপনার অ্যাকাউন্টে লগইন বা সাইন আপ করুন।`}</p>
+      <h2 className={styles.title}>{guestAuthPromptBengaliTexts.title(actionText)}</h2>
+      <p className={styles.text}>{guestAuthPromptBengaliTexts.text(actionText)}</p>
       <button
         type="button"
         className={styles.login}
@@ -55,10 +56,10 @@ function GuestAuthSheet({ actionText, onLogin }: { actionText: string; onLogin: 
           onLogin();
         }}
       >
-        লগইন / সাইন আপ করুন
+        {guestAuthPromptBengaliTexts.logIn}
       </button>
       <button type="button" className={styles.guest} onClick={() => route.pop()}>
-        গেস্ট হিসেবে চালিয়ে যান
+        {guestAuthPromptBengaliTexts.continueAsGuest}
       </button>
     </div>
   );

@@ -4,10 +4,11 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { type MessageSoundType, nativeChannel } from '../../../platform/native/native_channel';
 import { asJsonMap, ChatFormatError, type JsonMap, readInt, readText } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
+import { chatSyncServiceBengaliTexts } from './chat_sync_service_texts';
 import { errorForLog } from './error_for_log';
 import { LocalChatService } from './local_chat_service';
 
-const INVITE_BANNER_TEXT = '🎲 লাইভ লুডু খেলার আমন্ত্রণ! ট্যাপ করে খেলুন';
+const INVITE_BANNER_TEXT = chatSyncServiceBengaliTexts.inviteBanner;
 const LOOP_PERIOD_MS = 4000;
 const OPEN_CHAT_PERIOD_MS = 1000;
 

@@ -7,11 +7,12 @@ import { asJsonMap } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
 import { LocalConversation } from '../models/local_conversation';
 import { errorForLog } from './error_for_log';
+import { localChatServiceBengaliTexts } from './local_chat_service_texts';
 
 const LEGACY_BOX_NAME = 'sumoravent_local_chat';
 const BOX_PREFIX = 'sumoravent_chat_uid_';
 const INDEX_KEY = 'conversations_index';
-const INVITE_PREVIEW = '🎲 লাইভ লুডু খেলার আমন্ত্রণ';
+const INVITE_PREVIEW = localChatServiceBengaliTexts.invitePreview;
 
 const messagesKey = (peerId: number) => `messages_${peerId}`;
 

@@ -13,6 +13,7 @@ import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
 import { CloseIcon, SendIcon, VerifiedIcon } from '../../feed/widgets/feed_icons';
 import { PullToRefresh } from '../../feed/widgets/pull_to_refresh';
 import styles from './comments_bottom_sheet.module.css';
+import { commentsBottomSheetBengaliTexts } from './comments_bottom_sheet_texts';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -154,7 +155,7 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
   }, [fetchComments]);
 
   const onReply = (c: CommentModel) => {
-    if (!GuestAuthPrompt.requireAuth(ctx, 'উত্তর দিতে')) return;
+    if (!GuestAuthPrompt.requireAuth(ctx, commentsBottomSheetBengaliTexts.replyGuard)) return;
     setReplyTarget(c);
     inputRef.current?.focus();
   };
@@ -164,7 +165,7 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
   };
 
   const submitComment = async () => {
-    if (!GuestAuthPrompt.requireAuth(ctx, 'মন্তব্য করতে')) return;
+    if (!GuestAuthPrompt.requireAuth(ctx, commentsBottomSheetBengaliTexts.commentGuard)) return;
     const trimmed = text.trim();
     if (!trimmed || submitting.current) return;
     submitting.current = true;
@@ -252,7 +253,8 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
           aria-label={replyTarget ? 'Write a reply...' : 'Write a comment...'}
           onChange={(e) => setText(e.target.value)}
           onFocus={(e) => {
-            if (!GuestAuthPrompt.requireAuth(ctx, 'মন্তব্য করতে')) e.currentTarget.blur();
+            if (!GuestAuthPrompt.requireAuth(ctx, commentsBottomSheetBengaliTexts.commentGuard))
+              e.currentTarget.blur();
           }}
         />
         <button

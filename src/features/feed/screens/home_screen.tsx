@@ -42,6 +42,7 @@ import {
 import { FeedScrollController, isBottom } from '../widgets/feed_scroll_controller';
 import { HomeFeedList } from '../widgets/home_feed_list';
 import styles from './home_screen.module.css';
+import { homeScreenTexts } from './home_screen_texts';
 import { badgeText } from './unread_badge';
 
 /** The periodic version check runs every 30 minutes. */
@@ -56,7 +57,7 @@ function pauseAllPlayback() {
 export function HomeScreen() {
   const ctx = useViewContext();
   const l10n = useL10n();
-  const isBengali = l10n.isBengali;
+  const t = homeScreenTexts(l10n);
   const feedBloc = useFeedBloc();
   const auth = useBlocState(useAuthBloc());
   const user = auth instanceof Authenticated ? auth.user : null;
@@ -139,7 +140,7 @@ export function HomeScreen() {
       return;
     }
     if (index === 2) {
-      if (!GuestAuthPrompt.requireAuth(ctx, isBengali ? 'পোস্ট তৈরি করতে' : 'create a post')) return;
+      if (!GuestAuthPrompt.requireAuth(ctx, t.createPostGuard)) return;
       if (!user) return;
       FeedPlaybackCoordinator.isFeedActive = false;
       pauseAllPlayback();
@@ -153,8 +154,8 @@ export function HomeScreen() {
       if (ctx.mounted && current.current === 0) FeedPlaybackCoordinator.scheduleEvaluation(100);
       return;
     }
-    if (index === 3 && !GuestAuthPrompt.requireAuth(ctx, isBengali ? 'চ্যাট করতে' : 'chat')) return;
-    if (index === 4 && !GuestAuthPrompt.requireAuth(ctx, isBengali ? 'ওয়ালেট দেখতে' : 'view wallet')) return;
+    if (index === 3 && !GuestAuthPrompt.requireAuth(ctx, t.chatGuard)) return;
+    if (index === 4 && !GuestAuthPrompt.requireAuth(ctx, t.walletGuard)) return;
     if (index === 0 && current.current === 0) {
       scrollFeedToTop();
       feedBloc.add(new FeedRefreshRequested());
@@ -166,7 +167,7 @@ export function HomeScreen() {
   };
 
   const onBell = () => {
-    if (GuestAuthPrompt.requireAuth(ctx, isBengali ? 'বিজ্ঞপ্তি দেখতে' : 'view notifications')) {
+    if (GuestAuthPrompt.requireAuth(ctx, t.notificationsGuard)) {
       void openNotifications(ctx);
     }
   };
@@ -178,7 +179,7 @@ export function HomeScreen() {
     { label: 'Quilvet', icon: <PlayScreenIcon size={24} /> },
     { label: l10n.createPostNav, icon: <AddBoxIcon size={24} className={styles.createIcon} /> },
     {
-      label: isBengali ? 'চ্যাট' : 'Chat',
+      label: t.chat,
       icon: (
         <span className={styles.navIcon}>
           <ChatIcon size={24} />
@@ -186,7 +187,7 @@ export function HomeScreen() {
         </span>
       ),
     },
-    { label: isBengali ? 'মোর' : 'More', icon: <MoreIcon size={24} /> },
+    { label: t.more, icon: <MoreIcon size={24} /> },
   ];
 
   const slot = (index: number, content: React.ReactNode) => (
@@ -205,20 +206,20 @@ export function HomeScreen() {
         <button
           type="button"
           className={styles.iconButton}
-          title={isBengali ? 'মেনু' : 'Menu'}
-          aria-label={isBengali ? 'মেনু' : 'Menu'}
+          title={t.menu}
+          aria-label={t.menu}
           onClick={() => void openHomeDrawer(ctx, user)}
         >
           <MenuIcon size={24} />
         </button>
         <button type="button" className={styles.title} onClick={onTitleTap}>
-          {isBengali ? 'মিরেলো' : 'Mirelo'}
+          {t.appName}
         </button>
         <button
           type="button"
           className={styles.iconButton}
-          title={isBengali ? 'অনুসন্ধান' : 'Search'}
-          aria-label={isBengali ? 'অনুসন্ধান' : 'Search'}
+          title={t.search}
+          aria-label={t.search}
           onClick={() => void openSearch(ctx)}
         >
           <SearchIcon size={23} />
@@ -226,8 +227,8 @@ export function HomeScreen() {
         <button
           type="button"
           className={styles.iconButton}
-          title={isBengali ? 'বিজ্ঞপ্তি' : 'Notifications'}
-          aria-label={isBengali ? 'বিজ্ঞপ্তি' : 'Notifications'}
+          title={t.notifications}
+          aria-label={t.notifications}
           onClick={onBell}
         >
           <BellIcon size={23} />
@@ -241,7 +242,7 @@ export function HomeScreen() {
           <button
             type="button"
             className={styles.avatar}
-            aria-label={isBengali ? 'প্রোফাইল' : 'Profile'}
+            aria-label={t.profile}
             onClick={() => void openProfile(ctx, user.id)}
           >
             <CachedImageView
@@ -255,7 +256,7 @@ export function HomeScreen() {
         ) : (
           <button type="button" className={styles.loginPill} onClick={() => void openLogin(ctx)}>
             <LoginIcon size={16} />
-            {isBengali ? 'লগইন' : 'Login'}
+            {t.login}
           </button>
         )}
       </header>
@@ -264,7 +265,7 @@ export function HomeScreen() {
         {visitedTabs.has(3) ? slot(3, buildInboxTab()) : null}
         {visitedTabs.has(4) ? slot(4, buildWalletBoostTab({ onBoostNewPost: () => select(0) })) : null}
       </main>
-      <nav className={styles.bottomBar} aria-label={isBengali ? 'প্রধান' : 'Main'}>
+      <nav className={styles.bottomBar} aria-label={t.mainNav}>
         {navItems.map((item, index) => (
           <button
             key={index}

@@ -19,6 +19,7 @@ import { PostCard } from '../widgets/post_card';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import styles from './my_videos_screen.module.css';
 import { readVideoPage, shouldLoadMore } from './my_videos_screen_rules';
+import { myVideosScreenTexts } from './my_videos_screen_texts';
 
 interface ListState {
   videos: PostModel[];
@@ -42,7 +43,7 @@ const START: ListState = {
 export function MyVideosScreen() {
   const ctx = useViewContext();
   const l10n = useL10n();
-  const isBengali = l10n.isBengali;
+  const t = myVideosScreenTexts(l10n);
   const authBloc = useAuthBloc();
   const [state, setState] = useState<ListState>(START);
   const latest = useRef(state);
@@ -124,19 +125,15 @@ export function MyVideosScreen() {
   if (state.isLoading) {
     body = (
       <div className={styles.center}>
-        <Spinner size={36} label={isBengali ? 'লোড হচ্ছে' : 'Loading'} />
+        <Spinner size={36} label={t.loading} />
       </div>
     );
   } else if (state.hasError) {
     body = (
       <div className={styles.center} role="alert">
         <Icon name="cloudOff" size={52} className={styles.errorIcon} />
-        <h2 className={styles.errorTitle}>{isBengali ? 'সার্ভার এরর' : 'Server Error'}</h2>
-        <p className={styles.errorText}>
-          {isBengali
-            ? 'সার্ভারের সাথে সংযোগে সমস্যা হয়েছে। অনুগ্রহ করে কিছুক্ষণ পর আবার চেষ্টা করুন।'
-            : 'Unable to connect to the server. Please try again later.'}
-        </p>
+        <h2 className={styles.errorTitle}>{t.serverError}</h2>
+        <p className={styles.errorText}>{t.serverErrorSubtitle}</p>
         <PrimaryButton icon={<Icon name="refresh" size={20} />} onClick={() => void fetchMyVideos()}>
           {l10n.retryText}
         </PrimaryButton>
@@ -148,11 +145,7 @@ export function MyVideosScreen() {
         <div className={styles.empty}>
           <Icon name="videocam" size={72} className={styles.emptyIcon} />
           <h2 className={styles.emptyTitle}>{l10n.noVideosYet}</h2>
-          <p className={styles.emptyText}>
-            {isBengali
-              ? 'আপনার পছন্দের ছোট ভিডিও বা রিল আপলোড করুন এবং ভিউ ও এনগেজমেন্ট বাড়িয়ে আয় করুন।'
-              : 'Upload your short videos & Reels to get views, engagement, and earnings.'}
-          </p>
+          <p className={styles.emptyText}>{t.emptyText}</p>
           <PrimaryButton icon={<Icon name="videocam" size={20} />} onClick={() => void upload()}>
             {l10n.uploadFirstVideo}
           </PrimaryButton>
@@ -161,11 +154,7 @@ export function MyVideosScreen() {
         <>
           <div className={styles.banner}>
             <Icon name="videocam" size={20} className={styles.brandIcon} />
-            <span>
-              {isBengali
-                ? 'আপনার সকল আপলোডকৃত ভিডিও, ভিউ সংখ্যা ও বুস্ট নিয়ন্ত্রণ'
-                : 'All your uploaded videos, live view counts, and boost controls'}
-            </span>
+            <span>{t.header}</span>
           </div>
           {state.videos.map((post, i) => (
             // The same post may come twice across pages; the row index keeps keys apart.
@@ -173,7 +162,7 @@ export function MyVideosScreen() {
           ))}
           {state.isLoadingMore ? (
             <div className={styles.more}>
-              <Spinner size={24} strokeWidth={2.5} label={isBengali ? 'আরও লোড হচ্ছে' : 'Loading more'} />
+              <Spinner size={24} strokeWidth={2.5} label={t.loadingMore} />
             </div>
           ) : null}
         </>
@@ -195,16 +184,8 @@ export function MyVideosScreen() {
           title={<span className={styles.title}>{l10n.myVideosNav}</span>}
           actions={
             <>
-              <IconButton
-                icon="videocam"
-                label={isBengali ? 'ভিডিও আপলোড করুন' : 'Upload Video'}
-                onClick={() => void upload()}
-              />
-              <IconButton
-                icon="refresh"
-                label={isBengali ? 'রিফ্রেশ' : 'Refresh'}
-                onClick={() => void fetchMyVideos()}
-              />
+              <IconButton icon="videocam" label={t.uploadVideo} onClick={() => void upload()} />
+              <IconButton icon="refresh" label={t.refresh} onClick={() => void fetchMyVideos()} />
             </>
           }
         />

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import { FeedBloc } from '../bloc/feed_bloc';
 import { renderInApp } from '../testing/feed_test_harness';
-import { LOAD_ERROR_TEXT, readSinglePost, SinglePostViewScreen } from './single_post_view_screen';
+import { readSinglePost, SinglePostViewScreen } from './single_post_view_screen';
+import { singlePostViewBengaliTexts } from './single_post_view_screen_texts';
 
-const postJson = { id: 1001, user_id: 2, content: 'পদ্মার পাড়ে সূর্যাস্ত', user: { id: 2, name: 'Nusrat Jahan' } };
+const postJson = { id: 1001, user_id: 2, content: 'পদ্মার পাড়ে সূর্যাস্ত', user: { id: 2, name: 'Nusrat Jahan' } };
 const feedBloc = new FeedBloc({
   getLocalCachedPosts: () => [],
   fetchRemoteFeed: async () => [],
@@ -73,7 +74,7 @@ describe('SinglePostViewScreen', () => {
     server([async () => reply(200, { post: postJson })]);
     const { navigator } = await show(true);
     expect(get).toHaveBeenCalledWith('/posts/1001');
-    expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
+    expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
     expect(navigator.top?.kind).toBe('sheet');
     expect(await screen.findByText('অসাধারণ ছবি!')).toBeTruthy();
   });
@@ -91,10 +92,10 @@ describe('SinglePostViewScreen', () => {
   ])('ends the spinner on %s with the error text, and a retry can succeed', async (_name, first) => {
     server([first, async () => reply(200, { post: postJson })]);
     await show(false);
-    expect(screen.getByText(LOAD_ERROR_TEXT)).toBeTruthy();
+    expect(screen.getByText(singlePostViewBengaliTexts.loadError)).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'পুনরায় চেষ্টা করুন' })));
-    expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'পুনরা\u09AF\u09BC চেষ্টা করুন' })));
+    expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
   });
 
   it('opens nothing when closed before the reply', async () => {

@@ -13,8 +13,7 @@ import { useViewContext } from '../../../platform/ui/view_context';
 import { CommentsBottomSheet } from '../../comments/widgets/comments_bottom_sheet';
 import { PostCard } from '../widgets/post_card';
 import styles from './single_post_view_screen.module.css';
-
-export const LOAD_ERROR_TEXT = 'পোস্টটি লোড করা সম্ভব হয়নি।';
+import { singlePostViewBengaliTexts } from './single_post_view_screen_texts';
 
 /**
  * The post of a successful reply: the body's "post", or the body itself. Any 2xx counts, so the
@@ -55,7 +54,7 @@ export function SinglePostViewScreen({ postId, openComments }: SinglePostViewScr
       if (openComments) setCommentsWanted((n) => n + 1);
     } catch {
       if (!alive.current) return;
-      setError(LOAD_ERROR_TEXT);
+      setError(singlePostViewBengaliTexts.loadError);
       setLoading(false);
     }
   }, [postId, openComments]);
@@ -81,15 +80,15 @@ export function SinglePostViewScreen({ postId, openComments }: SinglePostViewScr
   if (isLoading) {
     body = (
       <div className={styles.center}>
-        <Spinner size={36} label="লোড হচ্ছে" />
+        <Spinner size={36} label={singlePostViewBengaliTexts.loading} />
       </div>
     );
   } else if (error !== null || !post) {
     body = (
       <div className={styles.center} role="alert">
         <Icon name="error" size={48} className={styles.errorIcon} />
-        <p className={styles.errorText}>{error ?? LOAD_ERROR_TEXT}</p>
-        <PrimaryButton onClick={() => void fetchPost()}>পুনরায় চেষ্টা করুন</PrimaryButton>
+        <p className={styles.errorText}>{error ?? singlePostViewBengaliTexts.loadError}</p>
+        <PrimaryButton onClick={() => void fetchPost()}>{singlePostViewBengaliTexts.retry}</PrimaryButton>
       </div>
     );
   } else {
@@ -101,7 +100,10 @@ export function SinglePostViewScreen({ postId, openComments }: SinglePostViewScr
   }
 
   return (
-    <Scaffold bodyScrolls appBar={<AppBar title={<span className={styles.title}>পোস্ট</span>} />}>
+    <Scaffold
+      bodyScrolls
+      appBar={<AppBar title={<span className={styles.title}>{singlePostViewBengaliTexts.title}</span>} />}
+    >
       {body}
     </Scaffold>
   );

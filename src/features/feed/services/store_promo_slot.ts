@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { storePromoSlotBengaliTexts } from './store_promo_slot_texts';
 
 export interface StorePromos {
   fetchPromoSettings(options?: { force?: boolean }): Promise<void>;
@@ -13,6 +14,6 @@ export const storePromos: StorePromos = {
   async fetchPromoSettings() {},
   shouldShowFeedPromo: () => false,
   getPromoProductForIndex: () => null,
-  promoTitle: 'স্টোর কালেকশন',
+  promoTitle: storePromoSlotBengaliTexts.defaultTitle,
   buildFeedProductCard: () => null,
 };

@@ -5,6 +5,7 @@ import { debugLog } from '../../../core/utils/debug_log';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { ctaAction, specificLinkAddress } from './action_link_rules';
+import { actionLinkTexts } from './action_link_texts';
 
 /** An address the device is known to open goes to another app; any other to the default. */
 async function launchAddress(ctx: ViewContext, address: string): Promise<void> {
@@ -15,7 +16,7 @@ async function launchAddress(ctx: ViewContext, address: string): Promise<void> {
   } catch (error) {
     debugLog('[PostCard] open link error: ', error instanceof Error ? error.name : 'error');
     if (ctx.mounted) {
-      AppSnackBar.show(ctx, ctx.l10n.isBengali ? 'লিঙ্কটি খোলা সম্ভব হয়নি' : 'Could not open link', {
+      AppSnackBar.show(ctx, actionLinkTexts(ctx.l10n).couldNotOpen, {
         backgroundColor: 'var(--snack-error-bright)',
       });
     }

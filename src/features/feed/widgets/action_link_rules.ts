@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonMap, parseDecimalInt, textFormOf } from '../../../core/models/json_reading';
 import type { ActionLink, PostModel } from '../../../core/models/post_model';
 import { webAddress } from '../../../platform/url_launcher';
+import { actionLinkTexts } from './action_link_texts';
 
 /** How a link looks: its icon and accent. */
 export type LinkKind = 'product' | 'whatsapp' | 'messenger' | 'order_now' | 'call' | 'website';
@@ -102,22 +103,22 @@ export interface BannerSpec {
 }
 
 function bannerDefaultLabel(kind: LinkKind, type: string | null, bn: boolean): string {
+  const t = actionLinkTexts({ isBengali: bn });
   switch (kind) {
     case 'product':
-      return bn ? 'অর্ডার করুন' : 'Shop Now';
+      return t.shopNow;
     case 'whatsapp':
-      return bn ? 'হোয়াটসঅ্যাপ' : 'WhatsApp';
+      return t.whatsApp;
     case 'messenger':
-      return bn ? 'মেসেঞ্জার' : 'Messenger';
+      return t.messenger;
     case 'order_now':
-      return bn ? 'অর্ডার করুন' : 'Order Now';
+      return t.orderNow;
     case 'call':
-      return bn ? 'কল করুন' : 'Call Now';
+      return t.callNow;
     default:
       // "website" itself, or a service link shown as the web page it really is.
-      if (type === 'website' || type === 'whatsapp' || type === 'messenger')
-        return bn ? 'ভিজিট করুন' : 'Visit Website';
-      return bn ? 'ভিজিট করুন' : 'Visit';
+      if (type === 'website' || type === 'whatsapp' || type === 'messenger') return t.visitWebsite;
+      return t.visit;
   }
 }
 
@@ -143,18 +144,14 @@ export function bannerSpec(post: PostModel, bn: boolean): BannerSpec | null {
   if (isProduct) {
     kind = 'product';
     const title = post.product ? text(post.product.title) : null;
-    caption = !isBlank(title)
-      ? (title as string)
-      : bn
-        ? 'স্টোর প্রোডাক্ট • অর্ডার করুন'
-        : 'STORE PRODUCT • SHOP NOW';
+    caption = !isBlank(title) ? (title as string) : actionLinkTexts({ isBengali: bn }).storeProductCaption;
   } else if (type === 'whatsapp' || type === 'messenger') {
     kind = serviceKindOr(type, t, type);
     caption =
       kind === 'whatsapp' ? WHATSAPP_CAPTION : kind === 'messenger' ? MESSENGER_CAPTION : hostCaption(t, bn);
   } else if (type === 'order_now') {
     kind = 'order_now';
-    caption = extractDomain(t) ?? (bn ? 'অনলাইন শপ' : 'ONLINE ORDER');
+    caption = extractDomain(t) ?? actionLinkTexts({ isBengali: bn }).onlineOrderCaption;
   } else if (type === 'call_now' || type === 'call') {
     kind = 'call';
     caption = t;
@@ -172,7 +169,7 @@ export function bannerSpec(post: PostModel, bn: boolean): BannerSpec | null {
 }
 
 function hostCaption(target: string, bn: boolean): string {
-  return extractDomain(target) ?? (bn ? 'ওয়েবসাইট • ভিজিট করুন' : 'VISIT WEBSITE');
+  return extractDomain(target) ?? actionLinkTexts({ isBengali: bn }).visitWebsiteCaption;
 }
 
 export interface StripButtonSpec {
@@ -182,17 +179,18 @@ export interface StripButtonSpec {
 }
 
 function stripDefaultLabel(kind: LinkKind, bn: boolean): string {
+  const t = actionLinkTexts({ isBengali: bn });
   switch (kind) {
     case 'whatsapp':
       return 'WhatsApp';
     case 'messenger':
       return 'Messenger';
     case 'order_now':
-      return bn ? 'অর্ডার করুন' : 'Order';
+      return t.order;
     case 'call':
-      return bn ? 'কল করুন' : 'Call';
+      return t.call;
     default:
-      return bn ? 'ভিজিট করুন' : 'Visit';
+      return t.visit;
   }
 }
 

@@ -69,7 +69,7 @@ describe('AdMetricsInfoBottomSheet', () => {
     expect(screen.getByTestId('ad-views').textContent).toBe('2.5K');
     expect(screen.getByTestId('ad-reach').textContent).toBe('5.4K');
     expect(rate('মোট বাজেট:')).toBe('৳ 450 টাকা');
-    expect(rate('ক্রিয়েটর আর্নিং প্রতি ১,০০০ ভিউতে:')).toBe('৳ 3 টাকা');
+    expect(rate('ক্রিয়েটর আর্নিং প্রতি ১,০০০ ভিউতে:')).toBe('৳ 3 টাকা');
     expect(rate('প্রতি ১টি ভিউর খরচ:')).toBe('জানা নেই');
     expect(screen.getByText('Nusrat Jahan')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Shop now' })).toBeTruthy();

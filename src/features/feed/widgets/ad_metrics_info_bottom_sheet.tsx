@@ -13,10 +13,9 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import { AdCampaignService } from '../services/ad_campaign_service';
 import styles from './ad_metrics_info_bottom_sheet.module.css';
 import { type AdMetricsFigures, compactCount, readAdMetrics } from './ad_metrics_info_bottom_sheet_figures';
+import { adMetricsInfoTexts } from './ad_metrics_info_bottom_sheet_texts';
 import { RocketIcon, VerifiedIcon } from './feed_icons';
 import { InsightSheetHeader } from './insight_sheet_header';
-
-type Pair = readonly [english: string, bengali: string];
 
 /** Opens the post's own call to action as it stands: no scheme is added, refused ones do nothing. */
 export async function handleCtaAction(value: string): Promise<void> {
@@ -88,7 +87,7 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
   const ctx = useViewContext();
   const route = useRoute();
   const isBengali = useL10n().isBengali;
-  const t = (p: Pair) => (isBengali ? p[1] : p[0]);
+  const t = adMetricsInfoTexts({ isBengali });
   const [isLoading, setLoading] = useState(true);
   const [metrics, setMetrics] = useState<JsonMap | null>(null);
 
@@ -112,20 +111,18 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
 
   const f: AdMetricsFigures = readAdMetrics(post, metrics, isBengali);
   // A figure the server did not give: still coming, or not known.
-  const missing = isLoading ? '…' : t(['Not available', 'জানা নেই']);
+  const missing = isLoading ? '…' : t.notAvailable;
   const show = (v: string | null) => v ?? missing;
 
   return (
     <div className={styles.sheet}>
-      {isLoading ? (
-        <div className={styles.progress} role="progressbar" aria-label={t(['Loading', 'লোড হচ্ছে'])} />
-      ) : null}
+      {isLoading ? <div className={styles.progress} role="progressbar" aria-label={t.loading} /> : null}
       <InsightSheetHeader
         icon={<RocketIcon size={22} />}
         iconClassName={styles.headerIcon}
-        title={t(['Ad Performance & Pricing', 'বিজ্ঞাপন মেট্রিক্স ও রেট'])}
-        subtitle={t(['Views, audience reach, and pricing rates', 'ভিউ, রিচ ও ব্যয়ের স্বচ্ছ হিসাব'])}
-        closeLabel={t(['Close', 'বন্ধ করুন'])}
+        title={t.title}
+        subtitle={t.subtitle}
+        closeLabel={t.close}
         onClose={() => route.pop()}
       />
       <div className={styles.body}>
@@ -144,67 +141,44 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
                 <VerifiedIcon size={15} className={styles.blue} aria-label="verified" />
               ) : null}
             </span>
-            <span className={styles.pill}>{t(['Sponsored Campaign', 'স্পনসরড বিজ্ঞাপন'])}</span>
+            <span className={styles.pill}>{t.sponsoredCampaign}</span>
           </div>
         </div>
 
-        <h3 className={styles.sectionTitle}>
-          {t(['Campaign Reach & Impressions', 'বিজ্ঞাপন পারফরম্যান্স ও রিচ'])}
-        </h3>
+        <h3 className={styles.sectionTitle}>{t.reachTitle}</h3>
         <div className={styles.tiles}>
           <MetricTile
             icon="visibility"
             tone="blue"
-            label={t(['Total Views', 'বর্তমান ভিউ'])}
+            label={t.totalViews}
             value={compactCount(f.views)}
-            caption={t(['Target: 3,000 - 5,000+', 'টার্গেট: ৩,০০০ - ৫,০০০+'])}
+            caption={t.viewsTarget}
             testId="ad-views"
           />
           <MetricTile
             icon="person"
             tone="green"
-            label={t(['Audience Reach', 'অডিয়েন্স রিচ'])}
+            label={t.audienceReach}
             value={f.reach === null ? missing : compactCount(f.reach)}
-            caption={t(['Estimated people', 'কতজনের কাছে পৌঁছাবে'])}
+            caption={t.reachCaption}
             testId="ad-reach"
           />
         </div>
 
-        <h3 className={styles.sectionTitle}>
-          {t(['Pricing Rates & CPM Details', 'কত ভিউতে কত টাকা (রেট ও প্যাকেজ)'])}
-        </h3>
+        <h3 className={styles.sectionTitle}>{t.pricingTitle}</h3>
         <div className={styles.rates} data-testid="ad-rates">
-          <RateRow
-            isBold
-            tone="blue"
-            label={t(['Rate per 1,000 Views:', 'প্রতি ১,০০০ ভিউর খরচ:'])}
-            value={show(f.ratePerThousand)}
-          />
-          <RateRow
-            isBold
-            tone="green"
-            label={t(['Cost per Single View:', 'প্রতি ১টি ভিউর খরচ:'])}
-            value={show(f.costPerView)}
-          />
-          <RateRow label={t(['Campaign Budget:', 'মোট বাজেট:'])} value={show(f.budget)} />
-          <RateRow label={t(['Expected Reach:', 'সম্ভাব্য রিচ পৌঁছাবে:'])} value={show(f.reachRange)} />
-          <RateRow
-            tone="amber"
-            label={t(['Creator Earning per 1k views:', 'ক্রিয়েটর আর্নিং প্রতি ১,০০০ ভিউতে:'])}
-            value={show(f.creatorEarningPerThousand)}
-          />
+          <RateRow isBold tone="blue" label={t.ratePerThousand} value={show(f.ratePerThousand)} />
+          <RateRow isBold tone="green" label={t.costPerView} value={show(f.costPerView)} />
+          <RateRow label={t.budget} value={show(f.budget)} />
+          <RateRow label={t.expectedReach} value={show(f.reachRange)} />
+          <RateRow tone="amber" label={t.creatorEarning} value={show(f.creatorEarningPerThousand)} />
         </div>
 
         <div className={styles.policy}>
           <Icon name="checkCircle" size={22} className={styles.green} />
           <div>
-            <p className={styles.policyTitle}>{t(['100% Unique Ad Policy', '১০০% ইউনিক বিজ্ঞাপন নীতি'])}</p>
-            <p className={styles.policyText}>
-              {t([
-                'This sponsored ad is shown at most once per user per day. Never repeated to the same audience within 24 hours.',
-                'একজন ব্যবহারকারীর কাছে দিনে সর্বোচ্চ একবারই এই বিজ্ঞাপনটি যাবে। দ্বিতীয়বার আর কখনো একই দিনে রিপিট হবে না।',
-              ])}
-            </p>
+            <p className={styles.policyTitle}>{t.policyTitle}</p>
+            <p className={styles.policyText}>{t.policyText}</p>
           </div>
         </div>
 
@@ -226,7 +200,7 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
           }}
         >
           <RocketIcon size={18} />
-          {t(['Promote Your Post / Create Ad', 'আপনিও বিজ্ঞাপন দিন / পোস্ট বুস্ট করুন'])}
+          {t.promote}
         </button>
       </div>
     </div>

@@ -1,9 +1,7 @@
 import { type JsonMap, parseDecimalNumber } from '../../../core/models/json_reading';
 import type { PostModel } from '../../../core/models/post_model';
 import { NumberUtil } from '../../../core/utils/number_util';
-
-type Pair = readonly [english: string, bengali: string];
-const pick = (pair: Pair, isBengali: boolean) => (isBengali ? pair[1] : pair[0]);
+import { adMetricsInfoBengaliTexts, adMetricsInfoTexts } from './ad_metrics_info_bottom_sheet_texts';
 
 /**
  * The sheet's figures. Every figure comes from the server (or, for the views, from the post
@@ -43,7 +41,7 @@ function text(v: unknown): string | null {
 /** "৳ " + amount + " টাকা" (in both languages) for a number; a text figure as the server wrote it. */
 function takaAmount(v: unknown, asInteger: boolean): string | null {
   const n = typeof v === 'number' || typeof v === 'string' ? wholeOrExact(v, asInteger) : null;
-  if (n !== null) return `৳ ${n} টাকা`;
+  if (n !== null) return `৳ ${n} ${adMetricsInfoBengaliTexts.taka}`;
   return text(v);
 }
 
@@ -72,7 +70,7 @@ export function readAdMetrics(
     ratePerThousand: text(m.pricing_display),
     costPerView: text(m.pricing_per_view_display),
     creatorEarningPerThousand: takaAmount(m.creator_earning_per_1k, false),
-    actionLabel: label ?? pick(['Learn More', 'বিস্তারিত দেখুন'], isBengali),
+    actionLabel: label ?? adMetricsInfoTexts({ isBengali }).learnMore,
     actionValue: value,
   };
 }

@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
 import styles from './animated_reaction_button.module.css';
+import { animatedReactionButtonBengaliTexts } from './animated_reaction_button_texts';
 import { hapticImpact } from './haptics';
 import { ReactionBurstOverlay } from './reaction_burst_overlay';
 import { type Point, PressRecognizer } from './reaction_gesture';
@@ -56,7 +57,7 @@ export function AnimatedReactionButton({
     () =>
       new PressRecognizer({
         onTap: (at: Point) => {
-          if (!GuestAuthPrompt.requireAuth(ctx, 'লাইক দিতে')) return;
+          if (!GuestAuthPrompt.requireAuth(ctx, animatedReactionButtonBengaliTexts.likeGuard)) return;
           hapticImpact('light');
           setBounce((n) => n + 1);
           if (latest.current.isLiked) {
@@ -67,7 +68,7 @@ export function AnimatedReactionButton({
           }
         },
         onLongPress: async (at: Point) => {
-          if (!GuestAuthPrompt.requireAuth(ctx, 'প্রতিক্রিয়া জানাতে')) return;
+          if (!GuestAuthPrompt.requireAuth(ctx, animatedReactionButtonBengaliTexts.reactGuard)) return;
           hapticImpact('medium');
           const chosen = await ReactionPickerPopup.show(ctx, at);
           if (!chosen || !ctx.mounted) return;
@@ -95,7 +96,7 @@ export function AnimatedReactionButton({
       <>
         <span className={styles.emoji}>👍</span>
         <span className={`${styles.label} ${styles.bold} ${styles.likedPlain}`}>
-          {isBengali ? 'লাইক' : 'Like'}
+          {ReactionType.like.label(isBengali)}
         </span>
       </>
     );
@@ -103,7 +104,7 @@ export function AnimatedReactionButton({
     visual = (
       <span className={`${styles.visual} ${styles.semibold}`}>
         <ThumbIcon />
-        <span className={styles.label}>{isBengali ? 'লাইক' : 'Like'}</span>
+        <span className={styles.label}>{ReactionType.like.label(isBengali)}</span>
       </span>
     );
   }
@@ -113,7 +114,7 @@ export function AnimatedReactionButton({
     <button
       type="button"
       className={styles.cell}
-      aria-label={reaction ? reaction.label(isBengali) : isBengali ? 'লাইক' : 'Like'}
+      aria-label={(reaction ?? ReactionType.like).label(isBengali)}
       aria-pressed={isLiked}
       data-testid="reaction-button"
       onPointerDown={(e) => {

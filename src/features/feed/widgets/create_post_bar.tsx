@@ -8,6 +8,7 @@ import { useViewContext, type ViewContext } from '../../../platform/ui/view_cont
 import { Authenticated } from '../../auth/bloc/auth_state';
 import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
 import styles from './create_post_bar.module.css';
+import { createPostBarBengaliTexts } from './create_post_bar_texts';
 import {
   GameControllerIcon,
   OpenBookIcon,
@@ -58,22 +59,22 @@ const PICKER_ROWS: readonly PickerRow[] = [
   {
     icon: VideoCameraIcon,
     tone: 'optionVideo',
-    title: 'ভিডিও পোস্ট করুন',
-    subtitle: 'আপনার ভিডিও শেয়ার করুন',
+    title: createPostBarBengaliTexts.videoTitle,
+    subtitle: createPostBarBengaliTexts.videoSubtitle,
     options: { openPhotoPicker: false, openVideoPicker: true },
   },
   {
     icon: PhotoLibraryIcon,
     tone: 'optionPhoto',
-    title: 'ফটো পোস্ট করুন',
-    subtitle: 'ছবি শেয়ার করুন',
+    title: createPostBarBengaliTexts.photoTitle,
+    subtitle: createPostBarBengaliTexts.photoSubtitle,
     options: { openPhotoPicker: true, openVideoPicker: false },
   },
   {
     icon: SmileIcon,
     tone: 'optionFeeling',
-    title: 'ফিলিং / রিঅ্যাক্ট',
-    subtitle: 'আপনার অনুভূতি শেয়ার করুন',
+    title: createPostBarBengaliTexts.feelingTitle,
+    subtitle: createPostBarBengaliTexts.feelingSubtitle,
     options: { openPhotoPicker: false, openVideoPicker: false },
   },
 ];
@@ -82,7 +83,7 @@ function PostTypePicker({ onChoose }: { onChoose: (row: PickerRow) => void }) {
   const route = useRoute();
   return (
     <div className={styles.picker} data-testid="post-type-picker">
-      <h2 className={styles.pickerTitle}>পোস্ট তৈরি করুন</h2>
+      <h2 className={styles.pickerTitle}>{createPostBarBengaliTexts.pickerTitle}</h2>
       <div className={styles.divider} />
       {PICKER_ROWS.map((row) => (
         <button
@@ -108,7 +109,7 @@ function PostTypePicker({ onChoose }: { onChoose: (row: PickerRow) => void }) {
 }
 
 function showPostTypePicker(ctx: ViewContext, user: UserModel | null): void {
-  if (!GuestAuthPrompt.requireAuth(ctx, 'পোস্ট তৈরি করতে')) return;
+  if (!GuestAuthPrompt.requireAuth(ctx, createPostBarBengaliTexts.createPostGuard)) return;
   const state = ctx.scope?.authBloc().state;
   const author = user ?? (state instanceof Authenticated ? state.user : null);
   void showModalBottomSheet(
@@ -133,29 +134,44 @@ export function CreatePostBar({ user }: CreatePostBarProps) {
   const ctx = useViewContext();
   const onAvatar = () => {
     if (user) void openProfile(ctx, user.id);
-    else GuestAuthPrompt.requireAuth(ctx, 'প্রোফাইল দেখতে');
+    else GuestAuthPrompt.requireAuth(ctx, createPostBarBengaliTexts.profileGuard);
   };
   // Its texts are Bengali in both languages.
   return (
     <section className={styles.bar} data-testid="create-post-bar">
       <div className={styles.row}>
-        <button type="button" className={styles.avatar} onClick={onAvatar} aria-label="প্রোফাইল">
+        <button
+          type="button"
+          className={styles.avatar}
+          onClick={onAvatar}
+          aria-label={createPostBarBengaliTexts.profile}
+        >
           <CachedImageView imageUrl={user?.avatarUrl ?? null} width={42} height={42} fit="cover" isCircle />
         </button>
         <button type="button" className={styles.prompt} onClick={() => showPostTypePicker(ctx, user)}>
-          মনে কী আসছে?
+          {createPostBarBengaliTexts.prompt}
         </button>
       </div>
       <div className={styles.divider} />
       <div className={styles.quickRow}>
-        <QuickAction icon={GameControllerIcon} tone="game" label="গেম প্লে" onTap={() => void openLudo(ctx)} />
+        <QuickAction
+          icon={GameControllerIcon}
+          tone="game"
+          label={createPostBarBengaliTexts.game}
+          onTap={() => void openLudo(ctx)}
+        />
         <Separator />
-        <QuickAction icon={StorefrontIcon} tone="store" label="স্টোর" onTap={() => void openStore(ctx)} />
+        <QuickAction
+          icon={StorefrontIcon}
+          tone="store"
+          label={createPostBarBengaliTexts.store}
+          onTap={() => void openStore(ctx)}
+        />
         <Separator />
         <button type="button" className={styles.quick} onClick={() => void QuranHadithDialog.show(ctx)}>
           <span className={styles.quranChip}>
             <OpenBookIcon size={17} />
-            কুরআন
+            {createPostBarBengaliTexts.quran}
           </span>
         </button>
       </div>

@@ -1,5 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useState } from 'react';
 import styles from './expandable_post_text.module.css';
+import { expandablePostTextTexts } from './expandable_post_text_texts';
 
 export interface ExpandablePostTextProps {
   text: string;
@@ -65,13 +66,8 @@ export function ExpandablePostText({
     );
   }
   const toggle = () => setExpanded((v) => !v);
-  const label = isExpanded
-    ? isBengali
-      ? 'সংক্ষেপ করুন'
-      : 'See Less'
-    : isBengali
-      ? '... আরও দেখুন'
-      : '... See More';
+  const t = expandablePostTextTexts({ isBengali });
+  const label = isExpanded ? t.seeLess : t.seeMore;
   return (
     <div>
       <p

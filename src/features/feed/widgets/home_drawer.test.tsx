@@ -82,12 +82,12 @@ afterEach(() => {
 describe('HomeDrawer for a guest', () => {
   it.each([
     ['Personal Information', 'প্রোফাইল ইনফো দেখতে'],
-    ['Change Password', 'পাসওয়ার্ড পরিবর্তন করতে'],
+    ['Change Password', 'পাসওয়ার্ড পরিবর্তন করতে'],
     ['Profile Lock', 'প্রোফাইল লক করতে'],
     ['Messages', 'চ্যাট করতে'],
     ['Private Vault', 'to open vault'],
     ['Professional Dashboard', 'মনিটাইজেশন দেখতে'],
-    ['Get Verified', 'ভেরিফিকেশন রিকোয়েস্ট করতে'],
+    ['Get Verified', 'ভেরিফিকেশন রিকোয়েস্ট করতে'],
     ['Saved Reels & Posts', 'সংরক্ষিত ভিডিও দেখতে'],
     ['My Orders', 'অর্ডার দেখতে'],
   ])('%s asks to sign in "%s" and opens nothing', async (title, actionText) => {

@@ -44,6 +44,7 @@ import {
 import { DrawerIcon, type DrawerIconName } from './home_drawer_icons';
 import { handleLine, unreadBadgeText, videoQualityLabel } from './home_drawer_rules';
 import { HomeDrawerSwitch } from './home_drawer_switch';
+import { homeDrawerBengaliTexts, homeDrawerTexts } from './home_drawer_texts';
 
 export interface HomeDrawerProps {
   /** The signed-in user when the home screen was built, else null. */
@@ -107,21 +108,14 @@ function UnreadBadge() {
 
 function AutoplayTile({ isBengali }: { isBengali: boolean }) {
   const on = useValueNotifier(FeedSettingsService.autoplayNotifier);
-  const title = isBengali ? 'ভিডিও অটো-প্লে' : 'Feed Video Auto-play';
+  const t = homeDrawerTexts({ isBengali });
+  const title = t.autoplayTitle;
   return (
     <DrawerTile
       icon={on ? 'playCircle' : 'pauseCircle'}
       tint={on ? 'blue' : 'grey'}
       title={title}
-      subtitle={
-        on
-          ? isBengali
-            ? 'ভিডিও স্বয়ংক্রিয়ভাবে চলবে'
-            : 'Videos play automatically'
-          : isBengali
-            ? 'ক্লিক করলে ভিডিও চালু হবে'
-            : 'Tap to play videos'
-      }
+      subtitle={on ? t.autoplayOn : t.autoplayOff}
       onTap={() => void FeedSettingsService.setFeedAutoplayEnabled(!on)}
       trailing={
         <HomeDrawerSwitch
@@ -141,7 +135,7 @@ function QualityTile({ isBengali }: { isBengali: boolean }) {
     <DrawerTile
       icon="highQuality"
       tint="cyan"
-      title={isBengali ? 'ভিডিও কোয়ালিটি ও ডাটা সেভার' : 'Video Quality & Data Saver'}
+      title={homeDrawerTexts({ isBengali }).qualityTitle}
       subtitle={videoQualityLabel(mode, isBengali)}
       onTap={() => void VideoQualitySettingsDialog.show(ctx)}
     />
@@ -157,6 +151,7 @@ function Header({
   isBengali: boolean;
   onTap: () => void;
 }) {
+  const t = homeDrawerTexts({ isBengali });
   if (!user) {
     return (
       <button type="button" className={styles.header} onClick={onTap}>
@@ -164,10 +159,8 @@ function Header({
           <DrawerIcon name="person" size={30} />
         </span>
         <span className={styles.headerTexts}>
-          <span className={styles.headerName}>{isBengali ? 'লগইন করুন' : 'Log In'}</span>
-          <span className={styles.headerHint}>
-            {isBengali ? 'অ্যাকাউন্টে প্রবেশ করতে ক্লিক করুন' : 'Tap to sign in'}
-          </span>
+          <span className={styles.headerName}>{t.logIn}</span>
+          <span className={styles.headerHint}>{t.tapToSignIn}</span>
         </span>
       </button>
     );
@@ -191,7 +184,7 @@ function Header({
           ) : null}
         </span>
         <span className={styles.headerHint}>{handleLine(user)}</span>
-        <span className={styles.viewProfile}>{isBengali ? 'প্রোফাইল দেখুন →' : 'View profile →'}</span>
+        <span className={styles.viewProfile}>{t.viewProfile}</span>
       </span>
     </button>
   );
@@ -203,6 +196,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
   const route = useRoute();
   const l10n = useL10n();
   const isBengali = l10n.isBengali;
+  const t = homeDrawerTexts(l10n);
   const isDark = useIsDark();
   const authBloc = useAuthBloc();
   const languageCubit = useLanguageCubit();
@@ -226,7 +220,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
   const showProfileLockInfo = (locked: boolean) =>
     dialog(() => <ProfileLockInfoDialog locked={locked} isBengali={isBengali} />, 'profile-lock-dialog');
   const onLockSwitch = (value: boolean) => {
-    if (!GuestAuthPrompt.requireAuth(ctx, 'প্রোফাইল লক করতে')) return;
+    if (!GuestAuthPrompt.requireAuth(ctx, homeDrawerBengaliTexts.profileLock)) return;
     setProfileLocked(value);
     showProfileLockInfo(value);
   };
@@ -271,7 +265,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
 
   return (
     <div className={`${styles.frame} ${isDark ? styles.dark : ''}`} data-testid="home-drawer">
-      <nav className={styles.drawer} aria-label={isBengali ? 'মেনু' : 'Menu'}>
+      <nav className={styles.drawer} aria-label={t.menu}>
         <Header
           user={user}
           isBengali={isBengali}
@@ -283,7 +277,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon="personOutline"
             tint="blue"
             title={l10n.personalInfo}
-            onTap={guarded('প্রোফাইল ইনফো দেখতে', () =>
+            onTap={guarded(homeDrawerBengaliTexts.personalInfo, () =>
               dialog(() => <PersonalInfoDialog user={user} isBengali={isBengali} />, 'personal-info-dialog'),
             )}
           />
@@ -291,7 +285,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon="lockReset"
             tint="orange"
             title={l10n.changePassword}
-            onTap={guarded('পাসওয়ার্ড পরিবর্তন করতে', () =>
+            onTap={guarded(homeDrawerBengaliTexts.changePassword, () =>
               dialog(
                 () => <ChangePasswordDialog isBengali={isBengali} drawerCtx={ctx} />,
                 'change-password-dialog',
@@ -302,7 +296,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon={isProfileLocked ? 'lockClosed' : 'lockOpen'}
             tint={isProfileLocked ? 'red' : 'teal'}
             title={l10n.profileLock}
-            onTap={guarded('প্রোফাইল লক করতে', () => showProfileLockInfo(isProfileLocked))}
+            onTap={guarded(homeDrawerBengaliTexts.profileLock, () => showProfileLockInfo(isProfileLocked))}
             trailing={
               <HomeDrawerSwitch label={l10n.profileLock} checked={isProfileLocked} onChange={onLockSwitch} />
             }
@@ -311,21 +305,21 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon="chatBubble"
             tint="blue"
             title={l10n.messages}
-            subtitle={isBengali ? 'ফ্রেন্ড টু ফ্রেন্ড মেসেজিং' : 'Friend-to-friend messaging'}
+            subtitle={t.messagesSubtitle}
             trailing={<UnreadBadge />}
             onTap={guarded(
-              'চ্যাট করতে',
+              homeDrawerBengaliTexts.chat,
               closeThen(() => openInbox(ctx)),
             )}
           />
           <DrawerTile
             icon="shield"
             tint="indigo"
-            title={isBengali ? 'প্রাইভেট ভল্ট' : 'Private Vault'}
-            subtitle={isBengali ? 'সুরক্ষিত নোট ও গোপন ফাইল' : 'Encrypted notes & files'}
-            trailing={<span className={styles.pill}>{isBengali ? 'নতুন' : 'NEW'}</span>}
+            title={t.vaultTitle}
+            subtitle={t.vaultSubtitle}
+            trailing={<span className={styles.pill}>{t.vaultNew}</span>}
             onTap={guarded(
-              isBengali ? 'ভল্ট খুলতে' : 'to open vault',
+              t.vaultGuard,
               closeThen(() => openVault(ctx)),
             )}
           />
@@ -333,9 +327,9 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon="dashboard"
             tint="green"
             title={l10n.professionalDashboard}
-            subtitle={isBengali ? 'আর্নিং, মনিটাইজেশন ও উইথড্র' : 'Earnings & Monetization'}
+            subtitle={t.dashboardSubtitle}
             onTap={guarded(
-              'মনিটাইজেশন দেখতে',
+              homeDrawerBengaliTexts.monetization,
               closeThen(() => openMonetization(ctx)),
             )}
           />
@@ -343,7 +337,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon="verified"
             tint="blue"
             title={l10n.getVerified}
-            onTap={guarded('ভেরিফিকেশন রিকোয়েস্ট করতে', () =>
+            onTap={guarded(homeDrawerBengaliTexts.verification, () =>
               dialog(
                 () => <VerificationDialog isBengali={isBengali} drawerCtx={ctx} />,
                 'verification-dialog',
@@ -355,7 +349,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             tint="amber"
             title={l10n.savedReels}
             onTap={guarded(
-              'সংরক্ষিত ভিডিও দেখতে',
+              homeDrawerBengaliTexts.savedVideos,
               closeThen(() => navigator.push(myVideosScreenRoute())),
             )}
           />
@@ -368,17 +362,17 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
           <DrawerTile
             icon="storefront"
             tint="teal"
-            title={isBengali ? 'ই-কমার্স স্টোর' : 'Online Store'}
-            subtitle={isBengali ? 'স্টোরের দারুণ সব পণ্য কিনুন' : 'Shop quality products'}
+            title={t.storeTitle}
+            subtitle={t.storeSubtitle}
             onTap={closeThen(() => openStore(ctx))}
           />
           <DrawerTile
             icon="shoppingBag"
             tint="purple"
-            title={isBengali ? 'আমার অর্ডারসমূহ' : 'My Orders'}
-            subtitle={isBengali ? 'অর্ডারের বিবরণ ও ডেলিভারি ট্র্যাক করুন' : 'Track orders & history'}
+            title={t.ordersTitle}
+            subtitle={t.ordersSubtitle}
             onTap={guarded(
-              'অর্ডার দেখতে',
+              homeDrawerBengaliTexts.orders,
               closeThen(() => openMyOrders(ctx)),
             )}
           />
@@ -403,7 +397,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
           <DrawerTile
             icon="gamepad"
             tint="orange"
-            title={isBengali ? 'ফ্রি ফায়ারের লিংক' : 'Free Fire Link'}
+            title={t.gameLink}
             subtitle={config.gamePageUrl}
             onTap={() => void openGamePage()}
           />
@@ -411,7 +405,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon="globe"
             tint="green"
             title={l10n.languageSettings}
-            subtitle={isBengali ? 'বাংলা' : 'English'}
+            subtitle={t.languageName}
             onTap={() =>
               dialog(
                 () => (
@@ -444,7 +438,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
           <DrawerTile
             icon="link"
             tint="indigo"
-            title={isBengali ? 'ইউজার প্যানেল লিঙ্ক' : 'User Panel Link'}
+            title={t.userPanelLink}
             subtitle={config.userPanelUrl}
             onTap={closeThen(() => navigator.push(linkWebViewRoute(config.userPanelUrl)))}
           />
@@ -462,7 +456,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
           <DrawerTile
             icon="login"
             tint="blue"
-            title={isBengali ? 'লগইন করুন' : 'Log In'}
+            title={t.logIn}
             titleClass={styles.brandText}
             onTap={closeThen(() => openLogin(ctx))}
           />

@@ -9,12 +9,10 @@ import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import styles from './home_drawer.module.css';
 import { HomeDrawerCache } from './home_drawer_cache';
+import { type HomeDrawerDialogsText, homeDrawerDialogsTexts } from './home_drawer_dialogs_texts';
 import { DrawerIcon, type DrawerIconName } from './home_drawer_icons';
 import { newPasswordConfirmed, personalInfoRows } from './home_drawer_rules';
 import { HomeDrawerSwitch } from './home_drawer_switch';
-
-type Pair = readonly [english: string, bengali: string];
-const t = (pair: Pair, isBengali: boolean) => (isBengali ? pair[1] : pair[0]);
 
 function Title({ icon, text, iconClass }: { icon: DrawerIconName; text: string; iconClass?: string }) {
   return (
@@ -27,14 +25,20 @@ function Title({ icon, text, iconClass }: { icon: DrawerIconName; text: string; 
 
 function OkButton({ isBengali }: { isBengali: boolean }) {
   const route = useRoute();
-  return <TextButton onClick={() => route.pop()}>{t(['OK', 'ঠিক আছে'], isBengali)}</TextButton>;
+  return <TextButton onClick={() => route.pop()}>{homeDrawerDialogsTexts({ isBengali }).ok}</TextButton>;
 }
 
-function CancelButton({ isBengali, bengali = 'বাতিল' }: { isBengali: boolean; bengali?: string }) {
+function CancelButton({
+  isBengali,
+  text = 'cancel',
+}: {
+  isBengali: boolean;
+  text?: 'cancel' | 'logoutCancel';
+}) {
   const route = useRoute();
   return (
     <TextButton color="var(--text-secondary)" onClick={() => route.pop()}>
-      {t(['Cancel', bengali], isBengali)}
+      {homeDrawerDialogsTexts({ isBengali })[text]}
     </TextButton>
   );
 }
@@ -61,16 +65,17 @@ export function LanguageDialog({
   onPick: (code: 'bn' | 'en') => void;
 }) {
   const route = useRoute();
+  const t = homeDrawerDialogsTexts({ isBengali });
   const choose = (code: 'bn' | 'en') => {
     onPick(code);
     route.pop();
   };
   return (
-    <DrawerDialog title={t(['Change Language', 'ভাষা পরিবর্তন করুন'], isBengali)}>
+    <DrawerDialog title={t.changeLanguage}>
       <div className={styles.choiceList}>
         <button type="button" className={styles.choice} onClick={() => choose('bn')}>
           <span className={styles.flag}>🇧🇩</span>
-          <span className={styles.choiceText}>{t(['Bengali', 'বাংলা'], isBengali)}</span>
+          <span className={styles.choiceText}>{t.bengali}</span>
           {isBengali ? <DrawerIcon name="check" className={styles.brandText} aria-label="selected" /> : null}
         </button>
         <button type="button" className={styles.choice} onClick={() => choose('en')}>
@@ -85,30 +90,23 @@ export function LanguageDialog({
 
 export function ThemeDialog({ isBengali }: { isBengali: boolean }) {
   const route = useRoute();
-  const rows: { icon: DrawerIconName; text: Pair }[] = [
-    { icon: 'lightMode', text: ['Light Mode', 'লাইট মোড'] },
-    { icon: 'darkMode', text: ['Dark Mode', 'ডার্ক মোড'] },
-    { icon: 'phone', text: ['System Default', 'সিস্টেম ডিফল্ট'] },
+  const t = homeDrawerDialogsTexts({ isBengali });
+  const rows: { icon: DrawerIconName; text: HomeDrawerDialogsText }[] = [
+    { icon: 'lightMode', text: 'lightMode' },
+    { icon: 'darkMode', text: 'darkMode' },
+    { icon: 'phone', text: 'systemDefault' },
   ];
   return (
-    <DrawerDialog title={t(['Select Theme', 'থিম নির্বাচন করুন'], isBengali)}>
+    <DrawerDialog title={t.selectTheme}>
       <div className={styles.choiceList}>
         {rows.map((row) => (
           <button key={row.icon} type="button" className={styles.choice} onClick={() => route.pop()}>
             <DrawerIcon name={row.icon} className={styles.brandText} />
-            <span className={styles.choiceText}>{t(row.text, isBengali)}</span>
+            <span className={styles.choiceText}>{t[row.text]}</span>
           </button>
         ))}
       </div>
-      <Note>
-        {t(
-          [
-            "The app follows your device's light or dark setting.",
-            'অ্যাপটি আপনার ডিভাইসের লাইট বা ডার্ক সেটিং অনুসরণ করে।',
-          ],
-          isBengali,
-        )}
-      </Note>
+      <Note>{t.themeNote}</Note>
     </DrawerDialog>
   );
 }
@@ -136,22 +134,20 @@ export function PushNotificationDialog({
 }) {
   const route = useRoute();
   const current = useValueNotifier(flags);
-  const rows: { key: keyof NotificationFlags; text: Pair }[] = [
-    { key: 'likes', text: ['Likes & Reactions', 'লাইক ও রিঅ্যাকশন'] },
-    { key: 'comments', text: ['Comments & Replies', 'কমেন্ট ও রিপ্লাই'] },
-    { key: 'chat', text: ['Chat Messages', 'চ্যাট মেসেজ'] },
-    { key: 'followers', text: ['New Followers & Friends', 'নতুন ফলোয়ার ও ফ্রেন্ড'] },
+  const t = homeDrawerDialogsTexts({ isBengali });
+  const rows: { key: keyof NotificationFlags; text: HomeDrawerDialogsText }[] = [
+    { key: 'likes', text: 'notifyLikes' },
+    { key: 'comments', text: 'notifyComments' },
+    { key: 'chat', text: 'notifyChat' },
+    { key: 'followers', text: 'notifyFollowers' },
   ];
   return (
-    <DrawerDialog
-      title={t(['Push Notification Settings', 'পুশ নোটিফিকেশন সেটিংস'], isBengali)}
-      actions={<TextButton onClick={() => route.pop()}>{t(['Done', 'সম্পন্ন'], isBengali)}</TextButton>}
-    >
+    <DrawerDialog title={t.pushTitle} actions={<TextButton onClick={() => route.pop()}>{t.done}</TextButton>}>
       {rows.map((row) => (
         <div key={row.key} className={styles.switchRow}>
-          <span>{t(row.text, isBengali)}</span>
+          <span>{t[row.text]}</span>
           <HomeDrawerSwitch
-            label={t(row.text, isBengali)}
+            label={t[row.text]}
             checked={current[row.key]}
             onChange={(value) => {
               flags.value = { ...flags.value, [row.key]: value };
@@ -159,15 +155,7 @@ export function PushNotificationDialog({
           />
         </div>
       ))}
-      <Note>
-        {t(
-          [
-            'These switches are kept only while the menu is open; the app does not send push notifications yet.',
-            'মেনু খোলা থাকা পর্যন্তই এই সুইচগুলো থাকে; অ্যাপটি এখনো পুশ নোটিফিকেশন পাঠায় না।',
-          ],
-          isBengali,
-        )}
-      </Note>
+      <Note>{t.pushNote}</Note>
     </DrawerDialog>
   );
 }
@@ -182,6 +170,7 @@ export function CacheDialog({
   drawerCtx: ViewContext;
 }) {
   const route = useRoute();
+  const t = homeDrawerDialogsTexts({ isBengali });
   const [clearing, setClearing] = useState(false);
   const clear = async () => {
     if (clearing) return;
@@ -193,33 +182,23 @@ export function CacheDialog({
     if (allCleared) {
       showSnackBar(drawerCtx, drawerCtx.l10n.cacheClearedSuccess, { backgroundColor: 'var(--success)' });
     } else {
-      showSnackBar(
-        drawerCtx,
-        t(
-          [
-            'Some of the cache could not be cleared. Please try again.',
-            'কিছু ক্যাশ মুছে ফেলা যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।',
-          ],
-          isBengali,
-        ),
-        { backgroundColor: 'var(--danger)' },
-      );
+      showSnackBar(drawerCtx, t.cacheNotCleared, { backgroundColor: 'var(--danger)' });
     }
   };
   return (
     <DrawerDialog
-      title={t(['Cache & Storage Management', 'ক্যাশ ও স্টোরেজ ম্যানেজমেন্ট'], isBengali)}
+      title={t.cacheTitle}
       actions={
         <>
           <CancelButton isBengali={isBengali} />
           <TextButton color="var(--drawer-red)" onClick={() => void clear()}>
-            {t(['Clear Cache Now', 'ক্যাশ খালি করুন'], isBengali)}
+            {drawerCtx.l10n.clearCache}
           </TextButton>
         </>
       }
     >
       <p className={styles.cacheSize} data-testid="cache-size">
-        {`${t(['Cache Size', 'ক্যাশ সাইজ'], isBengali)}: ${sizeText}`}
+        {`${drawerCtx.l10n.cacheSize}: ${sizeText}`}
       </p>
       <p className={styles.cacheInfo}>{drawerCtx.l10n.cacheInfo}</p>
     </DrawerDialog>
@@ -228,12 +207,13 @@ export function CacheDialog({
 
 export function LogoutDialog({ isBengali, onConfirm }: { isBengali: boolean; onConfirm: () => void }) {
   const route = useRoute();
+  const t = homeDrawerDialogsTexts({ isBengali });
   return (
     <DrawerDialog
-      title={t(['Log Out Confirmation', 'লগ আউট নিশ্চিতকরণ'], isBengali)}
+      title={t.logoutTitle}
       actions={
         <>
-          <CancelButton isBengali={isBengali} bengali="না" />
+          <CancelButton isBengali={isBengali} text="logoutCancel" />
           <PrimaryButton
             color="var(--drawer-red)"
             onClick={() => {
@@ -241,15 +221,12 @@ export function LogoutDialog({ isBengali, onConfirm }: { isBengali: boolean; onC
               onConfirm();
             }}
           >
-            {t(['Log Out', 'লগ আউট'], isBengali)}
+            {t.logOut}
           </PrimaryButton>
         </>
       }
     >
-      {t(
-        ['Are you sure you want to log out?', 'আপনি কি নিশ্চিত যে আপনি অ্যাকাউন্ট থেকে লগ আউট করতে চান?'],
-        isBengali,
-      )}
+      {t.logoutQuestion}
     </DrawerDialog>
   );
 }
@@ -257,7 +234,7 @@ export function LogoutDialog({ isBengali, onConfirm }: { isBengali: boolean; onC
 export function PersonalInfoDialog({ user, isBengali }: { user: UserModel | null; isBengali: boolean }) {
   return (
     <DrawerDialog
-      title={<Title icon="badge" text={t(['Personal Information', 'পার্সোনাল ইনফরমেশন'], isBengali)} />}
+      title={<Title icon="badge" text={homeDrawerDialogsTexts({ isBengali }).personalInfo} />}
       actions={<OkButton isBengali={isBengali} />}
     >
       {personalInfoRows(user, isBengali).map((row) => (
@@ -304,12 +281,13 @@ export function ChangePasswordDialog({
   drawerCtx: ViewContext;
 }) {
   const route = useRoute();
+  const t = homeDrawerDialogsTexts({ isBengali });
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const save = () => {
     if (!newPasswordConfirmed(next, confirmation)) {
-      showSnackBar(drawerCtx, t(['Passwords do not match.', 'নতুন পাসওয়ার্ড দুটি মিলছে না।'], isBengali), {
+      showSnackBar(drawerCtx, t.passwordsDoNotMatch, {
         backgroundColor: 'var(--danger)',
         replace: true,
       });
@@ -317,43 +295,23 @@ export function ChangePasswordDialog({
     }
     route.pop();
     // The server offers no way to change a password from here, so nothing is said to have changed.
-    showSnackBar(
-      drawerCtx,
-      t(
-        [
-          'Your password was not changed: the app cannot change it here yet.',
-          'আপনার পাসওয়ার্ড পরিবর্তন হয়নি: অ্যাপ থেকে এখনো এটি পরিবর্তন করা যায় না।',
-        ],
-        isBengali,
-      ),
-      { backgroundColor: 'var(--brand)', replace: true },
-    );
+    showSnackBar(drawerCtx, t.passwordNotChanged, { backgroundColor: 'var(--brand)', replace: true });
   };
   return (
     <DrawerDialog
-      title={<Title icon="lockReset" text={t(['Change Password', 'পাসওয়ার্ড পরিবর্তন'], isBengali)} />}
+      title={<Title icon="lockReset" text={t.changePassword} />}
       actions={
         <>
           <CancelButton isBengali={isBengali} />
-          <PrimaryButton onClick={save}>{t(['Save', 'সংরক্ষণ করুন'], isBengali)}</PrimaryButton>
+          <PrimaryButton onClick={save}>{t.save}</PrimaryButton>
         </>
       }
     >
       <div className={styles.passwordFields}>
+        <PasswordField label={t.currentPassword} icon="lockClosed" value={current} onChange={setCurrent} />
+        <PasswordField label={t.newPassword} icon="key" value={next} onChange={setNext} />
         <PasswordField
-          label={t(['Current Password', 'বর্তমান পাসওয়ার্ড'], isBengali)}
-          icon="lockClosed"
-          value={current}
-          onChange={setCurrent}
-        />
-        <PasswordField
-          label={t(['New Password', 'নতুন পাসওয়ার্ড'], isBengali)}
-          icon="key"
-          value={next}
-          onChange={setNext}
-        />
-        <PasswordField
-          label={t(['Confirm New Password', 'নতুন পাসওয়ার্ড নিশ্চিত করুন'], isBengali)}
+          label={t.confirmNewPassword}
           icon="checkCircle"
           value={confirmation}
           onChange={setConfirmation}
@@ -364,97 +322,49 @@ export function ChangePasswordDialog({
 }
 
 export function ProfileLockInfoDialog({ locked, isBengali }: { locked: boolean; isBengali: boolean }) {
+  const t = homeDrawerDialogsTexts({ isBengali });
   return (
     <DrawerDialog
       title={
         <Title
           icon={locked ? 'lockClosed' : 'lockOpen'}
           iconClass={locked ? styles.redText : styles.tealText}
-          text={
-            locked
-              ? t(['Profile Locked', 'প্রোফাইল লক করা হয়েছে'], isBengali)
-              : t(['Profile Unlocked', 'প্রোফাইল আনলক'], isBengali)
-          }
+          text={locked ? t.profileLocked : t.profileUnlocked}
         />
       }
       actions={<OkButton isBengali={isBengali} />}
     >
-      <p className={styles.dialogText}>
-        {locked
-          ? t(
-              [
-                'Your profile is locked. Only accepted friends can view your full photos, stories, and posts.',
-                'আপনার প্রোফাইল এখন লক অবস্থায় রয়েছে। শুধুমাত্র ফ্রেন্ডলিস্টের ব্যক্তিরা আপনার সম্পূর্ণ প্রোফাইল ছবি, স্টোরি এবং পোস্ট দেখতে পারবে।',
-              ],
-              isBengali,
-            )
-          : t(
-              [
-                'Your profile is public. Everyone can view your public content.',
-                'আপনার প্রোফাইল এখন আনলক। প্রত্যেকে আপনার পাবলিক পোস্ট দেখতে পারবে।',
-              ],
-              isBengali,
-            )}
-      </p>
-      <Note>
-        {t(
-          [
-            'The lock is kept only while the menu is open and does not yet change who can see your profile.',
-            'মেনু খোলা থাকা পর্যন্তই লকটি থাকে; এটি এখনো কে আপনার প্রোফাইল দেখতে পারবে তা বদলায় না।',
-          ],
-          isBengali,
-        )}
-      </Note>
+      <p className={styles.dialogText}>{locked ? t.profileLockedText : t.profileUnlockedText}</p>
+      <Note>{t.profileLockNote}</Note>
     </DrawerDialog>
   );
 }
 
 export function VerificationDialog({ isBengali, drawerCtx }: { isBengali: boolean; drawerCtx: ViewContext }) {
   const route = useRoute();
-  const lines: Pair[] = [
-    ['• Valid government ID or brand ownership', '• প্রামাণ্য ছবি ও আইডি প্রমাণপত্র থাকতে হবে'],
-    ['• Active content sharing', '• সক্রিয় কনটেন্ট পোস্টিং প্রোফাইল'],
-    ['• Adherence to community guidelines', '• কমিউনিটি গাইডলাইন মেনে চলা'],
-  ];
+  const t = homeDrawerDialogsTexts({ isBengali });
+  const lines: HomeDrawerDialogsText[] = ['verificationId', 'verificationActive', 'verificationGuidelines'];
   const apply = () => {
     route.pop();
     // There is no request to send, so the message says so instead of "submitted".
-    showSnackBar(
-      drawerCtx,
-      t(
-        [
-          'Verification requests cannot be sent from the app yet.',
-          'অ্যাপ থেকে এখনো ভেরিফিকেশন আবেদন পাঠানো যায় না।',
-        ],
-        isBengali,
-      ),
-      { backgroundColor: 'var(--brand)', replace: true },
-    );
+    showSnackBar(drawerCtx, t.verificationNotSent, { backgroundColor: 'var(--brand)', replace: true });
   };
   return (
     <DrawerDialog
-      title={<Title icon="verified" text={t(['Verification Badge', 'ভেরিফিকেশন ও ব্লু ব্যাজ'], isBengali)} />}
+      title={<Title icon="verified" text={t.verificationTitle} />}
       actions={
         <>
           <CancelButton isBengali={isBengali} />
           <PrimaryButton icon={<DrawerIcon name="send" size={18} />} onClick={apply}>
-            {t(['Apply Now', 'আবেদন জমা দিন'], isBengali)}
+            {t.applyNow}
           </PrimaryButton>
         </>
       }
     >
-      <p className={styles.dialogText}>
-        {t(
-          [
-            'Blue verification badge is awarded to original creators, brands, and public figures.',
-            'অরিজিনাল কনটেন্ট ক্রিয়েটর, পাবলিক ফিগার ও অফিশিয়াল অ্যাকাউন্টের জন্য ব্লু ভেরিফাইড ব্যাজ প্রদান করা হয়।',
-          ],
-          isBengali,
-        )}
-      </p>
+      <p className={styles.dialogText}>{t.verificationText}</p>
       {lines.map((line) => (
-        <p key={line[0]} className={styles.requirement}>
-          {t(line, isBengali)}
+        <p key={line} className={styles.requirement}>
+          {t[line]}
         </p>
       ))}
     </DrawerDialog>

@@ -32,10 +32,10 @@ describe('unreadBadgeText', () => {
 
 describe('videoQualityLabel', () => {
   it.each([
-    ['auto', 'Auto', 'স্বয়ংক্রিয়'],
+    ['auto', 'Auto', 'স্ব\u09AF\u09BCংক্রি\u09AF\u09BC'],
     ['dataSaver', 'Data Saver', 'ডাটা সেভার'],
     ['standard', 'Standard', 'স্ট্যান্ডার্ড'],
-    ['highQuality', 'High Quality', 'হাই কোয়ালিটি'],
+    ['highQuality', 'High Quality', 'হাই কোয়ালিটি'],
   ] as const)('%s', (mode, en, bn) => {
     expect(videoQualityLabel(mode, false)).toBe(en);
     expect(videoQualityLabel(mode, true)).toBe(bn);
@@ -48,7 +48,7 @@ describe('newPasswordConfirmed', () => {
     ['secret1', 'Secret1', false],
     ['secret1', 'secret1 ', false],
     ['a', 'a', true],
-    ['নতুন পাসওয়ার্ড', 'নতুন পাসওয়ার্ড', true],
+    ['নতুন পাসওয়ার্ড', 'নতুন পাসওয়ার্ড', true],
   ])('%j / %j -> %s', (next, confirmation, ok) => {
     expect(newPasswordConfirmed(next, confirmation)).toBe(ok);
   });
@@ -68,13 +68,13 @@ describe('personalInfoRows', () => {
     });
     expect(values(user)).toEqual(['Rahim', 'r@x.bd', '@rahim', 'চা', 'Active & Verified']);
     expect(accountStatusText({ isVerified: false }, false)).toBe('Active');
-    expect(accountStatusText(null, true)).toBe('সক্রিয়');
+    expect(accountStatusText(null, true)).toBe('সক্রিয়');
   });
 
   it.each([[null], ['']])('a bio of %j reads as none added', (bio) => {
     const user = UserModel.fromJson({ id: 2, name: 'N', username: 'n', email: 'n@x.bd', bio });
     expect(values(user)[3]).toBe('No bio added');
-    expect(values(user, true)[3]).toBe('কোনো বায়ো নেই');
+    expect(values(user, true)[3]).toBe('কোনো বায়ো নেই');
   });
 
   it('gives a guest the same fall-backs in both languages', () => {

@@ -1,8 +1,6 @@
 import type { UserModel } from '../../../core/models/user_model';
 import type { VideoQualityMode } from '../../../core/services/feed_settings_service';
-
-type Pair = readonly [english: string, bengali: string];
-const pick = (pair: Pair, isBengali: boolean) => (isBengali ? pair[1] : pair[0]);
+import { type HomeDrawerText, homeDrawerTexts } from './home_drawer_texts';
 
 /** The header's handle: the username, else the name lower-cased with blanks as "_". */
 export function handleLine(user: Pick<UserModel, 'username' | 'name'>): string {
@@ -10,15 +8,15 @@ export function handleLine(user: Pick<UserModel, 'username' | 'name'>): string {
   return `@${handle}`;
 }
 
-const QUALITY_LABELS: Record<VideoQualityMode, Pair> = {
-  auto: ['Auto', 'স্বয়ংক্রিয়'],
-  dataSaver: ['Data Saver', 'ডাটা সেভার'],
-  standard: ['Standard', 'স্ট্যান্ডার্ড'],
-  highQuality: ['High Quality', 'হাই কোয়ালিটি'],
+const QUALITY_LABELS: Record<VideoQualityMode, HomeDrawerText> = {
+  auto: 'qualityAuto',
+  dataSaver: 'qualityDataSaver',
+  standard: 'qualityStandard',
+  highQuality: 'qualityHigh',
 };
 
 export function videoQualityLabel(mode: VideoQualityMode, isBengali: boolean): string {
-  return pick(QUALITY_LABELS[mode] ?? QUALITY_LABELS.auto, isBengali);
+  return homeDrawerTexts({ isBengali })[QUALITY_LABELS[mode] ?? QUALITY_LABELS.auto];
 }
 
 /** The messages entry's badge: nothing below 1, else the count without a cap. */
@@ -33,9 +31,8 @@ export function newPasswordConfirmed(newPassword: string, confirmation: string):
 
 /** "Verified" only for an account the server marks as verified. */
 export function accountStatusText(user: Pick<UserModel, 'isVerified'> | null, isBengali: boolean): string {
-  return user?.isVerified
-    ? pick(['Active & Verified', 'সক্রিয় ও সুরক্ষিত'], isBengali)
-    : pick(['Active', 'সক্রিয়'], isBengali);
+  const t = homeDrawerTexts({ isBengali });
+  return user?.isVerified ? t.activeVerified : t.active;
 }
 
 /** The personal-information rows, with the fall-backs for a guest (the same in both languages). */
@@ -43,15 +40,13 @@ export function personalInfoRows(
   user: Pick<UserModel, 'name' | 'email' | 'username' | 'bio' | 'isVerified'> | null,
   isBengali: boolean,
 ): { label: string; value: string }[] {
-  const bio = user?.bio ? user.bio : pick(['No bio added', 'কোনো বায়ো নেই'], isBengali);
+  const t = homeDrawerTexts({ isBengali });
+  const bio = user?.bio ? user.bio : t.noBio;
   return [
-    { label: pick(['Full Name:', 'পূর্ণ নাম:'], isBengali), value: user ? user.name : 'Guest User' },
-    { label: pick(['Email:', 'ইমেইল:'], isBengali), value: user ? user.email : 'Not Available' },
-    { label: pick(['Username:', 'ইউজারনেম:'], isBengali), value: `@${user ? user.username : 'user'}` },
-    { label: pick(['Bio:', 'বায়ো:'], isBengali), value: bio },
-    {
-      label: pick(['Account Status:', 'অ্যাকাউন্ট স্ট্যাটাস:'], isBengali),
-      value: accountStatusText(user, isBengali),
-    },
+    { label: t.fullNameLabel, value: user ? user.name : 'Guest User' },
+    { label: t.emailLabel, value: user ? user.email : 'Not Available' },
+    { label: t.usernameLabel, value: `@${user ? user.username : 'user'}` },
+    { label: t.bioLabel, value: bio },
+    { label: t.accountStatusLabel, value: accountStatusText(user, isBengali) },
   ];
 }

@@ -26,8 +26,7 @@ import {
   reactionLabel,
   readPostAnalytics,
 } from './post_analytics_bottom_sheet_figures';
-
-type Pair = readonly [english: string, bengali: string];
+import { postAnalyticsTexts } from './post_analytics_bottom_sheet_texts';
 
 function Preview({
   figures,
@@ -38,7 +37,7 @@ function Preview({
   post: PostModel;
   isBengali: boolean;
 }) {
-  const t = (p: Pair) => (isBengali ? p[1] : p[0]);
+  const t = postAnalyticsTexts({ isBengali });
   return (
     <div className={styles.preview}>
       <div className={styles.thumb}>
@@ -59,13 +58,7 @@ function Preview({
             ) : null}
           </>
         ) : (
-          <svg
-            width="26"
-            height="26"
-            viewBox="0 0 24 24"
-            fill="currentColor"
-            aria-label={t(['Text post', 'টেক্সট পোস্ট'])}
-          >
+          <svg width="26" height="26" viewBox="0 0 24 24" fill="currentColor" aria-label={t.textPost}>
             <path d="M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-5 14H7v-2h7v2zm3-4H7v-2h10v2zm0-4H7V7h10v2z" />
           </svg>
         )}
@@ -125,7 +118,7 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
   const ctx = useViewContext();
   const route = useRoute();
   const isBengali = useL10n().isBengali;
-  const t = (p: Pair) => (isBengali ? p[1] : p[0]);
+  const t = postAnalyticsTexts({ isBengali });
   const [isLoading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [figures, setFigures] = useState<PostAnalyticsFigures | null>(null);
@@ -165,20 +158,15 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
   if (isLoading) {
     body = (
       <div className={styles.center}>
-        <Spinner size={32} label={t(['Loading', 'লোড হচ্ছে'])} />
+        <Spinner size={32} label={t.loading} />
       </div>
     );
   } else if (failed || !figures) {
     body = (
       <div className={styles.center} role="alert">
         <Icon name="cloudOff" size={48} className={styles.red} />
-        <p className={styles.failTitle}>{t(['Server Error', 'সার্ভার এরর'])}</p>
-        <p className={styles.failText}>
-          {t([
-            'Unable to connect to the server. Please try again later.',
-            'সার্ভারের সাথে সংযোগে সমস্যা হয়েছে। অনুগ্রহ করে কিছুক্ষণ পর আবার চেষ্টা করুন।',
-          ])}
-        </p>
+        <p className={styles.failTitle}>{t.serverError}</p>
+        <p className={styles.failText}>{t.serverErrorSubtitle}</p>
         <PrimaryButton icon={<Icon name="refresh" size={20} />} onClick={() => void fetchAnalytics()}>
           {ctx.l10n.retryText}
         </PrimaryButton>
@@ -188,17 +176,17 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
     const f = figures;
     const chip =
       f.status === 'monetized'
-        ? { icon: 'checkCircle' as const, text: t(['Monetized', 'মনেটাইজড']), tone: styles.chipGreen }
+        ? { icon: 'checkCircle' as const, text: t.monetized, tone: styles.chipGreen }
         : f.status === 'pending'
-          ? { icon: 'info' as const, text: t(['Pending', 'পর্যালোচনায়']), tone: styles.chipOrange }
-          : { icon: 'info' as const, text: t(['Standard', 'স্ট্যান্ডার্ড']), tone: styles.chipOrange };
+          ? { icon: 'info' as const, text: t.pending, tone: styles.chipOrange }
+          : { icon: 'info' as const, text: t.standard, tone: styles.chipOrange };
     body = (
       <div className={styles.loaded} data-testid="analytics-loaded">
         <Preview figures={f} post={post} isBengali={isBengali} />
 
         <section className={styles.card}>
           <div className={styles.cardHead}>
-            <span className={styles.cardTitle}>{t(['Estimated Post Revenue', 'পোস্ট থেকে আনুমানিক আয়'])}</span>
+            <span className={styles.cardTitle}>{t.estimatedPostRevenue}</span>
             <span className={`${styles.chip} ${chip.tone}`} data-testid="monetization-chip">
               <Icon name={chip.icon} size={14} />
               {chip.text}
@@ -208,44 +196,44 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
             <span className={styles.totalAmount} data-testid="total-earnings">
               {formatAmount(f.currency, f.totalEarnings)}
             </span>
-            <span className={styles.totalLabel}>{t(['Total Revenue Earned', 'মোট অর্জিত উপার্জন'])}</span>
+            <span className={styles.totalLabel}>{t.totalRevenueEarned}</span>
           </div>
           <div className={styles.divider} />
           <EarningRow
             icon="visibility"
-            label={t(['Views Revenue', 'ভিউ থেকে উপার্জন'])}
+            label={t.viewsRevenue}
             amount={formatAmount(f.currency, f.viewsEarnings)}
           />
           <EarningRow
             icon="favorite"
-            label={t(['Likes Bonus', 'লাইক থেকে উপার্জন'])}
+            label={t.likesBonus}
             amount={formatAmount(f.currency, f.likesEarnings)}
           />
           <EarningRow
             icon="comment"
-            label={t(['Comments Bonus', 'কমেন্ট থেকে উপার্জন'])}
+            label={t.commentsBonus}
             amount={formatAmount(f.currency, f.commentsEarnings)}
           />
           {f.isMonetized ? null : (
             <button type="button" className={styles.applyBar} onClick={() => closeThen(openMonetization)}>
-              {t(['Apply for Creator Monetization →', 'আর্নিং উত্তোলনের জন্য মনেটাইজেশনে আবেদন করুন →'])}
+              {t.applyForMonetization}
             </button>
           )}
         </section>
 
         <section>
-          <h3 className={styles.sectionTitle}>{t(['Performance Overview', 'পারফরম্যান্স বিস্তারিত'])}</h3>
+          <h3 className={styles.sectionTitle}>{t.performanceOverview}</h3>
           <div className={styles.grid}>
-            <MetricCard label={t(['Total Views', 'মোট ভিউ'])} icon="visibility" value={f.views} tone="blue" />
-            <MetricCard label={t(['Total Likes', 'মোট লাইক'])} icon="favorite" value={f.likes} tone="red" />
-            <MetricCard label={t(['Comments', 'মোট কমেন্ট'])} icon="comment" value={f.comments} tone="green" />
-            <MetricCard label={t(['Shares', 'মোট শেয়ার'])} icon="share" value={f.shares} tone="purple" />
+            <MetricCard label={t.totalViews} icon="visibility" value={f.views} tone="blue" />
+            <MetricCard label={t.totalLikes} icon="favorite" value={f.likes} tone="red" />
+            <MetricCard label={t.comments} icon="comment" value={f.comments} tone="green" />
+            <MetricCard label={t.shares} icon="share" value={f.shares} tone="purple" />
           </div>
         </section>
 
         {f.reactions.length > 0 ? (
           <section>
-            <h3 className={styles.sectionTitle}>{t(['Reactions Breakdown', 'রিঅ্যাকশন বিস্তারিত'])}</h3>
+            <h3 className={styles.sectionTitle}>{t.reactionsBreakdown}</h3>
             <div className={styles.chips}>
               {f.reactions.map((r) => (
                 <span key={r.key} className={styles.reaction}>
@@ -260,26 +248,17 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
           <div className={styles.boostHead}>
             <RocketIcon size={22} className={styles.green} />
             <div>
-              <p className={styles.boostTitle}>
-                {t(['Boost Post to Reach Thousands', 'পোস্ট বুস্ট করে হাজার হাজার মানুষের কাছে পৌঁছান'])}
-              </p>
-              <p className={styles.boostSub}>
-                {t(['Promote your post directly on top of feeds', 'পোস্টটি স্পনসরড করে সবার ফিডের শীর্ষে দেখান'])}
-              </p>
+              <p className={styles.boostTitle}>{t.boostTitle}</p>
+              <p className={styles.boostSub}>{t.boostSubtitle}</p>
             </div>
           </div>
-          <p className={styles.boostText}>
-            {t([
-              'Boosting displays your post on all users feeds with highest priority.',
-              'পোস্ট বুস্ট করলে ফ্রেন্ড এবং নন-ফ্রেন্ড সকল ব্যবহারকারীর টাইমলাইনে অগ্রাধিকার ভিত্তিতে দেখানো হবে।',
-            ])}
-          </p>
+          <p className={styles.boostText}>{t.boostText}</p>
           <PrimaryButton
             fullWidth
             color="var(--boost-green)"
             onClick={() => closeThen((c) => openBoostSheet(c, post))}
           >
-            {t(['Boost This Post Now', 'এই পোস্টটি বুস্ট করুন'])}
+            {t.boostThisPostNow}
           </PrimaryButton>
         </section>
       </div>
@@ -291,12 +270,9 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
       <InsightSheetHeader
         icon={<InsightsIcon size={22} />}
         iconClassName={styles.headerIcon}
-        title={t(['Post Insights & Revenue', 'পোস্ট অ্যানালিটিক্স ও উপার্জন'])}
-        subtitle={t([
-          'Overview of impressions, reactions, and creator earnings',
-          'পোস্টের মোট ভিউ, এনগেজমেন্ট এবং আয়ের হিসাব',
-        ])}
-        closeLabel={t(['Close', 'বন্ধ করুন'])}
+        title={t.title}
+        subtitle={t.subtitle}
+        closeLabel={t.close}
         onClose={() => route.pop()}
       />
       {body}

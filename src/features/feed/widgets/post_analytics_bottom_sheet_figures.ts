@@ -1,8 +1,6 @@
 import { isJsonObject, type JsonMap, parseDecimalNumber } from '../../../core/models/json_reading';
 import type { PostModel } from '../../../core/models/post_model';
-
-type Pair = readonly [english: string, bengali: string];
-const pick = (pair: Pair, isBengali: boolean) => (isBengali ? pair[1] : pair[0]);
+import { postAnalyticsReactionTexts, postAnalyticsTexts } from './post_analytics_bottom_sheet_texts';
 
 /** A reply the sheet cannot draw: a part of another type than the server's interface gives. */
 export class AnalyticsReplyError extends Error {}
@@ -104,28 +102,21 @@ export function formatAmount(currency: string, amount: number): string {
 
 export function previewTitle(content: string | null, mediaType: string, isBengali: boolean): string {
   if (content && content.trim() !== '') return content;
-  if (mediaType === 'video') return pick(['Video Post', 'ভিডিও পোস্ট'], isBengali);
-  if (mediaType === 'image') return pick(['Photo Post', 'ছবি পোস্ট'], isBengali);
-  return pick(['Text Post', 'টেক্সট পোস্ট'], isBengali);
+  const t = postAnalyticsTexts({ isBengali });
+  if (mediaType === 'video') return t.videoPost;
+  if (mediaType === 'image') return t.photoPost;
+  return t.textPostTitle;
 }
 
 export function mediaBadge(mediaType: string, isBengali: boolean): string {
-  if (mediaType === 'video') return pick(['VIDEO', 'ভিডিও'], isBengali);
-  if (mediaType === 'image') return pick(['IMAGE', 'ছবি'], isBengali);
-  return pick(['TEXT', 'পোস্ট'], isBengali);
+  const t = postAnalyticsTexts({ isBengali });
+  if (mediaType === 'video') return t.videoBadge;
+  if (mediaType === 'image') return t.imageBadge;
+  return t.textBadge;
 }
-
-const REACTION_LABELS: Record<string, Pair> = {
-  like: ['👍 Like', '👍 লাইক'],
-  love: ['❤️ Love', '❤️ লাভ'],
-  haha: ['😂 Haha', '😂 হাহা'],
-  wow: ['😮 Wow', '😮 ওয়াও'],
-  sad: ['😢 Sad', '😢 স্যাড'],
-  angry: ['😡 Angry', '😡 অ্যাংরি'],
-};
 
 /** This sheet's own reaction labels; an unknown key is shown as it stands. */
 export function reactionLabel(key: string, isBengali: boolean): string {
-  const pair = Object.hasOwn(REACTION_LABELS, key) ? REACTION_LABELS[key] : undefined;
-  return pair ? pick(pair, isBengali) : key;
+  const labels: Readonly<Record<string, string>> = postAnalyticsReactionTexts({ isBengali });
+  return Object.hasOwn(labels, key) ? labels[key]! : key;
 }

@@ -41,6 +41,7 @@ import {
   reactionKeyFor,
   reactionsBadge,
 } from './post_card_rules';
+import { postCardTexts } from './post_card_texts';
 import { PostCtaBanner } from './post_cta_banner';
 import { PostMediaVideo } from './post_media_video';
 import { openPostMenu } from './post_menu';
@@ -87,7 +88,7 @@ function Header({ post, ctx, isBengali }: { post: PostModel; ctx: ViewContext; i
               onClick={() => void openAdMetricsInfo(ctx, post)}
             >
               <RocketIcon size={11} />
-              {isBengali ? 'স্পনসরড • রেট ℹ️' : 'Sponsored • Info ℹ️'}
+              {postCardTexts({ isBengali }).sponsored}
             </button>
           ) : null}
           <span>{TimeUtil.timeAgo(post.createdAt ?? null)}</span>
@@ -98,7 +99,7 @@ function Header({ post, ctx, isBengali }: { post: PostModel; ctx: ViewContext; i
       <button
         type="button"
         className={styles.menuButton}
-        aria-label={isBengali ? 'পোস্ট মেনু' : 'Post menu'}
+        aria-label={postCardTexts({ isBengali }).menu}
         onClick={(e) => void openPostMenu(ctx, post, e.currentTarget)}
       >
         <DotsIcon size={20} />
@@ -202,6 +203,7 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
   const ctx = useViewContext();
   const l10n = useL10n();
   const isBengali = l10n.isBengali;
+  const t = postCardTexts(l10n);
   const auth = useBlocState(useAuthBloc());
   const feedBloc = useFeedBloc();
   const viewerId = auth instanceof Authenticated ? auth.user.id : 0;
@@ -241,11 +243,11 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
           onClick={() => CommentsBottomSheet.show(ctx, post.id)}
         >
           <CommentIcon size={19} />
-          <span>{isBengali ? 'মন্তব্য' : 'Comment'}</span>
+          <span>{t.comment}</span>
         </button>
         <button type="button" className={styles.action} onClick={() => openPostShareSheet(ctx, post)}>
           <ShareIcon size={19} />
-          <span>{isBengali ? 'শেয়ার' : 'Share'}</span>
+          <span>{t.share}</span>
         </button>
         {ownPost ? (
           <>
@@ -255,7 +257,7 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
               onClick={() => void openBoostSheet(ctx, post)}
             >
               <RocketIcon size={18} />
-              <span>{isBengali ? 'বুস্ট' : 'Boost'}</span>
+              <span>{t.boost}</span>
             </button>
             <button
               type="button"
@@ -263,7 +265,7 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
               onClick={() => void openPostAnalytics(ctx, post)}
             >
               <InsightsIcon size={18} />
-              <span>{isBengali ? 'অ্যানালাইজ' : 'Insights'}</span>
+              <span>{t.insights}</span>
             </button>
           </>
         ) : null}

@@ -1,5 +1,6 @@
 import type { PostModel } from '../../../core/models/post_model';
 import { NumberUtil } from '../../../core/utils/number_util';
+import { postCardTexts } from './post_card_texts';
 import { ReactionType } from './reaction_type';
 
 export type PrivacyKind = 'globe' | 'friends' | 'lock';
@@ -34,10 +35,7 @@ export function profileTarget(post: PostModel): number | null {
 }
 
 export function countText(kind: 'views' | 'comments' | 'shares', count: number, isBengali: boolean): string {
-  const n = NumberUtil.formatCount(count);
-  if (isBengali) return `${n} ${kind === 'views' ? 'ভিউ' : kind === 'comments' ? 'মন্তব্য' : 'শেয়ার'}`;
-  const word = kind === 'views' ? 'view' : kind === 'comments' ? 'comment' : 'share';
-  return `${n} ${word}${count === 1 ? '' : 's'}`;
+  return postCardTexts({ isBengali })[kind](NumberUtil.formatCount(count), count);
 }
 
 export interface ReactionsBadge {

@@ -74,7 +74,7 @@ describe('the call-to-action banner', () => {
     );
     await tap(within(screen.getByTestId('cta-banner')).getByRole('button'));
     expect(launcher.launched).toEqual([]);
-    expect(screen.getByText('লিঙ্কটি খোলা সম্ভব হয়নি')).toBeTruthy();
+    expect(screen.getByText('লিঙ্কটি খোলা সম্ভব হয়নি')).toBeTruthy();
   });
 
   it('two links become a strip whose buttons open their own links', async () => {

@@ -78,7 +78,7 @@ describe('the post menu entries', () => {
       'বিজ্ঞাপন ইনফো ও রেট ℹ️',
       'Boost Post / বুস্ট করুন',
       'Post Insights / Analyze',
-      'পোস্ট শেয়ার করুন',
+      'পোস্ট শে\u09AF\u09BCার করুন',
       'Delete Post',
     ]);
   });
@@ -112,7 +112,7 @@ describe('acting from the menu', () => {
       'Are you sure you want to block Nusrat Jahan?',
       "Nusrat Jahan's posts are now hidden from your feed.",
     ],
-    ['bn', null, 'আপনি কি এই ইউজার-কে ব্লক করতে চান?', 'এই ইউজার-এর পোস্ট আপনার ফিড থেকে সরিয়ে রাখা হয়েছে।'],
+    ['bn', null, 'আপনি কি এই ইউজার-কে ব্লক করতে চান?', 'এই ইউজার-এর পোস্ট আপনার ফিড থেকে সরিয়ে রাখা হয়েছে।'],
   ] as const)(
     'blocking (%s) hides the author on this device and claims nothing more',
     async (language, user, question, done) => {
@@ -150,7 +150,7 @@ describe('acting from the menu', () => {
     });
     await openMenu();
     await tap(screen.getByRole('menuitem', { name: /Share Post/ }));
-    expect(screen.getByText(/^শেয়ার করতে লগইন/)).toBeTruthy();
+    expect(screen.getByText(/^শেয়ার করতে লগইন/)).toBeTruthy();
     expect(screen.queryByTestId('share-sheet')).toBeNull();
   });
 });

@@ -16,6 +16,7 @@ import { HiddenPosts } from '../services/hidden_posts';
 import { BlockIcon, DeleteIcon, FlagIcon, InfoIcon } from './feed_extras_icons';
 import { InsightsIcon, MasksIcon, RocketIcon, ShareIcon } from './feed_icons';
 import styles from './post_menu.module.css';
+import { postMenuBengaliTexts, postMenuTexts } from './post_menu_texts';
 import { canDuet, openPostShareSheet } from './post_share_sheet';
 
 export type PostMenuValue =
@@ -33,20 +34,20 @@ function viewerId(ctx: ViewContext): number {
 
 /** The header menu's entries for this post and viewer, in order. */
 export function postMenuEntries(post: PostModel, own: boolean, bn: boolean): PostMenuEntry[] {
+  const t = postMenuTexts({ isBengali: bn });
   const entries: PostMenuEntry[] = [];
-  if (post.isBoosted)
-    entries.push({ value: 'ad_metrics', label: bn ? 'বিজ্ঞাপন ইনফো ও রেট ℹ️' : 'Ad Info & Pricing ℹ️' });
+  if (post.isBoosted) entries.push({ value: 'ad_metrics', label: t.adInfo });
   if (own) {
-    entries.push({ value: 'boost', label: 'Boost Post / বুস্ট করুন' });
+    entries.push({ value: 'boost', label: postMenuBengaliTexts.boost });
     entries.push({ value: 'analyze', label: 'Post Insights / Analyze' });
   }
-  if (canDuet(post)) entries.push({ value: 'duet', label: bn ? '🎭 ভিডিও ডুয়েট' : '🎭 Duet with Video' });
-  entries.push({ value: 'share', label: bn ? 'পোস্ট শেয়ার করুন' : 'Share Post' });
+  if (canDuet(post)) entries.push({ value: 'duet', label: t.duet });
+  entries.push({ value: 'share', label: t.share });
   if (own) {
     entries.push({ value: 'delete', label: 'Delete Post' });
   } else {
-    entries.push({ value: 'report', label: bn ? 'রিপোর্ট করুন' : 'Report Post' });
-    entries.push({ value: 'block', label: bn ? 'ইউজার ব্লক করুন' : 'Block User' });
+    entries.push({ value: 'report', label: t.report });
+    entries.push({ value: 'block', label: t.block });
   }
   return entries;
 }
@@ -97,7 +98,7 @@ export async function openPostMenu(ctx: ViewContext, post: PostModel, anchor?: E
     case 'analyze':
       return openPostAnalytics(ctx, post);
     case 'duet':
-      if (GuestAuthPrompt.requireAuth(ctx, 'ডুয়েট করতে')) void openDuetRecord(ctx, post);
+      if (GuestAuthPrompt.requireAuth(ctx, postMenuBengaliTexts.duetGuard)) void openDuetRecord(ctx, post);
       return;
     case 'share':
       return openPostShareSheet(ctx, post);
@@ -151,41 +152,36 @@ export function showDeleteConfirmation(ctx: ViewContext, post: PostModel): void 
   );
 }
 
-const REPORT_REASONS: readonly (readonly [en: string, bn: string])[] = [
-  ['Inappropriate content', 'অনুপযুক্ত বা আপত্তিকর কন্টেন্ট'],
-  ['Spam or misleading', 'স্প্যাম বা বিভ্রান্তিকর তথ্য'],
-  ['Harassment or hate speech', 'হয়রানি বা ঘৃণা ছড়ানো'],
-  ['Violence or harmful behavior', 'সহিংসতা বা ক্ষতিকর আচরণ'],
-];
+const REPORT_REASONS = ['reasonInappropriate', 'reasonSpam', 'reasonHarassment', 'reasonViolence'] as const;
 
 export function reportReasons(bn: boolean): string[] {
-  return REPORT_REASONS.map(([en, b]) => (bn ? b : en));
+  const t = postMenuTexts({ isBengali: bn });
+  return REPORT_REASONS.map((key) => t[key]);
 }
 
 function ReportDialog({ bn, onSubmit }: { bn: boolean; onSubmit: (reason: string) => void }) {
   const route = useRoute();
+  const t = postMenuTexts({ isBengali: bn });
   const reasons = reportReasons(bn);
   const [chosen, setChosen] = useState(reasons[0]);
   return (
     <AppDialog
-      title={bn ? 'পোস্ট রিপোর্ট করুন' : 'Report Post'}
+      title={t.reportTitle}
       actions={
         <>
-          <TextButton onClick={() => route.pop()}>{bn ? 'বাতিল' : 'Cancel'}</TextButton>
+          <TextButton onClick={() => route.pop()}>{t.cancel}</TextButton>
           <PrimaryButton
             onClick={() => {
               route.pop();
               onSubmit(chosen);
             }}
           >
-            {bn ? 'জমা দিন' : 'Submit'}
+            {t.submit}
           </PrimaryButton>
         </>
       }
     >
-      <p className={styles.prompt}>
-        {bn ? 'এই কন্টেন্টটি রিপোর্ট করার কারণ নির্বাচন করুন:' : 'Please select a reason for reporting:'}
-      </p>
+      <p className={styles.prompt}>{t.reportPrompt}</p>
       <div role="radiogroup" className={styles.reasons}>
         {reasons.map((r) => (
           <label key={r} className={styles.reason}>
@@ -204,19 +200,14 @@ function ReportDialog({ bn, onSubmit }: { bn: boolean; onSubmit: (reason: string
  */
 export function showReportDialog(ctx: ViewContext, post: PostModel): void {
   const bn = ctx.l10n.isBengali;
+  const t = postMenuTexts(ctx.l10n);
   void showDialog(
     ctx,
     () => (
       <ReportDialog
         bn={bn}
         onSubmit={() => {
-          showSnackBar(
-            ctx,
-            bn
-              ? 'ধন্যবাদ। পোস্টটি আপনার ফিড থেকে সরিয়ে রাখা হয়েছে।'
-              : 'Thank you. This post is now hidden from your feed.',
-            { backgroundColor: 'var(--brand)', replace: true },
-          );
+          showSnackBar(ctx, t.reported, { backgroundColor: 'var(--brand)', replace: true });
           HiddenPosts.hidePost(post.id);
         }}
       />
@@ -227,12 +218,13 @@ export function showReportDialog(ctx: ViewContext, post: PostModel): void {
 
 function BlockDialog({ bn, name, onBlock }: { bn: boolean; name: string; onBlock: () => void }) {
   const route = useRoute();
+  const t = postMenuTexts({ isBengali: bn });
   return (
     <AppDialog
-      title={bn ? 'ইউজার ব্লক করবেন?' : 'Block User?'}
+      title={t.blockTitle}
       actions={
         <>
-          <TextButton onClick={() => route.pop()}>{bn ? 'বাতিল' : 'Cancel'}</TextButton>
+          <TextButton onClick={() => route.pop()}>{t.cancel}</TextButton>
           <PrimaryButton
             color="var(--danger)"
             onClick={() => {
@@ -240,21 +232,19 @@ function BlockDialog({ bn, name, onBlock }: { bn: boolean; name: string; onBlock
               onBlock();
             }}
           >
-            {bn ? 'ব্লক করুন' : 'Block'}
+            {t.blockButton}
           </PrimaryButton>
         </>
       }
     >
-      {bn
-        ? `আপনি কি ${name}-কে ব্লক করতে চান? ব্লক করলে তার পোস্টটি আর দেখানো হবে না।`
-        : `Are you sure you want to block ${name}? Their posts will no longer be visible.`}
+      {t.blockQuestion(name)}
     </AppDialog>
   );
 }
 
 /** The name the block dialog uses: the author's, or "this user". */
 export function blockName(post: PostModel, bn: boolean): string {
-  return post.user?.name || (bn ? 'এই ইউজার' : 'this user');
+  return post.user?.name || postMenuTexts({ isBengali: bn }).thisUser;
 }
 
 /**
@@ -263,6 +253,7 @@ export function blockName(post: PostModel, bn: boolean): string {
  */
 export function showBlockDialog(ctx: ViewContext, post: PostModel): void {
   const bn = ctx.l10n.isBengali;
+  const t = postMenuTexts(ctx.l10n);
   const name = blockName(post, bn);
   void showDialog(
     ctx,
@@ -271,13 +262,7 @@ export function showBlockDialog(ctx: ViewContext, post: PostModel): void {
         bn={bn}
         name={name}
         onBlock={() => {
-          showSnackBar(
-            ctx,
-            bn
-              ? `${name}-এর পোস্ট আপনার ফিড থেকে সরিয়ে রাখা হয়েছে।`
-              : `${name}'s posts are now hidden from your feed.`,
-            { backgroundColor: 'var(--danger)', replace: true },
-          );
+          showSnackBar(ctx, t.blocked(name), { backgroundColor: 'var(--danger)', replace: true });
           HiddenPosts.hideAuthorOf(post);
         }}
       />

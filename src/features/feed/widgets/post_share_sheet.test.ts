@@ -65,7 +65,7 @@ const theirs = new PostModel({ id: 1002, userId: 2, content: 'Ekushey book fair 
 
 describe('sharing a post to the wall', () => {
   it.each([
-    ['with a caption', 'পড়ে দেখুন!', { caption: 'পড়ে দেখুন!' }, 'পড়ে দেখুন!'],
+    ['with a caption', 'পড়ে দেখুন!', { caption: 'পড়ে দেখুন!' }, 'পড়ে দেখুন!'],
     ['without one (and a caption trimmed to nothing)', '', {}, null],
   ])('%s: the shared post goes on top of the feed', async (_name, caption, body, captionShown) => {
     const original = state().posts.find((p: { id: number }) => p.id === 1002);
@@ -106,7 +106,7 @@ describe('sharing a post to the wall', () => {
 describe('copying the link', () => {
   it.each([
     ['en', 'Link copied:'],
-    ['bn', 'লিঙ্ক কপি করা হয়েছে:'],
+    ['bn', 'লিঙ্ক কপি করা হয়েছে:'],
   ] as const)('puts the post address on the clipboard and shows it (%s)', async (language, prefix) => {
     const writeText = vi.fn(async (_: string) => {});
     vi.stubGlobal('navigator', { clipboard: { writeText } });

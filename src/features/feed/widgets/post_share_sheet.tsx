@@ -18,6 +18,7 @@ import { FeedPostCreatedLocally } from '../bloc/feed_event';
 import { EditNoteIcon, FeedIcon, LinkIcon } from './feed_extras_icons';
 import { MasksIcon } from './feed_icons';
 import styles from './post_share_sheet.module.css';
+import { postShareSheetBengaliTexts, postShareSheetTexts } from './post_share_sheet_texts';
 
 const SNACK_BRAND = 'var(--brand)';
 
@@ -67,10 +68,10 @@ export async function copyPostLink(ctx: ViewContext, post: PostModel): Promise<v
   try {
     await navigator.clipboard.writeText(link);
   } catch {
-    showSnackBar(ctx, bn ? 'লিঙ্ক কপি করা যায়নি' : 'Could not copy the link', { replace: true });
+    showSnackBar(ctx, postShareSheetTexts({ isBengali: bn }).copyFailed, { replace: true });
     return;
   }
-  showSnackBar(ctx, `${bn ? 'লিঙ্ক কপি করা হয়েছে:' : 'Link copied:'} ${link}`, {
+  showSnackBar(ctx, `${postShareSheetTexts({ isBengali: bn }).copied} ${link}`, {
     backgroundColor: SNACK_BRAND,
     replace: true,
   });
@@ -161,7 +162,7 @@ function ShareSheet({ entries }: { entries: readonly Entry[] }) {
 
 /** The card's share sheet: to the wall, with a caption, copy the link, or a duet. */
 export function openPostShareSheet(ctx: ViewContext, post: PostModel): void {
-  if (!GuestAuthPrompt.requireAuth(ctx, 'শেয়ার করতে')) return;
+  if (!GuestAuthPrompt.requireAuth(ctx, postShareSheetBengaliTexts.shareGuard)) return;
   const bn = ctx.l10n.isBengali;
   const entries: Entry[] = [
     {
@@ -184,10 +185,8 @@ export function openPostShareSheet(ctx: ViewContext, post: PostModel): void {
       key: 'link',
       icon: LinkIcon,
       tone: 'toneLink',
-      title: bn ? 'লিঙ্ক কপি করুন' : 'Copy link to post',
-      subtitle: bn
-        ? 'হোয়াটসঅ্যাপ, মেসেঞ্জার ইত্যাদিতে শেয়ার করতে লিঙ্ক কপি করুন'
-        : 'Copy link to share on WhatsApp, Telegram etc.',
+      title: postShareSheetTexts({ isBengali: bn }).copyLinkTitle,
+      subtitle: postShareSheetTexts({ isBengali: bn }).copyLinkSubtitle,
       act: () => void copyPostLink(ctx, post),
     },
   ];
@@ -196,10 +195,8 @@ export function openPostShareSheet(ctx: ViewContext, post: PostModel): void {
       key: 'duet',
       icon: MasksIcon,
       tone: 'toneDuet',
-      title: bn ? '🎭 ডুয়েট তৈরি করুন' : '🎭 Create Duet Video',
-      subtitle: bn
-        ? 'এই ভিডিওর সাথে আপনার নিজের ভিডিও তৈরি করুন'
-        : 'Record a side-by-side or stacked video with this post',
+      title: postShareSheetTexts({ isBengali: bn }).duetTitle,
+      subtitle: postShareSheetTexts({ isBengali: bn }).duetSubtitle,
       act: () => void openDuetRecord(ctx, post),
     });
   }

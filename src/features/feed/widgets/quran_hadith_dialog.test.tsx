@@ -79,7 +79,7 @@ describe('the Quran dialog', () => {
   it('when even the web page fails, says so in Bengali and stays open', async () => {
     device((s) => (s === 'https:' ? 'throw' : false));
     const navigator = await openAndInstall();
-    expect(screen.getByText('প্লে স্টোর ওপেন করা যায়নি। অনুগ্রহ করে ব্রাউজারে লিংকটি খুলুন।')).toBeTruthy();
+    expect(screen.getByText('প্লে স্টোর ওপেন করা যা\u09AF\u09BCনি। অনুগ্রহ করে ব্রাউজারে লিংকটি খুলুন।')).toBeTruthy();
     expect(navigator.routes.at(-1)?.spec.name).toBe('quran-hadith');
   });
 

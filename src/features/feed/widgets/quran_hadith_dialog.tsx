@@ -20,6 +20,7 @@ import {
   SparkleIcon,
 } from './feed_extras_icons';
 import styles from './quran_hadith_dialog.module.css';
+import { hadithBengaliTexts, quranHadithBengaliTexts } from './quran_hadith_dialog_texts';
 
 interface Hadith {
   tone: string;
@@ -29,29 +30,21 @@ interface Hadith {
   narrator: string;
 }
 
-// The translations keep their straight quotation marks, which are shown.
 const HADITH: readonly Hadith[] = [
   {
     tone: 'green',
     arabic: '«خَيْرُكُمْ مَنْ تَعَلَّمَ الْقُرْآنَ وَعَلَّمَهُ»',
-    source: 'সহিহ বুখারী • ৫০২৭',
-    translation: '"তোমাদের মধ্যে সর্বোত্তম ব্যক্তি সে, যে নিজে কুরআন শেখে এবং অন্যকে তা শেখায়।"',
-    narrator: 'বর্ণনাকারী: হযরত উসমান ইবনে আফফান (রা.)',
+    ...hadithBengaliTexts.bukhari,
   },
   {
     tone: 'teal',
     arabic: '«مَنْ قَرَأَ حَرْفًا مِنْ كِتَابِ اللَّهِ فَلَهُ بِهِ حَسَنَةٌ، وَالْحَسَنَةُ بِعَشْرِ أَمْثَالِهَا»',
-    source: 'জামে তিরমিযী • ২৯১০',
-    translation:
-      '"যে ব্যক্তি আল্লাহর কিতাব থেকে একটি হরফ পাঠ করবে, সে একটি নেকি পাবে। আর একটি নেকির সওয়াব দশ গুণ বৃদ্ধি করে দেওয়া হয়।"',
-    narrator: 'বর্ণনাকারী: হযরত আব্দুল্লাহ ইবনে মাসউদ (রা.)',
+    ...hadithBengaliTexts.tirmidhi,
   },
   {
     tone: 'blue',
     arabic: '«اقْرَءُوا الْقُرْآنَ فَإِنَّهُ يَأْتِي يَوْمَ الْقِيَامَةِ شَفِيعًا لِأَصْحَابِهِ»',
-    source: 'সহিহ মুসলিম • ৮০৪',
-    translation: '"তোমরা কুরআন তিলাওয়াত করো, কেননা কিয়ামতের দিন কুরআন তার পাঠকারীর জন্য সুপারিশকারী হিসেবে উপস্থিত হবে।"',
-    narrator: 'বর্ণনাকারী: হযরত আবু উমামা আল-বাহিলী (রা.)',
+    ...hadithBengaliTexts.muslim,
   },
 ];
 
@@ -62,15 +55,13 @@ interface Feature {
 }
 
 const FEATURES: readonly Feature[] = [
-  { tone: 'fBlue', icon: ClockIcon, text: () => 'নামাজের পাঁচ ওয়াক্ত সময়সূচী' },
-  { tone: 'fViolet', icon: GroupIcon, text: () => 'জামাতের সময়' },
-  { tone: 'fAmber', icon: RingingBellIcon, text: () => 'অটো আজান ও অটো সাইলেন্ট' },
+  { tone: 'fBlue', icon: ClockIcon, text: () => quranHadithBengaliTexts.featurePrayerTimes },
+  { tone: 'fViolet', icon: GroupIcon, text: () => quranHadithBengaliTexts.featureJamaat },
+  { tone: 'fAmber', icon: RingingBellIcon, text: () => quranHadithBengaliTexts.featureAzan },
   { tone: 'fGreen', icon: OpenBookIcon, text: () => appConfig().promotedQuranAppText },
-  { tone: 'fPink', icon: SchoolCapIcon, text: () => 'কুরআন শিক্ষা (নূরানী পদ্ধতি)' },
-  { tone: 'fTeal', icon: BookmarkIcon, text: () => 'দৈনন্দিন দোয়া ও আমল' },
+  { tone: 'fPink', icon: SchoolCapIcon, text: () => quranHadithBengaliTexts.featureLearning },
+  { tone: 'fTeal', icon: BookmarkIcon, text: () => quranHadithBengaliTexts.featureDuas },
 ];
-
-const STORE_ERROR = 'প্লে স্টোর ওপেন করা যায়নি। অনুগ্রহ করে ব্রাউজারে লিংকটি খুলুন।';
 
 /**
  * Opens the promoted app's page: in the store app when one takes it, else the store's web
@@ -96,7 +87,11 @@ export async function launchPlayStore(ctx: ViewContext): Promise<void> {
     await launcher.launch(webPage, 'externalApplication');
   } catch (error) {
     debugLog('[QuranHadithDialog] store page error: ', errorForLog(error));
-    if (ctx.mounted) AppSnackBar.show(ctx, STORE_ERROR, { backgroundColor: 'var(--danger)', duration: 4000 });
+    if (ctx.mounted)
+      AppSnackBar.show(ctx, quranHadithBengaliTexts.storeError, {
+        backgroundColor: 'var(--danger)',
+        duration: 4000,
+      });
   }
 }
 
@@ -126,10 +121,15 @@ function QuranHadithView() {
           ﷽
         </span>
         <div className={styles.headTexts}>
-          <h2 className={styles.title}>পবিত্র কুরআন মাজীদ</h2>
-          <p className={styles.subtitle}>কুরআন তিলাওয়াতের ফজিলত ও সহিহ হাদিস</p>
+          <h2 className={styles.title}>{quranHadithBengaliTexts.title}</h2>
+          <p className={styles.subtitle}>{quranHadithBengaliTexts.subtitle}</p>
         </div>
-        <button type="button" className={styles.close} aria-label="বন্ধ" onClick={() => route.pop()}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={quranHadithBengaliTexts.close}
+          onClick={() => route.pop()}
+        >
           <CloseMarkIcon size={18} />
         </button>
       </header>
@@ -144,14 +144,14 @@ function QuranHadithView() {
             </span>
             <div>
               <div className={styles.appName}>{appConfig().promotedQuranAppName}</div>
-              <div className={styles.appHint}>গুগল প্লে স্টোর থেকে সরাসরি ইনস্টল করুন</div>
+              <div className={styles.appHint}>{quranHadithBengaliTexts.appHint}</div>
             </div>
           </div>
           <button type="button" className={styles.install} onClick={() => void launchPlayStore(ctx)}>
             <InstallMobileIcon size={18} />
-            কুরআন অ্যাপ ইনস্টল করুন
+            {quranHadithBengaliTexts.install}
           </button>
-          <h3 className={styles.featuresTitle}>এই অ্যাপের সুযোগ-সুবিধা</h3>
+          <h3 className={styles.featuresTitle}>{quranHadithBengaliTexts.featuresTitle}</h3>
           <ul className={styles.features}>
             {FEATURES.map((f) => (
               <li key={f.tone} className={`${styles.feature} ${styles[f.tone]}`}>
@@ -166,7 +166,7 @@ function QuranHadithView() {
       </div>
       <footer className={styles.footer}>
         <button type="button" className={styles.footerButton} onClick={() => route.pop()}>
-          বন্ধ করুন
+          {quranHadithBengaliTexts.closeButton}
         </button>
       </footer>
     </div>

@@ -1,11 +1,16 @@
+import { reactionTypeTexts } from './reaction_type_texts';
+
+const en = reactionTypeTexts('en');
+const bn = reactionTypeTexts('bn');
+
 /** One of the six reactions a post can take from each user. */
 export class ReactionType {
-  static readonly like = new ReactionType('like', '👍', 'লাইক', 'Like', 0xff1877f2);
-  static readonly love = new ReactionType('love', '\u2764\uFE0F', 'লাভ', 'Love', 0xfffa383e);
-  static readonly haha = new ReactionType('haha', '😆', 'হা হা', 'Haha', 0xfff7b125);
-  static readonly wow = new ReactionType('wow', '😮', 'ওয়াও', 'Wow', 0xfff7b125);
-  static readonly sad = new ReactionType('sad', '😢', 'স্যাড', 'Sad', 0xfff7b125);
-  static readonly angry = new ReactionType('angry', '😡', 'এংরি', 'Angry', 0xffe95950);
+  static readonly like = new ReactionType('like', '👍', bn.like, en.like, 0xff1877f2);
+  static readonly love = new ReactionType('love', '\u2764\uFE0F', bn.love, en.love, 0xfffa383e);
+  static readonly haha = new ReactionType('haha', '😆', bn.haha, en.haha, 0xfff7b125);
+  static readonly wow = new ReactionType('wow', '😮', bn.wow, en.wow, 0xfff7b125);
+  static readonly sad = new ReactionType('sad', '😢', bn.sad, en.sad, 0xfff7b125);
+  static readonly angry = new ReactionType('angry', '😡', bn.angry, en.angry, 0xffe95950);
 
   static readonly values: readonly ReactionType[] = [
     ReactionType.like,

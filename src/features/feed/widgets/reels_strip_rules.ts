@@ -44,10 +44,4 @@ export function reelCreatorName(post: PostModel): string {
   return post.user ? post.user.name : 'Creator';
 }
 
-/** Shown only while the feed has no video: names of the strip's empty slots. */
-export const PLACEHOLDER_CREATORS: readonly string[] = [
-  'রাফি আহমেদ',
-  'Nadia Islam',
-  'Tanvir Hasan',
-  'Sadia Rahman',
-];
+export { PLACEHOLDER_CREATORS } from './stories_reels_scroller_texts';

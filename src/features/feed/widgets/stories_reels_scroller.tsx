@@ -14,6 +14,7 @@ import {
   stripVideos,
 } from './reels_strip_rules';
 import styles from './stories_reels_scroller.module.css';
+import { storiesReelsScrollerTexts } from './stories_reels_scroller_texts';
 
 export function ReelThumbnailCard({
   thumbnailUrl,
@@ -101,7 +102,7 @@ export const StoriesReelsScroller = memo(function StoriesReelsScroller({
           Quilvet
         </span>
         <button type="button" className={styles.seeAll} onClick={() => void openReels(ctx, 0, 'titled')}>
-          {l10n.isBengali ? 'সব দেখুন' : 'See all'}
+          {storiesReelsScrollerTexts(l10n).seeAll}
         </button>
       </div>
       <div className={styles.list}>

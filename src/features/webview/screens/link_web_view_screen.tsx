@@ -14,6 +14,7 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import { type PageProbe, probePage } from './link_web_view_probe';
 import { FrameHistory, isLoadableAddress } from './link_web_view_rules';
 import styles from './link_web_view_screen.module.css';
+import { linkWebViewScreenTexts } from './link_web_view_screen_texts';
 
 export interface LinkWebViewScreenProps {
   /** An absolute http or https address. */
@@ -46,7 +47,7 @@ function historyStateText(): string {
 export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
   const route = useRoute();
   const l10n = useL10n();
-  const isBengali = l10n.isBengali;
+  const t = linkWebViewScreenTexts(l10n);
   const isDark = useIsDark();
   const loadable = isLoadableAddress(url);
   const [progress, setProgress] = useState(0);
@@ -169,7 +170,7 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
           }}
           title={
             <span className={styles.titleBlock}>
-              <span className={styles.title}>{isBengali ? 'লিংক' : 'Link'}</span>
+              <span className={styles.title}>{t.link}</span>
               <span className={styles.subtitle}>{appConfig().userPanelShortName}</span>
             </span>
           }
@@ -177,17 +178,17 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
             <>
               <IconButton
                 icon="arrowBack"
-                label={isBengali ? 'পেছনে' : 'Back'}
+                label={t.back}
                 aria-disabled={!history.canGoBack}
                 onClick={goBack}
               />
               <IconButton
                 icon="arrowForward"
-                label={isBengali ? 'সামনে' : 'Forward'}
+                label={t.forward}
                 aria-disabled={!history.canGoForward}
                 onClick={goForward}
               />
-              <IconButton icon="refresh" label={isBengali ? 'রিফ্রেশ' : 'Reload'} onClick={reload} />
+              <IconButton icon="refresh" label={t.reload} onClick={reload} />
             </>
           }
         />
@@ -199,7 +200,7 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
             key={frameKey}
             ref={frame}
             src={url}
-            title={isBengali ? 'লিংক' : 'Link'}
+            title={t.link}
             className={`${styles.frame} ${hasError || refused ? styles.hidden : ''}`}
             sandbox="allow-scripts allow-forms allow-popups"
             referrerPolicy="strict-origin-when-cross-origin"
@@ -220,21 +221,15 @@ export function LinkWebViewScreen({ url }: LinkWebViewScreenProps) {
           </div>
         ) : refused ? (
           <div className={styles.message} role="alert">
-            <h2 className={styles.messageTitle}>
-              {isBengali ? 'এই পেজটি অ্যাপের ভেতরে খোলা যায় না' : 'This page cannot be shown inside the app'}
-            </h2>
-            <p className={styles.messageText}>
-              {isBengali
-                ? 'সাইটটি অন্য অ্যাপের ভেতরে দেখাতে দেয় না। ব্রাউজারে খুলে দেখুন।'
-                : 'The site does not allow being shown inside other apps. Open it in your browser instead.'}
-            </p>
+            <h2 className={styles.messageTitle}>{t.refusedTitle}</h2>
+            <p className={styles.messageText}>{t.refusedText}</p>
             <PrimaryButton icon={<Icon name="link" size={20} />} onClick={openOutside}>
-              {isBengali ? 'ব্রাউজারে খুলুন' : 'Open in browser'}
+              {t.openInBrowser}
             </PrimaryButton>
           </div>
         ) : null}
         {showBar ? (
-          <div className={styles.bar} role="progressbar" aria-label={isBengali ? 'লোড হচ্ছে' : 'Loading'}>
+          <div className={styles.bar} role="progressbar" aria-label={t.loading}>
             <span
               className={progress > 0 ? styles.barValue : styles.barIndeterminate}
               style={progress > 0 ? { width: `${progress * 100}%` } : undefined}
