@@ -120,7 +120,7 @@ test.describe('notifications', () => {
     await farhana.getByRole('button', { name: 'Confirm' }).dblclick();
     await expect(farhana).toContainText('Friends');
     await expect(farhana.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
-    await expect(page.getByText('ফ্রেন্ড রিকোয়েস্ট গ্রহণ করা হয়েছে')).toBeVisible();
+    await expect(page.getByText('ফ্রেন্ড রিকো\u09AF\u09BCেস্ট গ্রহণ করা হ\u09AF\u09BCেছে')).toBeVisible();
     const friends = await control(page, server, 'friends/state');
     expect(friends.friendships).toContain('1:21');
     await snapWidths(page, 'notifications-requests');

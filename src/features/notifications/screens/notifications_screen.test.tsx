@@ -94,7 +94,7 @@ describe('NotificationsScreen', () => {
     expect(screen.getByRole('heading', { name: 'বিজ্ঞপ্তি' })).toBeTruthy();
     expect(tile(4).textContent).toContain('একজন ব্যবহারকারী');
     expect(tile(3).textContent).toContain('এখনই খেলুন (7 মি. বাকি)');
-    expect(screen.getByRole('tab', { name: /রিকোয়েস্ট/ })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: /রিকো\u09AF\u09BCেস্ট/ })).toBeTruthy();
   });
 
   it('a chip asks the server for its filter; the selected one asks nothing', async () => {
@@ -127,7 +127,7 @@ describe('NotificationsScreen', () => {
     await act(async () => {});
     expect(tile(2).textContent).toContain('Friends');
     expect(within(tile(2)).queryByRole('button', { name: 'Confirm' })).toBeNull();
-    expect(await screen.findByText('ফ্রেন্ড রিকোয়েস্ট গ্রহণ করা হয়েছে')).toBeTruthy();
+    expect(await screen.findByText('ফ্রেন্ড রিকো\u09AF\u09BCেস্ট গ্রহণ করা হ\u09AF\u09BCেছে')).toBeTruthy();
   });
 
   it('mark all as read: confirmation when the server agreed, a failure message otherwise', async () => {

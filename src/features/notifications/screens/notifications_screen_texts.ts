@@ -1,5 +1,7 @@
 import { defineTexts } from '../../../core/localization/define_texts';
 
+// Some texts here spell য় as য + nukta (\u09AF\u09BC), as they were written;
+// the escapes keep those code points exact.
 export const notificationsTexts = defineTexts({
   title: ['Notifications', 'বিজ্ঞপ্তি'],
   back: ['Back', 'পিছনে'],
@@ -7,14 +9,14 @@ export const notificationsTexts = defineTexts({
   filterAll: ['All', 'সবগুলো'],
   filterLikes: ['Likes', 'লাইক'],
   filterComments: ['Comments', 'মন্তব্য'],
-  filterFriendRequests: ['Friend Requests', 'রিকোয়েস্ট'],
+  filterFriendRequests: ['Friend Requests', 'রিকো\u09AF\u09BCেস্ট'],
   filterGames: ['Games', 'গেম'],
   empty: ['No notifications yet', 'কোনো বিজ্ঞপ্তি নেই'],
   aUser: ['A user', 'একজন ব্যবহারকারী'],
-  reacted: ['reacted to your post', 'আপনার পোস্টে প্রতিক্রিয়া জানিয়েছেন'],
+  reacted: ['reacted to your post', 'আপনার পোস্টে প্রতিক্রি\u09AF\u09BCা জানি\u09AF\u09BCেছেন'],
   commented: ['commented on your post', 'আপনার পোস্টে মন্তব্য করেছেন'],
   invited: ['invited you to a live Ludo game 🎲', 'আপনাকে লাইভ লুডু খেলার আমন্ত্রণ জানিয়েছেন 🎲'],
-  sentRequest: ['sent you a friend request', 'আপনাকে ফ্রেন্ড রিকোয়েস্ট পাঠিয়েছেন'],
+  sentRequest: ['sent you a friend request', 'আপনাকে ফ্রেন্ড রিকো\u09AF\u09BCেস্ট পাঠি\u09AF\u09BCেছেন'],
   friends: ['Friends', 'বন্ধু হিসেবে যুক্ত আছেন'],
   requestRemoved: ['Request removed', 'অনুরোধটি মুছে ফেলা হয়েছে'],
   confirm: ['Confirm', 'গ্রহণ করুন'],
@@ -35,7 +37,7 @@ export const notificationsTexts = defineTexts({
 });
 
 /** Shown after accepting, in Bengali in both languages. */
-export const FRIEND_REQUEST_ACCEPTED = 'ফ্রেন্ড রিকোয়েস্ট গ্রহণ করা হয়েছে';
+export const FRIEND_REQUEST_ACCEPTED = 'ফ্রেন্ড রিকো\u09AF\u09BCেস্ট গ্রহণ করা হ\u09AF\u09BCেছে';
 
 /** The age of a tile, in Bengali in both languages (with Western digits). */
 export const AGE_TEXTS = {
