@@ -57,3 +57,35 @@ for (const width of [360, 412]) {
     });
   }
 }
+
+/** Whether all of `target` is drawn: no box around it that clips its content cuts it. */
+const drawnWhole = (target: Locator) =>
+  target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    let { left, top, right, bottom } = r;
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      left = Math.max(left, c.left);
+      top = Math.max(top, c.top);
+      right = Math.min(right, c.right);
+      bottom = Math.min(bottom, c.bottom);
+    }
+    return r.width >= 14 && right - left >= r.width - 0.5 && bottom - top >= r.height - 0.5;
+  });
+
+test('the chat tab shows its unread count whole, as the bell does', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await openHome(page);
+  await signIn(page);
+  // A home that starts signed in asks for both counts.
+  await page.reload();
+  const chat = page.getByTestId('chat-badge');
+  // The chat sync starts a few seconds after the home opens.
+  await expect(chat).toHaveText(/^\d+$/, { timeout: 20_000 });
+  await expect(page.getByTestId('notification-badge')).toHaveText(/^\d+$/);
+  expect(await drawnWhole(chat)).toBe(true);
+  expect(await drawnWhole(page.getByTestId('notification-badge'))).toBe(true);
+  await page.getByRole('navigation').screenshot({ path: test.info().outputPath('bottom-bar.png') });
+});

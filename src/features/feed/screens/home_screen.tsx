@@ -182,7 +182,11 @@ export function HomeScreen() {
       icon: (
         <span className={styles.navIcon}>
           <ChatIcon size={24} />
-          {chatBadge ? <span className={styles.navBadge}>{chatBadge}</span> : null}
+          {chatBadge ? (
+            <span className={styles.navBadge} data-testid="chat-badge">
+              {chatBadge}
+            </span>
+          ) : null}
         </span>
       ),
     },
@@ -274,7 +278,7 @@ export function HomeScreen() {
             onClick={() => void onBottomNavTapped(index)}
           >
             {item.icon}
-            <span>{item.label}</span>
+            <span className={styles.navLabel}>{item.label}</span>
           </button>
         ))}
       </nav>
