@@ -249,7 +249,7 @@ export function HomeScreen() {
             onClick={() => void openProfile(ctx, user.id)}
           >
             <CachedImageView
-              imageUrl={user.avatarUrl ?? user.avatar ?? ''}
+              imageUrl={user.avatarAddress ?? ''}
               width={26}
               height={26}
               fit="cover"

@@ -140,7 +140,13 @@ export function CreatePostBar({ user }: CreatePostBarProps) {
     <section className={styles.bar} data-testid="create-post-bar">
       <div className={styles.row}>
         <button type="button" className={styles.avatar} onClick={onAvatar} aria-label="প্রোফাইল">
-          <CachedImageView imageUrl={user?.avatarUrl ?? null} width={42} height={42} fit="cover" isCircle />
+          <CachedImageView
+            imageUrl={user?.avatarAddress ?? null}
+            width={42}
+            height={42}
+            fit="cover"
+            isCircle
+          />
         </button>
         <button type="button" className={styles.prompt} onClick={() => showPostTypePicker(ctx, user)}>
           মনে কী আসছে?
