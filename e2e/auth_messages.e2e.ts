@@ -31,21 +31,36 @@ const CASES = [
   },
 ];
 
-for (const c of CASES) {
-  test(`without a Google client id the Google buttons say so (${c.language})`, async ({ page }) => {
-    await openHome(page);
-    if (c.language === 'Bengali') await toBengali(page);
-    await page.getByRole('button', { name: c.login, exact: true }).click();
-    await page.getByRole('button', { name: c.signIn }).tap();
-    await expect(page.getByText(c.message)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`login-${c.language}.png`) });
-    await expect(page.getByText(c.message)).toHaveCount(0, { timeout: 5000 });
+const LOOKS = [
+  { width: 360, scheme: 'light' },
+  { width: 412, scheme: 'dark' },
+] as const;
 
-    await page.getByRole('button', { name: c.createAccount }).tap();
-    await page.getByRole('button', { name: c.signUp }).tap();
-    await expect(page.getByText(c.message)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`register-${c.language}.png`) });
-  });
+for (const c of CASES) {
+  for (const look of LOOKS) {
+    test(`without a Google client id the Google buttons say so (${c.language}, ${look.width} px, ${look.scheme})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: look.width, height: 860 });
+      await page.emulateMedia({ colorScheme: look.scheme });
+      await openHome(page);
+      if (c.language === 'Bengali') await toBengali(page);
+      await page.getByRole('button', { name: c.login, exact: true }).click();
+      await page.getByRole('button', { name: c.signIn }).tap();
+      await expect(page.getByText(c.message)).toBeVisible();
+      await page.screenshot({
+        path: test.info().outputPath(`login-${c.language}-${look.width}-${look.scheme}.png`),
+      });
+      await expect(page.getByText(c.message)).toHaveCount(0, { timeout: 5000 });
+
+      await page.getByRole('button', { name: c.createAccount }).tap();
+      await page.getByRole('button', { name: c.signUp }).tap();
+      await expect(page.getByText(c.message)).toBeVisible();
+      await page.screenshot({
+        path: test.info().outputPath(`register-${c.language}-${look.width}-${look.scheme}.png`),
+      });
+    });
+  }
 }
 
 test("the login page's failure message leaves when the registration page opens", async ({ page }) => {
