@@ -9,6 +9,7 @@ import { SessionStore } from './core/storage/session_store';
 import { debugLog } from './core/utils/debug_log';
 import { LocalChatService } from './features/chat/services/local_chat_service';
 import { CACHED_FEED_BOX } from './features/feed/repository/feed_repository';
+import { AdCampaignService } from './features/feed/services/ad_campaign_service';
 import { getFileSystem } from './platform/files';
 import { registerAppRoutes } from './route_table';
 import { SocialApp } from './social_app';
@@ -38,6 +39,8 @@ export async function main(container: HTMLElement): Promise<Root> {
   }
   await FeedSettingsService.init();
   await LocalChatService.init();
+  // Today's sponsored posts already seen, so that no boosted row is first drawn plain.
+  await AdCampaignService.instance.loadSeenToday();
   // The purge picks its posts at once and writes the file while the first frames are built.
   void GarbageCollectionService.run();
   registerAppRoutes();

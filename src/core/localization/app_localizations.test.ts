@@ -8,8 +8,8 @@ const bn = new AppLocalizations('bn');
 const BENGALI = /[\u0980-\u09FF]/;
 
 describe('AppLocalizations', () => {
-  it('has the 124 texts, each with a getter', () => {
-    expect(keys).toHaveLength(124);
+  it('has the 125 texts, each with a getter', () => {
+    expect(keys).toHaveLength(125);
     const getters = Object.getOwnPropertyNames(AppLocalizations.prototype).filter(
       (n) => Object.getOwnPropertyDescriptor(AppLocalizations.prototype, n)?.get && n !== 'isBengali',
     );

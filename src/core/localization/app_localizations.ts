@@ -20,6 +20,7 @@ export const STRING_TABLE = {
   forgotPasswordBtn: ['Forgot Password?', 'পাসওয়ার্ড ভুলে গেছেন?'],
   orDivider: ['OR', 'অথবা'],
   googleSignInBtn: ['Sign in with Google', 'Google দিয়ে সাইন ইন'],
+  googleSignInUnavailable: ['Google sign-in is not available.', 'Google দিয়ে সাইন ইন চালু নেই।'],
   createAccountBtn: ['Create new account', 'নতুন অ্যাকাউন্ট তৈরি করুন'],
   enterLoginErr: ['Please enter your mobile, email or username', 'মোবাইল নম্বর, ইমেইল বা ইউজারনেম দিন'],
   enterPasswordErr: ['Please enter your password', 'পাসওয়ার্ড দিন'],

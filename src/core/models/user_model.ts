@@ -150,6 +150,15 @@ export class UserModel implements Equatable, UserModelFields {
     };
   }
 
+  /**
+   * The address of the user's picture: servers send it as "avatar_url", as "avatar", or both;
+   * null when neither holds one.
+   */
+  get avatarAddress(): string | null {
+    for (const a of [this.avatarUrl, this.avatar]) if (a && a.trim() !== '') return a;
+    return null;
+  }
+
   /** The profile's follow toggle: a new user with another follower count and following flag. */
   copyWith({ followersCount, isFollowing }: { followersCount: number; isFollowing: boolean }): UserModel {
     return new UserModel({ ...this.fields(), followersCount, isFollowing });

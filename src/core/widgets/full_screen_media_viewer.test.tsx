@@ -102,6 +102,28 @@ describe('FullScreenMediaViewer', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
+  it('its seek bar and times follow the playing video, and are current when the controls come back', async () => {
+    open({ mediaUrl: '/storage/videos/a.mp4', isVideo: true });
+    await flush();
+    const c = factory.created.at(-1)!;
+    const bar = () => screen.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
+    act(() => c.set({ durationMs: 125_000 }));
+    for (let ms = 250; ms <= 1500; ms += 250) {
+      act(() => c.set({ positionMs: ms }));
+      await wait(250);
+      expect(bar().value).toBe(String(ms));
+    }
+    expect(screen.getByText('00:01')).toBeTruthy();
+    expect(screen.getByText('02:05')).toBeTruthy();
+
+    await wait(3000);
+    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
+    act(() => c.set({ positionMs: 64_000 }));
+    fireEvent.click(screen.getByTestId('viewer-video'));
+    expect(bar().value).toBe('64000');
+    expect(screen.getByText('01:04')).toBeTruthy();
+  });
+
   it('keeps the controls while paused and hides them 3 s after playing again; mute sets volume 0', async () => {
     open({ mediaUrl: '/storage/videos/a.mp4', isVideo: true });
     await flush();

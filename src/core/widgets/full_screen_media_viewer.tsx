@@ -344,8 +344,7 @@ export function FullScreenMediaViewer(props: FullScreenMediaViewerProps) {
           <VideoControlsOverlay
             large
             playing={video.playing}
-            positionMs={v.positionMs}
-            durationMs={v.durationMs}
+            controller={c}
             onTogglePlay={() => video.togglePlayPause()}
             onSeek={(ms) => void c.seekTo(ms).catch(() => undefined)}
           />

@@ -111,6 +111,46 @@ describe('InlineVideoPlayer', () => {
     expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
   });
 
+  it('its seek bar and times follow the playing video, and are current when the controls come back', async () => {
+    autoplay = true;
+    mountFeed({ videoUrl: '/storage/videos/a.mp4' });
+    await flush();
+    await wait(50);
+    const c = video();
+    const bar = () => screen.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
+    act(() => c.set({ durationMs: 61_000, positionMs: 0 }));
+    // The player reports its position some four times a second while it plays.
+    for (let ms = 250; ms <= 2250; ms += 250) {
+      act(() => c.set({ positionMs: ms }));
+      await wait(250);
+      expect(bar().value).toBe(String(ms));
+    }
+    expect(screen.getByText('00:02')).toBeTruthy();
+    expect(screen.getByText('01:01')).toBeTruthy();
+
+    await wait(3000);
+    expect(screen.queryByRole('slider', { name: 'Seek' })).toBeNull();
+    act(() => c.set({ positionMs: 9_500 }));
+    fireEvent.click(screen.getByTestId('video-surface').parentElement!);
+    expect(bar().value).toBe('9500');
+    expect(screen.getByText('00:09')).toBeTruthy();
+  });
+
+  it('a dragged seek bar stays where it was dragged to', async () => {
+    autoplay = true;
+    mountFeed({ videoUrl: '/storage/videos/a.mp4' });
+    await flush();
+    await wait(50);
+    const c = video();
+    act(() => c.set({ durationMs: 60_000, positionMs: 100 }));
+    await wait(250);
+    const bar = screen.getByRole('slider', { name: 'Seek' }) as HTMLInputElement;
+    fireEvent.change(bar, { target: { value: '30000' } });
+    expect(c.calls).toContain('seekTo:30000');
+    expect(bar.value).toBe('30000');
+    expect(screen.getByText('00:30')).toBeTruthy();
+  });
+
   it('stays paused after the user pauses it, whatever the evaluations say', async () => {
     autoplay = true;
     mountFeed({ videoUrl: '/storage/videos/a.mp4' });

@@ -501,8 +501,7 @@ export function InlineVideoPlayer(props: InlineVideoPlayerProps) {
           {state.controlsShown ? (
             <VideoControlsOverlay
               playing={state.playingShown}
-              positionMs={v.positionMs}
-              durationMs={v.durationMs}
+              controller={c}
               onTogglePlay={() => state.togglePlayPause()}
               onSeek={(ms) => state.seekTo(ms)}
             >

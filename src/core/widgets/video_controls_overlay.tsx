@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import type { VideoController } from '../../platform/video/video_controller';
 import { PauseIcon, PlayArrowIcon } from '../../platform/video/video_icons';
+import { useVideoProgress } from '../../platform/video/video_progress';
 import styles from './video_controls_overlay.module.css';
 
 /** "mm:ss" of a duration; hours are not shown. */
@@ -11,8 +13,8 @@ export function formatDuration(ms: number): string {
 
 export interface VideoControlsOverlayProps {
   playing: boolean;
-  positionMs: number;
-  durationMs: number;
+  /** The player whose position and length the bar follows while it is shown. */
+  controller: VideoController;
   onTogglePlay: () => void;
   onSeek: (ms: number) => void;
   /** The full-screen page draws bigger controls than a card. */
@@ -27,8 +29,9 @@ export interface VideoControlsOverlayProps {
  */
 export function VideoControlsOverlay(props: VideoControlsOverlayProps) {
   const { playing, large } = props;
-  const max = props.durationMs > 0 ? props.durationMs : 1;
-  const position = Math.min(max, Math.max(0, props.positionMs));
+  const [{ positionMs, durationMs }, refresh] = useVideoProgress(props.controller);
+  const max = durationMs > 0 ? durationMs : 1;
+  const position = Math.min(max, Math.max(0, positionMs));
   const iconSize = large ? 40 : 36;
   return (
     <div className={`${styles.controls} ${large ? styles.large : ''}`}>
@@ -57,9 +60,12 @@ export function VideoControlsOverlay(props: VideoControlsOverlayProps) {
           max={max}
           step={1}
           value={position}
-          onChange={(e) => props.onSeek(Math.round(Number(e.currentTarget.value)))}
+          onChange={(e) => {
+            props.onSeek(Math.round(Number(e.currentTarget.value)));
+            refresh();
+          }}
         />
-        <span className={styles.time}>{formatDuration(props.durationMs)}</span>
+        <span className={styles.time}>{formatDuration(durationMs)}</span>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../../core/utils/debug_log';
 import { OverlayHost } from './overlay_host';
+import { listenForPointerGestures, pointerGestures } from './pointer_gestures';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet' | 'menu';
 
@@ -51,6 +52,8 @@ export class ActiveRoute<T = unknown> {
   private resolveResult!: (value: T | undefined) => void;
   private readonly willPop = new Set<WillPopCallback>();
   private _removed = false;
+  /** The press (tap or long press) still going on when this modal route opened. */
+  private openingGesture: number | null;
 
   constructor(
     readonly navigator: AppNavigator,
@@ -59,6 +62,18 @@ export class ActiveRoute<T = unknown> {
     this.result = new Promise<T | undefined>((resolve) => {
       this.resolveResult = resolve;
     });
+    this.openingGesture = spec.kind === 'page' ? null : pointerGestures.pendingGesture();
+  }
+
+  /**
+   * True, once, for the click that ends the press which opened this modal route: that click
+   * belongs to what was pressed below, not to the route, which must not act on it.
+   */
+  takeOpeningClick(click: Event): boolean {
+    const gesture = this.openingGesture;
+    if (gesture === null || !pointerGestures.isClickOf(click, gesture)) return false;
+    this.openingGesture = null;
+    return true;
   }
 
   get kind(): RouteKind {
@@ -133,6 +148,7 @@ export class AppNavigator {
 
   constructor(options: AppNavigatorOptions = {}) {
     this.overlay = options.overlay ?? new OverlayHost();
+    listenForPointerGestures();
     for (const o of options.observers ?? []) this.observers.push(o);
   }
 

@@ -97,6 +97,47 @@ describe('NavigatorView', () => {
     },
   );
 
+  it.each([
+    { opensOn: 'the lift of a tap', press: 'tap' },
+    { opensOn: 'a press still held (a long press)', press: 'hold' },
+  ])('a sheet opened on $opensOn ignores the click that ends that press', async ({ press }) => {
+    // On a touch screen the browser aims the click of a tap at what is under the finger once it
+    // has lifted: the sheet's own barrier, or a button of the sheet.
+    const { navigator } = renderWithNavigator(() => <Home />);
+    const open = () => showModalBottomSheet(ctx, () => <Closer result="sheet" />);
+    fireEvent.pointerDown(screen.getByText('home'));
+    if (press === 'hold') act(() => void open());
+    fireEvent.pointerUp(screen.getByText('home'));
+    if (press === 'tap') act(() => void open());
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('modal-barrier'), { detail: 1 });
+    });
+    expect(navigator.routes).toHaveLength(2);
+
+    // The user's own next press on the barrier closes it.
+    fireEvent.pointerDown(screen.getByTestId('modal-barrier'));
+    fireEvent.pointerUp(screen.getByTestId('modal-barrier'));
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('modal-barrier'), { detail: 1 });
+    });
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('a sheet opened by a click handler acts on the next click at once', async () => {
+    renderWithNavigator(() => <Home />);
+    let result!: Promise<string | undefined>;
+    fireEvent.pointerDown(screen.getByText('home'));
+    fireEvent.pointerUp(screen.getByText('home'));
+    fireEvent.click(screen.getByText('home'), { detail: 1 });
+    act(() => {
+      result = showModalBottomSheet<string>(ctx, () => <Closer result="done" />);
+    });
+    fireEvent.pointerDown(screen.getByText('close with done'));
+    fireEvent.pointerUp(screen.getByText('close with done'));
+    fireEvent.click(screen.getByText('close with done'), { detail: 1 });
+    await expect(result).resolves.toBe('done');
+  });
+
   it('Escape pops the top route but never the first one', async () => {
     const { navigator } = renderWithNavigator(() => <p>home</p>);
     act(() => void navigator.push({ kind: 'dialog', build: () => <p>dialog</p>, barrierDismissible: false }));

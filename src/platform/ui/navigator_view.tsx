@@ -94,8 +94,20 @@ const RouteLayer = memo(function RouteLayer({ route, hidden, isTop }: LayerProps
   const onBarrier = () => {
     if (route.isCurrent && route.spec.barrierDismissible !== false) void route.navigator.maybePop();
   };
+  // Views in a portal (a picker placed against the screen) are reached through the React tree.
+  const onClickCapture = (e: React.MouseEvent) => {
+    if (!route.takeOpeningClick(e.nativeEvent)) return;
+    e.preventDefault();
+    e.stopPropagation();
+  };
   return (
-    <div className={className} inert={inert} aria-hidden={hidden || undefined} {...dataProps}>
+    <div
+      className={className}
+      inert={inert}
+      aria-hidden={hidden || undefined}
+      onClickCapture={onClickCapture}
+      {...dataProps}
+    >
       <div className={styles.barrier} onClick={onBarrier} data-testid="modal-barrier" />
       <RouteContext.Provider value={route}>
         {kind === 'dialog' && (

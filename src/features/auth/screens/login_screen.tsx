@@ -4,6 +4,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useRoute } from '../../../platform/ui/route_context';
+import { SnackBarMessenger } from '../../../platform/ui/snack_bar_messenger';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { AuthGoogleAuthRequested, AuthLoginRequested } from '../bloc/auth_event';
 import { Authenticated, AuthFailure, AuthLoading } from '../bloc/auth_state';
@@ -56,6 +57,10 @@ export function LoginScreen() {
   };
 
   const signInWithGoogle = async () => {
+    if (!GoogleAuthService.isAvailable()) {
+      showSnackBar(ctx, l10n.googleSignInUnavailable, { replace: true });
+      return;
+    }
     const profile = await GoogleAuthService.signInWithGoogle();
     if (!profile || !ctx.mounted) return;
     authBloc.add(
@@ -67,6 +72,12 @@ export function LoginScreen() {
         idToken: profile.idToken,
       }),
     );
+  };
+
+  // A failure message of this page does not belong over the registration page.
+  const openRegistration = () => {
+    SnackBarMessenger.of(ctx.overlay).clearSnackBars();
+    void ctx.navigator.push(registerScreenRoute());
   };
 
   const close = () => {
@@ -118,7 +129,7 @@ export function LoginScreen() {
           </span>
           {l10n.googleSignInBtn}
         </AuthButton>
-        <AuthButton variant="successOutline" onClick={() => void ctx.navigator.push(registerScreenRoute())}>
+        <AuthButton variant="successOutline" onClick={openRegistration}>
           {l10n.createAccountBtn}
         </AuthButton>
         <button type="button" className={styles.guest} onClick={close}>

@@ -122,6 +122,10 @@ export function RegisterScreen() {
   };
 
   const handleGoogleSignUp = async () => {
+    if (!GoogleAuthService.isAvailable()) {
+      showSnackBar(ctx, l10n.googleSignInUnavailable, { replace: true });
+      return;
+    }
     const profile = await GoogleAuthService.signInWithGoogle();
     if (!profile || !ctx.mounted) return;
     setValues((v) => ({ ...v, name: profile.name, email: profile.email }));

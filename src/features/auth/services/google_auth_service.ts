@@ -26,6 +26,8 @@ export interface GoogleSignInAccount {
 
 /** The platform's Google account sign-in. */
 export interface GoogleSignInProvider {
+  /** Whether sign-in can work at all here (the browser's needs a client id); absent means yes. */
+  isAvailable?(): boolean;
   /** Forgets the last chosen account so that the chooser shows again. */
   signOut(): Promise<void>;
   /** The interactive account chooser; null when the user cancels. */
@@ -107,6 +109,10 @@ export function decodeIdTokenClaims(idToken: string): Record<string, unknown> {
 
 /** Google Identity Services in the browser: the account chooser gives an ID token. */
 export class GisSignInProvider implements GoogleSignInProvider {
+  isAvailable(): boolean {
+    return appConfig().googleClientId !== '';
+  }
+
   async signOut(): Promise<void> {
     const gis = (window as GisWindow).google?.accounts?.id;
     gis?.disableAutoSelect();
@@ -156,6 +162,11 @@ export class GoogleAuthService {
   private static get _googleSignIn(): GoogleSignInProvider {
     provider ??= new GisSignInProvider();
     return provider;
+  }
+
+  /** False when Google sign-in cannot work in this build (no client id is configured). */
+  static isAvailable(): boolean {
+    return GoogleAuthService._googleSignIn.isAvailable?.() ?? true;
   }
 
   /** Waits for the user; every failure and a cancel give null. */

@@ -183,7 +183,11 @@ export function HomeScreen() {
       icon: (
         <span className={styles.navIcon}>
           <ChatIcon size={24} />
-          {chatBadge ? <span className={styles.navBadge}>{chatBadge}</span> : null}
+          {chatBadge ? (
+            <span className={styles.navBadge} data-testid="chat-badge">
+              {chatBadge}
+            </span>
+          ) : null}
         </span>
       ),
     },
@@ -246,7 +250,7 @@ export function HomeScreen() {
             onClick={() => void openProfile(ctx, user.id)}
           >
             <CachedImageView
-              imageUrl={user.avatarUrl ?? user.avatar ?? ''}
+              imageUrl={user.avatarAddress ?? ''}
               width={26}
               height={26}
               fit="cover"
@@ -275,7 +279,7 @@ export function HomeScreen() {
             onClick={() => void onBottomNavTapped(index)}
           >
             {item.icon}
-            <span>{item.label}</span>
+            <span className={styles.navLabel}>{item.label}</span>
           </button>
         ))}
       </nav>

@@ -138,6 +138,15 @@ export class AdCampaignService {
     return this._seenListRead;
   }
 
+  /**
+   * Reads today's stored seen list and waits for it: start-up runs it before the first frame,
+   * so that the first boosted row drawn is already plain or sponsored for good. Never fails.
+   */
+  async loadSeenToday(): Promise<void> {
+    this._checkAndResetDailyTracking();
+    await this._loading;
+  }
+
   private async _loadPersistentSeenAds(date: string, into: Set<number>): Promise<void> {
     try {
       const box = await this._getBox();

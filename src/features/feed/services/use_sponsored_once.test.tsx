@@ -47,6 +47,24 @@ describe('a boosted row after a restart the same day', () => {
     expect(record).toHaveBeenCalledTimes(reports);
   });
 
+  it.each([
+    ['a post seen earlier today is plain from the first render', 4001, false],
+    ['a post not seen yet is sponsored from the first render', 4002, true],
+  ])('once start-up has read the list, %s', async (_name, id, sponsored) => {
+    const box = await boxStore.openBox(AD_TRACKING_BOX);
+    await box.put(`seen_ads_${localDateKey(new Date())}`, [4001]);
+    vi.spyOn(AdCampaignService.instance, 'recordImpression').mockResolvedValue();
+    await AdCampaignService.instance.loadSeenToday();
+    const drawn: boolean[] = [];
+    renderHook(() => {
+      const shown = useSponsoredOnce(boosted(id));
+      drawn.push(shown);
+      return shown;
+    });
+    await settle();
+    expect(new Set(drawn)).toEqual(new Set([sponsored]));
+  });
+
   it('a plain post is never sponsored and never reported', async () => {
     const record = vi.spyOn(AdCampaignService.instance, 'recordImpression').mockResolvedValue();
     const { result } = renderHook(() => useSponsoredOnce(new PostModel({ id: 5 })));

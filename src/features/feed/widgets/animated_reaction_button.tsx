@@ -15,6 +15,8 @@ export interface AnimatedReactionButtonProps {
   isLiked: boolean;
   /** Told of the user's choice; null asks to take the current reaction back. */
   onReactionChanged: (reaction: ReactionType | null) => void;
+  /** Icon above the text, in a narrow cell. */
+  stacked?: boolean;
 }
 
 function ThumbIcon() {
@@ -37,6 +39,7 @@ export function AnimatedReactionButton({
   reaction,
   isLiked,
   onReactionChanged,
+  stacked = false,
 }: AnimatedReactionButtonProps) {
   const ctx = useViewContext();
   const isBengali = useL10n().isBengali;
@@ -113,7 +116,7 @@ export function AnimatedReactionButton({
   return (
     <button
       type="button"
-      className={styles.cell}
+      className={`${styles.cell} ${stacked ? styles.stacked : ''}`}
       aria-label={(reaction ?? ReactionType.like).label(isBengali)}
       aria-pressed={isLiked}
       data-testid="reaction-button"

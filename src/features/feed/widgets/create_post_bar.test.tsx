@@ -81,6 +81,22 @@ describe('CreatePostBar', () => {
     await vi.waitFor(() => expect(topRoute(navigator)).toBe(routeName));
   });
 
+  it.each([
+    { record: 'only "avatar"', json: { avatar: '/storage/avatars/rahim.svg' }, shows: true },
+    { record: 'only "avatar_url"', json: { avatar_url: '/storage/avatars/rahim.svg' }, shows: true },
+    {
+      record: 'a blank "avatar_url" and an "avatar"',
+      json: { avatar_url: ' ', avatar: '/a.svg' },
+      shows: true,
+    },
+    { record: 'neither', json: {}, shows: false },
+  ])("shows the user's picture from a record with $record", ({ json, shows }) => {
+    const user = UserModel.fromJson({ id: 1, name: 'Rahim Uddin', ...json });
+    renderInApp(() => <CreatePostBar user={user} />, { feedBloc: bloc });
+    const avatar = screen.getByRole('button', { name: 'প্রোফাইল' });
+    expect(within(avatar).queryByTestId('cached-image-error') === null).toBe(shows);
+  });
+
   it("the avatar opens its user's profile without asking for the session", async () => {
     const plain = UserModel.fromJson({ id: 3, name: 'Karim Hossain' });
     const { navigator } = renderInApp(() => <CreatePostBar user={plain} />, { feedBloc: bloc });

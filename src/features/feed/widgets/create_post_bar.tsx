@@ -146,7 +146,13 @@ export function CreatePostBar({ user }: CreatePostBarProps) {
           onClick={onAvatar}
           aria-label={createPostBarBengaliTexts.profile}
         >
-          <CachedImageView imageUrl={user?.avatarUrl ?? null} width={42} height={42} fit="cover" isCircle />
+          <CachedImageView
+            imageUrl={user?.avatarAddress ?? null}
+            width={42}
+            height={42}
+            fit="cover"
+            isCircle
+          />
         </button>
         <button type="button" className={styles.prompt} onClick={() => showPostTypePicker(ctx, user)}>
           {createPostBarBengaliTexts.prompt}

@@ -88,8 +88,14 @@ export const CommentIcon = ChatIcon;
 
 export const ShareIcon = defineIcon(<path d="M14 5l6 6-6 6M20 11H10a6 6 0 0 0-6 6v2" />, LINE);
 
+/** Boosts and sponsored posts: an upright rocket with a round window, two fins and a flame. */
 export const RocketIcon = defineIcon(
-  <path d="M5 15c-1 1-1.5 3.5-1.5 5.5 2 0 4.5-.5 5.5-1.5M9 15l-3-3c1.5-4 5-8 11-8.5C16.5 9.5 12.5 13 9 15zM14 9.5h.01" />,
+  <>
+    <path data-part="body" d="M12 2c2.9 2.3 4.5 5.8 4.5 10v4h-9v-4c0-4.2 1.6-7.7 4.5-10z" />
+    <circle data-part="window" cx="12" cy="9" r="1.8" />
+    <path data-part="fins" d="M7.5 11.5 5 14.5V18l2.5-2M16.5 11.5l2.5 3V18l-2.5-2" />
+    <path data-part="flame" d="M10 18.5c0 1.6.8 2.7 2 3.5 1.2-.8 2-1.9 2-3.5" />
+  </>,
   LINE,
 );
 

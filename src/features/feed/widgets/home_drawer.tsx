@@ -168,13 +168,7 @@ function Header({
   return (
     <button type="button" className={styles.header} onClick={onTap}>
       <span className={styles.avatarRing}>
-        <CachedImageView
-          imageUrl={user.avatarUrl ?? user.avatar ?? ''}
-          width={52}
-          height={52}
-          fit="cover"
-          isCircle
-        />
+        <CachedImageView imageUrl={user.avatarAddress ?? ''} width={52} height={52} fit="cover" isCircle />
       </span>
       <span className={styles.headerTexts}>
         <span className={styles.headerNameLine}>

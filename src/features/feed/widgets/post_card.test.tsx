@@ -98,6 +98,9 @@ describe('PostCard', () => {
     });
     lift(reactionButton());
     const love = screen.getByRole('menuitem', { name: 'Love' });
+    // A tap of its own: the click that ends the long press is not a choice.
+    press(love);
+    lift(love);
     await act(async () => {
       fireEvent.click(love);
     });

@@ -231,11 +231,13 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
       <PostCtaBanner post={post} isBengali={isBengali} />
       <CountsRow post={post} ctx={ctx} isBengali={isBengali} ownPost={ownPost} />
       <div className={styles.divider} />
-      <div className={styles.actions}>
+      {/* Five cells do not fit side by side on a phone: the author's row puts icons above texts. */}
+      <div className={`${styles.actions} ${ownPost ? styles.stacked : ''}`} data-testid="post-actions">
         <AnimatedReactionButton
           reaction={currentReaction(post)}
           isLiked={post.isLiked}
           onReactionChanged={onReaction}
+          stacked={ownPost}
         />
         <button
           type="button"
