@@ -112,13 +112,13 @@ export const STRING_TABLE = {
   typeMessage: ['Type a message...', 'মেসেজ লিখুন...'],
   confirmDeleteChat: [
     'Are you sure you want to delete this conversation?',
-    'আপনি কি নিশ্চিত যে এই কথোপকথনটি মুছে ফেলতে চান?',
+    'আপনি কি এই কথোপকথনটি সম্পূর্ণ মুছে ফেলতে চান?',
   ],
   newChat: ['New Chat', 'নতুন চ্যাট'],
   noMessagesYet: ['No messages yet', 'এখনো কোনো মেসেজ নেই'],
-  onlineFriends: ['Active Friends', 'সক্রিয় বন্ধুরা'],
+  onlineFriends: ['Active Friends', 'অনলাইন ফ্রেন্ডস'],
   searchFriends: ['Search friends...', 'বন্ধু খুঁজুন...'],
-  messageAction: ['Message', 'মেসেজ'],
+  messageAction: ['Message', 'মেসেজ পাঠান'],
   // Wallet and boosts
   walletAndBoost: ['My Wallet & Boost', 'আমার ওয়ালেট ও বুস্ট'],
   currentBalance: ['Wallet Balance', 'ওয়ালেট ব্যালেন্স'],
