@@ -82,6 +82,7 @@ test('a message from one phone reaches the other: badge, banner, chat, read on a
   await nusrat.getByRole('button', { name: RAHIM.name }).click();
   await expect(chatPage(nusrat).getByText('Say hello to start the conversation 👋')).toBeVisible();
   await expect(chatPage(nusrat).getByTestId('chat-presence')).toHaveText('Active now');
+  await snap(nusrat, 'chat-empty-en-412');
   await send(nusrat, 'Are we still on for the lake?');
   await expect.poll(() => statusOf(bubble(nusrat, 'Are we still on for the lake?'))).toBe('sent');
 
@@ -142,9 +143,14 @@ test('deleting a conversation: a swipe asks first, the chat page deletes and clo
   await expect(row(page, KARIM.name)).toContainText('🎲 লাইভ লুডু খেলার আমন্ত্রণ');
   await expect(row(page, KARIM.name).getByTestId('unread-count')).toHaveText('3');
 
+  // A tap outside the question keeps the conversation, and so does "No".
   await swipeLeft(page, row(page, KARIM.name));
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Are you sure you want to delete this conversation?');
+  await page.mouse.click(8, 8);
+  await expect(dialog).toHaveCount(0);
+  await expect(row(page, KARIM.name)).toBeVisible();
+  await swipeLeft(page, row(page, KARIM.name));
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(row(page, KARIM.name)).toBeVisible();
 
@@ -177,7 +183,12 @@ for (const width of [360, 412]) {
       await openChatTab(page);
       await expect(row(page, KARIM.name)).toBeVisible();
       await expect(page.getByText('Active Friends')).toBeVisible();
+      await expect(banner(page)).toHaveCount(0, { timeout: 8000 });
       await snap(page, `inbox-en-${width}`);
+      await page.getByRole('button', { name: 'New Message' }).click();
+      await expect(page.getByTestId('new-chat-sheet')).toContainText('Tap to message');
+      await snap(page, `new-chat-en-${width}`);
+      await page.keyboard.press('Escape');
 
       await row(page, KARIM.name).click();
       const card = chatPage(page).getByTestId('game-invite-card');
