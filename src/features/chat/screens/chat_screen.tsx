@@ -60,10 +60,17 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
       setMessages(LocalChatService.getMessages(peerId));
       setLoads((n) => n + 1);
     };
+    // A store change signals twice (its stream, then its counter): one read serves both.
+    let reloadQueued = false;
     const reloadAndMark = () => {
-      if (!mounted.current) return;
-      load();
-      void LocalChatService.markAsRead(peerId);
+      if (!mounted.current || reloadQueued) return;
+      reloadQueued = true;
+      queueMicrotask(() => {
+        reloadQueued = false;
+        if (!mounted.current) return;
+        load();
+        void LocalChatService.markAsRead(peerId);
+      });
     };
     load();
     void LocalChatService.markAsRead(peerId);
