@@ -9,10 +9,10 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.getByText(FIRST_POST)).toBeVisible();
 }
 
-/** Signs in as the sample user rahim through the real login screen. */
-export async function signIn(page: Page): Promise<void> {
+/** Signs in as a sample user (rahim unless named) through the real login screen. */
+export async function signIn(page: Page, username = 'rahim'): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Mobile number, email or username').fill('rahim');
+  await page.getByPlaceholder('Mobile number, email or username').fill(username);
   await page.getByPlaceholder('Password', { exact: true }).fill('secret123');
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();

@@ -7,7 +7,7 @@ import { registerVideoProxyWorker } from './core/services/local_video_proxy_serv
 import { boxStore } from './core/storage/box_store';
 import { SessionStore } from './core/storage/session_store';
 import { debugLog } from './core/utils/debug_log';
-import { LocalChatService } from './features/chat/services/local_chat_service';
+import { ChatNotificationManager, LocalChatService } from './features/chat';
 import { CACHED_FEED_BOX } from './features/feed/repository/feed_repository';
 import { AdCampaignService } from './features/feed/services/ad_campaign_service';
 import { getFileSystem } from './platform/files';
@@ -44,6 +44,8 @@ export async function main(container: HTMLElement): Promise<Root> {
   // The purge picks its posts at once and writes the file while the first frames are built.
   void GarbageCollectionService.run();
   registerAppRoutes();
+  // Incoming messages are announced over whatever screen is on.
+  ChatNotificationManager.start(() => SocialApp.navigatorKey.currentState);
   root.render(<SocialApp />);
   void registerVideoProxyWorker();
   return root;

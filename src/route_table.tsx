@@ -91,8 +91,14 @@ export const routeLoaders: RouteLoaders = {
 
   profile: placeholder('Profile'),
 
-  inbox: placeholder('Chats'),
-  chat: placeholder('Chat'),
+  inbox: async () => {
+    const { inboxScreenRoute } = await import('./features/chat/screens/inbox_screen');
+    return (ctx) => ctx.navigator.push(inboxScreenRoute());
+  },
+  chat: async () => {
+    const { chatScreenRoute } = await import('./features/chat/screens/chat_screen');
+    return (ctx, p) => ctx.navigator.push(chatScreenRoute(p));
+  },
 
   search: async () => {
     const { searchScreenRoute } = await import('./features/search/screens/search_screen');
@@ -120,7 +126,10 @@ export const routeLoaders: RouteLoaders = {
 };
 
 export const slotLoaders: SlotLoaders = {
-  inboxTab: tabPlaceholder('Chatboard & Messages'),
+  inboxTab: async () => {
+    const { InboxTab } = await import('./features/chat/screens/inbox_screen');
+    return InboxTab;
+  },
   walletBoostTab: tabPlaceholder('Wallet & Boost'),
 };
 

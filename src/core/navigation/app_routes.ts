@@ -37,7 +37,7 @@ export interface AppRouteMap {
 
   // Chat
   inbox: Route<NoParams>;
-  chat: Route<{ peerId: number; peerName: string; peerAvatar?: string | null }>;
+  chat: Route<{ peerId: number; peerName: string; peerAvatar?: string | null; isVerified?: boolean }>;
 
   // Search and notifications
   search: Route<NoParams>;

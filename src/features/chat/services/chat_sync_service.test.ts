@@ -6,6 +6,7 @@ import { boxStore } from '../../../core/storage/box_store';
 import { initTestBoxStore } from '../../../core/storage/box_store_testing';
 import { debugLog } from '../../../core/utils/debug_log';
 import { setNativeChannel } from '../../../platform/native/native_channel';
+import { setSystemFeedback } from '../../../platform/system_feedback';
 import { ChatSyncService } from './chat_sync_service';
 import { LocalChatService } from './local_chat_service';
 
@@ -14,6 +15,7 @@ debugLog.silent = true;
 type Srv = Awaited<ReturnType<typeof startFixtureServer>>;
 let srv: Srv;
 const sounds: string[] = [];
+const feedback: string[] = [];
 const banners: Array<{ text: string; senderId: number }> = [];
 
 async function control(name: string, body: unknown = {}): Promise<any> {
@@ -44,7 +46,14 @@ beforeEach(async () => {
   LocalChatService.debugReset();
   ChatSyncService.debugReset();
   sounds.length = 0;
+  feedback.length = 0;
   banners.length = 0;
+  setSystemFeedback({
+    playSystemSound: async (sound) => {
+      feedback.push(sound);
+    },
+    haptic: (kind) => feedback.push(kind),
+  });
   setNativeChannel({
     playMessageSound: async ({ type }) => {
       sounds.push(type);
@@ -56,6 +65,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   ChatSyncService.debugReset();
+  setSystemFeedback(null);
   vi.useRealTimers();
 });
 
@@ -177,7 +187,9 @@ describe('ChatSyncService.sendMessage', () => {
     expect(stored.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     const { sent } = await control('chat_state');
     expect(sent).toMatchObject([{ client_msg_id: stored.id, content: 'শুক্রবার দেখা হবে', recipient_id: 2 }]);
-    expect(sounds).toEqual(['in_chat']);
+    // The sent sound is the selection haptic and the system click, never a message tone.
+    expect(sounds).toEqual([]);
+    expect(feedback).toEqual(['selection', 'click']);
     expect(LocalChatService.getConversations()[0]).toMatchObject({ peerId: 2, unreadCount: 0 });
   });
 

@@ -1,9 +1,9 @@
 import { textFormOf } from '../../../core/models/json_reading';
 import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
-import { type MessageSoundType, nativeChannel } from '../../../platform/native/native_channel';
 import { asJsonMap, ChatFormatError, type JsonMap, readInt, readText } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
+import { ChatSoundService } from './chat_sound_service';
 import { chatSyncServiceBengaliTexts } from './chat_sync_service_texts';
 import { errorForLog } from './error_for_log';
 import { LocalChatService } from './local_chat_service';
@@ -67,15 +67,6 @@ function readSyncReply(data: unknown): { peerOnline: unknown; messages: Received
     }
   }
   return { peerOnline: body.peer_online, messages };
-}
-
-function playSound(type: MessageSoundType): void {
-  // The sound is a courtesy: a missing or failing native side changes nothing.
-  try {
-    void nativeChannel.playMessageSound({ type }).catch(() => {});
-  } catch {
-    // ignored
-  }
 }
 
 /** Polls "/chat/sync" into the device chat store and sends messages. */
@@ -170,7 +161,7 @@ export class ChatSyncService {
     });
     await LocalChatService.saveMessage(message, m.senderAvatar, m.senderName);
     if (chatOpen) {
-      playSound('in_chat');
+      void ChatSoundService.playInChatSound();
       return;
     }
     const text = isGameInvite(m.type, m.content) ? INVITE_BANNER_TEXT : m.content;
@@ -193,8 +184,7 @@ export class ChatSyncService {
   }: SendMessageArgs): Promise<boolean> {
     const id = crypto.randomUUID();
     const timestamp = Date.now();
-    // The channel has two tones; the soft in-chat blip stands in for the system click.
-    playSound('in_chat');
+    void ChatSoundService.playSentSound();
     const sending = new LocalChatMessage({
       id,
       senderId,

@@ -105,9 +105,7 @@ describe('HomeScreen', () => {
     fireEvent.click(nav('4'));
     expect(nav('4').getAttribute('aria-current')).toBe('page');
     // The tab's view loads on demand.
-    await act(async () => {
-      await import('../../../core/widgets/placeholder_screen');
-    });
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByText('Chatboard & Messages')).toBeTruthy();
     // Back home: a switch only, no reload; the inbox stays built.
     added.length = 0;

@@ -1,0 +1,275 @@
+import { type Browser, devices, type Locator, type Page } from '@playwright/test';
+import { openHome, signIn } from './feed_helpers';
+import { control, expect, test } from './fixtures';
+
+// Sample users of the fixture server.
+const RAHIM = { id: 1, name: 'Rahim Uddin' };
+const NUSRAT = { id: 2, name: 'Nusrat Jahan' };
+const KARIM = { id: 3, name: 'Karim Hossain' };
+
+const chatTab = (page: Page) =>
+  page.getByRole('navigation', { name: /^(Main|প্রধান)$/ }).getByRole('button', { name: /(Chat|চ্যাট)$/ });
+const banner = (page: Page) => page.getByTestId('chat-heads-up');
+const chatPage = (page: Page) => page.locator('[data-route="chat"]').last();
+const messageInput = (page: Page) => chatPage(page).getByRole('textbox');
+const bubble = (page: Page, text: string) =>
+  chatPage(page).getByTestId('chat-message').filter({ hasText: text });
+const row = (page: Page, name: string) => page.getByTestId('conversation-row').filter({ hasText: name });
+
+/** A second phone: its own browser context, so its own storage and session. */
+async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', baseURL });
+  return context.newPage();
+}
+
+async function signedIn(page: Page, username: string) {
+  await openHome(page);
+  await signIn(page, username);
+}
+
+async function openChatTab(page: Page) {
+  await chatTab(page).click();
+  await expect(page.getByTestId('inbox-screen')).toBeVisible();
+}
+
+async function send(page: Page, text: string) {
+  await messageInput(page).fill(text);
+  await chatPage(page).getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+const statusOf = (message: Locator) => message.locator('[data-status]').getAttribute('data-status');
+
+/** A swipe from the row's end edge towards its start, like a finger would. */
+async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 12, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 12 - (box.width * 0.7 * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** A screenshot once animations have ended and the fonts are in. */
+async function snap(page: Page, name: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function switchToBengali(page: Page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const drawer = page.getByTestId('home-drawer');
+  await drawer.getByRole('button', { name: /^Language Settings/ }).click();
+  await page.getByRole('button', { name: /Bengali/ }).click();
+  await expect(drawer.getByRole('button', { name: /^ভাষা পরিবর্তন/ })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+}
+
+test('a message from one phone reaches the other: badge, banner, chat, read on arrival', async ({
+  page,
+  browser,
+  server,
+}) => {
+  await control(page, server, 'chat_clear_pending');
+  const rahim = page;
+  await signedIn(rahim, 'rahim');
+
+  const nusrat = await secondPhone(browser, `${server.url}/`);
+  await signedIn(nusrat, 'nusrat');
+  await openChatTab(nusrat);
+  // The friends strip: Rahim is online, since his phone polls.
+  await nusrat.getByRole('button', { name: RAHIM.name }).click();
+  await expect(chatPage(nusrat).getByText('Say hello to start the conversation 👋')).toBeVisible();
+  await expect(chatPage(nusrat).getByTestId('chat-presence')).toHaveText('Active now');
+  await snap(nusrat, 'chat-empty-en-412');
+  await send(nusrat, 'Are we still on for the lake?');
+  await expect.poll(() => statusOf(bubble(nusrat, 'Are we still on for the lake?'))).toBe('sent');
+
+  // Within one sync period the other phone counts it and shows the banner.
+  await expect(chatTab(rahim)).toHaveText(/^1\s*Chat$/, { timeout: 9000 });
+  await expect(banner(rahim)).toContainText(NUSRAT.name);
+  await expect(banner(rahim)).toContainText('Are we still on for the lake?');
+  await banner(rahim).click();
+  await expect(bubble(rahim, 'Are we still on for the lake?')).toBeVisible();
+  await expect(banner(rahim)).toHaveCount(0);
+
+  // With the chat open, the next message arrives read and without a banner.
+  await send(nusrat, 'I will bring the spare lens.');
+  await expect(bubble(rahim, 'I will bring the spare lens.')).toBeVisible({ timeout: 9000 });
+  await expect(banner(rahim)).toHaveCount(0);
+  await chatPage(rahim).getByRole('button', { name: 'Back' }).click();
+  await expect(chatTab(rahim)).toHaveText(/^\s*Chat$/);
+  await openChatTab(rahim);
+  await expect(row(rahim, NUSRAT.name)).toContainText('I will bring the spare lens.');
+  await expect(row(rahim, NUSRAT.name).getByTestId('unread-count')).toHaveCount(0);
+
+  // A reply goes the other way into the open chat.
+  await row(rahim, NUSRAT.name).click();
+  await send(rahim, 'See you at 7!');
+  await expect(bubble(nusrat, 'See you at 7!')).toBeVisible({ timeout: 9000 });
+  await expect(banner(nusrat)).toHaveCount(0);
+  await nusrat.context().close();
+});
+
+test('a send the server refuses shows the error mark and the snack bar', async ({ page, server }) => {
+  await control(page, server, 'chat_block', { from: RAHIM.id, to: NUSRAT.id });
+  await signedIn(page, 'rahim');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByTestId('home-drawer')
+    .getByRole('button', { name: /^Messages/ })
+    .click();
+  const inbox = page.locator('[data-route="inbox"]');
+  await expect(inbox.getByRole('heading', { name: 'Chats' })).toBeVisible();
+  await row(page, NUSRAT.name).click();
+  await expect(bubble(page, 'Dhanmondi Lake')).toBeVisible();
+
+  await send(page, 'Can you hear me?');
+  await expect(page.getByText('Failed to send. Please retry.')).toBeVisible();
+  await expect.poll(() => statusOf(bubble(page, 'Can you hear me?'))).toBe('error');
+  // The field was cleared before the request; the failed message stays in the list.
+  await expect(messageInput(page)).toHaveValue('');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+});
+
+test('deleting a conversation: a swipe asks first, the chat page deletes and closes', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, 'rahim');
+  await openChatTab(page);
+  await expect(row(page, KARIM.name)).toContainText('🎲 লাইভ লুডু খেলার আমন্ত্রণ');
+  await expect(row(page, KARIM.name).getByTestId('unread-count')).toHaveText('3');
+
+  // A tap outside the question keeps the conversation, and so does "No".
+  await swipeLeft(page, row(page, KARIM.name));
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Are you sure you want to delete this conversation?');
+  await page.mouse.click(8, 8);
+  await expect(dialog).toHaveCount(0);
+  await expect(row(page, KARIM.name)).toBeVisible();
+  await swipeLeft(page, row(page, KARIM.name));
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(row(page, KARIM.name)).toBeVisible();
+
+  await swipeLeft(page, row(page, KARIM.name));
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes, Delete' }).click();
+  await expect(row(page, KARIM.name)).toHaveCount(0);
+  await expect(chatTab(page)).toHaveText(/^2\s*Chat$/);
+
+  await row(page, NUSRAT.name).click();
+  await chatPage(page).getByRole('button', { name: 'Delete Chat' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.locator('[data-route="chat"]')).toHaveCount(0);
+  await expect(page.getByTestId('inbox-empty')).toContainText('No messages yet');
+  await expect(chatTab(page)).toHaveText(/^\s*Chat$/);
+
+  // The server never had the history: a new message starts the conversation anew.
+  await control(page, server, 'chat_incoming', { from: NUSRAT.id, to: RAHIM.id, content: 'Hello again' });
+  await expect(row(page, NUSRAT.name)).toContainText('Hello again', { timeout: 9000 });
+});
+
+for (const width of [360, 412]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('inbox, chat, invitation, stacked chats and the banner, in English, Bengali and dark', async ({
+      page,
+      server,
+    }) => {
+      await signedIn(page, 'rahim');
+      await openChatTab(page);
+      await expect(row(page, KARIM.name)).toBeVisible();
+      await expect(page.getByText('Active Friends')).toBeVisible();
+      await expect(banner(page)).toHaveCount(0, { timeout: 8000 });
+      await snap(page, `inbox-en-${width}`);
+      await page.getByRole('button', { name: 'New Message' }).click();
+      await expect(page.getByTestId('new-chat-sheet')).toContainText('Tap to message');
+      await snap(page, `new-chat-en-${width}`);
+      await page.keyboard.press('Escape');
+
+      await row(page, KARIM.name).click();
+      const card = chatPage(page).getByTestId('game-invite-card');
+      await expect(card).toContainText('Live Ludo Match Invite');
+      // The name the app knows for the peer, never the one written inside the invitation.
+      await expect(card).toContainText(`${KARIM.name} invited you`);
+      await expect(card).toContainText('Bet: ৳50');
+      await expect(card).toContainText('Room: #LUDO42');
+      await expect(card.getByRole('button', { name: /^Play Now \(\d+m left\)$/ })).toBeVisible();
+      await expect(chatPage(page).getByTestId('chat-presence')).toHaveText('Offline');
+      await snap(page, `chat-en-${width}`);
+
+      await chatPage(page).getByRole('button', { name: 'Info & Settings' }).click();
+      await expect(page.getByTestId('chat-info-sheet')).toContainText('Messages are kept on this device.');
+      await snap(page, `info-en-${width}`);
+      await page.keyboard.press('Escape');
+
+      // A message from another peer shows over this chat; tapping it stacks a second chat.
+      await control(page, server, 'chat_incoming', {
+        from: NUSRAT.id,
+        to: RAHIM.id,
+        kind: 'invite',
+        roomCode: 'R7',
+        bet: 0,
+        senderName: 'Someone Else',
+      });
+      await expect(banner(page)).toContainText('🎲 লাইভ লুডু খেলার আমন্ত্রণ! ট্যাপ করে খেলুন');
+      await snap(page, `banner-en-${width}`);
+      await banner(page).click();
+      await expect(page.locator('[data-route="chat"]')).toHaveCount(2);
+      const freeCard = chatPage(page).getByTestId('game-invite-card');
+      await expect(freeCard).toContainText(`${NUSRAT.name} invited you`);
+      await expect(freeCard).not.toContainText('Someone Else');
+      await expect(freeCard).toContainText('🎮 Free Match (0 Bet)');
+      await chatPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('[data-route="chat"]')).toHaveCount(1);
+      // The chat below is the open one again: its peer's messages arrive with no banner.
+      await control(page, server, 'chat_incoming', { from: KARIM.id, to: RAHIM.id, content: 'Ready?' });
+      await expect(bubble(page, 'Ready?')).toBeVisible({ timeout: 9000 });
+      await expect(banner(page)).toHaveCount(0);
+
+      await card.getByRole('button', { name: /^Play Now/ }).click();
+      const game = page.locator('[data-route-kind="page"]').last();
+      await expect(game).toContainText('Ludo');
+      await game.getByRole('button', { name: 'Back' }).click();
+      await expect(chatPage(page)).toBeVisible();
+
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await snap(page, `chat-dark-en-${width}`);
+      await chatPage(page).getByRole('button', { name: 'Back' }).click();
+      await snap(page, `inbox-dark-en-${width}`);
+
+      await chatTab(page).click();
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+      await switchToBengali(page);
+      await chatTab(page).click();
+      await expect(page.getByText('চ্যাটবোর্ড ও মেসেজ')).toBeVisible();
+      await expect(page.getByText('অনলাইন ফ্রেন্ডস')).toBeVisible();
+      await expect(page.getByPlaceholder('বন্ধু খুঁজুন...')).toBeVisible();
+      await snap(page, `inbox-dark-bn-${width}`);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await snap(page, `inbox-bn-${width}`);
+
+      await row(page, KARIM.name).click();
+      await expect(chatPage(page).getByTestId('chat-presence')).toHaveText('অফলাইন');
+      await expect(
+        chatPage(page).getByText('এই চ্যাট শুধুমাত্র আপনার ফোনে সংরক্ষিত।', { exact: false }),
+      ).toBeVisible();
+      await expect(card).toContainText('লাইভ লুডু ম্যাচ আমন্ত্রণ');
+      await expect(card).toContainText(`${KARIM.name} আপনাকে ডেকেছেন`);
+      await expect(card).toContainText('বাজি: ৳50');
+      await expect(card).toContainText('রুম কোড: #LUDO42');
+      await expect(card.getByRole('button', { name: /^এখনই খেলুন \(\d+ মি\. বাকি\)$/ })).toBeVisible();
+      await expect(messageInput(page)).toHaveAttribute('placeholder', 'মেসেজ লিখুন...');
+      await snap(page, `chat-bn-${width}`);
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await snap(page, `chat-dark-bn-${width}`);
+
+      await chatPage(page).getByRole('button', { name: 'তথ্য ও সেটিংস' }).click();
+      await expect(page.getByTestId('chat-info-sheet')).toContainText('মেসেজ এই ডিভাইসেই সংরক্ষিত থাকে।');
+      await snap(page, `info-dark-bn-${width}`);
+    });
+  });
+}

@@ -1,0 +1,344 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useAuthBloc, useL10n } from '../../../core/app_scope';
+import type { RouteParams } from '../../../core/navigation/app_routes';
+import { navigate } from '../../../core/navigation/navigation';
+import { AppSnackBar } from '../../../core/utils/app_snack_bar';
+import { AppBar } from '../../../core/widgets/app_bar';
+import { Icon } from '../../../core/widgets/icon';
+import { IconButton } from '../../../core/widgets/icon_button';
+import { Scaffold } from '../../../core/widgets/scaffold';
+import type { RouteSpec } from '../../../platform/ui/app_navigator';
+import { useViewContext } from '../../../platform/ui/view_context';
+import { Authenticated } from '../../auth/bloc/auth_state';
+import type { LocalChatMessage } from '../models/local_chat_message';
+import { holdActivePeer } from '../services/active_chat_peer';
+import { ChatSyncService } from '../services/chat_sync_service';
+import { LocalChatService } from '../services/local_chat_service';
+import { ChatGlyph } from '../widgets/chat_icons';
+import { ChatInfoSheet } from '../widgets/chat_info_sheet';
+import { confirmDelete } from '../widgets/confirm_delete_dialog';
+import { MessageRow } from '../widgets/message_bubble';
+import { PresenceAvatar, VerifiedBadge } from '../widgets/presence_avatar';
+import { bubbleKindOf, daySeparatorAt, inviteAction } from './chat_rules';
+import styles from './chat_screen.module.css';
+import { chatScreenTexts } from './chat_screen_texts';
+
+export interface ChatScreenProps {
+  peerId: number;
+  peerName: string;
+  peerAvatar: string | null;
+  isVerified: boolean;
+}
+
+const LIKE = '👍';
+const WAVE = '👋';
+const SMILE = '😊';
+/** The input grows up to four lines, then scrolls. */
+const MAX_INPUT_LINES = 4;
+
+/** The one-to-one conversation with a peer, from the device chat store. */
+export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScreenProps) {
+  const ctx = useViewContext();
+  const l10n = useL10n();
+  const t = chatScreenTexts(l10n);
+  const authBloc = useAuthBloc();
+  const [messages, setMessages] = useState<LocalChatMessage[]>(() => LocalChatService.getMessages(peerId));
+  const [loads, setLoads] = useState(0);
+  const [text, setText] = useState('');
+  const [isPeerOnline, setPeerOnline] = useState(false);
+  const listRef = useRef<VirtuosoHandle>(null);
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const mounted = useRef(false);
+  const hasText = text.trim() !== '';
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    const release = holdActivePeer(peerId);
+    const load = () => {
+      if (!mounted.current) return;
+      setMessages(LocalChatService.getMessages(peerId));
+      setLoads((n) => n + 1);
+    };
+    // A store change signals twice (its stream, then its counter): one read serves both.
+    let reloadQueued = false;
+    const reloadAndMark = () => {
+      if (!mounted.current || reloadQueued) return;
+      reloadQueued = true;
+      queueMicrotask(() => {
+        reloadQueued = false;
+        if (!mounted.current) return;
+        load();
+        void LocalChatService.markAsRead(peerId);
+      });
+    };
+    load();
+    void LocalChatService.markAsRead(peerId);
+    setPeerOnline(LocalChatService.isPeerOnline(peerId));
+    const stopStream = LocalChatService.messageStream.listen((changed) => {
+      if (changed === peerId) reloadAndMark();
+    });
+    const stopCounter = LocalChatService.messageStreamNotifier.addListener(reloadAndMark);
+    const stopPresence = LocalChatService.onlineStatusNotifier.addListener(() => {
+      // Same value, no rebuild.
+      if (mounted.current) setPeerOnline(LocalChatService.isPeerOnline(peerId));
+    });
+    const stopSync = ChatSyncService.startOpenChatSync(peerId);
+    void ChatSyncService.checkPeerStatus(peerId);
+    return () => {
+      mounted.current = false;
+      stopStream();
+      stopCounter();
+      stopPresence();
+      release();
+      stopSync();
+    };
+  }, [peerId]);
+
+  // Every load moves the list to the newest message, after the frame that shows it.
+  useEffect(() => {
+    if (loads === 0) return;
+    const frame = requestAnimationFrame(() => {
+      listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [loads]);
+
+  // One to four lines, then the field scrolls.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const style = getComputedStyle(el);
+    const line = Number.parseFloat(style.lineHeight) || 22;
+    const padding =
+      (Number.parseFloat(style.paddingTop) || 0) + (Number.parseFloat(style.paddingBottom) || 0);
+    el.style.height = `${Math.min(el.scrollHeight, line * MAX_INPUT_LINES + padding)}px`;
+  }, [text]);
+
+  const handleSend = async ({
+    overrideContent,
+    type = 'text',
+  }: {
+    overrideContent?: string;
+    type?: string;
+  } = {}) => {
+    const session = authBloc.state;
+    if (!(session instanceof Authenticated)) return;
+    const content = overrideContent ?? text.trim();
+    if (content === '') return;
+    if (overrideContent === undefined) setText('');
+    const sent = await ChatSyncService.sendMessage({
+      content,
+      isVerified,
+      peerAvatar,
+      peerName,
+      recipientId: peerId,
+      senderId: session.user.id,
+      type,
+    });
+    if (mounted.current) {
+      setMessages(LocalChatService.getMessages(peerId));
+      setLoads((n) => n + 1);
+    }
+    if (!sent && ctx.mounted) {
+      AppSnackBar.show(ctx, t.sendFailed, {
+        backgroundColor: 'var(--chat-red-accent)',
+        duration: AppSnackBar.errorDurationMs,
+      });
+    }
+  };
+
+  const openProfile = () => void navigate(ctx, 'profile', { userId: peerId });
+
+  const showDeleteDialog = async () => {
+    const yes = await confirmDelete(ctx, {
+      title: t.deleteTitle,
+      body: l10n.confirmDeleteChat,
+      cancel: t.cancel,
+      confirm: t.delete,
+    });
+    if (!yes) return;
+    // The device copy only: the server never had the history.
+    await LocalChatService.deleteConversation(peerId);
+    if (ctx.mounted) ctx.route?.pop();
+  };
+
+  const showInfoSheet = async () => {
+    const choice = await ChatInfoSheet.show(ctx, { peerName, peerAvatar });
+    if (choice === 'profile') openProfile();
+    else if (choice === 'clear') await showDeleteDialog();
+  };
+
+  const onPlay = useCallback(
+    (roomCode: string, bet: number) => void navigate(ctx, 'ludo', { roomCode, bet }),
+    [ctx],
+  );
+
+  const now = Date.now();
+
+  const title = (
+    <button type="button" className={styles.titleButton} onClick={openProfile}>
+      <PresenceAvatar imageUrl={peerAvatar} size={38} online={isPeerOnline} />
+      <span className={styles.titleTexts}>
+        <span className={styles.nameLine}>
+          <span className={styles.name}>{peerName}</span>
+          {isVerified ? <VerifiedBadge size={16} /> : null}
+        </span>
+        {isPeerOnline ? (
+          <span className={styles.online} data-testid="chat-presence">
+            {t.activeNow}
+          </span>
+        ) : (
+          <span className={styles.offline} data-testid="chat-presence">
+            <Icon name="cloudOff" size={12} />
+            {t.offline}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+
+  const input = (
+    <div className={styles.inputBar}>
+      <button
+        type="button"
+        className={styles.roundButton}
+        aria-label={t.emoji}
+        title={t.emoji}
+        onClick={() => {
+          setText((v) => v + SMILE);
+          inputRef.current?.focus();
+        }}
+      >
+        <ChatGlyph name="mood" size={24} />
+      </button>
+      <textarea
+        ref={inputRef}
+        className={styles.input}
+        rows={1}
+        value={text}
+        placeholder={l10n.typeMessage}
+        aria-label={l10n.typeMessage}
+        autoCapitalize="sentences"
+        enterKeyHint="send"
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            void handleSend();
+          }
+        }}
+      />
+      {hasText ? (
+        <button
+          type="button"
+          className={[styles.roundButton, styles.send].join(' ')}
+          aria-label={t.send}
+          title={t.send}
+          onClick={() => void handleSend()}
+        >
+          <Icon name="send" size={22} />
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={[styles.roundButton, styles.send].join(' ')}
+          aria-label={t.like}
+          title={t.like}
+          onClick={() => void handleSend({ overrideContent: LIKE, type: 'like' })}
+        >
+          <Icon name="thumbUp" size={24} />
+        </button>
+      )}
+    </div>
+  );
+
+  return (
+    <Scaffold
+      bodyScrolls
+      appBar={
+        <AppBar
+          title={title}
+          actions={
+            <>
+              <IconButton icon="info" label={t.infoTooltip} onClick={() => void showInfoSheet()} />
+              <IconButton
+                icon="delete"
+                label={t.deleteTooltip}
+                color="var(--chat-danger)"
+                onClick={() => void showDeleteDialog()}
+              />
+            </>
+          }
+        />
+      }
+      bottomBar={input}
+    >
+      <div className={styles.strip}>
+        <Icon name="lock" size={14} />
+        <span>{t.storageStrip}</span>
+      </div>
+      {messages.length === 0 ? (
+        <div className={styles.empty}>
+          <PresenceAvatar imageUrl={peerAvatar} size={88} online={isPeerOnline} />
+          <span className={styles.emptyName}>{peerName}</span>
+          <span className={styles.emptyLine}>{t.sayHello}</span>
+          <button
+            type="button"
+            className={styles.wave}
+            onClick={() => void handleSend({ overrideContent: WAVE, type: 'emoji' })}
+          >
+            <span aria-hidden>{WAVE}</span>
+            {t.waveHello}
+          </button>
+        </div>
+      ) : (
+        <Virtuoso
+          ref={listRef}
+          className={styles.list}
+          data={messages}
+          initialTopMostItemIndex={messages.length - 1}
+          increaseViewportBy={{ top: 400, bottom: 200 }}
+          computeItemKey={(index, m) => (m.id !== '' ? m.id : `#${index}`)}
+          itemContent={(index, m) => {
+            const kind = bubbleKindOf(m);
+            return (
+              <MessageRow
+                message={m}
+                kind={kind}
+                separator={daySeparatorAt(messages, index)}
+                action={kind === 'invite' ? inviteAction(m.timestamp, now) : null}
+                peerName={peerName}
+                texts={t}
+                onPlay={onPlay}
+              />
+            );
+          }}
+          components={{ Footer: ListEnd }}
+          data-testid="chat-message-list"
+        />
+      )}
+    </Scaffold>
+  );
+}
+
+function ListEnd() {
+  return <div style={{ height: 8 }} />;
+}
+
+export function chatScreenRoute(p: RouteParams<'chat'>): RouteSpec<void> {
+  return {
+    kind: 'page',
+    name: 'chat',
+    build: () => (
+      <ChatScreen
+        peerId={p.peerId}
+        peerName={p.peerName}
+        peerAvatar={p.peerAvatar ?? null}
+        isVerified={p.isVerified ?? false}
+      />
+    ),
+  };
+}

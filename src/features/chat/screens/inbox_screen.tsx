@@ -1,0 +1,299 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useL10n } from '../../../core/app_scope';
+import type { AppLocalizations } from '../../../core/localization/app_localizations';
+import { navigate } from '../../../core/navigation/navigation';
+import { AppBar } from '../../../core/widgets/app_bar';
+import { Icon } from '../../../core/widgets/icon';
+import { Scaffold } from '../../../core/widgets/scaffold';
+import type { RouteSpec } from '../../../platform/ui/app_navigator';
+import { useViewContext } from '../../../platform/ui/view_context';
+import { PullToRefresh } from '../../feed/widgets/pull_to_refresh';
+import type { JsonMap } from '../models/chat_json';
+import type { LocalConversation } from '../models/local_conversation';
+import { ChatSyncService } from '../services/chat_sync_service';
+import { LocalChatService } from '../services/local_chat_service';
+import { ChatGlyph } from '../widgets/chat_icons';
+import { confirmDelete } from '../widgets/confirm_delete_dialog';
+import { NewChatSheet } from '../widgets/new_chat_sheet';
+import { PresenceAvatar, VerifiedBadge } from '../widgets/presence_avatar';
+import { SwipeToDelete } from '../widgets/swipe_to_delete';
+import {
+  type ChatFriend,
+  filterConversations,
+  firstWord,
+  formatTimeAgo,
+  normaliseQuery,
+  readFriend,
+} from './inbox_rules';
+import styles from './inbox_screen.module.css';
+import { inboxTexts } from './inbox_screen_texts';
+
+export interface InboxScreenProps {
+  /** A page of its own with an app bar (the drawer), or the home screen's chat tab. */
+  showAppBar: boolean;
+}
+
+type OpenChat = (isVerified: boolean, avatar: string | null, peerId: number, name: string) => void;
+
+/** The conversations kept on this device, the chat friends and the way into every chat. */
+export function InboxScreen({ showAppBar }: InboxScreenProps) {
+  const ctx = useViewContext();
+  const l10n = useL10n();
+  const t = inboxTexts(l10n);
+  const [conversations, setConversations] = useState<LocalConversation[]>(() =>
+    LocalChatService.getConversations(),
+  );
+  const [friends, setFriends] = useState<JsonMap[]>([]);
+  const [query, setQuery] = useState('');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const mounted = useRef(false);
+
+  const loadConversations = useCallback(() => {
+    if (mounted.current) setConversations(LocalChatService.getConversations());
+  }, []);
+
+  const loadFriends = useCallback(async () => {
+    const list = await ChatSyncService.fetchChatFriends();
+    if (mounted.current) setFriends(list);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadConversations();
+    void loadFriends();
+    const stopStream = LocalChatService.messageStream.listen(() => loadConversations());
+    const stopCounter = LocalChatService.messageStreamNotifier.addListener(loadConversations);
+    const stopPresence = LocalChatService.onlineStatusNotifier.addListener(loadConversations);
+    void ChatSyncService.triggerSync();
+    return () => {
+      mounted.current = false;
+      stopStream();
+      stopCounter();
+      stopPresence();
+    };
+  }, [loadConversations, loadFriends]);
+
+  const onRefresh = async () => {
+    await ChatSyncService.triggerSync();
+    await loadFriends();
+    loadConversations();
+  };
+
+  const openChat: OpenChat = (isVerified, avatar, peerId, name) => {
+    void navigate(ctx, 'chat', { peerId, peerName: name, peerAvatar: avatar, isVerified }).then(
+      loadConversations,
+    );
+  };
+
+  const friendList = friends.map(readFriend);
+
+  const showNewChatSheet = async () => {
+    const friend = await NewChatSheet.show(ctx, friendList);
+    if (friend) openChat(friend.isVerified, friend.avatarUrl, friend.id, friend.name);
+  };
+
+  const askDelete = (peerId: number): Promise<boolean> =>
+    confirmDelete(ctx, {
+      title: t.deleteTitle,
+      body: l10n.confirmDeleteChat,
+      cancel: t.no,
+      confirm: t.yesDelete,
+    }).then((yes) => {
+      if (yes) void LocalChatService.deleteConversation(peerId);
+      return yes;
+    });
+
+  const visible = filterConversations(conversations, normaliseQuery(query));
+  const now = Date.now();
+  const newChatButton = (
+    <button
+      type="button"
+      className={styles.headerButton}
+      aria-label={l10n.newChat}
+      title={l10n.newChat}
+      onClick={() => void showNewChatSheet()}
+    >
+      <ChatGlyph name="editSquare" size={22} />
+    </button>
+  );
+
+  const body = (
+    <div className={styles.frame}>
+      <PullToRefresh scrollElement={scroller} onRefresh={onRefresh}>
+        <div ref={setScroller} className={styles.scroller} data-testid="inbox-scroller">
+          {!showAppBar ? (
+            <div className={styles.header}>
+              <h2 className={styles.headerTitle}>{t.header}</h2>
+              {newChatButton}
+            </div>
+          ) : null}
+          <label className={styles.search}>
+            <Icon name="search" size={20} />
+            <input
+              type="search"
+              value={query}
+              placeholder={l10n.searchFriends}
+              aria-label={l10n.searchFriends}
+              onChange={(e) => setQuery(e.target.value)}
+            />
+          </label>
+          {friendList.length > 0 ? (
+            <FriendsStrip friends={friendList} heading={l10n.onlineFriends} onOpen={openChat} />
+          ) : null}
+          {visible.length > 0 ? (
+            <ul className={styles.conversations} aria-label={t.title}>
+              {visible.map((c) => (
+                <SwipeToDelete
+                  key={`conv_${c.peerId}`}
+                  rowKey={`conv_${c.peerId}`}
+                  confirm={() => askDelete(c.peerId)}
+                >
+                  <ConversationRow
+                    conversation={c}
+                    time={formatTimeAgo(c.lastTimestamp, now, l10n.isBengali)}
+                    l10n={l10n}
+                    onOpen={openChat}
+                  />
+                </SwipeToDelete>
+              ))}
+            </ul>
+          ) : (
+            <EmptyInbox onNewChat={() => void showNewChatSheet()} />
+          )}
+        </div>
+      </PullToRefresh>
+      <button
+        type="button"
+        className={styles.fab}
+        aria-label={t.newMessage}
+        title={t.newMessage}
+        onClick={() => void showNewChatSheet()}
+      >
+        <Icon name="chat" size={24} />
+      </button>
+    </div>
+  );
+
+  if (!showAppBar) {
+    return (
+      <div className={styles.tab} data-testid="inbox-screen">
+        {body}
+      </div>
+    );
+  }
+  return (
+    <Scaffold bodyScrolls appBar={<AppBar title={t.title} actions={newChatButton} />}>
+      <div className={styles.page} data-testid="inbox-screen">
+        {body}
+      </div>
+    </Scaffold>
+  );
+}
+
+function FriendsStrip({
+  friends,
+  heading,
+  onOpen,
+}: {
+  friends: readonly ChatFriend[];
+  heading: string;
+  onOpen: OpenChat;
+}) {
+  return (
+    <section className={styles.friends} aria-label={heading}>
+      <h3 className={styles.friendsHeading}>{heading}</h3>
+      <div className={styles.strip}>
+        {friends.map((f, i) => (
+          <button
+            key={`${f.id}_${i}`}
+            type="button"
+            className={styles.friend}
+            onClick={() => onOpen(f.isVerified, f.avatarUrl, f.id, f.name)}
+            aria-label={f.name}
+          >
+            <PresenceAvatar
+              imageUrl={f.avatarUrl}
+              size={56}
+              online={f.isOnline || LocalChatService.isPeerOnline(f.id)}
+            />
+            <span className={styles.friendName}>{firstWord(f.name)}</span>
+          </button>
+        ))}
+      </div>
+      <hr />
+    </section>
+  );
+}
+
+function ConversationRow({
+  conversation: c,
+  time,
+  l10n,
+  onOpen,
+}: {
+  conversation: LocalConversation;
+  time: string;
+  l10n: AppLocalizations;
+  onOpen: OpenChat;
+}) {
+  const unread = c.unreadCount >= 1;
+  const t = inboxTexts(l10n);
+  return (
+    <button
+      type="button"
+      className={[styles.row, unread ? styles.unread : ''].join(' ')}
+      onClick={() => onOpen(c.isVerified, c.peerAvatar, c.peerId, c.peerName)}
+      data-testid="conversation-row"
+      data-peer-id={c.peerId}
+    >
+      <PresenceAvatar
+        imageUrl={c.peerAvatar}
+        size={52}
+        online={LocalChatService.isPeerOnline(c.peerId) || c.isOnline}
+        offlineIcon
+      />
+      <span className={styles.rowTexts}>
+        <span className={styles.rowTop}>
+          <span className={styles.rowName}>{c.peerName}</span>
+          {c.isVerified ? <VerifiedBadge size={15} label={t.verified} /> : null}
+          <span className={styles.rowTime}>{time}</span>
+        </span>
+        <span className={styles.rowBottom}>
+          <span className={styles.rowLast}>{c.lastMessage}</span>
+          {unread ? (
+            <span className={styles.unreadPill} title={t.unread(c.unreadCount)} data-testid="unread-count">
+              {c.unreadCount}
+            </span>
+          ) : null}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function EmptyInbox({ onNewChat }: { onNewChat: () => void }) {
+  const l10n = useL10n();
+  const t = inboxTexts(l10n);
+  return (
+    <div className={styles.empty} data-testid="inbox-empty">
+      <span className={styles.emptyIcon}>
+        <ChatGlyph name="forum" size={44} />
+      </span>
+      <span className={styles.emptyTitle}>{l10n.noMessagesYet}</span>
+      <span className={styles.emptyLine}>{t.emptyLine}</span>
+      <button type="button" className={styles.emptyButton} onClick={onNewChat}>
+        <Icon name="add" size={20} />
+        {l10n.newChat}
+      </button>
+    </div>
+  );
+}
+
+/** The chat tab of the home screen. */
+export function InboxTab() {
+  return <InboxScreen showAppBar={false} />;
+}
+
+export function inboxScreenRoute(): RouteSpec<void> {
+  return { kind: 'page', name: 'inbox', build: () => <InboxScreen showAppBar /> };
+}
