@@ -78,6 +78,42 @@ describe('frame bytes', () => {
   });
 });
 
+describe('the lock file', () => {
+  it('refuses a second store on an open box, and lets it in once the first has closed', async () => {
+    const first = await boxStore.openBox('shared');
+    await first.put('a', 1);
+    const second = new BoxStore();
+    second.init(dir, fs);
+    await expect(second.openBox('shared')).rejects.toThrow(
+      /^Box "shared" is already open in another store \(.*shared\.lock is locked/,
+    );
+    // The refused open changed nothing: the first store keeps its lock and its writes.
+    await first.put('b', 2);
+    expect(await fs.exists(path.join(dir, 'shared.lock'))).toBe(true);
+    await expect(second.deleteBoxFromDisk('shared')).rejects.toThrow('already open in another store');
+    await first.close();
+    const again = await second.openBox('shared');
+    expect([again.get('a'), again.get('b')]).toEqual([1, 2]);
+    await again.close();
+  });
+
+  it.each([
+    ['a running program', () => String(process.ppid), false],
+    ['a program that has ended', () => '999999999', true],
+    ['an older version (no owner written)', () => '', true],
+    ['this process in an earlier run', () => String(process.pid), true],
+  ])('a lock file left by %s: taken over %s', async (_, owner, takenOver) => {
+    await writeFile(path.join(dir, 'left.lock'), owner());
+    const open = boxStore.openBox('left');
+    if (takenOver) {
+      await (await open).put('k', 'v');
+      expect((await readFile(path.join(dir, 'left.lock'), 'utf8')).trim()).toBe(String(process.pid));
+    } else {
+      await expect(open).rejects.toThrow(`held by process ${process.ppid}`);
+    }
+  });
+});
+
 describe('typed values', () => {
   const cases: [string, unknown, number][] = [
     ['none', null, 0],
@@ -411,6 +447,7 @@ function failingFs(base: FileSystem, state: { failing: boolean; writes: number }
     mkdirs: (p) => base.mkdirs(p),
     delete: (p) => base.delete(p),
     move: (a, b) => base.move(a, b),
+    lockFile: (p) => base.lockFile(p),
     openRandomAccess: async (p) => {
       const file = await base.openRandomAccess(p);
       const wrapped: RandomAccessFile = {
