@@ -13,6 +13,7 @@ import { type TypeAdapter, TypeRegistry } from './type_adapter';
 
 export type { BoxKey } from './frame';
 export type { TypeAdapter } from './type_adapter';
+export { type ListElementKind, typedList } from './value_type';
 
 /** Box file extension; the compaction file adds "c", the lock file is the name plus ".lock". */
 export const BOX_FILE_EXTENSION = '.box';
