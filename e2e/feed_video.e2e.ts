@@ -34,18 +34,11 @@ function plays(page: Page, postText: string): Promise<boolean> {
   });
 }
 
-/**
- * Turns feed autoplay on from the drawer's "Feed Video Auto-play" row, like a person would.
- * Until the drawer has that row the autoplay cases cannot run and are skipped.
- */
+/** Turns feed autoplay on from the drawer's "Feed Video Auto-play" row, like a person would. */
 async function enableAutoplay(page: Page) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const row = page.getByText('Feed Video Auto-play');
-  const hasRow = await row
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!hasRow, 'the home drawer has no autoplay row yet');
+  await expect(row).toBeVisible();
   await row.click();
   await expect(page.getByText('Videos play automatically')).toBeVisible();
   await page.keyboard.press('Escape');
@@ -223,39 +216,5 @@ test.describe('feed videos with autoplay', () => {
     await page.mouse.wheel(0, 250);
     await expect.poll(() => plays(page, SECOND)).toBe(true);
     expect(await playingCount(page)).toBe(1);
-  });
-});
-
-test('the service worker relays a range of a video through "/stream" and refuses other methods', async ({
-  page,
-}) => {
-  await page.goto('/');
-  const result = await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-    }
-    const address = `/stream?url=${encodeURIComponent(`${location.origin}/storage/videos/river_ferry.mp4`)}`;
-    const ranged = await fetch(address, { headers: { range: 'bytes=0-99' } });
-    const posted = await fetch(address, { method: 'POST' });
-    const missing = await fetch('/stream');
-    return {
-      status: ranged.status,
-      range: ranged.headers.get('content-range'),
-      type: ranged.headers.get('content-type'),
-      bytes: (await ranged.arrayBuffer()).byteLength,
-      posted: posted.status,
-      missing: missing.status,
-    };
-  });
-  expect(result).toEqual({
-    status: 206,
-    range: expect.stringMatching(/^bytes 0-99\/\d+$/),
-    type: 'video/mp4',
-    bytes: 100,
-    posted: 405,
-    missing: 400,
   });
 });

@@ -87,6 +87,15 @@ describe('clearManualCache', () => {
     expect(posts.length).toBe(1);
   });
 
+  it('clears the video frames left in the temporary folder, which the size counts', async () => {
+    const tmp = await getFileSystem().temporaryDir();
+    await writeFile(`${tmp}/video_frames/frame_1.jpg`, 4000);
+    await writeFile(`${tmp}/sumoravent_update.apk`, 30);
+    expect(await CacheSize.getCacheSizeBytes()).toBe(4030);
+    expect(await CacheSize.clearManualCache()).toBe(true);
+    expect(await CacheSize.getCacheSizeBytes()).toBe(30);
+  });
+
   it('works with the stored-post box closed', async () => {
     expect(await CacheSize.clearManualCache()).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { getFileSystem } from '../../platform/files';
 import type { FileSystem } from '../../platform/files/file_system';
+import { deleteTemporaryFrames } from '../../platform/video/video_frame_grabber';
 import { CACHED_FEED_BOX } from '../storage/box_names';
 import { boxStore } from '../storage/box_store';
 import { debugLog } from '../utils/debug_log';
@@ -56,12 +57,14 @@ export class CacheSize {
   }
 
   /**
-   * Empties the image cache, then the stored posts. True only when both worked (the drawer
-   * shows its success message only then); a failed image cache leaves the posts alone.
+   * Empties the image cache, the video frames still waiting in the temporary folder (both are
+   * counted above), then the stored posts. True only when all worked (the drawer shows its
+   * success message only then); a failed image cache leaves the posts alone.
    */
   static async clearManualCache(): Promise<boolean> {
     try {
       await CustomSocialCacheManager.instance.emptyCache();
+      await deleteTemporaryFrames();
       if (boxStore.isBoxOpen(CACHED_FEED_BOX)) await boxStore.box(CACHED_FEED_BOX).clear();
       debugLog('[GC] Manual cache cleared completely by user');
       return true;

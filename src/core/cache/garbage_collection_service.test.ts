@@ -67,3 +67,22 @@ describe('GarbageCollectionService.run', () => {
     expect(boxStore.isBoxOpen('cached_feed_posts')).toBe(false);
   });
 });
+
+describe('GarbageCollectionService cache size and clearing', () => {
+  it('counts the temporary folder and the stored posts, and clears them', async () => {
+    debugLog.silent = true;
+    const { fs } = await initTestBoxStore();
+    const tmp = await fs.temporaryDir();
+    await fs.mkdirs(`${tmp}/video_frames`);
+    await fs.writeBytes(`${tmp}/video_frames/frame_1.jpg`, new Uint8Array(2048));
+    const box = await boxStore.openBox<CachedPost>('cached_feed_posts');
+    await box.put(1, CachedPost.fromPostModel(post(1), new Date()));
+    const before = await GarbageCollectionService.getCacheSizeBytes();
+    expect(before).toBeGreaterThan(2048);
+    expect(await GarbageCollectionService.getFormattedCacheSize()).toMatch(/^\d+\.\d KB$/);
+    expect(await GarbageCollectionService.clearManualCache()).toBe(true);
+    expect(box.length).toBe(0);
+    expect(await GarbageCollectionService.getCacheSizeBytes()).toBeLessThan(64);
+    debugLog.silent = false;
+  });
+});

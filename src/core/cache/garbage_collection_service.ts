@@ -3,11 +3,26 @@ import { CACHED_FEED_BOX } from '../storage/box_names';
 import type { BoxKey } from '../storage/box_store';
 import { boxStore } from '../storage/box_store';
 import { debugLog } from '../utils/debug_log';
+import { CacheSize } from './cache_size';
 
 const MAX_AGE_MS = 35 * 24 * 60 * 60 * 1000;
 
-/** Purge of stored feed posts older than 35 days. */
+/** Purge of stored feed posts older than 35 days, and the cache size and clearing of the drawer. */
 export class GarbageCollectionService {
+  /** Bytes of the temporary folder and of the stored-post box files. */
+  static getCacheSizeBytes(): Promise<number> {
+    return CacheSize.getCacheSizeBytes();
+  }
+
+  static getFormattedCacheSize(): Promise<string> {
+    return CacheSize.getFormattedCacheSize();
+  }
+
+  /** Empties the image cache and the stored posts; true when it all worked. */
+  static clearManualCache(): Promise<boolean> {
+    return CacheSize.clearManualCache();
+  }
+
   /**
    * Chooses and removes the expired posts synchronously (start-up calls it without waiting, and
    * the feed must not read them afterwards); the file write finishes later. Never throws.

@@ -15,7 +15,9 @@ interface Timeouts {
   connectMs: number;
   receiveMs: number;
 }
-const FOREGROUND: Timeouts = { connectMs: 18_000, receiveMs: 180_000 };
+/** How long a foreground download may wait for its next bytes (the video proxy uses it too). */
+export const VIDEO_DOWNLOAD_RECEIVE_TIMEOUT_MS = 180_000;
+const FOREGROUND: Timeouts = { connectMs: 18_000, receiveMs: VIDEO_DOWNLOAD_RECEIVE_TIMEOUT_MS };
 const BACKGROUND: Timeouts = { connectMs: 12_000, receiveMs: 60_000 };
 
 /**

@@ -5,12 +5,15 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer } from '../../../fixtures/api_server/server.mjs';
 import { createNodeLoopbackProxyHost } from '../../platform/video/node_loopback_proxy_host';
+import { VIDEO_DOWNLOAD_RECEIVE_TIMEOUT_MS } from '../cache/video_cache_manager';
 import { debugLog } from '../utils/debug_log';
 import {
   createVideoProxyHandler,
+  isAppMediaRequest,
   isVideoProxyRequest,
   LocalVideoProxyServer,
   normalisedContentType,
+  PROXY_BODY_IDLE_TIMEOUT_MS,
   type VideoProxyHost,
 } from './local_video_proxy_server';
 
@@ -18,6 +21,7 @@ const VIDEO = readFileSync(path.resolve('fixtures/api_server/media/videos/river_
 
 // A small upstream for what the fixture server cannot do: odd headers, redirects, slow bodies.
 let releaseSlowBody: () => void = () => {};
+const stalled: http.ServerResponse[] = [];
 const upstream = http.createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://x');
   switch (url.pathname) {
@@ -43,6 +47,24 @@ const upstream = http.createServer((req, res) => {
       res.write('first-bytes');
       releaseSlowBody = () => res.end('-rest');
       return;
+    case '/stalling-body':
+      // Sends its first bytes, then nothing, and never ends.
+      res.writeHead(200, { 'content-type': 'video/mp4' });
+      res.write('first-bytes');
+      stalled.push(res);
+      return;
+    case '/page':
+      res.writeHead(200, { 'content-type': 'text/html', 'access-control-allow-origin': '*' });
+      return res.end('<script>alert(document.domain)</script>');
+    case '/svg':
+      res.writeHead(200, { 'content-type': 'image/svg+xml' });
+      return res.end('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    case '/html-error':
+      res.writeHead(404, { 'content-type': 'text/html' });
+      return res.end('<h1>Not here</h1>');
+    case '/two-types':
+      res.writeHead(200, { 'content-type': 'video/mp4, text/html' });
+      return res.end('abc');
     default:
       res.writeHead(404);
       res.end();
@@ -65,6 +87,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  for (const res of stalled) res.destroy();
   await host.close();
   await fixture.close();
   upstream.closeAllConnections();
@@ -145,10 +168,50 @@ describe('proxy over node:http', () => {
     expect((await res.arrayBuffer()).byteLength).toBe(0);
   });
 
-  it('passes an upstream error status on', async () => {
-    const res = await fetch(await via(`${fixture.url}/storage/videos/missing.mp4`));
-    expect(res.status).toBe(404);
-    expect(res.headers.get('accept-ranges')).toBe('bytes');
+  it.each([
+    ['a video', `/storage/videos/river_ferry.mp4`, 200],
+    ['an error', `/storage/videos/missing.mp4`, 404],
+    ['a refused request', '', 400],
+  ])('sends nosniff and a sandbox policy with %s', async (_, p, status) => {
+    const res = await fetch(p ? await via(`${fixture.url}${p}`) : `${base}/stream`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toBe('sandbox');
+    await res.arrayBuffer();
+  });
+
+  it.each([
+    ['an HTML page', '/page', 502],
+    ['an SVG image with script', '/svg', 502],
+    ['an HTML error page', '/html-error', 404],
+    ['a video type joined to a page type', '/two-types', 502],
+  ])('never hands on the body of %s', async (_, p, status) => {
+    for (const method of ['GET', 'HEAD']) {
+      const res = await fetch(await via(`${upstreamUrl}${p}`), { method });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toBeNull();
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect((await res.arrayBuffer()).byteLength).toBe(0);
+    }
+  });
+
+  it.each([
+    ['a page opened at its address', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' }],
+    ['a frame', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' }],
+    ['a script', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script' }],
+  ])('refuses a browser request for %s', async (_, headers) => {
+    const res = await fetch(await via(`${fixture.url}/storage/videos/river_ferry.mp4`), { headers });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('content-security-policy')).toBe('sandbox');
+    expect((await res.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it('serves a browser media element', async () => {
+    const res = await fetch(await via(`${fixture.url}/storage/videos/river_ferry.mp4`), {
+      headers: { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'video', range: 'bytes=0-9' },
+    });
+    expect(res.status).toBe(206);
+    expect((await res.arrayBuffer()).byteLength).toBe(10);
   });
 
   it.each([
@@ -249,6 +312,65 @@ describe('the upstream head time-out', () => {
   });
 });
 
+describe('the upstream body idle time-out', () => {
+  it('is the video cache download receive time-out', () => {
+    expect(PROXY_BODY_IDLE_TIMEOUT_MS).toBe(VIDEO_DOWNLOAD_RECEIVE_TIMEOUT_MS);
+  });
+
+  it('cuts a body whose upstream sends nothing for that long, and lets the upstream go', async () => {
+    vi.useFakeTimers();
+    try {
+      let push: (s: string) => void = () => {};
+      let cancelled: unknown = null;
+      const body = new ReadableStream<Uint8Array>({
+        start(c) {
+          push = (s) => c.enqueue(new TextEncoder().encode(s));
+        },
+        cancel(reason) {
+          cancelled = reason;
+        },
+      });
+      let upstreamSignal: AbortSignal | undefined;
+      const handler = createVideoProxyHandler({
+        fetch: async (_input, init) => {
+          upstreamSignal = init?.signal ?? undefined;
+          return new Response(body, { headers: { 'content-type': 'video/mp4' } });
+        },
+      });
+      const res = await handler(new Request('http://127.0.0.1/stream?url=https%3A%2F%2Fa.example%2Fv.mp4'));
+      const reader = res.body!.getReader();
+      push('a');
+      expect(new TextDecoder().decode((await reader.read()).value)).toBe('a');
+      // The clock restarts with every chunk.
+      const next = reader.read();
+      await vi.advanceTimersByTimeAsync(PROXY_BODY_IDLE_TIMEOUT_MS - 1);
+      push('b');
+      expect(new TextDecoder().decode((await next).value)).toBe('b');
+      const stalledRead = reader.read();
+      const failed = expect(stalledRead).rejects.toThrow('idle');
+      await vi.advanceTimersByTimeAsync(PROXY_BODY_IDLE_TIMEOUT_MS);
+      await failed;
+      expect(cancelled).not.toBeNull();
+      expect(upstreamSignal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('over node:http ends the connection to a client of a stalled upstream', async () => {
+    const shortHost = createNodeLoopbackProxyHost();
+    const shortProxy = new LocalVideoProxyServer(shortHost, { bodyIdleTimeoutMs: 300 });
+    try {
+      const res = await fetch(await shortProxy.getProxyUrl(`${upstreamUrl}/stalling-body`));
+      const reader = res.body!.getReader();
+      expect(new TextDecoder().decode((await reader.read()).value)).toBe('first-bytes');
+      await expect(reader.read()).rejects.toThrow();
+    } finally {
+      await shortHost.close();
+    }
+  });
+});
+
 describe('LocalVideoProxyServer start', () => {
   it('shares one start between concurrent callers and retries after a failed one', async () => {
     let starts = 0;
@@ -281,8 +403,48 @@ describe('helpers', () => {
     ['', 'video/mp4'],
     ['Application/Octet-Stream; x=1', 'video/mp4'],
     ['video/quicktime', 'video/quicktime'],
+    ['audio/mpeg', 'audio/mpeg'],
+    ['Video/WebM', 'Video/WebM'],
+    ['video/webm; codecs="vp8, vorbis"', 'video/webm; codecs="vp8, vorbis"'],
+    ['video/mp4, text/html', null],
+    ['video/mp4; x=1, text/html', 'video/mp4'],
+    ['text/html', null],
+    ['text/html; charset=utf-8', null],
+    ['image/svg+xml', null],
+    ['application/xhtml+xml', null],
+    ['text/javascript', null],
+    ['application/json', null],
+    ['video', null],
   ])('content type %s becomes %s', (input, out) => {
     expect(normalisedContentType(input)).toBe(out);
+  });
+
+  const own = 'https://app.example';
+  it.each([
+    ['a video element of the app', { mode: 'no-cors', destination: 'video', clientOrigin: own }, true],
+    ['an audio element of the app', { mode: 'no-cors', destination: 'audio', clientOrigin: own }, true],
+    [
+      'a page opened at the address',
+      { mode: 'navigate', destination: 'document', clientOrigin: null },
+      false,
+    ],
+    [
+      'a navigation that names a client',
+      { mode: 'navigate', destination: 'video', clientOrigin: own },
+      false,
+    ],
+    ['a frame', { mode: 'navigate', destination: 'iframe', clientOrigin: null }, false],
+    ['an object element', { mode: 'no-cors', destination: 'object', clientOrigin: own }, false],
+    ['a script', { mode: 'no-cors', destination: 'script', clientOrigin: own }, false],
+    ['a fetch of the page', { mode: 'cors', destination: '', clientOrigin: own }, false],
+    [
+      'a video of another origin',
+      { mode: 'no-cors', destination: 'video', clientOrigin: 'https://evil.example' },
+      false,
+    ],
+    ['a video without a client', { mode: 'no-cors', destination: 'video', clientOrigin: null }, false],
+  ])('the service worker relays %s: %s', (_, caller, yes) => {
+    expect(isAppMediaRequest(caller, own)).toBe(yes);
   });
 
   it.each([

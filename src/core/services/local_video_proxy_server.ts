@@ -8,6 +8,8 @@ export interface VideoProxyHandlerOptions {
   fetch?: typeof fetch;
   /** How long the upstream may take to send its response head. */
   headTimeoutMs?: number;
+  /** How long a read of the upstream body may wait for its next bytes before the reply is cut. */
+  bodyIdleTimeoutMs?: number;
   /** When set, the request path must begin with "/<token>/" (the loopback host's per-run secret). */
   token?: string | null;
   /**
@@ -19,6 +21,8 @@ export interface VideoProxyHandlerOptions {
 }
 
 export const PROXY_HEAD_TIMEOUT_MS = 25_000;
+/** As long as the video cache lets a foreground download wait for its next bytes. */
+export const PROXY_BODY_IDLE_TIMEOUT_MS = 180_000;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
 
@@ -26,15 +30,97 @@ function isWebAddress(u: URL): boolean {
   return u.protocol === 'http:' || u.protocol === 'https:';
 }
 
+/**
+ * Sent with every answer, whatever its status: the browser must never sniff a relayed body into
+ * a document, and nothing served here may run script on the app's origin.
+ */
+export const PROXY_SAFETY_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': 'sandbox',
+};
+
 function empty(status: number, headers?: Record<string, string>): Response {
-  return new Response(null, { status, headers });
+  return new Response(null, { status, headers: { ...headers, ...PROXY_SAFETY_HEADERS } });
 }
 
-/** The media type of a reply the player can use: the upstream's, unless it says nothing useful. */
-export function normalisedContentType(upstream: string | null): string {
-  const media = (upstream ?? '').split(';')[0].trim().toLowerCase();
+/** The refusal of a request that is not the app's own media request. */
+export function refusedProxyRequest(): Response {
+  return empty(403);
+}
+
+const TOKEN = "[!#$%&'*+.^_`|~0-9a-z-]+";
+const MEDIA_TYPE = new RegExp(`^(?:video|audio)/${TOKEN}$`);
+// Parameters as tokens or quoted texts; anything else (a comma-joined second type) is dropped.
+const SAFE_PARAMETERS = new RegExp(`^(?:\\s*;\\s*${TOKEN}=(?:${TOKEN}|"[^"\\\\]*"))*\\s*$`, 'i');
+
+/**
+ * The media type of a reply the player can use: the upstream's video or audio type (its text
+ * copied when well formed), "video/mp4" when it says nothing useful, and null for anything else:
+ * a page, a script or an image is never handed on.
+ */
+export function normalisedContentType(upstream: string | null): string | null {
+  const text = (upstream ?? '').trim();
+  const semicolon = text.indexOf(';');
+  const media = (semicolon === -1 ? text : text.slice(0, semicolon)).trim().toLowerCase();
   if (media === '' || media === 'application/octet-stream') return 'video/mp4';
-  return upstream ?? media;
+  if (!MEDIA_TYPE.test(media)) return null;
+  if (semicolon === -1) return text;
+  return SAFE_PARAMETERS.test(text.slice(semicolon)) ? text : media;
+}
+
+/** Who asked: what the service worker knows of a request before it relays anything. */
+export interface ProxyCaller {
+  /** `Request.mode`: "navigate" for a page opened at the proxy's address. */
+  mode: string;
+  /** `Request.destination`: "video" or "audio" for a media element's request. */
+  destination: string;
+  /** The origin of the page that made the request; null when there is none (a navigation). */
+  clientOrigin: string | null;
+}
+
+/** Only a media element of one of the app's own pages may use the proxy. */
+export function isAppMediaRequest(caller: ProxyCaller, ownOrigin: string): boolean {
+  if (caller.mode === 'navigate') return false;
+  if (caller.destination !== 'video' && caller.destination !== 'audio') return false;
+  return caller.clientOrigin !== null && caller.clientOrigin === ownOrigin;
+}
+
+/**
+ * The body as it arrives, cut with an error when one read waits longer than `idleMs` for the
+ * upstream (a consumer that stops reading costs nothing: the clock runs only while a read waits).
+ */
+function withIdleTimeout(
+  body: ReadableStream<Uint8Array>,
+  idleMs: number,
+  onIdle: (error: Error) => void,
+): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const idle = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`upstream body idle for ${idleMs / 1000} s`)), idleMs);
+        });
+        try {
+          const { done, value } = await Promise.race([reader.read(), idle]);
+          if (done) controller.close();
+          else controller.enqueue(value);
+        } catch (e) {
+          const error = e instanceof Error ? e : new Error(String(e));
+          onIdle(error);
+          reader.cancel(error).catch(() => undefined);
+          controller.error(error);
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+      cancel(reason) {
+        return reader.cancel(reason);
+      },
+    },
+    { highWaterMark: 0 },
+  );
 }
 
 function constantTimeEquals(a: string, b: string): boolean {
@@ -65,6 +151,7 @@ function anySignal(signals: Array<AbortSignal | undefined>): AbortSignal {
 export function createVideoProxyHandler(options: VideoProxyHandlerOptions = {}): VideoProxyHandler {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   const headTimeoutMs = options.headTimeoutMs ?? PROXY_HEAD_TIMEOUT_MS;
+  const bodyIdleTimeoutMs = options.bodyIdleTimeoutMs ?? PROXY_BODY_IDLE_TIMEOUT_MS;
   const maxRedirects = options.maxRedirects ?? 5;
   const token = options.token ?? null;
 
@@ -117,8 +204,19 @@ export function createVideoProxyHandler(options: VideoProxyHandlerOptions = {}):
       }
       clearTimeout(timer);
 
-      const out = new Headers();
-      out.set('content-type', normalisedContentType(upstream.headers.get('content-type')));
+      const type = normalisedContentType(upstream.headers.get('content-type'));
+      if (type === null) {
+        // Not a video: its body never reaches the app's origin. An error status still tells the
+        // player why.
+        await upstream.body?.cancel().catch(() => undefined);
+        debugLog(
+          'LocalVideoProxyServer refused a non-media reply of type',
+          upstream.headers.get('content-type'),
+        );
+        return empty(upstream.status >= 400 ? upstream.status : 502);
+      }
+      const out = new Headers(PROXY_SAFETY_HEADERS);
+      out.set('content-type', type);
       const encoding = (upstream.headers.get('content-encoding') ?? 'identity').toLowerCase();
       const length = upstream.headers.get('content-length');
       // A body the fetch decoded no longer has the upstream's length.
@@ -127,11 +225,15 @@ export function createVideoProxyHandler(options: VideoProxyHandlerOptions = {}):
       if (contentRange !== null) out.set('content-range', contentRange);
       out.set('accept-ranges', 'bytes');
 
-      if (method === 'HEAD' || NULL_BODY_STATUSES.has(upstream.status)) {
+      if (method === 'HEAD' || NULL_BODY_STATUSES.has(upstream.status) || !upstream.body) {
         await upstream.arrayBuffer().catch(() => undefined);
         return new Response(null, { status: upstream.status, headers: out });
       }
-      return new Response(upstream.body, { status: upstream.status, headers: out });
+      const body = withIdleTimeout(upstream.body, bodyIdleTimeoutMs, (error) => {
+        debugLog('LocalVideoProxyServer body error:', error.message);
+        timeout.abort(error);
+      });
+      return new Response(body, { status: upstream.status, headers: out });
     } catch (e) {
       clearTimeout(timer);
       debugLog('LocalVideoProxyServer request error:', errorText(e));

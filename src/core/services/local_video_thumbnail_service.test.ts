@@ -1,13 +1,20 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FileSystem, setFileSystem } from '../../platform/files';
 import { createNodeFileSystem } from '../../platform/files/node_file_system';
 import { setNativeChannel } from '../../platform/native/native_channel';
 import { PlatformError } from '../../platform/native/platform_error';
+import { extractVideoFrame } from '../../platform/video/video_frame_grabber';
 import { debugLog } from '../utils/debug_log';
 import { LocalVideoThumbnailService as S } from './local_video_thumbnail_service';
+
+// The browser's own extraction draws the frame through a canvas into the temporary folder.
+vi.mock('../../platform/video/video_frame_grabber', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/video/video_frame_grabber')>()),
+  extractVideoFrame: vi.fn(),
+}));
 
 let fs: FileSystem;
 let calls: string[];
@@ -123,5 +130,47 @@ describe('LocalVideoThumbnailService', () => {
     expect(S.getSynchronousThumbnail(VIDEO)).toBeNull();
     await S.getOrGenerateThumbnail(VIDEO);
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('frames drawn by the browser', () => {
+  beforeEach(() => {
+    setNativeChannel({
+      extractVideoThumbnail: () => Promise.reject(new PlatformError('unimplemented', 'not here')),
+    });
+    vi.stubGlobal('document', {});
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  async function drawnFrame(bytes: number): Promise<string> {
+    const dir = `${await fs.temporaryDir()}/video_frames`;
+    await fs.mkdirs(dir);
+    const p = `${dir}/frame_${Math.random()}.jpg`;
+    await fs.writeBytes(p, new Uint8Array(bytes).fill(3));
+    return p;
+  }
+
+  it.each([
+    ['copied to its place', 2000, true],
+    ['too small to keep', 100, false],
+  ])('leave the temporary folder once %s', async (_, bytes, kept) => {
+    let drawn = '';
+    vi.mocked(extractVideoFrame).mockImplementation(async () => {
+      drawn = await drawnFrame(bytes);
+      return drawn;
+    });
+    const got = await S.getOrGenerateThumbnail(VIDEO);
+    expect(got).toBe(kept ? await target(VIDEO) : null);
+    if (kept) expect(await fs.size(got!)).toBe(2000);
+    expect(await fs.exists(drawn)).toBe(false);
+    expect(await fs.list(`${await fs.temporaryDir()}/video_frames`)).toEqual([]);
+  });
+
+  it('a frame of the native side stays where it was put', async () => {
+    setNativeChannel({ extractVideoThumbnail: async () => writeFrame('native.jpg', 2000) });
+    await S.getOrGenerateThumbnail(VIDEO);
+    expect(await fs.exists(`${await fs.temporaryDir()}/frames/native.jpg`)).toBe(true);
   });
 });

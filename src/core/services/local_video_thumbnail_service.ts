@@ -1,7 +1,7 @@
 import { getFileSystem } from '../../platform/files';
 import { nativeChannel } from '../../platform/native/native_channel';
 import { PlatformError } from '../../platform/native/platform_error';
-import { extractVideoFrame } from '../../platform/video/video_frame_grabber';
+import { extractVideoFrame, isTemporaryFrame } from '../../platform/video/video_frame_grabber';
 import { debugLog, errorText } from '../utils/debug_log';
 
 const MIN_VALID_BYTES = 501;
@@ -89,7 +89,19 @@ export class LocalVideoThumbnailService {
     }
     try {
       const answered = await LocalVideoThumbnailService.extract(key);
-      if (typeof answered !== 'string' || answered === '' || !(await self.isValid(answered))) return null;
+      if (typeof answered !== 'string' || answered === '') return null;
+      // A frame drawn here waits in the temporary folder only until it has its place.
+      const temporary = await isTemporaryFrame(answered);
+      const dropTemporary = async () => {
+        if (temporary)
+          await getFileSystem()
+            .delete(answered)
+            .catch(() => undefined);
+      };
+      if (!(await self.isValid(answered))) {
+        await dropTemporary();
+        return null;
+      }
       const target = await self.targetFor(key);
       if (answered === target) {
         self._memoryCache.set(key, target);
@@ -99,12 +111,13 @@ export class LocalVideoThumbnailService {
         const fs = getFileSystem();
         // A file already there can only be a too-small one (a valid one was found above); it stays.
         if (!(await fs.exists(target))) await fs.copy(answered, target);
-        self._memoryCache.set(key, target);
-        return target;
       } catch {
         self._memoryCache.set(key, answered);
         return answered;
       }
+      self._memoryCache.set(key, target);
+      await dropTemporary();
+      return target;
     } catch (e) {
       const isPlatform = e instanceof Error && e.name === 'PlatformError';
       debugLog(

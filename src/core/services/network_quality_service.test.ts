@@ -1,4 +1,5 @@
-import type { IncomingMessage } from 'node:http';
+import http, { type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer } from '../../../fixtures/api_server/server.mjs';
 import { configureApp } from '../config/app_config';
@@ -56,6 +57,26 @@ describe('NetworkQualityService.sampleSpeed', () => {
     configureApp({ apiBaseUrl: base.replace('BASE', srv.url) });
     await NetworkQualityService.sampleSpeed();
     expect(NetworkQualityService.currentSpeedNotifier.value).toBe('medium');
+  });
+
+  it('a reply that takes longer than the 4 s receive time-out gives medium, not slow', async () => {
+    const late = http.createServer((_req, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end('{}');
+      }, 5000);
+    });
+    await new Promise<void>((resolve) => late.listen(0, '127.0.0.1', resolve));
+    try {
+      configureApp({ apiBaseUrl: `http://127.0.0.1:${(late.address() as AddressInfo).port}/api/v1` });
+      // Were the reply waited for, its 5 s would read as slow.
+      replyTakes(5000);
+      await NetworkQualityService.sampleSpeed();
+      expect(NetworkQualityService.currentSpeedNotifier.value).toBe('medium');
+    } finally {
+      late.closeAllConnections();
+      await new Promise((resolve) => late.close(resolve));
+    }
   });
 
   it('probes at most once per 45 whole seconds unless forced', async () => {

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { appConfig } from '../config/app_config';
+import { createHttpTransport } from '../network/http_transport';
 import { ValueNotifier } from '../utils/observable_value';
 
 export const NetworkSpeedCategory = { slow: 'slow', medium: 'medium', fast: 'fast' } as const;
@@ -9,6 +10,9 @@ const SPACING_S = 45;
 const SLOW_ABOVE_MS = 1200;
 const FAST_UP_TO_MS = 500;
 const PROBE_PATH = '/app/version-check';
+/** Connecting and then waiting for the reply have 4 s each: a reply later than that is a failure. */
+export const PROBE_CONNECT_TIMEOUT_MS = 4000;
+export const PROBE_RECEIVE_TIMEOUT_MS = 4000;
 
 /** The category of a 200 reply that took `ms` whole milliseconds. */
 export function categoryForElapsed(ms: number): NetworkSpeedCategory {
@@ -34,9 +38,17 @@ export class NetworkQualityService {
     if ((!force && wholeSeconds < SPACING_S) || NetworkQualityService.running) return;
     NetworkQualityService.running = true;
     NetworkQualityService.lastSampleAt = now;
+    let transport: ReturnType<typeof createHttpTransport> | null = null;
     try {
       // A client of its own: no session token, none of the shared client's headers or hooks.
-      const client = axios.create({ baseURL: appConfig().apiBaseUrl, timeout: 8000 });
+      // The connect time-out needs sockets of our own (Node); the reply must be in within 4 s.
+      transport = createHttpTransport({ connectTimeoutMs: PROBE_CONNECT_TIMEOUT_MS, idleMs: 1000 });
+      const client = axios.create({
+        baseURL: appConfig().apiBaseUrl,
+        timeout: PROBE_RECEIVE_TIMEOUT_MS,
+        httpAgent: transport.httpAgent,
+        httpsAgent: transport.httpsAgent,
+      });
       const started = NetworkQualityService.stopwatch();
       const res = await client.get(PROBE_PATH, { responseType: 'text' });
       const elapsed = Math.floor(NetworkQualityService.stopwatch() - started);
@@ -44,6 +56,8 @@ export class NetworkQualityService {
     } catch {
       NetworkQualityService.currentSpeedNotifier.value = 'medium';
     } finally {
+      transport?.httpAgent?.destroy();
+      transport?.httpsAgent?.destroy();
       NetworkQualityService.running = false;
     }
   }

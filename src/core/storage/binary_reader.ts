@@ -1,6 +1,6 @@
 import { asUtcTime } from '../models/iso_time';
 import { RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
-import { ValueType } from './value_type';
+import { type ListElementKind, typedList, ValueType } from './value_type';
 
 const decoder = new TextDecoder();
 
@@ -90,12 +90,13 @@ export class BinaryReader {
       case ValueType.byteList:
         return this.readBytes(this.readUint32());
       case ValueType.integerList:
+        return this.readTypedList('integer', () => this.readDouble());
       case ValueType.doubleList:
-        return this.readList(() => this.readDouble());
+        return this.readTypedList('double', () => this.readDouble());
       case ValueType.flagList:
-        return this.readList(() => this.readByte() !== 0);
+        return this.readTypedList('flag', () => this.readByte() !== 0);
       case ValueType.textList:
-        return this.readList(() => this.readText());
+        return this.readTypedList('text', () => this.readText());
       case ValueType.list:
         return this.readList(() => this.readValue());
       case ValueType.map:
@@ -119,6 +120,11 @@ export class BinaryReader {
         return adapter.read(this);
       }
     }
+  }
+
+  /** A typed list keeps its kind, so that writing it back (even emptied) gives the same type. */
+  private readTypedList<T>(kind: ListElementKind, readOne: () => T): T[] {
+    return typedList(kind, this.readList(readOne));
   }
 
   private readList<T>(readOne: () => T): T[] {

@@ -1,13 +1,31 @@
 import { isUtcTime } from '../models/iso_time';
 import { crc32 } from './crc32';
 import { RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
-import { ValueType } from './value_type';
+import { declaredListKind, type ListElementKind, ValueType } from './value_type';
 
 const encoder = new TextEncoder();
 
 function isPlainObject(v: object): v is Record<string, unknown> {
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
+}
+
+const ELEMENT_FITS: Record<ListElementKind, (v: unknown) => boolean> = {
+  byte: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 255,
+  integer: (v) => typeof v === 'number' && Number.isInteger(v),
+  double: (v) => typeof v === 'number',
+  flag: (v) => typeof v === 'boolean',
+  text: (v) => typeof v === 'string',
+};
+
+/** The typed list a list is written as; undefined for a list of any values. */
+function listKindOf(list: readonly unknown[]): ListElementKind | undefined {
+  const declared = declaredListKind(list);
+  if (declared !== undefined && list.every(ELEMENT_FITS[declared])) return declared;
+  if (list.length === 0) return undefined;
+  for (const kind of ['integer', 'double', 'flag', 'text'] as const)
+    if (list.every(ELEMENT_FITS[kind])) return kind;
+  return undefined;
 }
 
 function kindOf(value: unknown): string {
@@ -156,18 +174,37 @@ export class BinaryWriter {
   }
 
   private writeList(list: readonly unknown[]): void {
-    if (list.length > 0 && list.every((v) => typeof v === 'number' && Number.isInteger(v))) {
-      this.writeByte(ValueType.integerList);
-      this.writeUint32(list.length);
-      for (const v of list) this.writeDouble(v as number);
-    } else if (list.length > 0 && list.every((v) => typeof v === 'string')) {
-      this.writeByte(ValueType.textList);
-      this.writeUint32(list.length);
-      for (const v of list) this.writeText(v as string);
-    } else {
+    const kind = listKindOf(list);
+    if (kind === undefined) {
       this.writeByte(ValueType.list);
       this.writeUint32(list.length);
       for (const v of list) this.writeValue(v);
+      return;
+    }
+    this.writeByte(LIST_TYPES[kind]);
+    this.writeUint32(list.length);
+    switch (kind) {
+      case 'byte':
+        this.writeBytes(Uint8Array.from(list as number[]));
+        break;
+      case 'integer':
+      case 'double':
+        for (const v of list) this.writeDouble(v as number);
+        break;
+      case 'flag':
+        for (const v of list) this.writeByte(v ? 1 : 0);
+        break;
+      case 'text':
+        for (const v of list) this.writeText(v as string);
+        break;
     }
   }
 }
+
+const LIST_TYPES: Record<ListElementKind, number> = {
+  byte: ValueType.byteList,
+  integer: ValueType.integerList,
+  double: ValueType.doubleList,
+  flag: ValueType.flagList,
+  text: ValueType.textList,
+};

@@ -5,7 +5,7 @@ import type { FileSystem, RandomAccessFile } from '../../platform/files/file_sys
 import { asUtcTime } from '../models/iso_time';
 import { debugLog } from '../utils/debug_log';
 import { BinaryWriter } from './binary_writer';
-import { type Box, BoxStore, boxFileNames, boxStore } from './box_store';
+import { type Box, BoxStore, boxFileNames, boxStore, typedList } from './box_store';
 import { initTestBoxStore } from './box_store_testing';
 import { crc32 } from './crc32';
 import { parseFrames, writeFrame } from './frame';
@@ -78,6 +78,42 @@ describe('frame bytes', () => {
   });
 });
 
+describe('the lock file', () => {
+  it('refuses a second store on an open box, and lets it in once the first has closed', async () => {
+    const first = await boxStore.openBox('shared');
+    await first.put('a', 1);
+    const second = new BoxStore();
+    second.init(dir, fs);
+    await expect(second.openBox('shared')).rejects.toThrow(
+      /^Box "shared" is already open in another store \(.*shared\.lock is locked/,
+    );
+    // The refused open changed nothing: the first store keeps its lock and its writes.
+    await first.put('b', 2);
+    expect(await fs.exists(path.join(dir, 'shared.lock'))).toBe(true);
+    await expect(second.deleteBoxFromDisk('shared')).rejects.toThrow('already open in another store');
+    await first.close();
+    const again = await second.openBox('shared');
+    expect([again.get('a'), again.get('b')]).toEqual([1, 2]);
+    await again.close();
+  });
+
+  it.each([
+    ['a running program', () => String(process.ppid), false],
+    ['a program that has ended', () => '999999999', true],
+    ['an older version (no owner written)', () => '', true],
+    ['this process in an earlier run', () => String(process.pid), true],
+  ])('a lock file left by %s: taken over %s', async (_, owner, takenOver) => {
+    await writeFile(path.join(dir, 'left.lock'), owner());
+    const open = boxStore.openBox('left');
+    if (takenOver) {
+      await (await open).put('k', 'v');
+      expect((await readFile(path.join(dir, 'left.lock'), 'utf8')).trim()).toBe(String(process.pid));
+    } else {
+      await expect(open).rejects.toThrow(`held by process ${process.ppid}`);
+    }
+  });
+});
+
 describe('typed values', () => {
   const cases: [string, unknown, number][] = [
     ['none', null, 0],
@@ -91,9 +127,19 @@ describe('typed values', () => {
     ['empty text', '', 4],
     ['byte list', new Uint8Array([0, 1, 255]), 5],
     ['integer list', [1, 2, 3], 6],
+    ['double list', [1.5, 2, -0.25, Number.NaN], 7],
+    ['flag list', [true, false, true], 8],
     ['text list', ['a', 'বাংলা'], 9],
     ['list of any', [1, 'a', null, 2.5, [true]], 10],
+    ['numbers with a none', [1.5, null], 10],
     ['empty list', [], 10],
+    ['declared empty text list', typedList('text', []), 9],
+    ['declared empty integer list', typedList('integer', []), 6],
+    ['declared empty double list', typedList('double', []), 7],
+    ['declared empty flag list', typedList('flag', []), 8],
+    ['declared double list of whole numbers', typedList('double', [1, 2]), 7],
+    ['declared text list holding a none', typedList('text', ['a', null]), 10],
+    ['declared integer list holding a fraction', typedList('integer', [1, 2.5]), 7],
     ['map', { a: 1, b: 'two', nested: { c: [1, 2] } }, 11],
     [
       'map with integer keys',
@@ -115,6 +161,41 @@ describe('typed values', () => {
     expect(bytes[4 + 1 + 1 + 1]).toBe(typeByte);
     const again = await reopen('values');
     expect(again.get('v')).toEqual(value);
+  });
+
+  it('writes a declared byte list as bytes, read back as bytes', async () => {
+    const box = await boxStore.openBox('values');
+    await box.put('v', typedList('byte', [0, 7, 255]));
+    expect((await fileBytes('values'))[7]).toBe(5);
+    expect((await reopen('values')).get('v')).toEqual(new Uint8Array([0, 7, 255]));
+  });
+
+  it('a typed list read back keeps its type when written again emptied', async () => {
+    const box = await boxStore.openBox('values');
+    await box.put('v', typedList('text', ['a']));
+    const list = (await reopen('values')).get('v') as string[];
+    list.length = 0;
+    const again = boxStore.box('values');
+    const before = (await fileBytes('values')).length;
+    await again.put('v', list);
+    expect((await fileBytes('values'))[before + 7]).toBe(9);
+  });
+
+  it('still reads doubles and flags that older versions wrote as a list of any values', async () => {
+    // One frame by hand: text key "v", then type 10 holding a double and a flag.
+    const old = new BinaryWriter();
+    old.writeUint32(0);
+    old.writeByte(1);
+    old.writeByte(1);
+    old.writeUtf8('v');
+    old.writeByte(10);
+    old.writeUint32(2);
+    old.writeValue(1.5);
+    old.writeValue(true);
+    old.setUint32At(0, old.length + 4);
+    old.writeChecksumFrom(0);
+    await writeFile(boxFile('values'), old.toBytes());
+    expect((await boxStore.openBox('values')).get('v')).toEqual([1.5, true]);
   });
 
   it('keeps the UTC flag of times', async () => {
@@ -411,6 +492,7 @@ function failingFs(base: FileSystem, state: { failing: boolean; writes: number }
     mkdirs: (p) => base.mkdirs(p),
     delete: (p) => base.delete(p),
     move: (a, b) => base.move(a, b),
+    lockFile: (p) => base.lockFile(p),
     openRandomAccess: async (p) => {
       const file = await base.openRandomAccess(p);
       const wrapped: RandomAccessFile = {

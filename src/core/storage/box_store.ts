@@ -1,5 +1,10 @@
 import { getFileSystem } from '../../platform/files';
-import type { FileSystem, RandomAccessFile } from '../../platform/files/file_system';
+import {
+  type FileLock,
+  FileLockedError,
+  type FileSystem,
+  type RandomAccessFile,
+} from '../../platform/files/file_system';
 import { debugLog } from '../utils/debug_log';
 import { BinaryWriter } from './binary_writer';
 import { BoxRecord } from './box_record';
@@ -8,6 +13,7 @@ import { type TypeAdapter, TypeRegistry } from './type_adapter';
 
 export type { BoxKey } from './frame';
 export type { TypeAdapter } from './type_adapter';
+export { type ListElementKind, typedList } from './value_type';
 
 /** Box file extension; the compaction file adds "c", the lock file is the name plus ".lock". */
 export const BOX_FILE_EXTENSION = '.box';
@@ -58,9 +64,8 @@ interface BoxFiles {
   fs: FileSystem;
   boxPath: string;
   compactionPath: string;
-  lockPath: string;
   file: RandomAccessFile;
-  lock: RandomAccessFile;
+  lock: FileLock;
   fileLength: number;
 }
 
@@ -347,11 +352,10 @@ export class Box<V = unknown> {
   }
 
   private async runClose(op: FileOperation): Promise<void> {
-    const { fs, file, lock, lockPath } = this.files;
+    const { file, lock } = this.files;
     try {
       await file.close().catch(() => {});
-      await lock.close().catch(() => {});
-      await fs.delete(lockPath);
+      await lock.release();
       op.resolve();
     } catch (error) {
       op.reject(error);
@@ -548,20 +552,36 @@ export class BoxStore {
     };
   }
 
+  /**
+   * Takes the box's lock file, held until the box is closed: a second store on the same box
+   * (in this program or another) would append frames the first one never sees.
+   */
+  private async lockBox(name: string, lockPath: string): Promise<FileLock> {
+    try {
+      return await this.fs.lockFile(lockPath);
+    } catch (error) {
+      if (error instanceof FileLockedError || (error as Error)?.name === 'FileLockedError') {
+        throw new Error(`Box "${name}" is already open in another store (${(error as Error).message}).`);
+      }
+      throw error;
+    }
+  }
+
   private async doOpen(name: string): Promise<Box<unknown>> {
     await this.closing.get(name);
     const { boxPath, compactionPath, lockPath } = this.paths(name);
     const fs = this.fs;
     await fs.mkdirs(this.home!);
-    if (await fs.exists(boxPath)) {
-      await fs.delete(compactionPath);
-    } else if (await fs.exists(compactionPath)) {
-      debugLog('Restoring compacted file.');
-      await fs.move(compactionPath, boxPath);
-    }
-    const lock = await fs.openRandomAccess(lockPath);
+    // The lock comes first: the compaction file may belong to a store that has the box open.
+    const lock = await this.lockBox(name, lockPath);
     let file: RandomAccessFile | null = null;
     try {
+      if (await fs.exists(boxPath)) {
+        await fs.delete(compactionPath);
+      } else if (await fs.exists(compactionPath)) {
+        debugLog('Restoring compacted file.');
+        await fs.move(compactionPath, boxPath);
+      }
       file = await fs.openRandomAccess(boxPath);
       const length = await file.length();
       const bytes = length > 0 ? await file.read(0, length) : new Uint8Array(0);
@@ -584,7 +604,6 @@ export class BoxStore {
         fs,
         boxPath,
         compactionPath,
-        lockPath,
         file,
         lock,
         fileLength: parsed.validLength,
@@ -596,8 +615,7 @@ export class BoxStore {
       return box;
     } catch (error) {
       await file?.close().catch(() => {});
-      await lock.close().catch(() => {});
-      await fs.delete(lockPath).catch(() => {});
+      await lock.release().catch(() => {});
       throw error;
     }
   }
@@ -628,9 +646,14 @@ export class BoxStore {
     await this.closing.get(key);
     const { boxPath, compactionPath, lockPath } = this.paths(key);
     const fs = this.fs;
-    await fs.delete(boxPath);
-    await fs.delete(compactionPath);
-    await fs.delete(lockPath);
+    // Never the files of a box that another store has open.
+    const lock = await this.lockBox(key, lockPath);
+    try {
+      await fs.delete(boxPath);
+      await fs.delete(compactionPath);
+    } finally {
+      await lock.release();
+    }
   }
 
   /** Closes every open box (and those still opening). */

@@ -17,3 +17,21 @@ export const ValueType = {
   bigInteger: 17,
   dateTimeWithZone: 18,
 } as const;
+
+/** The element kinds a list can be declared with: each has its own list type. */
+export type ListElementKind = 'byte' | 'integer' | 'double' | 'flag' | 'text';
+
+const declaredKinds = new WeakMap<readonly unknown[], ListElementKind>();
+
+/**
+ * Declares what a list holds, so that it is stored as that kind's typed list even when it is
+ * empty (an undeclared empty list can only be stored as a list of any values). Returns the list.
+ */
+export function typedList<T extends unknown[]>(kind: ListElementKind, list: T): T {
+  declaredKinds.set(list, kind);
+  return list;
+}
+
+export function declaredListKind(list: readonly unknown[]): ListElementKind | undefined {
+  return declaredKinds.get(list);
+}

@@ -55,4 +55,30 @@ describe('LocalVideoThumbnailView', () => {
     await act(async () => {});
     expect(screen.getByTestId('video-thumbnail-placeholder')).toBeTruthy();
   });
+
+  it('extracts anew when the remembered frame can no longer be read, instead of keeping the placeholder', async () => {
+    vi.spyOn(LocalVideoThumbnailService, 'getSynchronousThumbnail').mockReturnValue('/docs/deleted.jpg');
+    setFileSystem({
+      readBlob: async (p: string) => {
+        if (p === '/docs/deleted.jpg') throw new Error('NotFoundError');
+        return new Blob([new Uint8Array(600)]);
+      },
+    } as unknown as FileSystem);
+    render(<LocalVideoThumbnailView videoUrl="/storage/videos/a.mp4" />);
+    await act(async () => {});
+    await act(async () => {});
+    expect(generate).toHaveBeenCalledWith('/storage/videos/a.mp4');
+    expect(screen.getByTestId('video-thumbnail').querySelector('img')?.getAttribute('src')).toBe(
+      'blob:thumb-1',
+    );
+  });
+
+  it('tries a new extraction only once when the frame it gives cannot be read either', async () => {
+    vi.spyOn(LocalVideoThumbnailService, 'getSynchronousThumbnail').mockReturnValue('/docs/thumb_1.jpg');
+    setFileSystem({ readBlob: async () => Promise.reject(new Error('unreadable')) } as unknown as FileSystem);
+    render(<LocalVideoThumbnailView videoUrl="/storage/videos/a.mp4" />);
+    for (let i = 0; i < 5; i++) await act(async () => {});
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('video-thumbnail-placeholder')).toBeTruthy();
+  });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { getFileSystem } from '../../platform/files';
 import { SmartDisplayIcon } from '../../platform/video/video_icons';
 import { LocalVideoThumbnailService } from '../services/local_video_thumbnail_service';
@@ -19,13 +19,17 @@ export interface LocalVideoThumbnailViewProps {
 
 const blank = (s: string | null | undefined) => (s ?? '').trim() === '';
 
-/** An object URL for a file of the app's file system, revoked when the path changes or the view goes. */
-function useFileObjectUrl(path: string | null): { url: string | null; failed: boolean } {
-  const [state, setState] = useState<{ path: string | null; url: string | null; failed: boolean }>({
-    path: null,
-    url: null,
-    failed: false,
-  });
+/**
+ * An object URL for a file of the app's file system, revoked when the path changes or the view
+ * goes; a new `revision` reads the same path again (a frame extracted anew to the same place).
+ */
+function useFileObjectUrl(path: string | null, revision: number): { url: string | null; failed: boolean } {
+  const [state, setState] = useState<{
+    path: string | null;
+    revision: number;
+    url: string | null;
+    failed: boolean;
+  }>({ path: null, revision: 0, url: null, failed: false });
   useEffect(() => {
     if (!path) return;
     let url: string | null = null;
@@ -35,17 +39,19 @@ function useFileObjectUrl(path: string | null): { url: string | null; failed: bo
       .then((blob) => {
         if (!live) return;
         url = URL.createObjectURL(blob);
-        setState({ path, url, failed: false });
+        setState({ path, revision, url, failed: false });
       })
       .catch(() => {
-        if (live) setState({ path, url: null, failed: true });
+        if (live) setState({ path, revision, url: null, failed: true });
       });
     return () => {
       live = false;
       if (url) URL.revokeObjectURL(url);
     };
-  }, [path]);
-  return state.path === path ? { url: state.url, failed: state.failed } : { url: null, failed: false };
+  }, [path, revision]);
+  return state.path === path && state.revision === revision
+    ? { url: state.url, failed: state.failed }
+    : { url: null, failed: false };
 }
 
 /** A video's picture: the server's thumbnail, else a frame extracted from the video, else a placeholder. */
@@ -59,8 +65,11 @@ export function LocalVideoThumbnailView({
   const [localPath, setLocalPath] = useState<string | null>(() =>
     blank(thumbnailUrl) ? LocalVideoThumbnailService.getSynchronousThumbnail(videoUrl) : null,
   );
+  const [revision, setRevision] = useState(0);
   const loading = useRef(false);
   const alive = useRef(true);
+  // A remembered frame that cannot be read any more is extracted anew, once per video.
+  const retriedFor = useRef<string | null>(null);
   const [undecodable, setUndecodable] = useState<string | null>(null);
 
   useEffect(() => {
@@ -68,6 +77,21 @@ export function LocalVideoThumbnailView({
     return () => {
       alive.current = false;
     };
+  }, []);
+
+  const loadOrGenerate = useCallback((url: string) => {
+    if (loading.current) return;
+    loading.current = true;
+    LocalVideoThumbnailService.getOrGenerateThumbnail(url)
+      .then((path) => {
+        if (!alive.current || !path) return;
+        setLocalPath(path);
+        setRevision((r) => r + 1);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        loading.current = false;
+      });
   }, []);
 
   useEffect(() => {
@@ -81,19 +105,17 @@ export function LocalVideoThumbnailView({
       setLocalPath(remembered);
       return;
     }
-    if (loading.current) return;
-    loading.current = true;
-    LocalVideoThumbnailService.getOrGenerateThumbnail(videoUrl)
-      .then((path) => {
-        if (alive.current && path) setLocalPath(path);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        loading.current = false;
-      });
-  }, [videoUrl, thumbnailUrl]);
+    loadOrGenerate(videoUrl);
+  }, [videoUrl, thumbnailUrl, loadOrGenerate]);
 
-  const file = useFileObjectUrl(blank(thumbnailUrl) ? localPath : null);
+  const file = useFileObjectUrl(blank(thumbnailUrl) ? localPath : null, revision);
+
+  useEffect(() => {
+    if (!file.failed || blank(videoUrl) || retriedFor.current === videoUrl) return;
+    retriedFor.current = videoUrl;
+    loadOrGenerate(videoUrl);
+  }, [file.failed, videoUrl, loadOrGenerate]);
+
   const decodeFailed = file.url !== null && undecodable === file.url;
 
   const box: CSSProperties = { width, height };

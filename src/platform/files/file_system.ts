@@ -16,6 +16,23 @@ export interface FileWriteStream {
   abort(): Promise<void>;
 }
 
+/** A file held exclusively until released. */
+export interface FileLock {
+  /** Gives the lock up and deletes its file. */
+  release(): Promise<void>;
+}
+
+/** A lock that someone else holds (another store in this program, or another program). */
+export class FileLockedError extends Error {
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
+    super(`${path} is locked: ${reason}`);
+    this.name = 'FileLockedError';
+  }
+}
+
 export interface FileEntry {
   name: string;
   isDirectory: boolean;
@@ -48,6 +65,11 @@ export interface FileSystem {
   size(path: string): Promise<number | null>;
   /** Opens (creating when missing) a file for positioned reads and writes. */
   openRandomAccess(path: string): Promise<RandomAccessFile>;
+  /**
+   * Creates `path` and holds it exclusively until the lock is released. A second lock of the same
+   * path while the first is held fails with `FileLockedError`.
+   */
+  lockFile(path: string): Promise<FileLock>;
   /** Creates or replaces a file written as a stream. */
   openWriteStream(path: string): Promise<FileWriteStream>;
   readBlob(path: string): Promise<Blob>;

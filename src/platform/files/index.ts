@@ -1,7 +1,8 @@
 import type { FileSystem } from './file_system';
 import { createOpfsFileSystem, isOpfsAvailable } from './opfs_file_system';
 
-export type { FileEntry, FileSystem, FileWriteStream, RandomAccessFile } from './file_system';
+export type { FileEntry, FileLock, FileSystem, FileWriteStream, RandomAccessFile } from './file_system';
+export { FileLockedError } from './file_system';
 
 let current: FileSystem | null = null;
 

@@ -1,9 +1,65 @@
 import { createWriteStream, promises as fsp } from 'node:fs';
 import path from 'node:path';
-import type { FileEntry, FileSystem, FileWriteStream, RandomAccessFile } from './file_system';
+import {
+  type FileEntry,
+  type FileLock,
+  FileLockedError,
+  type FileSystem,
+  type FileWriteStream,
+  type RandomAccessFile,
+} from './file_system';
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException)?.code === 'ENOENT';
+}
+
+// Locks this process holds, by absolute path: a second store in the same program is refused
+// here, another program by the process id written in the lock file.
+const heldLocks = new Set<string>();
+// A lock file is created first and gets its owner a moment later.
+const OWNER_WRITE_GRACE_MS = 50;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+async function lockOwner(p: string): Promise<number | null> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const text = await fsp.readFile(p, 'utf8').catch(() => '');
+    const pid = Number.parseInt(text.trim(), 10);
+    if (Number.isInteger(pid) && pid > 0) return pid;
+    if (attempt === 0) await new Promise((r) => setTimeout(r, OWNER_WRITE_GRACE_MS));
+  }
+  return null;
+}
+
+/**
+ * Creates the lock file holding this process's id. A lock file left by a program that has ended
+ * (its process is gone, or it wrote no owner, or it is this process's id from an earlier run)
+ * is taken over.
+ */
+async function takeLockFile(p: string): Promise<void> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      await fsp.writeFile(p, `${process.pid}\n`, { flag: 'wx' });
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const owner = await lockOwner(p);
+    if (owner !== null && owner !== process.pid && isRunning(owner)) {
+      throw new FileLockedError(p, `held by process ${owner}`);
+    }
+    await fsp.unlink(p).catch((error) => {
+      if (!isMissing(error)) throw error;
+    });
+  }
+  throw new FileLockedError(p, 'another process took it first');
 }
 
 class NodeRandomAccessFile implements RandomAccessFile {
@@ -148,6 +204,30 @@ class NodeFileSystem implements FileSystem {
       handle = await fsp.open(p, 'w+');
     }
     return new NodeRandomAccessFile(handle);
+  }
+
+  async lockFile(p: string): Promise<FileLock> {
+    const key = path.resolve(p);
+    if (heldLocks.has(key)) throw new FileLockedError(p, 'held by another store of this program');
+    heldLocks.add(key);
+    try {
+      await takeLockFile(key);
+    } catch (error) {
+      heldLocks.delete(key);
+      throw error;
+    }
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        try {
+          await this.delete(key);
+        } finally {
+          heldLocks.delete(key);
+        }
+      },
+    };
   }
 
   async openWriteStream(p: string): Promise<FileWriteStream> {

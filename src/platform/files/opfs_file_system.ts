@@ -1,5 +1,7 @@
 import {
   type FileEntry,
+  type FileLock,
+  FileLockedError,
   type FileSystem,
   type FileWriteStream,
   pathSegments,
@@ -278,6 +280,27 @@ class OpfsFileSystem implements FileSystem {
     pathSegments(path);
     const handle = await this.worker.call<number>({ op: 'open', path });
     return new OpfsRandomAccessFile(this.worker, handle);
+  }
+
+  /** A sync access handle is exclusive: holding one open is the lock. */
+  async lockFile(path: string): Promise<FileLock> {
+    let file: RandomAccessFile;
+    try {
+      file = await this.openRandomAccess(path);
+    } catch (error) {
+      if ((error as Error)?.name === 'NoModificationAllowedError')
+        throw new FileLockedError(path, (error as Error).message);
+      throw error;
+    }
+    let released = false;
+    return {
+      release: async () => {
+        if (released) return;
+        released = true;
+        await file.close();
+        await this.delete(path);
+      },
+    };
   }
 
   async openWriteStream(path: string): Promise<FileWriteStream> {

@@ -1,7 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { VideoProxyHandler, VideoProxyHost } from '../../core/services/local_video_proxy_server';
+import {
+  PROXY_SAFETY_HEADERS,
+  type VideoProxyHandler,
+  type VideoProxyHost,
+} from '../../core/services/local_video_proxy_server';
 import { debugLog, errorText } from '../../core/utils/debug_log';
 
 export interface NodeLoopbackProxyHost extends VideoProxyHost {
@@ -51,7 +55,21 @@ export function createNodeLoopbackProxyHost(): NodeLoopbackProxyHost {
   };
 }
 
+/** Browsers say what a request is for: a page opened at the proxy's address is refused. */
+function isBrowserNonMediaRequest(req: http.IncomingMessage): boolean {
+  const mode = req.headers['sec-fetch-mode'];
+  const dest = req.headers['sec-fetch-dest'];
+  if (mode === 'navigate') return true;
+  return typeof dest === 'string' && dest !== 'video' && dest !== 'audio' && dest !== 'empty';
+}
+
+function refuse(res: http.ServerResponse, status: number, headers: Record<string, string> = {}) {
+  res.writeHead(status, { ...headers, ...PROXY_SAFETY_HEADERS });
+  res.end();
+}
+
 async function serve(handler: VideoProxyHandler, req: http.IncomingMessage, res: http.ServerResponse) {
+  if (isBrowserNonMediaRequest(req)) return refuse(res, 403);
   const abort = new AbortController();
   res.on('close', () => {
     if (!res.writableFinished) abort.abort(new Error('client went away'));
@@ -68,9 +86,7 @@ async function serve(handler: VideoProxyHandler, req: http.IncomingMessage, res:
     });
   } catch {
     // Methods fetch itself forbids (CONNECT, TRACE) are refused like any other but GET and HEAD.
-    res.writeHead(405, { allow: 'GET, HEAD' });
-    res.end();
-    return;
+    return refuse(res, 405, { allow: 'GET, HEAD' });
   }
   const response = await handler(request);
   const outHeaders: Record<string, string> = {};

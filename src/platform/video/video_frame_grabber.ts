@@ -3,6 +3,22 @@ import { getFileSystem } from '../files';
 
 const MAX_WIDTH = 480;
 const TIMEOUT_MS = 15_000;
+/** The folder of the temporary folder where drawn frames wait to be copied to their place. */
+const FRAMES_DIR = 'video_frames';
+
+async function framesDir(): Promise<string> {
+  return `${await getFileSystem().temporaryDir()}/${FRAMES_DIR}`;
+}
+
+/** Whether a path is a frame this module wrote (its caller deletes it once copied). */
+export async function isTemporaryFrame(path: string): Promise<boolean> {
+  return path.startsWith(`${await framesDir()}/`);
+}
+
+/** Deletes every drawn frame still waiting in the temporary folder. */
+export async function deleteTemporaryFrames(): Promise<void> {
+  await getFileSystem().deleteDir(await framesDir());
+}
 
 function once(el: HTMLVideoElement, ok: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -71,7 +87,7 @@ export async function extractVideoFrame(videoPath: string): Promise<string | nul
       g.drawImage(video, 0, 0, canvas.width, canvas.height);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.82));
       if (!blob) return null;
-      const dir = `${await fs.temporaryDir()}/video_frames`;
+      const dir = await framesDir();
       await fs.mkdirs(dir);
       const path = `${dir}/frame_${crypto.randomUUID()}.jpg`;
       await fs.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));

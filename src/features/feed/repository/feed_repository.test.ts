@@ -97,6 +97,43 @@ describe('FeedRepository against the fixture server', () => {
     expect(repo.getLocalCachedPosts().some((p) => p.id === theirs.id)).toBe(true);
   });
 
+  it.each([
+    ['-1', -1],
+    ['2^32', 4294967296],
+    ['1.5e300', 1.5e300],
+  ])('a post with id %s is left out with a debug line; the rest is stored and given', async (_, id) => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await fetch(`${srv.url}/__fixture/feed/add-post`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id, content: 'a post with a bad id' }),
+    });
+    const page = await repo.fetchRemoteFeed(1);
+    expect(page).toHaveLength(14);
+    expect(page.some((p) => p.content === 'a post with a bad id')).toBe(false);
+    expect(box().length).toBe(14);
+    expect(log.mock.calls.some((c) => String(c[0]).includes(`id ${id} is outside`))).toBe(true);
+    log.mockRestore();
+  });
+
+  it.each([
+    [0, true],
+    [4294967295, true],
+    [-1, false],
+    [4294967296, false],
+    [1.5e300, false],
+  ])('a post id %d can be stored: %s', async (id, storable) => {
+    const posts = parsePostPage({
+      data: [
+        { id, content: 'x' },
+        { id: 7, content: 'y' },
+      ],
+    });
+    expect(posts.map((p) => p.id)).toEqual(storable ? [id, 7] : [7]);
+    await repo.saveSinglePostToHive(new PostModel({ id }));
+    expect(box().length).toBe(storable ? 1 : 0);
+  });
+
   it('with the box closed, reads nothing but still fetches', async () => {
     await box().close();
     expect(repo.getLocalCachedPosts()).toEqual([]);

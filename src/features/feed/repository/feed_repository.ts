@@ -19,7 +19,17 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The posts under "data" of a page reply; malformed posts are logged and left out. */
+const MAX_POST_ID = 0xffffffff;
+
+/** Post ids are the keys of the stored posts: whole numbers from 0 to 4294967295. */
+export function isStorablePostId(id: number): boolean {
+  return Number.isInteger(id) && id >= 0 && id <= MAX_POST_ID;
+}
+
+/**
+ * The posts under "data" of a page reply; malformed posts, and posts whose id cannot be stored,
+ * are logged and left out (one bad post never costs the rest of the page).
+ */
 export function parsePostPage(body: unknown): PostModel[] {
   if (!isPlainObject(body)) throw new TypeError('Feed reply is not a JSON object');
   const data = body.data;
@@ -28,11 +38,18 @@ export function parsePostPage(body: unknown): PostModel[] {
   const posts: PostModel[] = [];
   for (const item of data) {
     if (!isPlainObject(item)) continue;
+    let post: PostModel;
     try {
-      posts.push(PostModel.fromJson({ ...item }));
+      post = PostModel.fromJson({ ...item });
     } catch (error) {
       debugLog('[FeedRepository] post parse error: ', error);
+      continue;
     }
+    if (!isStorablePostId(post.id)) {
+      debugLog(`[FeedRepository] post left out: id ${post.id} is outside 0..${MAX_POST_ID}`);
+      continue;
+    }
+    posts.push(post);
   }
   return posts;
 }
@@ -84,13 +101,18 @@ export class FeedRepository {
   async savePostsToHive(posts: readonly PostModel[]): Promise<void> {
     if (!boxStore.isBoxOpen(CACHED_FEED_BOX)) return;
     const now = new Date();
+    const storable = posts.filter((post) => isStorablePostId(post.id));
     // One write for the whole page: each file write costs about the same whatever its size.
-    const entries = new Map(posts.map((post) => [post.id, CachedPost.fromPostModel(post, now)] as const));
+    const entries = new Map(storable.map((post) => [post.id, CachedPost.fromPostModel(post, now)] as const));
     if (entries.size > 0) await boxStore.box<CachedPost>(CACHED_FEED_BOX).putAll(entries);
   }
 
   async saveSinglePostToHive(post: PostModel): Promise<void> {
     if (!boxStore.isBoxOpen(CACHED_FEED_BOX)) return;
+    if (!isStorablePostId(post.id)) {
+      debugLog(`[FeedRepository] post not stored: id ${post.id} is outside 0..${MAX_POST_ID}`);
+      return;
+    }
     await boxStore.box<CachedPost>(CACHED_FEED_BOX).put(post.id, CachedPost.fromPostModel(post, new Date()));
   }
 

@@ -1,4 +1,5 @@
 import { CacheSize } from '../../../core/cache/cache_size';
+import { GarbageCollectionService } from '../../../core/cache/garbage_collection_service';
 import { VideoCacheManager } from '../../../core/cache/video_cache_manager';
 import { debugLog } from '../../../core/utils/debug_log';
 
@@ -14,7 +15,7 @@ export class HomeDrawerCache {
     } catch (e) {
       debugLog('[GC] Error calculating video cache size: ', e);
     }
-    return (await CacheSize.getCacheSizeBytes()) + videos;
+    return (await GarbageCollectionService.getCacheSizeBytes()) + videos;
   }
 
   static async formattedSize(): Promise<string> {
@@ -23,7 +24,7 @@ export class HomeDrawerCache {
 
   /** True only when the images, the stored posts and the videos were all cleared. */
   static async clearAll(): Promise<boolean> {
-    const imagesAndPosts = await CacheSize.clearManualCache();
+    const imagesAndPosts = await GarbageCollectionService.clearManualCache();
     const videos = await VideoCacheManager.clearDiskCache();
     return imagesAndPosts && videos;
   }
