@@ -118,6 +118,7 @@ export const routeLoaders: RouteLoaders = {
 
   wallet: placeholder('Wallet'),
   boostSheet: placeholder('Boost post'),
+  depositSheet: placeholder('Deposit'),
   monetization: placeholder('Monetization'),
 
   vault: placeholder('Private vault'),

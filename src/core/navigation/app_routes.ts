@@ -52,6 +52,8 @@ export interface AppRouteMap {
   // Wallet, boosts and earnings
   wallet: Route<NoParams>;
   boostSheet: Route<{ post: PostModel }>;
+  // Completes with true after a deposit request was accepted.
+  depositSheet: Route<NoParams, boolean>;
   monetization: Route<NoParams>;
 
   // Private vault
