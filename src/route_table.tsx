@@ -88,7 +88,10 @@ export const routeLoaders: RouteLoaders = {
   },
   duetRecord: placeholder('Duet'),
 
-  profile: placeholder('Profile'),
+  profile: async () => {
+    const { profileScreenRoute } = await import('./features/profile/screens/profile_screen');
+    return (ctx, p) => ctx.navigator.push(profileScreenRoute(p.userId));
+  },
 
   inbox: placeholder('Chats'),
   chat: placeholder('Chat'),

@@ -12,8 +12,10 @@ import {
   readUserReply,
 } from './profile_repository';
 
+type Outcome = number | 'fails';
+
 describe('profile replies', () => {
-  it.each([
+  it.each<[string, unknown, Outcome]>([
     ['no body object', 'text', 'fails'],
     ['no "user"', { success: true }, 'fails'],
     ['"user" not an object', { user: [1] }, 'fails'],
@@ -23,7 +25,7 @@ describe('profile replies', () => {
     else expect(readUserReply(body).id).toBe(outcome);
   });
 
-  it.each([
+  it.each<[string, unknown, Outcome]>([
     ['absent "data"', {}, 0],
     ['null "data"', { data: null }, 0],
     ['two posts', { data: [{ id: 1 }, { id: 2 }] }, 2],
