@@ -175,7 +175,7 @@ function EditProfileDialog({ lang, options }: { lang: LanguageCode; options: Edi
               aria-label={t.profilePicture}
               onClick={() => changePhoto(true)}
             >
-              <CachedImageView imageUrl={user.avatarUrl} width={48} height={48} fit="cover" isCircle />
+              <CachedImageView imageUrl={user.avatarUrl} width={40} height={40} fit="cover" isCircle />
               <span className={styles.cameraMark}>
                 <Icon name="camera" size={12} />
               </span>
