@@ -155,13 +155,13 @@ test.describe('profiles', () => {
     await signInToOwnProfile(page);
     const buttons = profilePage(page).locator('[data-friend-status] button');
 
-    // Farhana asked Rahim: only Confirm and Delete.
-    await openFollower(page, 'Farhana Akter');
-    await expect(profileName(page)).toHaveText('Farhana Akter');
+    // Lamia asked Rahim: only Confirm and Delete.
+    await openFollower(page, 'Lamia Haque');
+    await expect(profileName(page)).toHaveText('Lamia Haque');
     await expect(buttons).toHaveText(['Confirm', 'Delete']);
     await snap(page, 'friend-received-412');
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByText('You are now friends with Farhana Akter!')).toBeVisible();
+    await expect(page.getByText('You are now friends with Lamia Haque!')).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Message' })).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 
@@ -169,7 +169,7 @@ test.describe('profiles', () => {
     await openFollower(page, 'Tanvir Ahmed');
     await expect(profileName(page)).toHaveText('Tanvir Ahmed');
     await expect(topPage(page).getByRole('button', { name: 'Cancel Request' })).toBeVisible();
-    await expect(topPage(page).getByTestId('contact-phone')).toHaveText('01511000022');
+    await expect(topPage(page).getByTestId('contact-phone')).toHaveText('01511000032');
     await expect(topPage(page).getByTestId('contact-email')).toHaveCount(0);
     await page.getByRole('button', { name: 'Cancel Request' }).dblclick();
     await expect(topPage(page).getByRole('button', { name: '+ Add Friend' })).toBeVisible();
@@ -192,12 +192,12 @@ test.describe('profiles', () => {
     await expect(profileName(page)).toHaveText('Sadia Islam');
     let requests = 0;
     page.on('request', (r) => {
-      if (r.url().includes('/friends/request/23')) requests++;
+      if (r.url().includes('/friends/request/33')) requests++;
     });
     await page.getByRole('button', { name: '+ Add Friend' }).dblclick();
     await expect(topPage(page).getByRole('button', { name: 'Cancel Request' })).toBeVisible();
     expect(requests).toBe(1);
-    expect((await control(page, server, 'profiles/state')).friendRequests).toContainEqual([1, 23]);
+    expect((await control(page, server, 'profiles/state')).friendRequests).toContainEqual([1, 33]);
   });
 
   test('editing the own profile: a bad username, then a good one; the avatar after a reload', async ({
@@ -315,7 +315,7 @@ test.describe('profiles', () => {
     await snap(page, 'photo-sheet-bn-dark-360');
     await page.keyboard.press('Escape');
     await page.setViewportSize({ width: 412, height: 915 });
-    await openFollower(page, 'Farhana Akter');
+    await openFollower(page, 'Lamia Haque');
     await expect(topPage(page).getByRole('button', { name: 'কনফার্ম' })).toBeVisible();
     await snap(page, 'other-bn-dark-412');
     await topPage(page).getByRole('button', { name: 'প্রোফাইল লিংক শেয়ার', exact: true }).click();

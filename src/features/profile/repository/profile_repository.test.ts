@@ -110,7 +110,7 @@ describe('profiles on the fixture server', () => {
   it('reports each friend relation from the viewer side', async () => {
     as('fixture-token-rahim');
     const statuses = await Promise.all(
-      [2, 21, 22, 23].map(async (id) => (await repo().fetchUser(id)).friendStatus),
+      [2, 31, 32, 33].map(async (id) => (await repo().fetchUser(id)).friendStatus),
     );
     expect(statuses).toEqual(['friends', 'received', 'sent', 'none']);
   });
@@ -118,16 +118,16 @@ describe('profiles on the fixture server', () => {
   it('friend requests follow the relation: send, cancel, and an accept only of a received one', async () => {
     as('fixture-token-rahim');
     const friends = new FriendRequestRepository(ApiClient.instance);
-    expect(await status(friends.send(23))).toBe(200);
-    expect((await repo().fetchUser(23)).friendStatus).toBe('sent');
-    expect(await status(friends.send(23))).toBe(422);
-    expect(await status(friends.accept(23))).toBe(404);
-    expect(await status(friends.decline(23))).toBe(200);
-    expect((await repo().fetchUser(23)).friendStatus).toBe('none');
-    expect(await status(friends.accept(21))).toBe(200);
-    expect((await repo().fetchUser(21)).friendStatus).toBe('friends');
+    expect(await status(friends.send(33))).toBe(200);
+    expect((await repo().fetchUser(33)).friendStatus).toBe('sent');
+    expect(await status(friends.send(33))).toBe(422);
+    expect(await status(friends.accept(33))).toBe(404);
+    expect(await status(friends.decline(33))).toBe(200);
+    expect((await repo().fetchUser(33)).friendStatus).toBe('none');
+    expect(await status(friends.accept(31))).toBe(200);
+    expect((await repo().fetchUser(31)).friendStatus).toBe('friends');
     as(null);
-    expect(await status(friends.send(23))).toBe(401);
+    expect(await status(friends.send(33))).toBe(401);
   });
 
   it('follows toggle on the server with the new count, never for oneself', async () => {

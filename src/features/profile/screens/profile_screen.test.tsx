@@ -194,10 +194,10 @@ describe('friend buttons', () => {
     );
 
   it.each([
-    [21, 'received', ['Confirm', 'Delete']],
+    [31, 'received', ['Confirm', 'Delete']],
     [2, 'friends', ['Friends', 'Message', 'Following', 'Share Profile']],
-    [22, 'sent', ['Cancel Request', 'Following', 'Share Profile']],
-    [23, 'none', ['+ Add Friend', 'Follow', 'Share Profile']],
+    [32, 'sent', ['Cancel Request', 'Following', 'Share Profile']],
+    [33, 'none', ['+ Add Friend', 'Follow', 'Share Profile']],
   ])('user %d (%s) shows %j', async (id, _status, expected) => {
     renderApp().open(id);
     await waitFor(() => expect(top().queryByTestId('profile-name')).toBeTruthy());
@@ -205,27 +205,27 @@ describe('friend buttons', () => {
   });
 
   it('a double tap on a friend button sends one request; the page then shows what the server reports', async () => {
-    renderApp().open(23);
+    renderApp().open(33);
     const add = await waitFor(() => top().getByRole('button', { name: '+ Add Friend' }));
     await act(async () => {
       fireEvent.click(add);
       fireEvent.click(add);
     });
     await waitFor(() => expect(top().getByRole('button', { name: 'Cancel Request' })).toBeTruthy());
-    expect(sent('POST /api/v1/friends/request/23')).toBe(1);
+    expect(sent('POST /api/v1/friends/request/33')).toBe(1);
   });
 
   it('Confirm makes friends and says so; a refused request changes nothing', async () => {
-    renderApp().open(21);
+    renderApp().open(31);
     await tap(await waitFor(() => top().getByRole('button', { name: 'Confirm' })));
-    await waitFor(() => expect(screen.getByText('You are now friends with Farhana Akter!')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('You are now friends with Lamia Haque!')).toBeTruthy());
     await waitFor(() => expect(top().getByRole('button', { name: 'Message' })).toBeTruthy());
 
     cleanup();
-    renderApp({ auth: new Unauthenticated() }).open(23);
+    renderApp({ auth: new Unauthenticated() }).open(33);
     await tap(await waitFor(() => top().getByRole('button', { name: '+ Add Friend' })));
-    await waitFor(() => expect(sent('POST /api/v1/friends/request/23')).toBe(1));
-    expect(sent('GET /api/v1/users/23')).toBe(1);
+    await waitFor(() => expect(sent('POST /api/v1/friends/request/33')).toBe(1));
+    expect(sent('GET /api/v1/users/33')).toBe(1);
     expect(top().getByRole('button', { name: '+ Add Friend' })).toBeTruthy();
   });
 
@@ -332,7 +332,7 @@ describe('followers and following', () => {
     await tap(await waitFor(() => top().getByRole('button', { name: /^\d+\s?Followers$/ })));
     const sheet = await waitFor(() => within(screen.getByTestId('user-list-sheet')));
     await waitFor(() => expect(sheet.getAllByTestId('user-list-row')).toHaveLength(4));
-    expect(sheet.getByText('Farhana Akter')).toBeTruthy();
+    expect(sheet.getByText('Lamia Haque')).toBeTruthy();
     expect(sheet.getByText('312 followers')).toBeTruthy();
     // A rebuild (a language change) asks nothing more.
     act(() => app.language.set('bn'));
@@ -346,7 +346,7 @@ describe('followers and following', () => {
 
   it('an empty list says so', async () => {
     // Nobody follows Sadia.
-    renderApp().open(23);
+    renderApp().open(33);
     await tap(await waitFor(() => top().getByRole('button', { name: /^\d+\s?Followers$/ })));
     await waitFor(() => expect(screen.getByText('No Followers found.')).toBeTruthy());
   });
