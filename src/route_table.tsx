@@ -89,7 +89,10 @@ export const routeLoaders: RouteLoaders = {
   },
   duetRecord: placeholder('Duet'),
 
-  profile: placeholder('Profile'),
+  profile: async () => {
+    const { profileScreenRoute } = await import('./features/profile/screens/profile_screen');
+    return (ctx, p) => ctx.navigator.push(profileScreenRoute(p.userId));
+  },
 
   inbox: async () => {
     const { inboxScreenRoute } = await import('./features/chat/screens/inbox_screen');

@@ -86,7 +86,8 @@ export function openFullScreenMediaViewer(
   });
 }
 
-function ZoomablePhoto({ url }: { url: string }) {
+/** A photo fitted whole in its box, with pinch, wheel and double-tap zoom up to 4 times and pan. */
+export function ZoomablePhoto({ url }: { url: string }) {
   const [zoom, setZoom] = useState<Zoom>(IDENTITY);
   const view = useRef<HTMLDivElement>(null);
   const pointers = useRef(new Map<number, { x: number; y: number }>());

@@ -101,6 +101,6 @@ describe('CreatePostBar', () => {
     const plain = UserModel.fromJson({ id: 3, name: 'Karim Hossain' });
     const { navigator } = renderInApp(() => <CreatePostBar user={plain} />, { feedBloc: bloc });
     await tap(screen.getByRole('button', { name: 'প্রোফাইল' }));
-    expect(topRoute(navigator)).toBe('Profile');
+    await vi.waitFor(() => expect(topRoute(navigator)).toBe('profile'), { timeout: 8000 });
   });
 });

@@ -1,3 +1,4 @@
+import type { Equatable } from '../../../core/bloc/equatable';
 import type { PostModel } from '../../../core/models/post_model';
 import type { UserModel } from '../../../core/models/user_model';
 
@@ -8,7 +9,16 @@ export enum ProfileStatus {
   failure = 'failure',
 }
 
-export class ProfileState {
+export interface ProfileStateChanges {
+  status?: ProfileStatus | null;
+  user?: UserModel | null;
+  posts?: readonly PostModel[] | null;
+  isFollowing?: boolean | null;
+  errorMessage?: string | null;
+}
+
+/** The profile on screen: the last profile whose load completed, its posts and the follow flag. */
+export class ProfileState implements Equatable {
   constructor(
     readonly status: ProfileStatus = ProfileStatus.initial,
     readonly user: UserModel | null = null,
@@ -16,6 +26,17 @@ export class ProfileState {
     readonly isFollowing: boolean = false,
     readonly errorMessage: string | null = null,
   ) {}
+
+  /** A copy with the given fields; an absent or null one keeps its value (so none is ever cleared). */
+  copyWith({ status, user, posts, isFollowing, errorMessage }: ProfileStateChanges = {}): ProfileState {
+    return new ProfileState(
+      status ?? this.status,
+      user ?? this.user,
+      posts ?? this.posts,
+      isFollowing ?? this.isFollowing,
+      errorMessage ?? this.errorMessage,
+    );
+  }
 
   get props(): readonly unknown[] {
     return [this.status, this.user, this.posts, this.isFollowing, this.errorMessage];

@@ -1,0 +1,30 @@
+import { defineTexts } from '../../../core/localization/define_texts';
+
+export const editProfileDialogTexts = defineTexts({
+  title: ['Edit Profile', 'প্রোফাইল এডিট করুন'],
+  profilePicture: ['Profile Picture', 'প্রোফাইল ছবি'],
+  tapToChange: ['Tap to change photo', 'নতুন ছবি আপলোড করতে ট্যাপ করুন'],
+  change: ['Change', 'পরিবর্তন'],
+  coverPhoto: ['Cover Photo', 'কভার ফটো'],
+  updateCover: ['Update cover image', 'কভার ব্যানার পরিবর্তন'],
+  fullName: ['Full Name', 'সম্পূর্ণ নাম'],
+  nameHint: ['Your display name', 'আপনার প্রদর্শিত নাম'],
+  username: ['Username (@handle)', 'ইউজারনেম (@হ্যান্ডেল)'],
+  suggest: ['Suggest', 'সাজেশন নিন'],
+  usernameHint: ['unique_username', 'ইউনিক ইউজারনেম দিন'],
+  emailPrivacy: ['Email Privacy', 'ইমেইল প্রাইভেসি'],
+  private: ['🔒 Private', '🔒 প্রাইভেট'],
+  public: ['🌐 Public', '🌐 পাবলিক'],
+  noEmail: ['No email set', 'কোনো ইমেইল সেট নেই'],
+  phonePrivacy: ['Phone & Privacy', 'ফোন নম্বর ও প্রাইভেসি'],
+  phoneHint: ['Mobile number (optional)', 'মোবাইল নম্বর (ঐচ্ছিক)'],
+  // The Bengali "bio" keeps the letter pair of its source text.
+  bio: ['Bio / About You', 'বা\u09AF\u09BCো / নিজের সম্পর্কে'],
+  bioHint: ['Describe who you are...', 'নিজের সম্পর্কে কিছু লিখুন...'],
+  cancel: ['Cancel', 'বাতিল'],
+  save: ['Save Changes', 'সংরক্ষণ করুন'],
+  usernameEmpty: ['Username cannot be empty', 'ইউজারনেম খালি হতে পারবে না'],
+  usernameTooShort: ['Must be at least 3 chars', 'ইউজারনেম অন্তত ৩ অক্ষরের হতে হবে'],
+  usernameCharacters: ['Only a-z, 0-9, _ and .', 'শুধু ইংরেজি বর্ণ, সংখ্যা, _ ও . গ্রহণযোগ্য'],
+  saved: ['Profile updated successfully! 🎉', 'প্রোফাইল সফলভাবে আপডেট হয়েছে! 🎉'],
+});
