@@ -11,3 +11,12 @@ export function extensionOf(name: string): string {
   const dot = base.lastIndexOf('.');
   return dot === -1 ? '' : base.slice(dot + 1).toLowerCase();
 }
+
+/** An address the page can draw or play the file from, until it is released. */
+export function localFileUrl(file: LocalFile): string {
+  return URL.createObjectURL(file);
+}
+
+export function releaseLocalFileUrl(url: string): void {
+  URL.revokeObjectURL(url);
+}
