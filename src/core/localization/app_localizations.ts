@@ -95,19 +95,16 @@ export const STRING_TABLE = {
   logOut: ['Log Out', 'লগ আউট'],
   // Post composer
   createPost: ['Create Post', 'পোস্ট তৈরি করুন'],
-  whatsOnYourMind: ["What's on your mind?", 'আপনার মনে কী আছে?'],
-  publishPost: ['Post', 'পোস্ট করুন'],
-  privacyWhoCanSee: ['Who can see your post?', 'কে আপনার পোস্ট দেখতে পারবে?'],
-  privacyDesc: [
-    'Choose who can see your post on feed and profile',
-    'ফিড ও প্রোফাইলে কে আপনার পোস্ট দেখতে পারবে তা বেছে নিন',
-  ],
+  whatsOnYourMind: ["What's on your mind?", 'আপনার মনে কি চলছে?'],
+  publishPost: ['Post', 'পোস্ট'],
+  privacyWhoCanSee: ['Who can see your post?', 'কে আপনার পোস্টটি দেখতে পাবে?'],
+  privacyDesc: ['Choose who can see your post on feed and profile', 'আপনার পোস্টটি কারা দেখতে পাবেন তা নির্বাচন করুন'],
   privacyPublic: ['Public', 'পাবলিক'],
-  privacyPublicSub: ['Anyone on or off Mirelo', 'মিরেলোর ভেতরে বা বাইরে যে কেউ'],
-  privacyFriends: ['Friends', 'বন্ধুরা'],
-  privacyFriendsSub: ['Your friends on Mirelo', 'মিরেলোতে আপনার বন্ধুরা'],
-  privacyOnlyMe: ['Only Me', 'শুধু আমি'],
-  privacyOnlyMeSub: ['Only you can see this post', 'শুধু আপনি এই পোস্টটি দেখতে পারবেন'],
+  privacyPublicSub: ['Anyone on or off Mirelo', 'যে কেউ আপনার পোস্ট দেখতে পাবে'],
+  privacyFriends: ['Friends', 'বন্ধুগণ'],
+  privacyFriendsSub: ['Your friends on Mirelo', 'শুধুমাত্র আপনার কনফার্ম ফ্রেন্ডরা দেখতে পাবে'],
+  privacyOnlyMe: ['Only Me', 'শুধুমাত্র আমি'],
+  privacyOnlyMeSub: ['Only you can see this post', 'শুধুমাত্র আপনি দেখতে পাবেন'],
   // Chat, inbox and profile
   typeMessage: ['Type a message...', 'মেসেজ লিখুন...'],
   confirmDeleteChat: [
