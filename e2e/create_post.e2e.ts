@@ -179,6 +179,23 @@ test('a video the server finds too large keeps the draft and says so', async ({ 
   await expect(postButton(page)).toBeEnabled();
 });
 
+test('closing the composer during an upload still brings the new post to the feed', async ({
+  page,
+  server,
+}, testInfo) => {
+  await control(page, server, 'posting/chunk-delay', { ms: 800 });
+  await openComposer(page);
+  await pick(page, 'Add Video', makeClip(testInfo.outputPath('clip.mp4'), 20, 1_100_000));
+  await expect(page.getByTestId('thumbnail-picture')).toBeVisible();
+  await page.getByPlaceholder("What's on your mind?").fill('Closed before it was done');
+  await postButton(page).click();
+  await expect(page.getByTestId('upload-chunks')).toHaveText('চাঙ্ক: 1/3');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(composer(page)).toHaveCount(0);
+  await expect(page.getByText('Post published successfully!')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('post-card').first()).toContainText('Closed before it was done');
+});
+
 test('a photo from the composer bar goes up in one request', async ({ page, server }, testInfo) => {
   await openHome(page);
   await signIn(page);

@@ -105,6 +105,11 @@ function isFinalReply(error: unknown): boolean {
   return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
+/** Fails when the file under `chunk` can no longer be read (moved, deleted, access revoked). */
+async function readable(chunk: Blob): Promise<void> {
+  await chunk.slice(0, 1).arrayBuffer();
+}
+
 /**
  * Sends a video in 512 KiB chunks, one after the other, each retried on its own, then asks the
  * server to join them and create the post.
@@ -179,16 +184,19 @@ export class ChunkedUploader {
 
     for (let index = 0; index < count; index++) {
       const from = index * CHUNK_SIZE;
-      const bytes = new Uint8Array(await video.slice(from, Math.min(size, from + CHUNK_SIZE)).arrayBuffer());
+      // A slice is read from the file while it is sent: no copy of the chunk is held here.
+      const chunk = video.slice(from, Math.min(size, from + CHUNK_SIZE));
       for (let attempt = 1; ; attempt++) {
         try {
-          await this.sendChunk(uploadId, index, count, bytes, (sent) => report(index, sent));
-          accepted += bytes.length;
+          await this.sendChunk(uploadId, index, count, chunk, (sent) => report(index, sent));
+          accepted += chunk.size;
           break;
         } catch (error) {
           debugLog(`2G Chunk ${index} upload retry ${attempt}/${MAX_CHUNK_ATTEMPTS}: ${errorText(error)}`);
           // A refusal (a 401, 413 or 422) will not change by waiting: the caller gets it as it is.
           if (isFinalReply(error)) throw error;
+          // Nor will a file that can no longer be read.
+          await readable(chunk);
           if (attempt === MAX_CHUNK_ATTEMPTS)
             throw new ChunkedUploadError(chunkedUploadTexts.chunkFailed(index));
           await this.timing.sleep(retryPauseSeconds(attempt) * 1000);
@@ -220,7 +228,7 @@ export class ChunkedUploader {
     uploadId: string,
     index: number,
     count: number,
-    bytes: Uint8Array,
+    chunk: Blob,
     onSent: (sent: number) => void,
   ): Promise<void> {
     const form = new FormData();
@@ -229,7 +237,7 @@ export class ChunkedUploader {
     form.append('total_chunks', String(count));
     const token = this.token();
     if (token) form.append('api_token', token);
-    form.append('chunk_file', new Blob([bytes as Uint8Array<ArrayBuffer>]), `chunk_${index}.part`);
+    form.append('chunk_file', chunk, `chunk_${index}.part`);
     const config: AxiosRequestConfig = {
       timeout: CHUNK_TIMEOUT_MS,
       onUploadProgress: (e) => onSent(e.loaded),
