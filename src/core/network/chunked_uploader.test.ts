@@ -1,4 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { openAsBlob } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { isAxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer } from '../../../fixtures/api_server/server.mjs';
@@ -269,6 +273,18 @@ describe('ChunkedUploader over HTTP', () => {
       .catch((e) => e);
     expect(missing.message).toBe('ভিডিও ফাইলটি খুঁজে পাওয়া যায়নি।');
     expect((await control('posting/uploads')).log).toEqual([]);
+  });
+
+  it('stops at once, without pauses, when the file can no longer be read', async () => {
+    const dir = await mkdtemp(path.join(tmpdir(), 'chunk-gone-'));
+    const file = path.join(dir, 'clip.mp4');
+    await writeFile(file, randomBytes(2 * CHUNK_SIZE));
+    const video = new File([await openAsBlob(file)], 'clip.mp4');
+    await rm(dir, { recursive: true });
+    const timing = instantPauses();
+    const error = await upload(video, timing).catch((e) => e);
+    expect(error.message).toBe('ভিডিও ফাইলটি খুঁজে পাওয়া যায়নি।');
+    expect(timing.pauses).toEqual([]);
   });
 
   it('passes a refused finalize request on unchanged, without trying it again', async () => {

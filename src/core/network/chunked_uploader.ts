@@ -107,7 +107,11 @@ function isFinalReply(error: unknown): boolean {
 
 /** Fails when the file under `chunk` can no longer be read (moved, deleted, access revoked). */
 async function readable(chunk: Blob): Promise<void> {
-  await chunk.slice(0, 1).arrayBuffer();
+  try {
+    await chunk.slice(0, 1).arrayBuffer();
+  } catch {
+    throw new ChunkedUploadError(chunkedUploadTexts.fileMissing);
+  }
 }
 
 /**
