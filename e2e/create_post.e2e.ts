@@ -213,6 +213,24 @@ test('a photo from the composer bar goes up in one request', async ({ page, serv
   expect(create.fields.map((f) => f.name)).toEqual(['privacy', 'media', 'media_type', 'api_token']);
 });
 
+test("my videos' upload button opens the video picker and the list shows the new video", async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  await signIn(page);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByText('Saved Reels & Posts').click();
+  const list = page.getByTestId('my-videos-list');
+  await expect(list.getByTestId('post-card')).toHaveCount(4);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload Video' }).click();
+  await (await chooser).setFiles(makeClip(testInfo.outputPath('mine.mp4'), 15));
+  await expect(page.getByTestId('thumbnail-picture')).toBeVisible();
+  await page.getByPlaceholder("What's on your mind?").fill('My newest clip');
+  await postButton(page).click();
+  await expect(list.getByTestId('post-card').first()).toContainText('My newest clip');
+});
+
 const LOOKS = [
   { width: 360, bengali: false, dark: false },
   { width: 412, bengali: false, dark: true },
