@@ -74,11 +74,15 @@ export const routeLoaders: RouteLoaders = {
   },
 
   createPost: async () => {
-    const open = await placeholder<'createPost'>('Create Post')();
-    return async (ctx, p) => {
-      await open(ctx, p);
-      return false;
-    };
+    const { createPostScreenRoute } = await import('./features/create_post/screens/create_post_screen');
+    return (ctx, p) =>
+      ctx.navigator.push(
+        createPostScreenRoute({
+          user: p.user,
+          autoPickImage: p.openPhotoPicker ?? false,
+          autoPickVideo: p.openVideoPicker ?? false,
+        }),
+      );
   },
 
   reels: async () => {

@@ -25,8 +25,12 @@ export interface AppRouteMap {
   adMetricsInfo: Route<{ post: PostModel }>;
   fullScreenMedia: Route<{ mediaUrl: string; isVideo: boolean; mirrors: readonly string[] }>;
 
-  // Posting: completes with true after a post was published.
-  createPost: Route<{ user: UserModel; openPhotoPicker?: boolean; openVideoPicker?: boolean }, boolean>;
+  // Posting: the composer (for the signed-in user, or none), optionally opening the photo or the
+  // video picker (the video one wins); completes with true after a post was published.
+  createPost: Route<
+    { user: UserModel | null; openPhotoPicker?: boolean; openVideoPicker?: boolean },
+    boolean
+  >;
 
   // Reels and duets
   reels: Route<{ index: number; frame?: ReelsFrame }>;

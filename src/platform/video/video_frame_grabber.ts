@@ -53,11 +53,17 @@ export async function extractVideoFrame(videoPath: string): Promise<string | nul
   video.preload = 'auto';
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
+    // A file the user just picked is read from its object address.
+    const picked = videoPath.startsWith('blob:');
     // A local file, or a video already in the disk cache, is read without the network.
-    const local = (await fs.exists(videoPath).catch(() => false))
-      ? videoPath
-      : await VideoCacheManager.getCachedVideoFile(videoPath).catch(() => null);
-    if (local) {
+    const local = picked
+      ? null
+      : (await fs.exists(videoPath).catch(() => false))
+        ? videoPath
+        : await VideoCacheManager.getCachedVideoFile(videoPath).catch(() => null);
+    if (picked) {
+      video.src = videoPath;
+    } else if (local) {
       objectUrl = URL.createObjectURL(await fs.readBlob(local));
       video.src = objectUrl;
     } else {

@@ -11,12 +11,13 @@ const MESSENGER_SHORT_HOST = 'm.me';
 export const WHATSAPP_CAPTION = 'WHATSAPP.COM';
 export const MESSENGER_CAPTION = 'MESSENGER.COM';
 
-const WHATSAPP_HOSTS = ['wa.me', 'whatsapp.com'];
-const MESSENGER_HOSTS = ['m.me', 'messenger.com'];
+export const WHATSAPP_HOSTS = ['wa.me', 'whatsapp.com'];
+export const MESSENGER_HOSTS = ['m.me', 'messenger.com'];
 // A Messenger target may be written as a page address; these leading hosts are dropped.
 const MESSENGER_PREFIX = /^(?:https?:\/\/)?(?:m\.me|(?:www\.|m\.|web\.)?facebook\.com|fb\.com)\//i;
 
-function onHost(address: string, hosts: readonly string[]): boolean {
+/** Whether a web address (http or https) is on one of `hosts` or below it. */
+export function onHost(address: string, hosts: readonly string[]): boolean {
   try {
     const url = new URL(address);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
