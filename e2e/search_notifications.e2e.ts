@@ -86,7 +86,7 @@ test.describe('search', () => {
     await page.getByRole('button', { name: 'অনুসন্ধান' }).click();
     await expect(page.getByPlaceholder('মিরেলো অ্যাপে খুঁজুন...')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Suggested People' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Confirm' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Confirm' }).first()).toBeVisible();
     await snapWidths(page, 'search-bn-dark');
   });
 });
