@@ -4,7 +4,7 @@
 export const DEFAULT_PROMO_TITLE = 'স্টোর কালেকশন';
 
 /** A refused order whose reply carries no message. */
-export const ORDER_FAILED = 'অর্ডার সম্পন্ন হতে ব্যর্থ হয়েছে।';
+export const ORDER_FAILED = 'অর্ডার সম্পন্ন হতে ব্যর্থ হয়েছে।';
 
 /** An order request that failed with neither a server message nor a description. */
 export const SERVER_CONNECTION_ERROR = 'সার্ভার সংযোগে ত্রুটি';

@@ -29,7 +29,7 @@ describe('ProductModel.fromJson', () => {
     ['a null stock', { stock_quantity: null }, { stockQuantity: 100 }],
     ['a zero stock', { stock_quantity: 0 }, { stockQuantity: 0 }],
     // text
-    ['texts as sent', { title: 'জামদানি শাড়ি', slug: 'jamdani' }, { title: 'জামদানি শাড়ি', slug: 'jamdani' }],
+    ['texts as sent', { title: 'জামদানি শাড়ি', slug: 'jamdani' }, { title: 'জামদানি শাড়ি', slug: 'jamdani' }],
     ['a null title', { title: null }, { title: '' }],
     // number
     [

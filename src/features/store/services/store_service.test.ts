@@ -72,7 +72,7 @@ describe('StoreService against the sample server', () => {
       isActive: true,
     });
     expect((await service.fetchProducts({ categoryId: 3, search: 'mango' })).map((p) => p.id)).toEqual([46]);
-    expect((await service.fetchProductDetails(43))?.title).toBe('জামদানি শাড়ি (হাফসিল্ক)');
+    expect((await service.fetchProductDetails(43))?.title).toBe('জামদানি শাড়ি (হাফসিল্ক)');
     expect(await service.fetchProductDetails(999)).toBeNull();
     expect((await service.fetchCategories()).map((c) => c.slug)).toEqual([
       'clothing',
@@ -200,8 +200,8 @@ describe('StoreService replies that are refused or do not read', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['a refusal without a message', { success: false }, 'অর্ডার সম্পন্ন হতে ব্যর্থ হয়েছে।'],
-    ['success without an order', { success: true, order: null }, 'অর্ডার সম্পন্ন হতে ব্যর্থ হয়েছে।'],
+    ['a refusal without a message', { success: false }, 'অর্ডার সম্পন্ন হতে ব্যর্থ হয়েছে।'],
+    ['success without an order', { success: true, order: null }, 'অর্ডার সম্পন্ন হতে ব্যর্থ হয়েছে।'],
     ['a refusal with a numeric message', { success: false, message: 422 }, '422'],
     ['a 422 with a message', failedReply(422, { message: 'Only 2 left.' }), 'Only 2 left.'],
     ['a 500 without a message', failedReply(500, { success: false }), 'Request failed with status code 500'],
