@@ -121,7 +121,18 @@ export const routeLoaders: RouteLoaders = {
   store: placeholder('Store'),
   productDetail: placeholder('Product details'),
   cart: placeholder('Cart'),
-  myOrders: placeholder('My orders'),
+  checkout: async () => {
+    const { checkoutScreenRoute } = await import('./features/store/screens/checkout_screen');
+    return (ctx, p) => ctx.navigator.push(checkoutScreenRoute(p));
+  },
+  orderSuccess: async () => {
+    const { orderSuccessScreenRoute } = await import('./features/store/screens/order_success_screen');
+    return (ctx, p) => ctx.navigator.push(orderSuccessScreenRoute(p.order));
+  },
+  myOrders: async () => {
+    const { myOrdersScreenRoute } = await import('./features/store/screens/my_orders_screen');
+    return (ctx) => ctx.navigator.push(myOrdersScreenRoute());
+  },
 
   wallet: placeholder('Wallet'),
   boostSheet: placeholder('Boost post'),

@@ -51,6 +51,10 @@ export interface AppRouteMap {
   store: Route<NoParams>;
   productDetail: Route<{ product?: unknown; productId?: number | null }>;
   cart: Route<NoParams>;
+  // Buy-now with `product` (the store's ProductModel) and `quantity` (default 1); the cart without.
+  checkout: Route<{ product?: unknown; quantity?: number }>;
+  // Shown in place of the checkout with the order the server returned (the store's OrderModel).
+  orderSuccess: Route<{ order: unknown }>;
   myOrders: Route<NoParams>;
 
   // Wallet, boosts and earnings
