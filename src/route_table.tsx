@@ -72,6 +72,14 @@ export const routeLoaders: RouteLoaders = {
     };
   },
 
+  comments: async () => {
+    const { CommentsBottomSheet } = await import('./features/comments/widgets/comments_bottom_sheet');
+    return async (ctx, p) => {
+      CommentsBottomSheet.show(ctx, p.postId);
+      return undefined;
+    };
+  },
+
   createPost: async () => {
     const open = await placeholder<'createPost'>('Create Post')();
     return async (ctx, p) => {

@@ -25,6 +25,9 @@ export interface AppRouteMap {
   adMetricsInfo: Route<{ post: PostModel }>;
   fullScreenMedia: Route<{ mediaUrl: string; isVideo: boolean; mirrors: readonly string[] }>;
 
+  // Comments
+  comments: Route<{ postId: number }>;
+
   // Posting: completes with true after a post was published.
   createPost: Route<{ user: UserModel; openPhotoPicker?: boolean; openVideoPicker?: boolean }, boolean>;
 

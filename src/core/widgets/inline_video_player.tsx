@@ -15,13 +15,13 @@ import {
 import { VideoSurface } from '../../platform/video/video_surface';
 import { VideoCacheManager } from '../cache/video_cache_manager';
 import { createSafeController } from '../cache/video_source_opener';
+import { navigate } from '../navigation/navigation';
 import { AppPlaybackManager } from '../services/app_playback_manager';
 import { AppRouteObserver } from '../services/app_route_observer';
 import { FeedPlaybackCoordinator } from '../services/feed_playback_coordinator';
 import { LocalVideoThumbnailService } from '../services/local_video_thumbnail_service';
 import type { FocusableBox, VideoFocusable } from '../services/video_focusable';
 import { debugLog, errorText } from '../utils/debug_log';
-import { openFullScreenMediaViewer } from './full_screen_media_viewer';
 import styles from './inline_video_player.module.css';
 import { LocalVideoThumbnailView } from './local_video_thumbnail_view';
 import { VideoControlsOverlay } from './video_controls_overlay';
@@ -287,10 +287,10 @@ export class InlineVideoPlayerState implements VideoFocusable, RouteAware {
   openFullScreen(): void {
     ignore(this.controller?.pause());
     if (!this.ctx) return;
-    void openFullScreenMediaViewer(this.ctx, {
+    void navigate(this.ctx, 'fullScreenMedia', {
       mediaUrl: VideoCacheManager.resolveUrl(this.props.videoUrl),
       isVideo: true,
-      mirrorUrls: this.props.mirrorUrls ?? [],
+      mirrors: this.props.mirrorUrls ?? [],
     });
   }
 

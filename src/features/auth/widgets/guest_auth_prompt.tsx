@@ -1,8 +1,8 @@
+import { navigate } from '../../../core/navigation/navigation';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import { Authenticated } from '../bloc/auth_state';
-import { loginScreenRoute } from '../screens/login_screen';
 import { PersonLockIcon } from './auth_icons';
 import styles from './guest_auth_prompt.module.css';
 
@@ -21,14 +21,13 @@ export class GuestAuthPrompt {
 
   /** Opens the login-required sheet over the caller's screen and returns at once. */
   static show(ctx: ViewContext, actionText: string): void {
-    const navigator = ctx.navigator;
     void showModalBottomSheet(
       ctx,
       () => (
         <GuestAuthSheet
           actionText={actionText}
           onLogin={() => {
-            void navigator.push(loginScreenRoute());
+            void navigate(ctx, 'login', {});
           }}
         />
       ),

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { openProfile } from '../../../app_routes';
 import { ApiConstants } from '../../../core/constants/api_constants';
 import { CommentModel } from '../../../core/models/comment_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { ApiClient } from '../../../core/network/api_client';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { ErrorUtil } from '../../../core/utils/error_util';
@@ -160,7 +160,7 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
   };
 
   const onProfile = (c: CommentModel) => {
-    if (c.user) void openProfile(ctx, c.user.id);
+    if (c.user) void navigate(ctx, 'profile', { userId: c.user.id });
   };
 
   const submitComment = async () => {

@@ -1,17 +1,7 @@
 import { createElement, useLayoutEffect, useRef, useState } from 'react';
-import {
-  buildInboxTab,
-  buildWalletBoostTab,
-  openCreatePost,
-  openHomeDrawer,
-  openLogin,
-  openNotifications,
-  openProfile,
-  openReels,
-  openSearch,
-} from '../../../app_routes';
 import { useAuthBloc, useFeedBloc, useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
+import { navigate, RouteSlot } from '../../../core/navigation/navigation';
 import { ApiClient } from '../../../core/network/api_client';
 import { AppPlaybackManager } from '../../../core/services/app_playback_manager';
 import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_coordinator';
@@ -133,7 +123,7 @@ export function HomeScreen() {
     if (index === 1) {
       FeedPlaybackCoordinator.isFeedActive = false;
       pauseAllPlayback();
-      await openReels(ctx, 0);
+      await navigate(ctx, 'reels', { index: 0 });
       FeedPlaybackCoordinator.isFeedActive = current.current === 0;
       if (ctx.mounted && current.current === 0) FeedPlaybackCoordinator.scheduleEvaluation(100);
       return;
@@ -143,7 +133,11 @@ export function HomeScreen() {
       if (!user) return;
       FeedPlaybackCoordinator.isFeedActive = false;
       pauseAllPlayback();
-      const published = await openCreatePost(ctx, { user, openPhotoPicker: false, openVideoPicker: false });
+      const published = await navigate(ctx, 'createPost', {
+        user,
+        openPhotoPicker: false,
+        openVideoPicker: false,
+      });
       FeedPlaybackCoordinator.isFeedActive = current.current === 0;
       if (published === true && ctx.mounted) {
         feedBloc.add(new FeedRefreshRequested());
@@ -167,7 +161,7 @@ export function HomeScreen() {
 
   const onBell = () => {
     if (GuestAuthPrompt.requireAuth(ctx, isBengali ? 'বিজ্ঞপ্তি দেখতে' : 'view notifications')) {
-      void openNotifications(ctx);
+      void navigate(ctx, 'notifications', {});
     }
   };
 
@@ -207,7 +201,7 @@ export function HomeScreen() {
           className={styles.iconButton}
           title={isBengali ? 'মেনু' : 'Menu'}
           aria-label={isBengali ? 'মেনু' : 'Menu'}
-          onClick={() => void openHomeDrawer(ctx, user)}
+          onClick={() => void navigate(ctx, 'homeDrawer', { user: user })}
         >
           <MenuIcon size={24} />
         </button>
@@ -219,7 +213,7 @@ export function HomeScreen() {
           className={styles.iconButton}
           title={isBengali ? 'অনুসন্ধান' : 'Search'}
           aria-label={isBengali ? 'অনুসন্ধান' : 'Search'}
-          onClick={() => void openSearch(ctx)}
+          onClick={() => void navigate(ctx, 'search', {})}
         >
           <SearchIcon size={23} />
         </button>
@@ -242,7 +236,7 @@ export function HomeScreen() {
             type="button"
             className={styles.avatar}
             aria-label={isBengali ? 'প্রোফাইল' : 'Profile'}
-            onClick={() => void openProfile(ctx, user.id)}
+            onClick={() => void navigate(ctx, 'profile', { userId: user.id })}
           >
             <CachedImageView
               imageUrl={user.avatarUrl ?? user.avatar ?? ''}
@@ -253,7 +247,7 @@ export function HomeScreen() {
             />
           </button>
         ) : (
-          <button type="button" className={styles.loginPill} onClick={() => void openLogin(ctx)}>
+          <button type="button" className={styles.loginPill} onClick={() => void navigate(ctx, 'login', {})}>
             <LoginIcon size={16} />
             {isBengali ? 'লগইন' : 'Login'}
           </button>
@@ -261,8 +255,10 @@ export function HomeScreen() {
       </header>
       <main className={styles.body}>
         {slot(0, <HomeFeedList user={user} scrollController={scrollController} />)}
-        {visitedTabs.has(3) ? slot(3, buildInboxTab()) : null}
-        {visitedTabs.has(4) ? slot(4, buildWalletBoostTab({ onBoostNewPost: () => select(0) })) : null}
+        {visitedTabs.has(3) ? slot(3, <RouteSlot name="inboxTab" props={{}} />) : null}
+        {visitedTabs.has(4)
+          ? slot(4, <RouteSlot name="walletBoostTab" props={{ onBoostNewPost: () => select(0) }} />)
+          : null}
       </main>
       <nav className={styles.bottomBar} aria-label={isBengali ? 'প্রধান' : 'Main'}>
         {navItems.map((item, index) => (

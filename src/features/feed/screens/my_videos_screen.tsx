@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { openCreatePost } from '../../../app_routes';
 import { useAuthBloc, useL10n } from '../../../core/app_scope';
 import { ApiConstants } from '../../../core/constants/api_constants';
 import type { PostModel } from '../../../core/models/post_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -116,7 +116,7 @@ export function MyVideosScreen() {
   const upload = async () => {
     const auth = authBloc.state;
     if (!(auth instanceof Authenticated)) return;
-    const published = await openCreatePost(ctx, { user: auth.user, openVideoPicker: true });
+    const published = await navigate(ctx, 'createPost', { user: auth.user, openVideoPicker: true });
     if (published === true && alive.current) void fetchMyVideos();
   };
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiConstants } from '../../../core/constants/api_constants';
 import { isJsonObject } from '../../../core/models/json_reading';
 import { PostModel } from '../../../core/models/post_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
@@ -10,7 +11,6 @@ import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { CommentsBottomSheet } from '../../comments/widgets/comments_bottom_sheet';
 import { PostCard } from '../widgets/post_card';
 import styles from './single_post_view_screen.module.css';
 
@@ -72,7 +72,7 @@ export function SinglePostViewScreen({ postId, openComments }: SinglePostViewScr
   useEffect(() => {
     if (commentsWanted === 0) return;
     const frame = requestAnimationFrame(() => {
-      if (alive.current) CommentsBottomSheet.show(ctx, postId);
+      if (alive.current) void navigate(ctx, 'comments', { postId });
     });
     return () => cancelAnimationFrame(frame);
   }, [commentsWanted, ctx, postId]);

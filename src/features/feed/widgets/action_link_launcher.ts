@@ -1,5 +1,5 @@
-import { openProductDetail } from '../../../app_routes';
 import type { ActionLink, PostModel } from '../../../core/models/post_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { AppSnackBar } from '../../../core/utils/app_snack_bar';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -33,7 +33,10 @@ export async function handleSpecificLink(ctx: ViewContext, link: ActionLink): Pr
 export async function handleCtaAction(ctx: ViewContext, post: PostModel): Promise<void> {
   const action = ctaAction(post);
   if (action.kind === 'product') {
-    void openProductDetail(ctx, { product: action.product ?? undefined, productId: action.productId });
+    void navigate(ctx, 'productDetail', {
+      product: action.product ?? undefined,
+      productId: action.productId,
+    });
   } else if (action.kind === 'address') {
     await launchAddress(ctx, action.address);
   }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { openBoostSheet } from '../../../app_routes';
 import { useL10n } from '../../../core/app_scope';
 import type { JsonMap } from '../../../core/models/json_reading';
 import type { PostModel } from '../../../core/models/post_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon, type IconName } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -222,7 +222,7 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
           className={styles.promote}
           onClick={() => {
             route.pop();
-            openBoostSheet(ctx, post);
+            void navigate(ctx, 'boostSheet', { post });
           }}
         >
           <RocketIcon size={18} />

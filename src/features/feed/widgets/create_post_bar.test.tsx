@@ -1,15 +1,21 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as routes from '../../../app_routes';
 import { UserModel } from '../../../core/models/user_model';
+import * as navigation from '../../../core/navigation/navigation';
 import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
 import { rahim, renderInApp, signedInAs } from '../testing/feed_test_harness';
 import { CreatePostBar } from './create_post_bar';
 
-vi.mock('../../../app_routes', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../app_routes')>();
-  return { ...actual, openCreatePost: vi.fn(async () => false) };
+// The composer is not built yet: record its opening, let every other route open.
+vi.mock('../../../core/navigation/navigation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../core/navigation/navigation')>();
+  return {
+    ...actual,
+    navigate: vi.fn((ctx, name, params) =>
+      name === 'createPost' ? Promise.resolve(false) : actual.navigate(ctx, name, params),
+    ),
+  };
 });
 
 const repo: FeedSource = {
@@ -23,7 +29,7 @@ const repo: FeedSource = {
 let bloc: FeedBloc;
 beforeEach(() => {
   bloc = new FeedBloc(repo);
-  vi.mocked(routes.openCreatePost).mockClear();
+  vi.mocked(navigation.navigate).mockClear();
 });
 
 afterEach(() => {
@@ -64,7 +70,10 @@ describe('CreatePostBar', () => {
     expect(within(picker).getByText('পোস্ট তৈরি করুন')).toBeTruthy();
     await tap(within(picker).getByText(row));
     expect(screen.queryByTestId('post-type-picker')).toBeNull();
-    expect(routes.openCreatePost).toHaveBeenCalledWith(expect.anything(), { user: rahim, ...flags });
+    expect(navigation.navigate).toHaveBeenCalledWith(expect.anything(), 'createPost', {
+      user: rahim,
+      ...flags,
+    });
     expect(topRoute(navigator)).not.toBe('post-type-picker');
   });
 

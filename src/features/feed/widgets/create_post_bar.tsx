@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
-import { openCreatePost, openLudo, openProfile, openStore } from '../../../app_routes';
 import type { UserModel } from '../../../core/models/user_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -16,7 +16,6 @@ import {
   StorefrontIcon,
   VideoCameraIcon,
 } from './feed_extras_icons';
-import { QuranHadithDialog } from './quran_hadith_dialog';
 
 export interface CreatePostBarProps {
   /** The signed-in user, or null for a guest. */
@@ -116,7 +115,7 @@ function showPostTypePicker(ctx: ViewContext, user: UserModel | null): void {
     () => (
       <PostTypePicker
         onChoose={(row) => {
-          if (author) void openCreatePost(ctx, { user: author, ...row.options });
+          if (author) void navigate(ctx, 'createPost', { user: author, ...row.options });
         }}
       />
     ),
@@ -132,7 +131,7 @@ function Separator(): ReactNode {
 export function CreatePostBar({ user }: CreatePostBarProps) {
   const ctx = useViewContext();
   const onAvatar = () => {
-    if (user) void openProfile(ctx, user.id);
+    if (user) void navigate(ctx, 'profile', { userId: user.id });
     else GuestAuthPrompt.requireAuth(ctx, 'প্রোফাইল দেখতে');
   };
   // Its texts are Bengali in both languages.
@@ -148,11 +147,25 @@ export function CreatePostBar({ user }: CreatePostBarProps) {
       </div>
       <div className={styles.divider} />
       <div className={styles.quickRow}>
-        <QuickAction icon={GameControllerIcon} tone="game" label="গেম প্লে" onTap={() => void openLudo(ctx)} />
+        <QuickAction
+          icon={GameControllerIcon}
+          tone="game"
+          label="গেম প্লে"
+          onTap={() => void navigate(ctx, 'ludo', {})}
+        />
         <Separator />
-        <QuickAction icon={StorefrontIcon} tone="store" label="স্টোর" onTap={() => void openStore(ctx)} />
+        <QuickAction
+          icon={StorefrontIcon}
+          tone="store"
+          label="স্টোর"
+          onTap={() => void navigate(ctx, 'store', {})}
+        />
         <Separator />
-        <button type="button" className={styles.quick} onClick={() => void QuranHadithDialog.show(ctx)}>
+        <button
+          type="button"
+          className={styles.quick}
+          onClick={() => void import('./quran_hadith_dialog').then((m) => m.QuranHadithDialog.show(ctx))}
+        >
           <span className={styles.quranChip}>
             <OpenBookIcon size={17} />
             কুরআন

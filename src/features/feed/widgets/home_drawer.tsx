@@ -1,17 +1,8 @@
 import { type ReactNode, useState } from 'react';
-import {
-  openInbox,
-  openLogin,
-  openMonetization,
-  openMyOrders,
-  openProfile,
-  openReels,
-  openStore,
-  openVault,
-} from '../../../app_routes';
 import { useAuthBloc, useL10n, useLanguageCubit } from '../../../core/app_scope';
 import { appConfig } from '../../../core/config/app_config';
 import type { UserModel } from '../../../core/models/user_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { FeedSettingsService } from '../../../core/services/feed_settings_service';
 import { useIsDark } from '../../../core/theme/use_is_dark';
 import { useValueNotifier, ValueNotifier } from '../../../core/utils/observable_value';
@@ -275,7 +266,11 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
         <Header
           user={user}
           isBengali={isBengali}
-          onTap={user ? closeThen(() => openProfile(ctx, user.id)) : closeThen(() => openLogin(ctx))}
+          onTap={
+            user
+              ? closeThen(() => navigate(ctx, 'profile', { userId: user.id }))
+              : closeThen(() => navigate(ctx, 'login', {}))
+          }
         />
         <div className={styles.divider} />
         <div className={styles.list}>
@@ -315,7 +310,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             trailing={<UnreadBadge />}
             onTap={guarded(
               'চ্যাট করতে',
-              closeThen(() => openInbox(ctx)),
+              closeThen(() => navigate(ctx, 'inbox', {})),
             )}
           />
           <DrawerTile
@@ -326,7 +321,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             trailing={<span className={styles.pill}>{isBengali ? 'নতুন' : 'NEW'}</span>}
             onTap={guarded(
               isBengali ? 'ভল্ট খুলতে' : 'to open vault',
-              closeThen(() => openVault(ctx)),
+              closeThen(() => navigate(ctx, 'vault', {})),
             )}
           />
           <DrawerTile
@@ -336,7 +331,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             subtitle={isBengali ? 'আর্নিং, মনিটাইজেশন ও উইথড্র' : 'Earnings & Monetization'}
             onTap={guarded(
               'মনিটাইজেশন দেখতে',
-              closeThen(() => openMonetization(ctx)),
+              closeThen(() => navigate(ctx, 'monetization', {})),
             )}
           />
           <DrawerTile
@@ -363,14 +358,14 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             icon="videoPlayer"
             tint="red"
             title={l10n.videosAndWatch}
-            onTap={closeThen(() => openReels(ctx, 0, 'titled'))}
+            onTap={closeThen(() => navigate(ctx, 'reels', { index: 0, frame: 'titled' }))}
           />
           <DrawerTile
             icon="storefront"
             tint="teal"
             title={isBengali ? 'ই-কমার্স স্টোর' : 'Online Store'}
             subtitle={isBengali ? 'স্টোরের দারুণ সব পণ্য কিনুন' : 'Shop quality products'}
-            onTap={closeThen(() => openStore(ctx))}
+            onTap={closeThen(() => navigate(ctx, 'store', {}))}
           />
           <DrawerTile
             icon="shoppingBag"
@@ -379,7 +374,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             subtitle={isBengali ? 'অর্ডারের বিবরণ ও ডেলিভারি ট্র্যাক করুন' : 'Track orders & history'}
             onTap={guarded(
               'অর্ডার দেখতে',
-              closeThen(() => openMyOrders(ctx)),
+              closeThen(() => navigate(ctx, 'myOrders', {})),
             )}
           />
           <AutoplayTile isBengali={isBengali} />
@@ -464,7 +459,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             tint="blue"
             title={isBengali ? 'লগইন করুন' : 'Log In'}
             titleClass={styles.brandText}
-            onTap={closeThen(() => openLogin(ctx))}
+            onTap={closeThen(() => navigate(ctx, 'login', {}))}
           />
         )}
       </nav>

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { openBoostSheet, openMonetization } from '../../../app_routes';
 import { useL10n } from '../../../core/app_scope';
 import { ApiConstants } from '../../../core/constants/api_constants';
 import type { PostModel } from '../../../core/models/post_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
 import { NumberUtil } from '../../../core/utils/number_util';
@@ -227,7 +227,11 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
             amount={formatAmount(f.currency, f.commentsEarnings)}
           />
           {f.isMonetized ? null : (
-            <button type="button" className={styles.applyBar} onClick={() => closeThen(openMonetization)}>
+            <button
+              type="button"
+              className={styles.applyBar}
+              onClick={() => closeThen((c) => navigate(c, 'monetization', {}))}
+            >
               {t(['Apply for Creator Monetization →', 'আর্নিং উত্তোলনের জন্য মনেটাইজেশনে আবেদন করুন →'])}
             </button>
           )}
@@ -277,7 +281,7 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
           <PrimaryButton
             fullWidth
             color="var(--boost-green)"
-            onClick={() => closeThen((c) => openBoostSheet(c, post))}
+            onClick={() => closeThen((c) => navigate(c, 'boostSheet', { post }))}
           >
             {t(['Boost This Post Now', 'এই পোস্টটি বুস্ট করুন'])}
           </PrimaryButton>

@@ -1,14 +1,8 @@
 import { memo } from 'react';
-import {
-  openAdMetricsInfo,
-  openBoostSheet,
-  openFullScreenMedia,
-  openPostAnalytics,
-  openProfile,
-} from '../../../app_routes';
 import { useAuthBloc, useFeedBloc, useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { PostModel } from '../../../core/models/post_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { FeedSettingsService } from '../../../core/services/feed_settings_service';
 import { NumberUtil } from '../../../core/utils/number_util';
 import { useValueNotifier } from '../../../core/utils/observable_value';
@@ -16,7 +10,6 @@ import { TimeUtil } from '../../../core/utils/time_util';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { Authenticated } from '../../auth/bloc/auth_state';
-import { CommentsBottomSheet } from '../../comments/widgets/comments_bottom_sheet';
 import { FeedPostLikedToggled } from '../bloc/feed_event';
 import { AnimatedReactionButton } from './animated_reaction_button';
 import { ExpandablePostText } from './expandable_post_text';
@@ -43,9 +36,18 @@ import {
 } from './post_card_rules';
 import { PostCtaBanner } from './post_cta_banner';
 import { PostMediaVideo } from './post_media_video';
-import { openPostMenu } from './post_menu';
-import { openPostShareSheet } from './post_share_sheet';
 import type { ReactionType } from './reaction_type';
+
+// The menu and the share sheet load on first use.
+async function openPostMenu(ctx: ViewContext, post: PostModel, anchor?: Element): Promise<void> {
+  const { openPostMenu: open } = await import('./post_menu');
+  await open(ctx, post, anchor);
+}
+
+async function openPostShareSheet(ctx: ViewContext, post: PostModel): Promise<void> {
+  const { openPostShareSheet: open } = await import('./post_share_sheet');
+  open(ctx, post);
+}
 
 export interface PostCardProps {
   post: PostModel;
@@ -53,7 +55,7 @@ export interface PostCardProps {
 
 function navigateToProfile(ctx: ViewContext, post: PostModel): void {
   const target = profileTarget(post);
-  if (target !== null) void openProfile(ctx, target);
+  if (target !== null) void navigate(ctx, 'profile', { userId: target });
 }
 
 function PrivacyIcon({ post }: { post: PostModel }) {
@@ -84,7 +86,7 @@ function Header({ post, ctx, isBengali }: { post: PostModel; ctx: ViewContext; i
             <button
               type="button"
               className={styles.sponsored}
-              onClick={() => void openAdMetricsInfo(ctx, post)}
+              onClick={() => void navigate(ctx, 'adMetricsInfo', { post })}
             >
               <RocketIcon size={11} />
               {isBengali ? 'স্পনসরড • রেট ℹ️' : 'Sponsored • Info ℹ️'}
@@ -117,7 +119,7 @@ function MediaArea({ post, ctx }: { post: PostModel; ctx: ViewContext }) {
       className={styles.photo}
       aria-label="Open photo"
       onClick={() =>
-        void openFullScreenMedia(ctx, {
+        void navigate(ctx, 'fullScreenMedia', {
           mediaUrl: post.mediaUrl ?? '',
           isVideo: false,
           mirrors: post.mediaMirrors,
@@ -145,7 +147,7 @@ function CountsRow({
     <span
       key="views"
       className={`${styles.countItem} ${ownPost ? styles.tappable : ''}`}
-      onClick={ownPost ? () => void openPostAnalytics(ctx, post) : undefined}
+      onClick={ownPost ? () => void navigate(ctx, 'postAnalytics', { post }) : undefined}
     >
       <EyeIcon size={14} />
       {countText('views', Math.max(0, post.viewsCount), isBengali)}
@@ -156,7 +158,7 @@ function CountsRow({
       <span
         key="comments"
         className={`${styles.countItem} ${styles.tappable}`}
-        onClick={() => CommentsBottomSheet.show(ctx, post.id)}
+        onClick={() => void navigate(ctx, 'comments', { postId: post.id })}
       >
         {countText('comments', post.commentsCount, isBengali)}
       </span>,
@@ -167,7 +169,7 @@ function CountsRow({
       <span
         key="shares"
         className={`${styles.countItem} ${styles.tappable}`}
-        onClick={() => openPostShareSheet(ctx, post)}
+        onClick={() => void openPostShareSheet(ctx, post)}
       >
         {countText('shares', post.sharesCount, isBengali)}
       </span>,
@@ -238,12 +240,12 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
         <button
           type="button"
           className={styles.action}
-          onClick={() => CommentsBottomSheet.show(ctx, post.id)}
+          onClick={() => void navigate(ctx, 'comments', { postId: post.id })}
         >
           <CommentIcon size={19} />
           <span>{isBengali ? 'মন্তব্য' : 'Comment'}</span>
         </button>
-        <button type="button" className={styles.action} onClick={() => openPostShareSheet(ctx, post)}>
+        <button type="button" className={styles.action} onClick={() => void openPostShareSheet(ctx, post)}>
           <ShareIcon size={19} />
           <span>{isBengali ? 'শেয়ার' : 'Share'}</span>
         </button>
@@ -252,7 +254,7 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
             <button
               type="button"
               className={`${styles.action} ${styles.boost}`}
-              onClick={() => void openBoostSheet(ctx, post)}
+              onClick={() => void navigate(ctx, 'boostSheet', { post })}
             >
               <RocketIcon size={18} />
               <span>{isBengali ? 'বুস্ট' : 'Boost'}</span>
@@ -260,7 +262,7 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
             <button
               type="button"
               className={`${styles.action} ${styles.insights}`}
-              onClick={() => void openPostAnalytics(ctx, post)}
+              onClick={() => void navigate(ctx, 'postAnalytics', { post })}
             >
               <InsightsIcon size={18} />
               <span>{isBengali ? 'অ্যানালাইজ' : 'Insights'}</span>

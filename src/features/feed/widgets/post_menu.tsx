@@ -1,6 +1,6 @@
 import { type ComponentType, useState } from 'react';
-import { openAdMetricsInfo, openBoostSheet, openDuetRecord, openPostAnalytics } from '../../../app_routes';
 import type { PostModel } from '../../../core/models/post_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { AppDialog } from '../../../core/widgets/app_dialog';
 import { MenuItem } from '../../../core/widgets/menu_item';
@@ -91,13 +91,16 @@ export async function openPostMenu(ctx: ViewContext, post: PostModel, anchor?: E
   if (!choice || !ctx.mounted) return;
   switch (choice) {
     case 'ad_metrics':
-      return openAdMetricsInfo(ctx, post);
+      void navigate(ctx, 'adMetricsInfo', { post });
+      return;
     case 'boost':
-      return openBoostSheet(ctx, post);
+      void navigate(ctx, 'boostSheet', { post });
+      return;
     case 'analyze':
-      return openPostAnalytics(ctx, post);
+      void navigate(ctx, 'postAnalytics', { post });
+      return;
     case 'duet':
-      if (GuestAuthPrompt.requireAuth(ctx, 'ডুয়েট করতে')) void openDuetRecord(ctx, post);
+      if (GuestAuthPrompt.requireAuth(ctx, 'ডুয়েট করতে')) void navigate(ctx, 'duetRecord', { post });
       return;
     case 'share':
       return openPostShareSheet(ctx, post);

@@ -1,9 +1,9 @@
 import { type ComponentType, useState } from 'react';
-import { openDuetRecord } from '../../../app_routes';
 import { appConfig } from '../../../core/config/app_config';
 import { ApiConstants } from '../../../core/constants/api_constants';
 import { isJsonObject } from '../../../core/models/json_reading';
 import { PostModel } from '../../../core/models/post_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { ApiClient } from '../../../core/network/api_client';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { ErrorUtil } from '../../../core/utils/error_util';
@@ -200,7 +200,7 @@ export function openPostShareSheet(ctx: ViewContext, post: PostModel): void {
       subtitle: bn
         ? 'এই ভিডিওর সাথে আপনার নিজের ভিডিও তৈরি করুন'
         : 'Record a side-by-side or stacked video with this post',
-      act: () => void openDuetRecord(ctx, post),
+      act: () => void navigate(ctx, 'duetRecord', { post }),
     });
   }
   void showModalBottomSheet(ctx, () => <ShareSheet entries={entries} />, { name: 'share-sheet' });

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as routes from '../../../app_routes';
 import { PostModel } from '../../../core/models/post_model';
 import { UserModel } from '../../../core/models/user_model';
+import * as navigation from '../../../core/navigation/navigation';
 import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
 import { renderInApp } from '../testing/feed_test_harness';
 import { reelPicture, reelViewsText, stripVideos } from './reels_strip_rules';
 import { StoriesReelsScroller } from './stories_reels_scroller';
 
-vi.mock('../../../app_routes', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../app_routes')>();
-  return { ...actual, openReels: vi.fn(async () => undefined) };
+vi.mock('../../../core/navigation/navigation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../core/navigation/navigation')>();
+  return { ...actual, navigate: vi.fn(async () => undefined) };
 });
 
 const repo: FeedSource = {
@@ -24,7 +24,7 @@ const repo: FeedSource = {
 
 afterEach(() => {
   cleanup();
-  vi.mocked(routes.openReels).mockClear();
+  vi.mocked(navigation.navigate).mockClear();
 });
 
 const p = (id: number, fields: Partial<ConstructorParameters<typeof PostModel>[0]> = {}) =>
@@ -89,9 +89,9 @@ describe('the reels strip', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'সব দেখুন' }));
     });
-    expect(vi.mocked(routes.openReels).mock.calls.map((c) => [c[1], c[2]])).toEqual([
-      [2, 'plain'],
-      [0, 'titled'],
+    expect(vi.mocked(navigation.navigate).mock.calls.map((c) => [c[1], c[2]])).toEqual([
+      ['reels', { index: 2, frame: 'plain' }],
+      ['reels', { index: 0, frame: 'titled' }],
     ]);
   });
 
@@ -103,6 +103,8 @@ describe('the reels strip', () => {
     await act(async () => {
       fireEvent.click(cards[3]);
     });
-    expect(vi.mocked(routes.openReels).mock.calls.map((c) => [c[1], c[2]])).toEqual([[0, 'plain']]);
+    expect(vi.mocked(navigation.navigate).mock.calls.map((c) => [c[1], c[2]])).toEqual([
+      ['reels', { index: 0, frame: 'plain' }],
+    ]);
   });
 });

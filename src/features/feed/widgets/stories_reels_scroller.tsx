@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { openReels } from '../../../app_routes';
 import { useL10n } from '../../../core/app_scope';
 import type { PostModel } from '../../../core/models/post_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { LocalVideoThumbnailView } from '../../../core/widgets/local_video_thumbnail_view';
 import { useViewContext } from '../../../platform/ui/view_context';
@@ -100,7 +100,11 @@ export const StoriesReelsScroller = memo(function StoriesReelsScroller({
           </span>
           Quilvet
         </span>
-        <button type="button" className={styles.seeAll} onClick={() => void openReels(ctx, 0, 'titled')}>
+        <button
+          type="button"
+          className={styles.seeAll}
+          onClick={() => void navigate(ctx, 'reels', { index: 0, frame: 'titled' })}
+        >
           {l10n.isBengali ? 'সব দেখুন' : 'See all'}
         </button>
       </div>
@@ -114,7 +118,7 @@ export const StoriesReelsScroller = memo(function StoriesReelsScroller({
                 thumbnailUrl={post.thumbnailUrl}
                 videoUrl={post.mediaUrl}
                 views={reelViewsText(post.viewsCount)}
-                onTap={() => void openReels(ctx, k, 'plain')}
+                onTap={() => void navigate(ctx, 'reels', { index: k, frame: 'plain' })}
               />
             ))
           : // No made-up counts: an empty slot shows no views.
@@ -126,7 +130,7 @@ export const StoriesReelsScroller = memo(function StoriesReelsScroller({
                 thumbnailUrl={null}
                 videoUrl={null}
                 views={null}
-                onTap={() => void openReels(ctx, 0, 'plain')}
+                onTap={() => void navigate(ctx, 'reels', { index: 0, frame: 'plain' })}
               />
             ))}
       </div>
