@@ -2,6 +2,7 @@ import './core/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { GarbageCollectionService } from './core/cache/garbage_collection_service';
 import { type CachedPost, CachedPostAdapter } from './core/models/cached_post';
+import { bindPlatform } from './core/platform_binding';
 import { FeedSettingsService } from './core/services/feed_settings_service';
 import { registerVideoProxyWorker } from './core/services/local_video_proxy_server';
 import { boxStore } from './core/storage/box_store';
@@ -31,6 +32,7 @@ async function openStorage(): Promise<boolean> {
 
 /** Start-up: storage first, then the services the first frame needs, then the app shell. */
 export async function main(container: HTMLElement): Promise<Root> {
+  bindPlatform();
   const root = createRoot(container);
   if (!(await openStorage())) {
     root.render(<StartupErrorPage />);

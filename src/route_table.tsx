@@ -72,6 +72,16 @@ export const routeLoaders: RouteLoaders = {
     };
   },
 
+  myVideos: async () => {
+    const { myVideosScreenRoute } = await import('./features/feed/screens/my_videos_screen');
+    return (ctx) => ctx.navigator.push(myVideosScreenRoute());
+  },
+
+  linkWebView: async () => {
+    const { linkWebViewRoute } = await import('./features/webview/screens/link_web_view_screen');
+    return (ctx, p) => ctx.navigator.push(linkWebViewRoute(p.url));
+  },
+
   comments: async () => {
     const { CommentsBottomSheet } = await import('./features/comments/widgets/comments_bottom_sheet');
     return async (ctx, p) => {

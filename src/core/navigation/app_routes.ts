@@ -24,6 +24,10 @@ export interface AppRouteMap {
   postAnalytics: Route<{ post: PostModel }>;
   adMetricsInfo: Route<{ post: PostModel }>;
   fullScreenMedia: Route<{ mediaUrl: string; isVideo: boolean; mirrors: readonly string[] }>;
+  myVideos: Route<NoParams>;
+
+  // In-app link page
+  linkWebView: Route<{ url: string }>;
 
   // Comments
   comments: Route<{ postId: number }>;

@@ -1,7 +1,8 @@
+import type { VideoProxyHandler, VideoProxyHost } from '../../platform/video/video_proxy_host';
 import { debugLog, errorText } from '../utils/debug_log';
 
-/** Answers one proxy request; the same function serves the service worker and node:http. */
-export type VideoProxyHandler = (request: Request) => Promise<Response>;
+// One proxy handler serves the service worker and node:http; where it runs is the platform's.
+export type { VideoProxyHandler, VideoProxyHost };
 
 export interface VideoProxyHandlerOptions {
   /** The fetch used upstream (tests and the Node host pass their own). */
@@ -148,12 +149,6 @@ export function isVideoProxyRequest(requestUrl: string, ownOrigin: string): bool
   } catch {
     return false;
   }
-}
-
-/** Where a proxy runs: it serves the handler and says how to reach it. */
-export interface VideoProxyHost {
-  /** Resolves once requests reach the handler; rejects when the host cannot serve here. */
-  start(makeHandler: (token: string | null) => VideoProxyHandler): Promise<{ baseUrl: string; port: number }>;
 }
 
 /**

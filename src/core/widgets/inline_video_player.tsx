@@ -4,14 +4,6 @@ import type { ActiveRoute } from '../../platform/ui/app_navigator';
 import type { RouteAware } from '../../platform/ui/route_observer';
 import { useViewContext, type ViewContext } from '../../platform/ui/view_context';
 import { aspectRatioOf, type VideoController } from '../../platform/video/video_controller';
-import {
-  ErrorOutlineIcon,
-  FullscreenIcon,
-  PlayArrowIcon,
-  RefreshIcon,
-  VolumeOffIcon,
-  VolumeUpIcon,
-} from '../../platform/video/video_icons';
 import { VideoSurface } from '../../platform/video/video_surface';
 import { VideoCacheManager } from '../cache/video_cache_manager';
 import { createSafeController } from '../cache/video_source_opener';
@@ -25,6 +17,14 @@ import { debugLog, errorText } from '../utils/debug_log';
 import styles from './inline_video_player.module.css';
 import { LocalVideoThumbnailView } from './local_video_thumbnail_view';
 import { VideoControlsOverlay } from './video_controls_overlay';
+import {
+  ErrorOutlineIcon,
+  FullscreenIcon,
+  PlayArrowIcon,
+  RefreshIcon,
+  VolumeOffIcon,
+  VolumeUpIcon,
+} from './video_icons';
 
 export interface InlineVideoPlayerProps {
   videoUrl: string;

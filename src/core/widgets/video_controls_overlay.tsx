@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { PauseIcon, PlayArrowIcon } from '../../platform/video/video_icons';
 import styles from './video_controls_overlay.module.css';
+import { PauseIcon, PlayArrowIcon } from './video_icons';
 
 /** "mm:ss" of a duration; hours are not shown. */
 export function formatDuration(ms: number): string {

@@ -1,4 +1,3 @@
-import { appConfig } from '../../core/config/app_config';
 import { getFileSystem } from '../files';
 import { type MessageSoundType, playMessageTone } from './message_tones';
 import { PlatformError } from './platform_error';
@@ -27,6 +26,13 @@ export interface NativeChannel {
   resetAudioMode(): Promise<void>;
 }
 
+let buildVersion: () => AppVersionInfo | null = () => null;
+
+/** The app hands in its build's version at start-up (a browser has no installed package to ask). */
+export function setBuildVersionSource(source: () => AppVersionInfo | null): void {
+  buildVersion = source;
+}
+
 /**
  * A browser has no package installer: the downloaded package is handed to it as a file
  * download, which an Android phone then offers to install.
@@ -52,8 +58,7 @@ const unsupported = (method: string): Promise<never> =>
 /** What the browser can do itself: the build's version and the message tones. */
 export const browserNativeChannel: NativeChannel = {
   async getAppVersionInfo() {
-    const { appVersion, appBuild } = appConfig();
-    return { versionName: appVersion, versionCode: appBuild };
+    return buildVersion();
   },
   installApk: offerPackageDownload,
   extractVideoThumbnail: () => unsupported('extractVideoThumbnail'),

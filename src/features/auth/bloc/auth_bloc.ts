@@ -5,9 +5,7 @@ import { WebSocketService } from '../../../core/network/web_socket_service';
 import { SessionStore } from '../../../core/storage/session_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import { ErrorUtil } from '../../../core/utils/error_util';
-import { ChatSyncService } from '../../chat/services/chat_sync_service';
-import { errorForLog } from '../../chat/services/error_for_log';
-import { LocalChatService } from '../../chat/services/local_chat_service';
+import { ChatSyncService, errorForLog, LocalChatService } from '../../chat';
 import {
   AuthCheckRequested,
   type AuthEvent,

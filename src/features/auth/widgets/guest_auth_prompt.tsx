@@ -2,6 +2,7 @@ import { navigate } from '../../../core/navigation/navigation';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
+import { authStateOf } from '../bloc/auth_scope';
 import { Authenticated } from '../bloc/auth_state';
 import { PersonLockIcon } from './auth_icons';
 import styles from './guest_auth_prompt.module.css';
@@ -13,7 +14,7 @@ import styles from './guest_auth_prompt.module.css';
 export class GuestAuthPrompt {
   /** True for a signed-in user; otherwise shows the sheet and answers false at once. */
   static requireAuth(ctx: ViewContext, actionText: string): boolean {
-    const state = ctx.scope?.authBloc().state;
+    const state = authStateOf(ctx);
     if (state instanceof Authenticated) return true;
     GuestAuthPrompt.show(ctx, actionText);
     return false;

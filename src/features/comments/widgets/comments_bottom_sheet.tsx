@@ -9,9 +9,8 @@ import { TimeUtil } from '../../../core/utils/time_util';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { showModalBottomSheet } from '../../../platform/ui/navigator';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
-import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
-import { CloseIcon, SendIcon, VerifiedIcon } from '../../feed/widgets/feed_icons';
-import { PullToRefresh } from '../../feed/widgets/pull_to_refresh';
+import { GuestAuthPrompt } from '../../auth';
+import { CloseIcon, PullToRefresh, SendIcon, VerifiedIcon } from '../../feed';
 import styles from './comments_bottom_sheet.module.css';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

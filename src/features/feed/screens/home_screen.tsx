@@ -1,21 +1,18 @@
-import { createElement, useLayoutEffect, useRef, useState } from 'react';
-import { useAuthBloc, useFeedBloc, useL10n } from '../../../core/app_scope';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { navigate, RouteSlot } from '../../../core/navigation/navigation';
-import { ApiClient } from '../../../core/network/api_client';
 import { AppPlaybackManager } from '../../../core/services/app_playback_manager';
 import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_coordinator';
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { ForceUpdateScreen } from '../../app_update/screens/force_update_screen';
-import { AppUpdateService } from '../../app_update/services/app_update_service';
-import { Authenticated } from '../../auth/bloc/auth_state';
-import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
-import { ChatSyncService } from '../../chat/services/chat_sync_service';
-import { LocalChatService } from '../../chat/services/local_chat_service';
-import { NotificationService } from '../../notifications/services/notification_service';
+import { AppUpdateService, showForceUpdate } from '../../app_update';
+import { Authenticated, GuestAuthPrompt, useAuthBloc } from '../../auth';
+import { ChatSyncService, LocalChatService } from '../../chat';
+import { NotificationService } from '../../notifications';
 import { FeedLoadMoreRequested, FeedLoadStarted, FeedRefreshRequested } from '../bloc/feed_event';
+import { useFeedBloc } from '../bloc/feed_scope';
 import { AdCampaignService } from '../services/ad_campaign_service';
 import { storePromos } from '../services/store_promo_slot';
 import {
@@ -74,7 +71,7 @@ export function HomeScreen() {
       setTimeout(() => ChatSyncService.startSyncLoop(), 4000),
     ];
 
-    const updateService = new AppUpdateService(ApiClient.instance);
+    const updateService = new AppUpdateService();
     let updateTimer: ReturnType<typeof setInterval> | null = null;
     const checkAppUpdate = async () => {
       try {
@@ -82,11 +79,7 @@ export function HomeScreen() {
         if (!alive || !info || !(info.updateAvailable || info.updateRequired)) return;
         if (updateTimer) clearInterval(updateTimer);
         updateTimer = null;
-        ctx.navigator.replaceAll({
-          kind: 'page',
-          name: 'force-update',
-          build: () => createElement(ForceUpdateScreen, { updateInfo: info }),
-        });
+        await showForceUpdate(ctx.navigator, info);
       } catch {
         // Tried again at the next tick.
       }

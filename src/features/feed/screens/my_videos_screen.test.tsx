@@ -4,16 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
 import { FeedBloc } from '../bloc/feed_bloc';
-import { guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
+import { fakeFeedSource, guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
 import { MyVideosScreen } from './my_videos_screen';
 
-const feedBloc = new FeedBloc({
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-});
+const feedBloc = new FeedBloc(fakeFeedSource());
 const video = (id: number) => ({
   id,
   user_id: 1,

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAuthBloc, useL10n } from '../../../core/app_scope';
+import { useL10n } from '../../../core/app_scope';
 import { ApiConstants } from '../../../core/constants/api_constants';
 import type { PostModel } from '../../../core/models/post_model';
 import { navigate } from '../../../core/navigation/navigation';
@@ -13,8 +13,8 @@ import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { Authenticated } from '../../auth/bloc/auth_state';
-import { errorForLog } from '../../chat/services/error_for_log';
+import { Authenticated, useAuthBloc } from '../../auth';
+import { errorForLog } from '../../chat';
 import { PostCard } from '../widgets/post_card';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import styles from './my_videos_screen.module.css';

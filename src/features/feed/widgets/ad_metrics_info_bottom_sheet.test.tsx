@@ -6,16 +6,10 @@ import { PostModel } from '../../../core/models/post_model';
 import { UserModel } from '../../../core/models/user_model';
 import { RecordingUrlLauncher, setUrlLauncher, urlLauncher } from '../../../platform/url_launcher';
 import { FeedBloc } from '../bloc/feed_bloc';
-import { renderInApp } from '../testing/feed_test_harness';
+import { fakeFeedSource, renderInApp } from '../testing/feed_test_harness';
 import { AdMetricsInfoBottomSheet, handleCtaAction } from './ad_metrics_info_bottom_sheet';
 
-const feedBloc = new FeedBloc({
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-});
+const feedBloc = new FeedBloc(fakeFeedSource());
 const advertiser = UserModel.fromJson({ id: 2, name: 'Nusrat Jahan', is_verified: true });
 const post = (fields: ConstructorParameters<typeof PostModel>[0] = {}) =>
   new PostModel({ id: 1004, user: advertiser, viewsCount: 1000, isBoosted: true, ...fields });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
+import { GuestAuthPrompt } from '../../auth';
 import styles from './animated_reaction_button.module.css';
 import { hapticImpact } from './haptics';
 import { ReactionBurstOverlay } from './reaction_burst_overlay';

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '../../../core/models/user_model';
 import * as navigation from '../../../core/navigation/navigation';
-import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
-import { rahim, renderInApp, signedInAs } from '../testing/feed_test_harness';
+import { FeedBloc } from '../bloc/feed_bloc';
+import { fakeFeedSource, rahim, renderInApp, signedInAs } from '../testing/feed_test_harness';
 import { CreatePostBar } from './create_post_bar';
 
 // The composer is not built yet: record its opening, let every other route open.
@@ -18,13 +18,7 @@ vi.mock('../../../core/navigation/navigation', async (importOriginal) => {
   };
 });
 
-const repo: FeedSource = {
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-};
+const repo = fakeFeedSource();
 
 let bloc: FeedBloc;
 beforeEach(() => {

@@ -5,8 +5,7 @@ import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
-import { Authenticated } from '../../auth/bloc/auth_state';
-import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
+import { Authenticated, authStateOf, GuestAuthPrompt } from '../../auth';
 import styles from './create_post_bar.module.css';
 import {
   GameControllerIcon,
@@ -108,7 +107,7 @@ function PostTypePicker({ onChoose }: { onChoose: (row: PickerRow) => void }) {
 
 function showPostTypePicker(ctx: ViewContext, user: UserModel | null): void {
   if (!GuestAuthPrompt.requireAuth(ctx, 'পোস্ট তৈরি করতে')) return;
-  const state = ctx.scope?.authBloc().state;
+  const state = authStateOf(ctx);
   const author = user ?? (state instanceof Authenticated ? state.user : null);
   void showModalBottomSheet(
     ctx,

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScopeProvider, createAppScope } from '../../../core/app_scope';
+import { AppScopeProvider, createAppScope, languageCubitKey, provide } from '../../../core/app_scope';
 import { Cubit } from '../../../core/bloc/bloc';
 import { appConfig, configureApp } from '../../../core/config/app_config';
 import type { LanguageCode } from '../../../core/localization/app_localizations';
@@ -9,11 +9,17 @@ import type { LanguageCubit } from '../../../core/localization/language_cubit';
 import { UserModel } from '../../../core/models/user_model';
 import { AppNavigator, NavigatorView } from '../../../platform/ui/navigator';
 import { rootViewContext } from '../../../platform/ui/view_context';
-import type { AuthBloc } from '../../auth/bloc/auth_bloc';
-import { AuthLogoutRequested } from '../../auth/bloc/auth_event';
-import { Authenticated, type AuthState, Unauthenticated } from '../../auth/bloc/auth_state';
-import { ProfileBloc } from '../../profile/bloc/profile_bloc';
+import {
+  type AuthBloc,
+  Authenticated,
+  AuthLogoutRequested,
+  type AuthState,
+  authBlocKey,
+  Unauthenticated,
+} from '../../auth';
+import { ProfileBloc, profileBlocKey } from '../../profile';
 import type { FeedBloc } from '../bloc/feed_bloc';
+import { feedBlocKey } from '../bloc/feed_scope';
 import { showHomeDrawer } from './home_drawer';
 import { HomeDrawerCache } from './home_drawer_cache';
 
@@ -45,12 +51,12 @@ function openDrawer({ user = null as UserModel | null, language = 'en' as Langua
   navigator.push({ kind: 'page', name: 'home', build: () => <p>home</p> });
   const auth = new FakeHolder<AuthState>(user ? new Authenticated(user, 'tok') : new Unauthenticated());
   const lang = new FakeHolder<LanguageCode>(language);
-  const scope = createAppScope({
-    languageCubit: () => lang as unknown as LanguageCubit,
-    authBloc: () => auth as unknown as AuthBloc,
-    feedBloc: () => ({}) as FeedBloc,
-    profileBloc: () => new ProfileBloc(),
-  });
+  const scope = createAppScope([
+    provide(languageCubitKey, () => lang as unknown as LanguageCubit),
+    provide(authBlocKey, () => auth as unknown as AuthBloc),
+    provide(feedBlocKey, () => ({}) as FeedBloc),
+    provide(profileBlocKey, () => new ProfileBloc()),
+  ]);
   render(
     <AppScopeProvider value={scope}>
       <NavigatorView navigator={navigator} history={false} />

@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { useAuthBloc, useL10n, useLanguageCubit } from '../../../core/app_scope';
+import { useL10n, useLanguageCubit } from '../../../core/app_scope';
 import { appConfig } from '../../../core/config/app_config';
 import type { UserModel } from '../../../core/models/user_model';
 import { navigate } from '../../../core/navigation/navigation';
@@ -12,11 +12,8 @@ import { showDialog, showModalBottomSheet } from '../../../platform/ui/modal_rou
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { AuthLogoutRequested } from '../../auth/bloc/auth_event';
-import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
-import { LocalChatService } from '../../chat/services/local_chat_service';
-import { linkWebViewRoute } from '../../webview/screens/link_web_view_screen';
-import { myVideosScreenRoute } from '../screens/my_videos_screen';
+import { AuthLogoutRequested, GuestAuthPrompt, useAuthBloc } from '../../auth';
+import { LocalChatService } from '../../chat';
 import styles from './home_drawer.module.css';
 import { HomeDrawerCache } from './home_drawer_cache';
 import {
@@ -203,7 +200,6 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
   );
   const [measuring, setMeasuring] = useState(false);
 
-  const navigator = ctx.navigator;
   /** Screens open on the same navigator once the drawer is closed. */
   const closeThen = (open: () => unknown) => () => {
     route.pop();
@@ -231,7 +227,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
     } catch {
       // Falls through to the page inside the app.
     }
-    void navigator.push(linkWebViewRoute(url));
+    void navigate(ctx, 'linkWebView', { url });
   };
 
   const openCacheDialog = async () => {
@@ -351,7 +347,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             title={l10n.savedReels}
             onTap={guarded(
               'সংরক্ষিত ভিডিও দেখতে',
-              closeThen(() => navigator.push(myVideosScreenRoute())),
+              closeThen(() => navigate(ctx, 'myVideos', {})),
             )}
           />
           <DrawerTile
@@ -441,7 +437,7 @@ export function HomeDrawer({ user }: HomeDrawerProps) {
             tint="indigo"
             title={isBengali ? 'ইউজার প্যানেল লিঙ্ক' : 'User Panel Link'}
             subtitle={config.userPanelUrl}
-            onTap={closeThen(() => navigator.push(linkWebViewRoute(config.userPanelUrl)))}
+            onTap={closeThen(() => navigate(ctx, 'linkWebView', { url: config.userPanelUrl }))}
           />
           <div className={styles.divider} />
         </div>

@@ -1,14 +1,15 @@
 import { forwardRef, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { useFeedBloc, useL10n } from '../../../core/app_scope';
+import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { VideoCacheManager } from '../../../core/cache/video_cache_manager';
 import type { PostModel } from '../../../core/models/post_model';
 import type { UserModel } from '../../../core/models/user_model';
 import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_coordinator';
 import { useValueNotifier } from '../../../core/utils/observable_value';
-import { NotificationService } from '../../notifications/services/notification_service';
+import { NotificationService } from '../../notifications';
 import { FeedRefreshRequested } from '../bloc/feed_event';
+import { useFeedBloc } from '../bloc/feed_scope';
 import { FeedStatus } from '../bloc/feed_state';
 import { AdCampaignService } from '../services/ad_campaign_service';
 import { HiddenPosts } from '../services/hidden_posts';

@@ -6,16 +6,10 @@ import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
 import { rootViewContext } from '../../../platform/ui/view_context';
 import { FeedBloc } from '../bloc/feed_bloc';
-import { renderInApp, signedInAs } from '../testing/feed_test_harness';
+import { fakeFeedSource, renderInApp, signedInAs } from '../testing/feed_test_harness';
 import { PostAnalyticsBottomSheet } from './post_analytics_bottom_sheet';
 
-const feedBloc = new FeedBloc({
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-});
+const feedBloc = new FeedBloc(fakeFeedSource());
 const post = new PostModel({
   id: 1001,
   userId: 1,

@@ -14,7 +14,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
-import { errorForLog } from '../../chat/services/error_for_log';
+import { errorForLog } from '../../chat';
 import { InsightsIcon, RocketIcon } from './feed_icons';
 import { InsightSheetHeader } from './insight_sheet_header';
 import styles from './post_analytics_bottom_sheet.module.css';

@@ -3,19 +3,15 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { UserModel } from '../../../core/models/user_model';
-import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
+import { FeedBloc } from '../bloc/feed_bloc';
 import { FeedPostLikedToggled } from '../bloc/feed_event';
-import { guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
+import { fakeFeedSource, guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
 import { PostCard } from './post_card';
 import { LONG_PRESS_MS } from './reaction_gesture';
 
-const repo: FeedSource = {
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
+const repo = fakeFeedSource({
   toggleLike: async () => ({ is_liked: true, likes_count: 1, user_reaction: 'like' }),
-  deletePost: async () => {},
-};
+});
 
 const author = UserModel.fromJson({ id: 2, name: 'Nusrat Jahan', is_verified: true });
 const post = (fields: ConstructorParameters<typeof PostModel>[0] = {}) =>

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useAuthBloc, useFeedBloc, useL10n } from '../../../core/app_scope';
+import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { PostModel } from '../../../core/models/post_model';
 import { navigate } from '../../../core/navigation/navigation';
@@ -9,8 +9,9 @@ import { useValueNotifier } from '../../../core/utils/observable_value';
 import { TimeUtil } from '../../../core/utils/time_util';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
-import { Authenticated } from '../../auth/bloc/auth_state';
+import { Authenticated, useAuthBloc } from '../../auth';
 import { FeedPostLikedToggled } from '../bloc/feed_event';
+import { useFeedBloc } from '../bloc/feed_scope';
 import { AnimatedReactionButton } from './animated_reaction_button';
 import { ExpandablePostText } from './expandable_post_text';
 import {

@@ -3,17 +3,11 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
-import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
-import { renderInApp } from '../testing/feed_test_harness';
+import { FeedBloc } from '../bloc/feed_bloc';
+import { fakeFeedSource, renderInApp } from '../testing/feed_test_harness';
 import { PostCard } from './post_card';
 
-const repo: FeedSource = {
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-};
+const repo = fakeFeedSource();
 
 let previous: UrlLauncher;
 let launcher: RecordingUrlLauncher;

@@ -3,20 +3,14 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { UserModel } from '../../../core/models/user_model';
-import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
+import { FeedBloc } from '../bloc/feed_bloc';
 import { FeedPostDeleted } from '../bloc/feed_event';
 import { HiddenPosts } from '../services/hidden_posts';
-import { renderInApp, signedInAs } from '../testing/feed_test_harness';
+import { fakeFeedSource, renderInApp, signedInAs } from '../testing/feed_test_harness';
 import { PostCard } from './post_card';
 import { postMenuEntries } from './post_menu';
 
-const repo: FeedSource = {
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-};
+const repo = fakeFeedSource();
 
 const nusrat = UserModel.fromJson({ id: 2, name: 'Nusrat Jahan' });
 const video = { mediaType: 'video', mediaUrl: '/storage/videos/boat_ride.mp4' };

@@ -9,9 +9,9 @@ import { TextButton } from '../../../core/widgets/text_button';
 import { showDialog, showMenu } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
-import { Authenticated } from '../../auth/bloc/auth_state';
-import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
+import { Authenticated, authStateOf, GuestAuthPrompt } from '../../auth';
 import { FeedPostDeleted } from '../bloc/feed_event';
+import { feedBlocOf } from '../bloc/feed_scope';
 import { HiddenPosts } from '../services/hidden_posts';
 import { BlockIcon, DeleteIcon, FlagIcon, InfoIcon } from './feed_extras_icons';
 import { InsightsIcon, MasksIcon, RocketIcon, ShareIcon } from './feed_icons';
@@ -27,7 +27,7 @@ export interface PostMenuEntry {
 }
 
 function viewerId(ctx: ViewContext): number {
-  const state = ctx.scope?.authBloc().state;
+  const state = authStateOf(ctx);
   return state instanceof Authenticated ? state.user.id : 0;
 }
 
@@ -145,7 +145,7 @@ export function showDeleteConfirmation(ctx: ViewContext, post: PostModel): void 
     () => (
       <DeleteDialog
         onDelete={() => {
-          ctx.scope?.feedBloc().add(new FeedPostDeleted(post.id));
+          feedBlocOf(ctx)?.add(new FeedPostDeleted(post.id));
           showSnackBar(ctx, 'Post deleted', { durationMs: 4000, replace: true });
         }}
       />

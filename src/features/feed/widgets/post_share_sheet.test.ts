@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer } from '../../../../fixtures/api_server/server.mjs';
-import type { AppScopeValue } from '../../../core/app_scope';
+import { createAppScope, provide } from '../../../core/app_scope';
 import { configureApp } from '../../../core/config/app_config';
 import { AppLocalizations } from '../../../core/localization/app_localizations';
 import { PostModel } from '../../../core/models/post_model';
 import { ApiClient } from '../../../core/network/api_client';
 import { OverlayHost } from '../../../platform/ui/overlay_host';
 import type { ViewContext } from '../../../platform/ui/view_context';
+import type { FeedBloc } from '../bloc/feed_bloc';
 import { FeedPostCreatedLocally } from '../bloc/feed_event';
+import { feedBlocKey } from '../bloc/feed_scope';
 import { copyPostLink, executeShare, postLink } from './post_share_sheet';
 
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;
@@ -35,7 +37,7 @@ function cardContext(language: 'en' | 'bn' = 'en'): ViewContext & { mounted: boo
     l10n: new AppLocalizations(language),
     overlay: new OverlayHost(),
     route: null,
-    scope: { feedBloc: () => feedBloc } as unknown as AppScopeValue,
+    scope: createAppScope([provide(feedBlocKey, () => feedBloc as unknown as FeedBloc)]),
   };
 }
 

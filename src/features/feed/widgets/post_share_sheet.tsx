@@ -13,8 +13,9 @@ import { TextButton } from '../../../core/widgets/text_button';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
-import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
+import { GuestAuthPrompt } from '../../auth';
 import { FeedPostCreatedLocally } from '../bloc/feed_event';
+import { feedBlocOf } from '../bloc/feed_scope';
 import { EditNoteIcon, FeedIcon, LinkIcon } from './feed_extras_icons';
 import { MasksIcon } from './feed_icons';
 import styles from './post_share_sheet.module.css';
@@ -52,7 +53,7 @@ export async function executeShare(ctx: ViewContext, post: PostModel, caption = 
     return;
   }
   if (!ctx.mounted) return;
-  ctx.scope?.feedBloc().add(new FeedPostCreatedLocally(shared));
+  feedBlocOf(ctx)?.add(new FeedPostCreatedLocally(shared));
   showSnackBar(ctx, 'Post shared to your wall successfully!', {
     backgroundColor: SNACK_BRAND,
     durationMs: 4000,

@@ -6,7 +6,7 @@ import { showDialog } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { errorForLog } from '../../chat/services/error_for_log';
+import { errorForLog } from '../../chat';
 import {
   BadgeCheckIcon,
   BookmarkIcon,

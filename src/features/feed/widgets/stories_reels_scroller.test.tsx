@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { UserModel } from '../../../core/models/user_model';
 import * as navigation from '../../../core/navigation/navigation';
-import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
-import { renderInApp } from '../testing/feed_test_harness';
+import { FeedBloc } from '../bloc/feed_bloc';
+import { fakeFeedSource, renderInApp } from '../testing/feed_test_harness';
 import { reelPicture, reelViewsText, stripVideos } from './reels_strip_rules';
 import { StoriesReelsScroller } from './stories_reels_scroller';
 
@@ -14,13 +14,7 @@ vi.mock('../../../core/navigation/navigation', async (importOriginal) => {
   return { ...actual, navigate: vi.fn(async () => undefined) };
 });
 
-const repo: FeedSource = {
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-};
+const repo = fakeFeedSource();
 
 afterEach(() => {
   cleanup();

@@ -1,0 +1,4 @@
+// What other features use of chat: the stored conversations and the sync with the server.
+export { ChatSyncService } from './services/chat_sync_service';
+export { errorForLog } from './services/error_for_log';
+export { LocalChatService } from './services/local_chat_service';

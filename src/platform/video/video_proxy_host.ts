@@ -1,0 +1,8 @@
+/** Answers one request of the video proxy. */
+export type VideoProxyHandler = (request: Request) => Promise<Response>;
+
+/** Where a proxy runs: it serves the handler and says how to reach it. */
+export interface VideoProxyHost {
+  /** Resolves once requests reach the handler; rejects when the host cannot serve here. */
+  start(makeHandler: (token: string | null) => VideoProxyHandler): Promise<{ baseUrl: string; port: number }>;
+}
