@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ApiConstants } from '../../../core/constants/api_constants';
-import { CommentModel } from '../../../core/models/comment_model';
+import type { CommentModel } from '../../../core/models/comment_model';
 import { navigate } from '../../../core/navigation/navigation';
-import { ApiClient } from '../../../core/network/api_client';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { ErrorUtil } from '../../../core/utils/error_util';
 import { TimeUtil } from '../../../core/utils/time_util';
@@ -11,29 +9,10 @@ import { showModalBottomSheet } from '../../../platform/ui/navigator';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { GuestAuthPrompt } from '../../auth';
 import { CloseIcon, PullToRefresh, SendIcon, VerifiedIcon } from '../../feed';
+import { CommentsRepository } from '../repository/comments_repository';
 import styles from './comments_bottom_sheet.module.css';
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The comments under "data" of a reply; any other shape fails. */
-export function parseComments(body: unknown): CommentModel[] {
-  if (!isPlainObject(body)) throw new TypeError('Comments reply is not a JSON object');
-  const data = body.data;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('Comments reply "data" is not a list');
-  return data.map((item) => {
-    if (!isPlainObject(item)) throw new TypeError('A comment is not a JSON object');
-    return CommentModel.fromJson(item);
-  });
-}
-
-/** The stored comment of a send reply. */
-export function parseSentComment(body: unknown): CommentModel {
-  if (!isPlainObject(body) || !isPlainObject(body.comment)) throw new TypeError('Reply has no comment');
-  return CommentModel.fromJson(body.comment);
-}
+const repository = new CommentsRepository();
 
 /** A new top-level comment goes first; an answer goes last under its parent, if still listed. */
 export function insertComment(
@@ -138,8 +117,7 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
   const fetchComments = useCallback(async () => {
     setLoading(true);
     try {
-      const res = await ApiClient.instance.get(ApiConstants.postComments(postId));
-      const list = parseComments(res.data);
+      const list = await repository.fetchComments(postId);
       if (ctx.mounted) setComments(list);
     } catch {
       // The previous list stays; no message.
@@ -170,10 +148,7 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
     setSubmitting(true);
     const target = replyTarget;
     try {
-      const data: Record<string, unknown> = { comment: trimmed };
-      if (target) data.parent_id = target.id;
-      const res = await ApiClient.instance.post(ApiConstants.postComments(postId), { data });
-      const created = parseSentComment(res.data);
+      const created = await repository.sendComment(postId, trimmed, target ? target.id : null);
       if (!ctx.mounted) return;
       setComments((list) => insertComment(list, created, target ? target.id : null));
       setText('');

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
-import { ApiConstants } from '../../../core/constants/api_constants';
 import type { PostModel } from '../../../core/models/post_model';
 import { navigate } from '../../../core/navigation/navigation';
-import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
@@ -15,10 +13,13 @@ import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { Authenticated, useAuthBloc } from '../../auth';
 import { errorForLog } from '../../chat';
+import { MyVideosRepository } from '../repository/my_videos_repository';
 import { PostCard } from '../widgets/post_card';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import styles from './my_videos_screen.module.css';
-import { readVideoPage, shouldLoadMore } from './my_videos_screen_rules';
+import { shouldLoadMore } from './my_videos_screen_rules';
+
+const videoRepository = new MyVideosRepository();
 
 interface ListState {
   videos: PostModel[];
@@ -56,12 +57,10 @@ export function MyVideosScreen() {
     setState(latest.current);
   }, []);
 
-  const fetchPage = useCallback(async (userId: number, page: number) => {
-    const res = await ApiClient.instance.get(ApiConstants.userPosts(userId), {
-      queryParameters: { page, media_type: 'video' },
-    });
-    return readVideoPage(res.data);
-  }, []);
+  const fetchPage = useCallback(
+    (userId: number, page: number) => videoRepository.fetchVideoPage(userId, page),
+    [],
+  );
 
   const fetchMyVideos = useCallback(async () => {
     const auth = authBloc.state;

@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import { FeedBloc } from '../bloc/feed_bloc';
+import { readSinglePost } from '../repository/single_post_repository';
 import { fakeFeedSource, renderInApp } from '../testing/feed_test_harness';
-import { LOAD_ERROR_TEXT, readSinglePost, SinglePostViewScreen } from './single_post_view_screen';
+import { LOAD_ERROR_TEXT, SinglePostViewScreen } from './single_post_view_screen';
 
 const postJson = { id: 1001, user_id: 2, content: 'পদ্মার পাড়ে সূর্যাস্ত', user: { id: 2, name: 'Nusrat Jahan' } };
 const feedBloc = new FeedBloc(fakeFeedSource());

@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiConstants } from '../../../core/constants/api_constants';
-import { isJsonObject } from '../../../core/models/json_reading';
-import { PostModel } from '../../../core/models/post_model';
+import type { PostModel } from '../../../core/models/post_model';
 import { navigate } from '../../../core/navigation/navigation';
-import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -11,23 +8,13 @@ import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
+import { SinglePostRepository } from '../repository/single_post_repository';
 import { PostCard } from '../widgets/post_card';
 import styles from './single_post_view_screen.module.css';
 
 export const LOAD_ERROR_TEXT = 'পোস্টটি লোড করা সম্ভব হয়নি।';
 
-/**
- * The post of a successful reply: the body's "post", or the body itself. Any 2xx counts, so the
- * page always leaves its spinner; a reply without a readable post throws.
- */
-export function readSinglePost(res: ApiResponse): PostModel {
-  if (res.statusCode < 200 || res.statusCode > 299) throw new Error(`status ${res.statusCode}`);
-  const body = res.data;
-  if (!isJsonObject(body)) throw new TypeError('the reply holds no post');
-  const post = body.post ?? body;
-  if (!isJsonObject(post)) throw new TypeError('"post" is not an object');
-  return PostModel.fromJson(post);
-}
+const posts = new SinglePostRepository();
 
 export interface SinglePostViewScreenProps {
   postId: number;
@@ -48,7 +35,7 @@ export function SinglePostViewScreen({ postId, openComments }: SinglePostViewScr
     setLoading(true);
     setError(null);
     try {
-      const loaded = readSinglePost(await ApiClient.instance.get(ApiConstants.deletePost(postId)));
+      const loaded = await posts.fetchPost(postId);
       if (!alive.current) return;
       setPost(loaded);
       setLoading(false);

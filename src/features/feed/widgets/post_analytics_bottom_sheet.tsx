@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
-import { ApiConstants } from '../../../core/constants/api_constants';
 import type { PostModel } from '../../../core/models/post_model';
 import { navigate } from '../../../core/navigation/navigation';
-import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
 import { NumberUtil } from '../../../core/utils/number_util';
 import { TimeUtil } from '../../../core/utils/time_util';
@@ -15,6 +13,7 @@ import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { errorForLog } from '../../chat';
+import { PostAnalyticsRepository } from '../repository/post_analytics_repository';
 import { InsightsIcon, RocketIcon } from './feed_icons';
 import { InsightSheetHeader } from './insight_sheet_header';
 import styles from './post_analytics_bottom_sheet.module.css';
@@ -24,8 +23,9 @@ import {
   type PostAnalyticsFigures,
   previewTitle,
   reactionLabel,
-  readPostAnalytics,
 } from './post_analytics_bottom_sheet_figures';
+
+const analytics = new PostAnalyticsRepository();
 
 type Pair = readonly [english: string, bengali: string];
 
@@ -135,8 +135,7 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
     setLoading(true);
     setFailed(false);
     try {
-      const res = await ApiClient.instance.get(ApiConstants.postAnalytics(post.id));
-      const read = readPostAnalytics(res.data, post);
+      const read = await analytics.fetchAnalytics(post);
       if (!alive.current) return;
       setFigures(read);
       setLoading(false);

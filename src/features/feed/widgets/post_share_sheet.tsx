@@ -1,10 +1,7 @@
 import { type ComponentType, useState } from 'react';
 import { appConfig } from '../../../core/config/app_config';
-import { ApiConstants } from '../../../core/constants/api_constants';
-import { isJsonObject } from '../../../core/models/json_reading';
-import { PostModel } from '../../../core/models/post_model';
+import type { PostModel } from '../../../core/models/post_model';
 import { navigate } from '../../../core/navigation/navigation';
-import { ApiClient } from '../../../core/network/api_client';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { ErrorUtil } from '../../../core/utils/error_util';
 import { AppDialog } from '../../../core/widgets/app_dialog';
@@ -16,6 +13,7 @@ import type { ViewContext } from '../../../platform/ui/view_context';
 import { GuestAuthPrompt } from '../../auth';
 import { FeedPostCreatedLocally } from '../bloc/feed_event';
 import { feedBlocOf } from '../bloc/feed_scope';
+import { ShareRepository } from '../repository/share_repository';
 import { EditNoteIcon, FeedIcon, LinkIcon } from './feed_extras_icons';
 import { MasksIcon } from './feed_icons';
 import styles from './post_share_sheet.module.css';
@@ -33,20 +31,13 @@ export function postLink(post: PostModel): string {
 }
 
 /** The post the server made from a share reply; throws when the reply has none. */
-export function sharedPostFrom(body: unknown): PostModel {
-  const post = isJsonObject(body) ? body.post : undefined;
-  if (!isJsonObject(post)) throw new TypeError('The share reply has no post');
-  return PostModel.fromJson({ ...post });
-}
+const shares = new ShareRepository();
 
 /** Shares the post to the viewer's wall, with the caption when it is not empty. */
 export async function executeShare(ctx: ViewContext, post: PostModel, caption = ''): Promise<void> {
   let shared: PostModel;
   try {
-    const res = await ApiClient.instance.post(ApiConstants.sharePost(post.id), {
-      data: caption !== '' ? { caption } : {},
-    });
-    shared = sharedPostFrom(res.data);
+    shared = await shares.sharePost(post.id, caption);
   } catch (error) {
     if (ctx.mounted)
       showSnackBar(ctx, `Failed to share post: ${ErrorUtil.format(error, false)}`, { replace: true });
