@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { appConfig } from '../config/app_config';
 import { ValueNotifier } from '../utils/observable_value';
 
@@ -36,6 +35,7 @@ export class NetworkQualityService {
     NetworkQualityService.lastSampleAt = now;
     try {
       // A client of its own: no session token, none of the shared client's headers or hooks.
+      const { default: axios } = await import('axios');
       const client = axios.create({ baseURL: appConfig().apiBaseUrl, timeout: 8000 });
       const started = NetworkQualityService.stopwatch();
       const res = await client.get(PROBE_PATH, { responseType: 'text' });

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpClientError } from '../network/api_client';
 
 type Pair = readonly [en: string, bn: string];
 
@@ -57,7 +57,7 @@ export class ErrorUtil {
   }
 
   private static _format(error: unknown, isBengali: boolean): string {
-    if (!isAxiosError(error)) return pick(SERVER_ERROR, isBengali);
+    if (!isHttpClientError(error)) return pick(SERVER_ERROR, isBengali);
     const body = error.response?.data;
     if (isJsonObject(body)) {
       const raw = body.message !== undefined && body.message !== null ? body.message : body.error;

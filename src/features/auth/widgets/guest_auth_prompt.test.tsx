@@ -56,7 +56,9 @@ describe('GuestAuthPrompt.requireAuth', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'লগইন / সাইন আপ করুন' }));
     // The login screen loads on demand.
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/login']));
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/login']), {
+      timeout: 5000,
+    });
     expect(await screen.findByText('Mirelo')).toBeTruthy();
   });
 

@@ -76,7 +76,9 @@ describe('HomeScreen', () => {
     const { navigator } = renderInApp(() => <HomeScreen />, { feedBloc: bloc });
     await act(async () => vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS));
     // The update screen loads on demand.
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['force_update']));
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['force_update']), {
+      timeout: 5000,
+    });
     expect(screen.getByTestId('force-update-screen')).toBeTruthy();
     expect(screen.queryByTestId('home-screen')).toBeNull();
   });

@@ -70,7 +70,7 @@ describe('SinglePostViewScreen', () => {
     expect(get).toHaveBeenCalledWith('/posts/1001');
     expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
     // The comments sheet loads on demand.
-    await vi.waitFor(() => expect(navigator.top?.kind).toBe('sheet'));
+    await vi.waitFor(() => expect(navigator.top?.kind).toBe('sheet'), { timeout: 5000 });
     expect(await screen.findByText('অসাধারণ ছবি!')).toBeTruthy();
   });
 

@@ -173,8 +173,8 @@ export class AdCampaignService {
     if (placement === 'reels') this._isFetchingReels = true;
     try {
       const deviceId = await this.getDeviceId();
-      const res = await this.http.httpClient.get('/ads/campaigns', {
-        params: { type: placement, device_id: deviceId },
+      const res = await this.http.get('/ads/campaigns', {
+        queryParameters: { type: placement, device_id: deviceId },
       });
       const body: unknown = res.data;
       if (!isJsonObject(body) || !Array.isArray(body.campaigns)) return;
@@ -234,10 +234,8 @@ export class AdCampaignService {
     }
     try {
       const deviceId = await this.getDeviceId();
-      await this.http.httpClient.post('/ads/impression', {
-        post_id: postId,
-        type: placement,
-        device_id: deviceId,
+      await this.http.post('/ads/impression', {
+        data: { post_id: postId, type: placement, device_id: deviceId },
       });
     } catch (error) {
       debugLog('[AdCampaignService] report impression error: ', errorForLog(error));

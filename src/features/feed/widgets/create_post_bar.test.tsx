@@ -81,7 +81,7 @@ describe('CreatePostBar', () => {
       language: 'en',
     });
     await tap(screen.getByRole('button', { name: label }));
-    await vi.waitFor(() => expect(topRoute(navigator)).toBe(routeName));
+    await vi.waitFor(() => expect(topRoute(navigator)).toBe(routeName), { timeout: 5000 });
   });
 
   it("the avatar opens its user's profile without asking for the session", async () => {
