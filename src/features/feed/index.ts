@@ -1,6 +1,7 @@
 // What other features use of the feed. Its screens and sheets open by route (singlePost,
 // homeDrawer, postAnalytics, adMetricsInfo, myVideos).
+
+export { PullToRefresh } from '../../core/widgets/pull_to_refresh';
 export type { FeedBloc, FeedSource } from './bloc/feed_bloc';
 export { feedBlocKey, feedBlocOf, useFeedBloc } from './bloc/feed_scope';
-export { CloseIcon, SendIcon, VerifiedIcon } from './widgets/feed_icons';
-export { PullToRefresh } from './widgets/pull_to_refresh';
+export { CloseIcon, SendIcon, VerifiedIcon } from './widgets/icons/feed_icons';

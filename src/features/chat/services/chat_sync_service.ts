@@ -1,10 +1,10 @@
 import { textFormOf } from '../../../core/models/json_reading';
 import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { type MessageSoundType, nativeChannel } from '../../../platform/native/native_channel';
 import { asJsonMap, ChatFormatError, type JsonMap, readInt, readText } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
-import { errorForLog } from './error_for_log';
 import { LocalChatService } from './local_chat_service';
 
 const INVITE_BANNER_TEXT = '🎲 লাইভ লুডু খেলার আমন্ত্রণ! ট্যাপ করে খেলুন';

@@ -2,11 +2,11 @@ import { textFormOf } from '../../../core/models/json_reading';
 import type { Box } from '../../../core/storage/box_store';
 import { boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
 import { asJsonMap } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
 import { LocalConversation } from '../models/local_conversation';
-import { errorForLog } from './error_for_log';
 
 const LEGACY_BOX_NAME = 'sumoravent_local_chat';
 const BOX_PREFIX = 'sumoravent_chat_uid_';

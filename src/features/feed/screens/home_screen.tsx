@@ -25,9 +25,9 @@ import {
   MoreIcon,
   PlayScreenIcon,
   SearchIcon,
-} from '../widgets/feed_icons';
-import { FeedScrollController, isBottom } from '../widgets/feed_scroll_controller';
-import { HomeFeedList } from '../widgets/home_feed_list';
+} from '../widgets/icons/feed_icons';
+import { FeedScrollController, isBottom } from '../widgets/list/feed_scroll_controller';
+import { HomeFeedList } from '../widgets/list/home_feed_list';
 import styles from './home_screen.module.css';
 import { badgeText } from './unread_badge';
 

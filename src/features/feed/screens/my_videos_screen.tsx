@@ -7,6 +7,7 @@ import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -14,8 +15,7 @@ import { useViewContext } from '../../../platform/ui/view_context';
 import { Authenticated, useAuthBloc } from '../../auth';
 import { errorForLog } from '../../chat';
 import { MyVideosRepository } from '../repository/my_videos_repository';
-import { PostCard } from '../widgets/post_card';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PostCard } from '../widgets/post_card/post_card';
 import styles from './my_videos_screen.module.css';
 import { shouldLoadMore } from './my_videos_screen_rules';
 

@@ -9,7 +9,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { SinglePostRepository } from '../repository/single_post_repository';
-import { PostCard } from '../widgets/post_card';
+import { PostCard } from '../widgets/post_card/post_card';
 import styles from './single_post_view_screen.module.css';
 
 export const LOAD_ERROR_TEXT = 'পোস্টটি লোড করা সম্ভব হয়নি।';

@@ -1,0 +1,242 @@
+import { useEffect, useState } from 'react';
+import { useL10n } from '../../../../core/app_scope';
+import type { JsonMap } from '../../../../core/models/json_reading';
+import type { PostModel } from '../../../../core/models/post_model';
+import { navigate } from '../../../../core/navigation/navigation';
+import { CachedImageView } from '../../../../core/widgets/cached_image_view';
+import { Icon, type IconName } from '../../../../core/widgets/icon';
+import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { showModalBottomSheet } from '../../../../platform/ui/modal_routes';
+import { useRoute } from '../../../../platform/ui/route_context';
+import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
+import { urlLauncher } from '../../../../platform/url_launcher';
+import { AdCampaignService } from '../../services/ad_campaign_service';
+import { RocketIcon, VerifiedIcon } from '../icons/feed_icons';
+import styles from './ad_metrics_info_bottom_sheet.module.css';
+import { type AdMetricsFigures, compactCount, readAdMetrics } from './ad_metrics_info_bottom_sheet_figures';
+import { InsightSheetHeader } from './insight_sheet_header';
+
+type Pair = readonly [english: string, bengali: string];
+
+/** Opens the post's own call to action as it stands: no scheme is added, refused ones do nothing. */
+export async function handleCtaAction(value: string): Promise<void> {
+  if (value === '') return;
+  try {
+    const launcher = urlLauncher();
+    if (await launcher.canLaunch(value)) await launcher.launch(value, 'externalApplication');
+  } catch {
+    // Nothing to show for an address that cannot open.
+  }
+}
+
+function MetricTile({
+  icon,
+  tone,
+  label,
+  value,
+  caption,
+  testId,
+}: {
+  icon: IconName;
+  tone: string;
+  label: string;
+  value: string;
+  caption: string;
+  testId: string;
+}) {
+  return (
+    <div className={styles.tile}>
+      <div className={`${styles.tileHead} ${styles[tone]}`}>
+        <Icon name={icon} size={17} />
+        <span>{label}</span>
+      </div>
+      <span className={styles.tileValue} data-testid={testId}>
+        {value}
+      </span>
+      <span className={styles.tileCaption}>{caption}</span>
+    </div>
+  );
+}
+
+function RateRow({
+  label,
+  value,
+  tone,
+  isBold = false,
+}: {
+  label: string;
+  value: string;
+  tone?: string;
+  isBold?: boolean;
+}) {
+  return (
+    <div className={`${styles.rateRow} ${isBold ? styles.bold : ''}`}>
+      <span className={styles.rateLabel}>{label}</span>
+      <span className={`${styles.rateValue} ${tone ? styles[tone] : ''}`}>{value}</span>
+    </div>
+  );
+}
+
+export interface AdMetricsInfoBottomSheetProps {
+  post: PostModel;
+  /** Where the figures come from (the sponsored campaigns service). */
+  loadMetrics?: (postId: number) => Promise<JsonMap | null>;
+}
+
+/** Explains a sponsored post: who runs it, its reach, the rates, and the post's call to action. */
+export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBottomSheetProps) {
+  const ctx = useViewContext();
+  const route = useRoute();
+  const isBengali = useL10n().isBengali;
+  const t = (p: Pair) => (isBengali ? p[1] : p[0]);
+  const [isLoading, setLoading] = useState(true);
+  const [metrics, setMetrics] = useState<JsonMap | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const load = loadMetrics ?? ((id: number) => AdCampaignService.instance.fetchPostAdMetrics(id));
+    void load(post.id).then(
+      (m) => {
+        if (!alive) return;
+        setMetrics(m);
+        setLoading(false);
+      },
+      () => {
+        if (alive) setLoading(false);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [post.id, loadMetrics]);
+
+  const f: AdMetricsFigures = readAdMetrics(post, metrics, isBengali);
+  // A figure the server did not give: still coming, or not known.
+  const missing = isLoading ? '…' : t(['Not available', 'জানা নেই']);
+  const show = (v: string | null) => v ?? missing;
+
+  return (
+    <div className={styles.sheet}>
+      {isLoading ? (
+        <div className={styles.progress} role="progressbar" aria-label={t(['Loading', 'লোড হচ্ছে'])} />
+      ) : null}
+      <InsightSheetHeader
+        icon={<RocketIcon size={22} />}
+        iconClassName={styles.headerIcon}
+        title={t(['Ad Performance & Pricing', 'বিজ্ঞাপন মেট্রিক্স ও রেট'])}
+        subtitle={t(['Views, audience reach, and pricing rates', 'ভিউ, রিচ ও ব্যয়ের স্বচ্ছ হিসাব'])}
+        closeLabel={t(['Close', 'বন্ধ করুন'])}
+        onClose={() => route.pop()}
+      />
+      <div className={styles.body}>
+        <div className={styles.advertiser}>
+          <CachedImageView
+            imageUrl={post.user?.avatarUrl ?? ''}
+            width={44}
+            height={44}
+            fit="cover"
+            isCircle
+          />
+          <div className={styles.advertiserTexts}>
+            <span className={styles.advertiserName}>
+              <span className={styles.ellipsis}>{post.user?.name ?? 'Advertiser'}</span>
+              {post.user?.isVerified ? (
+                <VerifiedIcon size={15} className={styles.blue} aria-label="verified" />
+              ) : null}
+            </span>
+            <span className={styles.pill}>{t(['Sponsored Campaign', 'স্পনসরড বিজ্ঞাপন'])}</span>
+          </div>
+        </div>
+
+        <h3 className={styles.sectionTitle}>
+          {t(['Campaign Reach & Impressions', 'বিজ্ঞাপন পারফরম্যান্স ও রিচ'])}
+        </h3>
+        <div className={styles.tiles}>
+          <MetricTile
+            icon="visibility"
+            tone="blue"
+            label={t(['Total Views', 'বর্তমান ভিউ'])}
+            value={compactCount(f.views)}
+            caption={t(['Target: 3,000 - 5,000+', 'টার্গেট: ৩,০০০ - ৫,০০০+'])}
+            testId="ad-views"
+          />
+          <MetricTile
+            icon="person"
+            tone="green"
+            label={t(['Audience Reach', 'অডিয়েন্স রিচ'])}
+            value={f.reach === null ? missing : compactCount(f.reach)}
+            caption={t(['Estimated people', 'কতজনের কাছে পৌঁছাবে'])}
+            testId="ad-reach"
+          />
+        </div>
+
+        <h3 className={styles.sectionTitle}>
+          {t(['Pricing Rates & CPM Details', 'কত ভিউতে কত টাকা (রেট ও প্যাকেজ)'])}
+        </h3>
+        <div className={styles.rates} data-testid="ad-rates">
+          <RateRow
+            isBold
+            tone="blue"
+            label={t(['Rate per 1,000 Views:', 'প্রতি ১,০০০ ভিউর খরচ:'])}
+            value={show(f.ratePerThousand)}
+          />
+          <RateRow
+            isBold
+            tone="green"
+            label={t(['Cost per Single View:', 'প্রতি ১টি ভিউর খরচ:'])}
+            value={show(f.costPerView)}
+          />
+          <RateRow label={t(['Campaign Budget:', 'মোট বাজেট:'])} value={show(f.budget)} />
+          <RateRow label={t(['Expected Reach:', 'সম্ভাব্য রিচ পৌঁছাবে:'])} value={show(f.reachRange)} />
+          <RateRow
+            tone="amber"
+            label={t(['Creator Earning per 1k views:', 'ক্রিয়েটর আর্নিং প্রতি ১,০০০ ভিউতে:'])}
+            value={show(f.creatorEarningPerThousand)}
+          />
+        </div>
+
+        <div className={styles.policy}>
+          <Icon name="checkCircle" size={22} className={styles.green} />
+          <div>
+            <p className={styles.policyTitle}>{t(['100% Unique Ad Policy', '১০০% ইউনিক বিজ্ঞাপন নীতি'])}</p>
+            <p className={styles.policyText}>
+              {t([
+                'This sponsored ad is shown at most once per user per day. Never repeated to the same audience within 24 hours.',
+                'একজন ব্যবহারকারীর কাছে দিনে সর্বোচ্চ একবারই এই বিজ্ঞাপনটি যাবে। দ্বিতীয়বার আর কখনো একই দিনে রিপিট হবে না।',
+              ])}
+            </p>
+          </div>
+        </div>
+
+        {f.actionValue ? (
+          <PrimaryButton
+            fullWidth
+            icon={<Icon name="link" size={18} />}
+            onClick={() => void handleCtaAction(f.actionValue ?? '')}
+          >
+            {f.actionLabel}
+          </PrimaryButton>
+        ) : null}
+        <button
+          type="button"
+          className={styles.promote}
+          onClick={() => {
+            route.pop();
+            void navigate(ctx, 'boostSheet', { post });
+          }}
+        >
+          <RocketIcon size={18} />
+          {t(['Promote Your Post / Create Ad', 'আপনিও বিজ্ঞাপন দিন / পোস্ট বুস্ট করুন'])}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sponsored post sheet over the caller's screen and returns at once. */
+AdMetricsInfoBottomSheet.show = (ctx: ViewContext, post: PostModel): void => {
+  void showModalBottomSheet(ctx, () => <AdMetricsInfoBottomSheet post={post} />, {
+    name: 'ad-metrics',
+    fullHeight: true,
+  });
+};

@@ -1,0 +1,316 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useL10n } from '../../../../core/app_scope';
+import type { PostModel } from '../../../../core/models/post_model';
+import { navigate } from '../../../../core/navigation/navigation';
+import { debugLog } from '../../../../core/utils/debug_log';
+import { NumberUtil } from '../../../../core/utils/number_util';
+import { TimeUtil } from '../../../../core/utils/time_util';
+import { CachedImageView } from '../../../../core/widgets/cached_image_view';
+import { Icon, type IconName } from '../../../../core/widgets/icon';
+import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { Spinner } from '../../../../core/widgets/spinner';
+import { showModalBottomSheet } from '../../../../platform/ui/modal_routes';
+import { useRoute } from '../../../../platform/ui/route_context';
+import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
+import { errorForLog } from '../../../chat';
+import { PostAnalyticsRepository } from '../../repository/post_analytics_repository';
+import { InsightsIcon, RocketIcon } from '../icons/feed_icons';
+import { InsightSheetHeader } from './insight_sheet_header';
+import styles from './post_analytics_bottom_sheet.module.css';
+import {
+  formatAmount,
+  mediaBadge,
+  type PostAnalyticsFigures,
+  previewTitle,
+  reactionLabel,
+} from './post_analytics_bottom_sheet_figures';
+
+const analytics = new PostAnalyticsRepository();
+
+type Pair = readonly [english: string, bengali: string];
+
+function Preview({
+  figures,
+  post,
+  isBengali,
+}: {
+  figures: PostAnalyticsFigures;
+  post: PostModel;
+  isBengali: boolean;
+}) {
+  const t = (p: Pair) => (isBengali ? p[1] : p[0]);
+  return (
+    <div className={styles.preview}>
+      <div className={styles.thumb}>
+        {figures.mediaUrl !== '' ? (
+          <>
+            <CachedImageView
+              imageUrl={figures.mediaUrl}
+              width={54}
+              height={54}
+              fit="cover"
+              cornerRadius={0}
+              isCircle={false}
+            />
+            {figures.mediaType === 'video' ? (
+              <span className={styles.veil}>
+                <Icon name="play" size={22} />
+              </span>
+            ) : null}
+          </>
+        ) : (
+          <svg
+            width="26"
+            height="26"
+            viewBox="0 0 24 24"
+            fill="currentColor"
+            aria-label={t(['Text post', 'টেক্সট পোস্ট'])}
+          >
+            <path d="M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-5 14H7v-2h7v2zm3-4H7v-2h10v2zm0-4H7V7h10v2z" />
+          </svg>
+        )}
+      </div>
+      <div className={styles.previewTexts}>
+        <p className={styles.previewTitle}>{previewTitle(figures.content, figures.mediaType, isBengali)}</p>
+        <div className={styles.previewMeta}>
+          <svg width="13" height="13" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
+            <path d="M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-2 .9-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V10h14v10zM9 14H7v-2h2v2zm4 0h-2v-2h2v2zm4 0h-2v-2h2v2z" />
+          </svg>
+          <span>{TimeUtil.timeAgo(post.createdAt)}</span>
+          <span className={styles.badge}>{mediaBadge(figures.mediaType, isBengali)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function EarningRow({ icon, label, amount }: { icon: IconName; label: string; amount: string }) {
+  return (
+    <div className={styles.earningRow}>
+      <Icon name={icon} size={17} className={styles.secondary} />
+      <span className={styles.earningLabel}>{label}</span>
+      <span className={styles.earningAmount}>{amount}</span>
+    </div>
+  );
+}
+
+function MetricCard({
+  label,
+  icon,
+  value,
+  tone,
+}: {
+  label: string;
+  icon: IconName;
+  value: number;
+  tone: string;
+}) {
+  return (
+    <div className={styles.metricCard}>
+      <div className={styles.metricHead}>
+        <span>{label}</span>
+        <Icon name={icon} size={18} className={styles[tone]} />
+      </div>
+      <span className={styles.metricValue}>{NumberUtil.formatCount(value)}</span>
+    </div>
+  );
+}
+
+export interface PostAnalyticsBottomSheetProps {
+  post: PostModel;
+}
+
+/** A post's insights and estimated revenue for its creator. */
+export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps) {
+  const ctx = useViewContext();
+  const route = useRoute();
+  const isBengali = useL10n().isBengali;
+  const t = (p: Pair) => (isBengali ? p[1] : p[0]);
+  const [isLoading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [figures, setFigures] = useState<PostAnalyticsFigures | null>(null);
+  const alive = useRef(true);
+
+  const fetchAnalytics = useCallback(async () => {
+    setLoading(true);
+    setFailed(false);
+    try {
+      const read = await analytics.fetchAnalytics(post);
+      if (!alive.current) return;
+      setFigures(read);
+      setLoading(false);
+    } catch (e) {
+      debugLog('_fetchAnalytics error: ', errorForLog(e));
+      if (!alive.current) return;
+      setFailed(true);
+      setLoading(false);
+    }
+  }, [post]);
+
+  useEffect(() => {
+    alive.current = true;
+    void fetchAnalytics();
+    return () => {
+      alive.current = false;
+    };
+  }, [fetchAnalytics]);
+
+  const closeThen = (next: (c: ViewContext) => unknown) => {
+    route.pop();
+    void next(ctx);
+  };
+
+  let body: React.ReactNode;
+  if (isLoading) {
+    body = (
+      <div className={styles.center}>
+        <Spinner size={32} label={t(['Loading', 'লোড হচ্ছে'])} />
+      </div>
+    );
+  } else if (failed || !figures) {
+    body = (
+      <div className={styles.center} role="alert">
+        <Icon name="cloudOff" size={48} className={styles.red} />
+        <p className={styles.failTitle}>{t(['Server Error', 'সার্ভার এরর'])}</p>
+        <p className={styles.failText}>
+          {t([
+            'Unable to connect to the server. Please try again later.',
+            'সার্ভারের সাথে সংযোগে সমস্যা হয়েছে। অনুগ্রহ করে কিছুক্ষণ পর আবার চেষ্টা করুন।',
+          ])}
+        </p>
+        <PrimaryButton icon={<Icon name="refresh" size={20} />} onClick={() => void fetchAnalytics()}>
+          {ctx.l10n.retryText}
+        </PrimaryButton>
+      </div>
+    );
+  } else {
+    const f = figures;
+    const chip =
+      f.status === 'monetized'
+        ? { icon: 'checkCircle' as const, text: t(['Monetized', 'মনেটাইজড']), tone: styles.chipGreen }
+        : f.status === 'pending'
+          ? { icon: 'info' as const, text: t(['Pending', 'পর্যালোচনায়']), tone: styles.chipOrange }
+          : { icon: 'info' as const, text: t(['Standard', 'স্ট্যান্ডার্ড']), tone: styles.chipOrange };
+    body = (
+      <div className={styles.loaded} data-testid="analytics-loaded">
+        <Preview figures={f} post={post} isBengali={isBengali} />
+
+        <section className={styles.card}>
+          <div className={styles.cardHead}>
+            <span className={styles.cardTitle}>{t(['Estimated Post Revenue', 'পোস্ট থেকে আনুমানিক আয়'])}</span>
+            <span className={`${styles.chip} ${chip.tone}`} data-testid="monetization-chip">
+              <Icon name={chip.icon} size={14} />
+              {chip.text}
+            </span>
+          </div>
+          <div className={styles.total}>
+            <span className={styles.totalAmount} data-testid="total-earnings">
+              {formatAmount(f.currency, f.totalEarnings)}
+            </span>
+            <span className={styles.totalLabel}>{t(['Total Revenue Earned', 'মোট অর্জিত উপার্জন'])}</span>
+          </div>
+          <div className={styles.divider} />
+          <EarningRow
+            icon="visibility"
+            label={t(['Views Revenue', 'ভিউ থেকে উপার্জন'])}
+            amount={formatAmount(f.currency, f.viewsEarnings)}
+          />
+          <EarningRow
+            icon="favorite"
+            label={t(['Likes Bonus', 'লাইক থেকে উপার্জন'])}
+            amount={formatAmount(f.currency, f.likesEarnings)}
+          />
+          <EarningRow
+            icon="comment"
+            label={t(['Comments Bonus', 'কমেন্ট থেকে উপার্জন'])}
+            amount={formatAmount(f.currency, f.commentsEarnings)}
+          />
+          {f.isMonetized ? null : (
+            <button
+              type="button"
+              className={styles.applyBar}
+              onClick={() => closeThen((c) => navigate(c, 'monetization', {}))}
+            >
+              {t(['Apply for Creator Monetization →', 'আর্নিং উত্তোলনের জন্য মনেটাইজেশনে আবেদন করুন →'])}
+            </button>
+          )}
+        </section>
+
+        <section>
+          <h3 className={styles.sectionTitle}>{t(['Performance Overview', 'পারফরম্যান্স বিস্তারিত'])}</h3>
+          <div className={styles.grid}>
+            <MetricCard label={t(['Total Views', 'মোট ভিউ'])} icon="visibility" value={f.views} tone="blue" />
+            <MetricCard label={t(['Total Likes', 'মোট লাইক'])} icon="favorite" value={f.likes} tone="red" />
+            <MetricCard label={t(['Comments', 'মোট কমেন্ট'])} icon="comment" value={f.comments} tone="green" />
+            <MetricCard label={t(['Shares', 'মোট শেয়ার'])} icon="share" value={f.shares} tone="purple" />
+          </div>
+        </section>
+
+        {f.reactions.length > 0 ? (
+          <section>
+            <h3 className={styles.sectionTitle}>{t(['Reactions Breakdown', 'রিঅ্যাকশন বিস্তারিত'])}</h3>
+            <div className={styles.chips}>
+              {f.reactions.map((r) => (
+                <span key={r.key} className={styles.reaction}>
+                  {reactionLabel(r.key, isBengali)} <strong>{r.count}</strong>
+                </span>
+              ))}
+            </div>
+          </section>
+        ) : null}
+
+        <section className={`${styles.card} ${styles.boostCard}`}>
+          <div className={styles.boostHead}>
+            <RocketIcon size={22} className={styles.green} />
+            <div>
+              <p className={styles.boostTitle}>
+                {t(['Boost Post to Reach Thousands', 'পোস্ট বুস্ট করে হাজার হাজার মানুষের কাছে পৌঁছান'])}
+              </p>
+              <p className={styles.boostSub}>
+                {t(['Promote your post directly on top of feeds', 'পোস্টটি স্পনসরড করে সবার ফিডের শীর্ষে দেখান'])}
+              </p>
+            </div>
+          </div>
+          <p className={styles.boostText}>
+            {t([
+              'Boosting displays your post on all users feeds with highest priority.',
+              'পোস্ট বুস্ট করলে ফ্রেন্ড এবং নন-ফ্রেন্ড সকল ব্যবহারকারীর টাইমলাইনে অগ্রাধিকার ভিত্তিতে দেখানো হবে।',
+            ])}
+          </p>
+          <PrimaryButton
+            fullWidth
+            color="var(--boost-green)"
+            onClick={() => closeThen((c) => navigate(c, 'boostSheet', { post }))}
+          >
+            {t(['Boost This Post Now', 'এই পোস্টটি বুস্ট করুন'])}
+          </PrimaryButton>
+        </section>
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.sheet}>
+      <InsightSheetHeader
+        icon={<InsightsIcon size={22} />}
+        iconClassName={styles.headerIcon}
+        title={t(['Post Insights & Revenue', 'পোস্ট অ্যানালিটিক্স ও উপার্জন'])}
+        subtitle={t([
+          'Overview of impressions, reactions, and creator earnings',
+          'পোস্টের মোট ভিউ, এনগেজমেন্ট এবং আয়ের হিসাব',
+        ])}
+        closeLabel={t(['Close', 'বন্ধ করুন'])}
+        onClose={() => route.pop()}
+      />
+      {body}
+    </div>
+  );
+}
+
+/** Opens the insights sheet over the caller's screen and returns at once. */
+PostAnalyticsBottomSheet.show = (ctx: ViewContext, post: PostModel): void => {
+  void showModalBottomSheet(ctx, () => <PostAnalyticsBottomSheet post={post} />, {
+    name: 'post-analytics',
+    fullHeight: true,
+  });
+};
