@@ -4,8 +4,9 @@ import { ApiClient, type ApiResponse, isHttpClientError } from '../../../core/ne
 import { WebSocketService } from '../../../core/network/web_socket_service';
 import { SessionStore } from '../../../core/storage/session_store';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { ErrorUtil } from '../../../core/utils/error_util';
-import { ChatSyncService, errorForLog, LocalChatService } from '../../chat';
+import { ChatSyncService, LocalChatService } from '../../chat';
 import {
   AuthCheckRequested,
   type AuthEvent,

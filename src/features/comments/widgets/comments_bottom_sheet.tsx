@@ -5,10 +5,11 @@ import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { ErrorUtil } from '../../../core/utils/error_util';
 import { TimeUtil } from '../../../core/utils/time_util';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showModalBottomSheet } from '../../../platform/ui/navigator';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { GuestAuthPrompt } from '../../auth';
-import { CloseIcon, PullToRefresh, SendIcon, VerifiedIcon } from '../../feed';
+import { CloseIcon, SendIcon, VerifiedIcon } from '../../feed';
 import { CommentsRepository } from '../repository/comments_repository';
 import styles from './comments_bottom_sheet.module.css';
 

@@ -5,8 +5,8 @@ import { ApiClient } from '../../../core/network/api_client';
 import { AD_TRACKING_BOX } from '../../../core/storage/box_names';
 import { type Box, boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
-import { errorForLog } from '../../chat';
 
 export { AD_TRACKING_BOX };
 export const DEVICE_UUID_KEY = 'device_uuid';

@@ -1,7 +1,7 @@
 import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
-import { errorForLog } from '../../chat';
 
 function readInt(v: unknown): number {
   if (typeof v === 'number' && Number.isInteger(v)) return v;

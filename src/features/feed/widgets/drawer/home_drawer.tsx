@@ -14,21 +14,21 @@ import { useViewContext } from '../../../../platform/ui/view_context';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { AuthLogoutRequested, GuestAuthPrompt, useAuthBloc } from '../../../auth';
 import { LocalChatService } from '../../../chat';
+import { CacheDialog } from './dialogs/cache_dialog';
+import { ChangePasswordDialog } from './dialogs/change_password_dialog';
+import { LanguageDialog } from './dialogs/language_dialog';
+import { LogoutDialog } from './dialogs/logout_dialog';
+import { PersonalInfoDialog } from './dialogs/personal_info_dialog';
+import { ProfileLockInfoDialog } from './dialogs/profile_lock_info_dialog';
+import {
+  DEFAULT_NOTIFICATION_FLAGS,
+  type NotificationFlags,
+  PushNotificationDialog,
+} from './dialogs/push_notification_dialog';
+import { ThemeDialog } from './dialogs/theme_dialog';
+import { VerificationDialog } from './dialogs/verification_dialog';
 import styles from './home_drawer.module.css';
 import { HomeDrawerCache } from './home_drawer_cache';
-import {
-  CacheDialog,
-  ChangePasswordDialog,
-  DEFAULT_NOTIFICATION_FLAGS,
-  LanguageDialog,
-  LogoutDialog,
-  type NotificationFlags,
-  PersonalInfoDialog,
-  ProfileLockInfoDialog,
-  PushNotificationDialog,
-  ThemeDialog,
-  VerificationDialog,
-} from './home_drawer_dialogs';
 import { DrawerIcon, type DrawerIconName } from './home_drawer_icons';
 import { handleLine, unreadBadgeText, videoQualityLabel } from './home_drawer_rules';
 import { HomeDrawerSwitch } from './home_drawer_switch';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PostModel } from '../../../../core/models/post_model';
 import { startFixtureServer } from '../../../../../fixtures/api_server/server.mjs';
+import { PostModel } from '../../../../core/models/post_model';
 import { compactCount, readAdMetrics } from './ad_metrics_info_bottom_sheet_figures';
 
 const post = (fields: ConstructorParameters<typeof PostModel>[0] = {}) =>

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PostModel } from '../../../../core/models/post_model';
 import { startFixtureServer } from '../../../../../fixtures/api_server/server.mjs';
+import { PostModel } from '../../../../core/models/post_model';
 import {
   AnalyticsReplyError,
   formatAmount,

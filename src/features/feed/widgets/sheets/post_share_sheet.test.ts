@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFixtureServer } from '../../../../../fixtures/api_server/server.mjs';
 import { createAppScope, provide } from '../../../../core/app_scope';
 import { configureApp } from '../../../../core/config/app_config';
 import { AppLocalizations } from '../../../../core/localization/app_localizations';
 import { PostModel } from '../../../../core/models/post_model';
 import { ApiClient } from '../../../../core/network/api_client';
-import { startFixtureServer } from '../../../../../fixtures/api_server/server.mjs';
 import { OverlayHost } from '../../../../platform/ui/overlay_host';
 import type { ViewContext } from '../../../../platform/ui/view_context';
 import type { FeedBloc } from '../../bloc/feed_bloc';

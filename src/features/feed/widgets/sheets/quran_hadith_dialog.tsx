@@ -2,11 +2,11 @@ import type { ComponentType } from 'react';
 import { appConfig } from '../../../../core/config/app_config';
 import { AppSnackBar } from '../../../../core/utils/app_snack_bar';
 import { debugLog } from '../../../../core/utils/debug_log';
+import { errorForLog } from '../../../../core/utils/error_for_log';
 import { showDialog } from '../../../../platform/ui/modal_routes';
 import { useRoute } from '../../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
 import { urlLauncher } from '../../../../platform/url_launcher';
-import { errorForLog } from '../../../chat';
 import {
   BadgeCheckIcon,
   BookmarkIcon,
