@@ -4,16 +4,14 @@ import { GarbageCollectionService } from './core/cache/garbage_collection_servic
 import { type CachedPost, CachedPostAdapter } from './core/models/cached_post';
 import { bindPlatform } from './core/platform_binding';
 import { FeedSettingsService } from './core/services/feed_settings_service';
-import { registerVideoProxyWorker } from './core/services/local_video_proxy_server';
 import { boxStore } from './core/storage/box_store';
 import { SessionStore } from './core/storage/session_store';
 import { debugLog } from './core/utils/debug_log';
-import { LocalChatService } from './features/chat/services/local_chat_service';
+import { deleteLegacyChatBox } from './features/chat/services/chat_startup';
 import { CACHED_FEED_BOX } from './features/feed/repository/feed_repository';
 import { getFileSystem } from './platform/files';
 import { registerAppRoutes } from './route_table';
 import { SocialApp } from './social_app';
-import { StartupErrorPage } from './startup_error_page';
 
 /** Opens the two boxes the first frame reads; false when storage is unusable. */
 async function openStorage(): Promise<boolean> {
@@ -35,16 +33,18 @@ export async function main(container: HTMLElement): Promise<Root> {
   bindPlatform();
   const root = createRoot(container);
   if (!(await openStorage())) {
+    const { StartupErrorPage } = await import('./startup_error_page');
     root.render(<StartupErrorPage />);
     return root;
   }
   await FeedSettingsService.init();
-  await LocalChatService.init();
+  await deleteLegacyChatBox();
   // The purge picks its posts at once and writes the file while the first frames are built.
   void GarbageCollectionService.run();
   registerAppRoutes();
   root.render(<SocialApp />);
-  void registerVideoProxyWorker();
+  // The video proxy's worker is registered after the first frame.
+  void import('./core/services/local_video_proxy_server').then((m) => m.registerVideoProxyWorker());
   return root;
 }
 

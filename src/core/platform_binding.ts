@@ -1,7 +1,7 @@
 // What the platform layer needs of the app, handed to it once at start-up (the app's entry and
 // the unit tests' set-up): the logger, the build's version and the views' string table and scope.
 
-import { setBuildVersionSource } from '../platform/native/native_channel';
+import { setBuildVersionSource } from '../platform/native/build_version';
 import { setPlatformLogger } from '../platform/platform_log';
 import { bindViewContext } from '../platform/ui/view_context';
 import { useL10n, useMaybeAppScope } from './app_scope';

@@ -1,4 +1,4 @@
-// What other features use of chat: the stored conversations and the sync with the server.
-
-export { ChatSyncService } from './services/chat_sync_service';
-export { LocalChatService } from './services/local_chat_service';
+// What other features use of chat: the unread total and the background sync, which load the
+// chat store on first use (never export the store itself here: it would load with the index).
+export { startChatSync, stopChatSync, switchChatUser } from './services/chat_background';
+export { chatTotalUnread, deleteLegacyChatBox } from './services/chat_startup';

@@ -1,14 +1,12 @@
 import { getFileSystem } from '../files';
+import { type AppVersionInfo, buildVersion } from './build_version';
 import { type MessageSoundType, playMessageTone } from './message_tones';
 import { PlatformError } from './platform_error';
 
+export type { AppVersionInfo } from './build_version';
+export { setBuildVersionSource } from './build_version';
 export type { MessageSoundType } from './message_tones';
 export { PlatformError } from './platform_error';
-
-export interface AppVersionInfo {
-  versionName: string;
-  versionCode: number;
-}
 
 /**
  * The few services only the native side can give. Every method is asynchronous and may fail
@@ -24,13 +22,6 @@ export interface NativeChannel {
   checkOrRequestMicrophonePermission(): Promise<void>;
   setSpeakerphoneOn(): Promise<void>;
   resetAudioMode(): Promise<void>;
-}
-
-let buildVersion: () => AppVersionInfo | null = () => null;
-
-/** The app hands in its build's version at start-up (a browser has no installed package to ask). */
-export function setBuildVersionSource(source: () => AppVersionInfo | null): void {
-  buildVersion = source;
 }
 
 /**

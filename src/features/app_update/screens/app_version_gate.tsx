@@ -8,7 +8,7 @@ import {
   useAuthBloc,
 } from '../../auth';
 import type { AppUpdateInfo } from '../models/app_update_info';
-import { AppUpdateService } from '../services/app_update_service';
+import type { AppUpdateService } from '../services/app_update_service';
 
 // Shown only when an update blocks the app: loaded then.
 const ForceUpdateScreen = lazy(async () => ({
@@ -59,7 +59,6 @@ export interface AppVersionGateProps {
  * and on an available or forced update shows the update screen instead for the rest of the run.
  */
 export function AppVersionGate({ home, service: given }: AppVersionGateProps) {
-  const [service] = useState(() => given ?? new AppUpdateService());
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const asked = useRef(false);
   const mounted = useRef(false);
@@ -70,6 +69,8 @@ export function AppVersionGate({ home, service: given }: AppVersionGateProps) {
       asked.current = true;
       queueMicrotask(() => {
         void (async () => {
+          // The service loads with the first check, after the first frame.
+          const service = given ?? new (await import('../services/app_update_service')).AppUpdateService();
           const answer = await service.checkUpdate();
           if (mounted.current && answer?.blocksApp) setUpdateInfo(answer);
         })();
@@ -78,7 +79,7 @@ export function AppVersionGate({ home, service: given }: AppVersionGateProps) {
     return () => {
       mounted.current = false;
     };
-  }, [service]);
+  }, [given]);
 
   if (updateInfo) {
     return (

@@ -7,9 +7,9 @@ import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_co
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { AppUpdateService, showForceUpdate } from '../../app_update';
+import { checkForAppUpdate, showForceUpdate } from '../../app_update';
 import { Authenticated, GuestAuthPrompt, useAuthBloc } from '../../auth';
-import { ChatSyncService, LocalChatService } from '../../chat';
+import { chatTotalUnread, startChatSync, stopChatSync } from '../../chat';
 import { NotificationService } from '../../notifications';
 import { FeedLoadMoreRequested, FeedLoadStarted, FeedRefreshRequested } from '../bloc/feed_event';
 import { useFeedBloc } from '../bloc/feed_scope';
@@ -48,7 +48,7 @@ export function HomeScreen() {
   const auth = useBlocState(useAuthBloc());
   const user = auth instanceof Authenticated ? auth.user : null;
   const unread = useValueNotifier(NotificationService.instance.unreadCount);
-  const chatUnread = useValueNotifier(LocalChatService.totalUnreadNotifier);
+  const chatUnread = useValueNotifier(chatTotalUnread);
 
   const [scrollController] = useState(() => new FeedScrollController());
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -68,14 +68,13 @@ export function HomeScreen() {
       setTimeout(() => void NotificationService.instance.fetchUnreadCount(), 600),
       setTimeout(() => void AdCampaignService.instance.fetchActiveCampaigns('all'), 1600),
       setTimeout(() => void storePromos.fetchPromoSettings(), 2800),
-      setTimeout(() => ChatSyncService.startSyncLoop(), 4000),
+      setTimeout(() => void startChatSync(), 4000),
     ];
 
-    const updateService = new AppUpdateService();
     let updateTimer: ReturnType<typeof setInterval> | null = null;
     const checkAppUpdate = async () => {
       try {
-        const info = await updateService.checkUpdate();
+        const info = await checkForAppUpdate();
         if (!alive || !info || !(info.updateAvailable || info.updateRequired)) return;
         if (updateTimer) clearInterval(updateTimer);
         updateTimer = null;
@@ -89,7 +88,7 @@ export function HomeScreen() {
     return () => {
       alive = false;
       for (const t of staggered) clearTimeout(t);
-      ChatSyncService.stopSyncLoop();
+      stopChatSync();
       if (updateTimer) clearInterval(updateTimer);
       stopPaging();
       scrollController.dispose();

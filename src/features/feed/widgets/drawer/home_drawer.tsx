@@ -13,7 +13,7 @@ import { useRoute } from '../../../../platform/ui/route_context';
 import { useViewContext } from '../../../../platform/ui/view_context';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { AuthLogoutRequested, GuestAuthPrompt, useAuthBloc } from '../../../auth';
-import { LocalChatService } from '../../../chat';
+import { chatTotalUnread } from '../../../chat';
 import { CacheDialog } from './dialogs/cache_dialog';
 import { ChangePasswordDialog } from './dialogs/change_password_dialog';
 import { LanguageDialog } from './dialogs/language_dialog';
@@ -83,7 +83,7 @@ function DrawerTile({ icon, tint, onTap, title, subtitle, titleClass, trailing }
 }
 
 function UnreadBadge() {
-  const text = unreadBadgeText(useValueNotifier(LocalChatService.totalUnreadNotifier));
+  const text = unreadBadgeText(useValueNotifier(chatTotalUnread));
   return text ? (
     <span className={styles.pill} data-testid="drawer-unread-badge">
       {text}

@@ -6,7 +6,6 @@ import styles from './animated_reaction_button.module.css';
 import { hapticImpact } from './haptics';
 import { ReactionBurstOverlay } from './reaction_burst_overlay';
 import { type Point, PressRecognizer } from './reaction_gesture';
-import { ReactionPickerPopup } from './reaction_picker_popup';
 import { ReactionType } from './reaction_type';
 
 export interface AnimatedReactionButtonProps {
@@ -69,6 +68,8 @@ export function AnimatedReactionButton({
         onLongPress: async (at: Point) => {
           if (!GuestAuthPrompt.requireAuth(ctx, 'প্রতিক্রিয়া জানাতে')) return;
           hapticImpact('medium');
+          // The picker loads with the first long press.
+          const { ReactionPickerPopup } = await import('./reaction_picker_popup');
           const chosen = await ReactionPickerPopup.show(ctx, at);
           if (!chosen || !ctx.mounted) return;
           setBounce((n) => n + 1);

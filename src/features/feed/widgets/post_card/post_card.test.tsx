@@ -93,7 +93,11 @@ describe('PostCard', () => {
       vi.advanceTimersByTime(LONG_PRESS_MS);
     });
     lift(reactionButton());
-    const love = screen.getByRole('menuitem', { name: 'Love' });
+    // The picker loads with the first long press.
+    await act(async () => {
+      await import('./reaction_picker_popup');
+    });
+    const love = await vi.waitFor(() => screen.getByRole('menuitem', { name: 'Love' }), { timeout: 5000 });
     await act(async () => {
       fireEvent.click(love);
     });

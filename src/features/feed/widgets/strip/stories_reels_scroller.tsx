@@ -1,9 +1,8 @@
-import { memo } from 'react';
+import { lazy, memo, Suspense } from 'react';
 import { useL10n } from '../../../../core/app_scope';
 import type { PostModel } from '../../../../core/models/post_model';
 import { navigate } from '../../../../core/navigation/navigation';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
-import { LocalVideoThumbnailView } from '../../../../core/widgets/local_video_thumbnail_view';
 import { useViewContext } from '../../../../platform/ui/view_context';
 import { PlayCircleIcon, PlayMarkIcon } from '../icons/feed_extras_icons';
 import {
@@ -15,6 +14,11 @@ import {
 } from './reels_strip_rules';
 import styles from './stories_reels_scroller.module.css';
 
+// A frame drawn from the video (and what draws it) loads after the strip's first paint.
+const LocalVideoThumbnailView = lazy(async () => ({
+  default: (await import('../../../../core/widgets/local_video_thumbnail_view')).LocalVideoThumbnailView,
+}));
+
 export function ReelThumbnailCard({
   thumbnailUrl,
   videoUrl,
@@ -25,13 +29,15 @@ export function ReelThumbnailCard({
   const picture = reelPicture(thumbnailUrl, videoUrl);
   if (picture.kind === 'video') {
     return (
-      <LocalVideoThumbnailView
-        videoUrl={picture.videoUrl}
-        thumbnailUrl={picture.thumbnailUrl}
-        fit="cover"
-        width="100%"
-        height="100%"
-      />
+      <Suspense fallback={null}>
+        <LocalVideoThumbnailView
+          videoUrl={picture.videoUrl}
+          thumbnailUrl={picture.thumbnailUrl}
+          fit="cover"
+          width="100%"
+          height="100%"
+        />
+      </Suspense>
     );
   }
   if (picture.kind === 'image') return <CachedImageView imageUrl={picture.imageUrl} fit="cover" />;
