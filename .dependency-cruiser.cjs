@@ -69,6 +69,13 @@ module.exports = {
       to: { path: '^src/core/network/api_client\\.ts$' },
     },
     {
+      name: 'unresolvable-import',
+      comment: 'An import that names no file (a wrong path slips past the other rules).',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { couldNotResolve: true },
+    },
+    {
       name: 'no-cycle',
       comment: 'No import cycle, except through type-only imports.',
       severity: 'error',
