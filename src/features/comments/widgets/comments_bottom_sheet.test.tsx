@@ -5,8 +5,9 @@ import { CommentModel } from '../../../core/models/comment_model';
 import { ApiClient } from '../../../core/network/api_client';
 import { ErrorUtil } from '../../../core/utils/error_util';
 import { guest, renderInApp, signedInAs, testFeedBloc } from '../../feed/testing/feed_test_harness';
+import { insertComment } from '../bloc/use_comments';
 import { parseComments } from '../repository/comments_repository';
-import { CommentsBottomSheet, insertComment } from './comments_bottom_sheet';
+import { CommentsBottomSheet } from './comments_bottom_sheet';
 
 const user = (id: number, name: string) => ({ id, name });
 const serverComments = [

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import type { CommentModel } from '../../../core/models/comment_model';
 import { navigate } from '../../../core/navigation/navigation';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
@@ -10,20 +10,8 @@ import { showModalBottomSheet } from '../../../platform/ui/navigator';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { GuestAuthPrompt } from '../../auth';
 import { CloseIcon, SendIcon, VerifiedIcon } from '../../feed';
-import { CommentsRepository } from '../repository/comments_repository';
+import { useComments } from '../bloc/use_comments';
 import styles from './comments_bottom_sheet.module.css';
-
-const repository = new CommentsRepository();
-
-/** A new top-level comment goes first; an answer goes last under its parent, if still listed. */
-export function insertComment(
-  list: readonly CommentModel[],
-  created: CommentModel,
-  parentId: number | null,
-): CommentModel[] {
-  if (parentId === null) return [created, ...list];
-  return list.map((c) => (c.id === parentId ? c.copyWith({ replies: [...c.replies, created] }) : c));
-}
 
 function subscribeViewport(cb: () => void) {
   const vv = window.visualViewport;
@@ -105,31 +93,12 @@ export interface CommentsBottomSheetProps {
 /** A post's comments: read, write and answer. Its own texts are English in both languages. */
 export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
   const ctx = useViewContext();
-  const [isLoading, setLoading] = useState(true);
-  const [isSubmitting, setSubmitting] = useState(false);
-  const [comments, setComments] = useState<CommentModel[]>([]);
+  const { comments, isLoading, isSubmitting, refresh, send } = useComments(postId);
   const [replyTarget, setReplyTarget] = useState<CommentModel | null>(null);
   const [text, setText] = useState('');
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const submitting = useRef(false);
   const keyboard = useKeyboardInset();
-
-  const fetchComments = useCallback(async () => {
-    setLoading(true);
-    try {
-      const list = await repository.fetchComments(postId);
-      if (ctx.mounted) setComments(list);
-    } catch {
-      // The previous list stays; no message.
-    } finally {
-      if (ctx.mounted) setLoading(false);
-    }
-  }, [ctx, postId]);
-
-  useEffect(() => {
-    void fetchComments();
-  }, [fetchComments]);
 
   const onReply = (c: CommentModel) => {
     if (!GuestAuthPrompt.requireAuth(ctx, 'উত্তর দিতে')) return;
@@ -144,23 +113,15 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
   const submitComment = async () => {
     if (!GuestAuthPrompt.requireAuth(ctx, 'মন্তব্য করতে')) return;
     const trimmed = text.trim();
-    if (!trimmed || submitting.current) return;
-    submitting.current = true;
-    setSubmitting(true);
-    const target = replyTarget;
+    if (!trimmed || isSubmitting) return;
     try {
-      const created = await repository.sendComment(postId, trimmed, target ? target.id : null);
-      if (!ctx.mounted) return;
-      setComments((list) => insertComment(list, created, target ? target.id : null));
+      if (!(await send(trimmed, replyTarget)) || !ctx.mounted) return;
       setText('');
       setReplyTarget(null);
       inputRef.current?.blur();
     } catch (error) {
       if (!ctx.mounted) return;
       showSnackBar(ctx, ErrorUtil.format(error, true));
-    } finally {
-      submitting.current = false;
-      if (ctx.mounted) setSubmitting(false);
     }
   };
 
@@ -173,7 +134,7 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
     );
   } else {
     list = (
-      <PullToRefresh scrollElement={scrollEl} onRefresh={fetchComments}>
+      <PullToRefresh scrollElement={scrollEl} onRefresh={refresh}>
         <div ref={setScrollEl} className={styles.scroll}>
           {comments.length > 0 ? (
             comments.map((c) => (

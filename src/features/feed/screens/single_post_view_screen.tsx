@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PostModel } from '../../../core/models/post_model';
+import { useCallback, useEffect } from 'react';
+import { useLoaded } from '../../../core/bloc/use_loaded';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
@@ -25,44 +25,17 @@ export interface SinglePostViewScreenProps {
 /** One post, fetched by its id, as a full card on a page of its own. Its texts are Bengali. */
 export function SinglePostViewScreen({ postId, openComments }: SinglePostViewScreenProps) {
   const ctx = useViewContext();
-  const [post, setPost] = useState<PostModel | null>(null);
-  const [isLoading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [commentsWanted, setCommentsWanted] = useState(0);
-  const alive = useRef(true);
+  const load = useCallback(() => posts.fetchPost(postId), [postId]);
+  const { value: post, isLoading, failed, loads, reload } = useLoaded(load);
 
-  const fetchPost = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = await posts.fetchPost(postId);
-      if (!alive.current) return;
-      setPost(loaded);
-      setLoading(false);
-      if (openComments) setCommentsWanted((n) => n + 1);
-    } catch {
-      if (!alive.current) return;
-      setError(LOAD_ERROR_TEXT);
-      setLoading(false);
-    }
-  }, [postId, openComments]);
-
+  // Once a load has shown the post, after the frame that shows it.
   useEffect(() => {
-    alive.current = true;
-    void fetchPost();
-    return () => {
-      alive.current = false;
-    };
-  }, [fetchPost]);
-
-  // After the frame that shows the post.
-  useEffect(() => {
-    if (commentsWanted === 0) return;
+    if (loads === 0 || !openComments) return;
     const frame = requestAnimationFrame(() => {
-      if (alive.current) void navigate(ctx, 'comments', { postId });
+      if (ctx.mounted) void navigate(ctx, 'comments', { postId });
     });
     return () => cancelAnimationFrame(frame);
-  }, [commentsWanted, ctx, postId]);
+  }, [loads, openComments, ctx, postId]);
 
   let body: React.ReactNode;
   if (isLoading) {
@@ -71,12 +44,12 @@ export function SinglePostViewScreen({ postId, openComments }: SinglePostViewScr
         <Spinner size={36} label="লোড হচ্ছে" />
       </div>
     );
-  } else if (error !== null || !post) {
+  } else if (failed || !post) {
     body = (
       <div className={styles.center} role="alert">
         <Icon name="error" size={48} className={styles.errorIcon} />
-        <p className={styles.errorText}>{error ?? LOAD_ERROR_TEXT}</p>
-        <PrimaryButton onClick={() => void fetchPost()}>পুনরায় চেষ্টা করুন</PrimaryButton>
+        <p className={styles.errorText}>{LOAD_ERROR_TEXT}</p>
+        <PrimaryButton onClick={() => void reload()}>পুনরায় চেষ্টা করুন</PrimaryButton>
       </div>
     );
   } else {

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { useL10n } from '../../../../core/app_scope';
+import { useLoaded } from '../../../../core/bloc/use_loaded';
 import type { PostModel } from '../../../../core/models/post_model';
 import { navigate } from '../../../../core/navigation/navigation';
 import { debugLog } from '../../../../core/utils/debug_log';
@@ -126,34 +127,13 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
   const route = useRoute();
   const isBengali = useL10n().isBengali;
   const t = (p: Pair) => (isBengali ? p[1] : p[0]);
-  const [isLoading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [figures, setFigures] = useState<PostAnalyticsFigures | null>(null);
-  const alive = useRef(true);
-
-  const fetchAnalytics = useCallback(async () => {
-    setLoading(true);
-    setFailed(false);
-    try {
-      const read = await analytics.fetchAnalytics(post);
-      if (!alive.current) return;
-      setFigures(read);
-      setLoading(false);
-    } catch (e) {
-      debugLog('_fetchAnalytics error: ', errorForLog(e));
-      if (!alive.current) return;
-      setFailed(true);
-      setLoading(false);
-    }
-  }, [post]);
-
-  useEffect(() => {
-    alive.current = true;
-    void fetchAnalytics();
-    return () => {
-      alive.current = false;
-    };
-  }, [fetchAnalytics]);
+  const load = useCallback(() => analytics.fetchAnalytics(post), [post]);
+  const {
+    value: figures,
+    isLoading,
+    failed,
+    reload,
+  } = useLoaded(load, (e) => debugLog('_fetchAnalytics error: ', errorForLog(e)));
 
   const closeThen = (next: (c: ViewContext) => unknown) => {
     route.pop();
@@ -178,7 +158,7 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
             'সার্ভারের সাথে সংযোগে সমস্যা হয়েছে। অনুগ্রহ করে কিছুক্ষণ পর আবার চেষ্টা করুন।',
           ])}
         </p>
-        <PrimaryButton icon={<Icon name="refresh" size={20} />} onClick={() => void fetchAnalytics()}>
+        <PrimaryButton icon={<Icon name="refresh" size={20} />} onClick={() => void reload()}>
           {ctx.l10n.retryText}
         </PrimaryButton>
       </div>
