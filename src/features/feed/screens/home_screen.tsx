@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
-import { navigate, RouteSlot } from '../../../core/navigation/navigation';
+import { navigate, preloadRoute, RouteSlot } from '../../../core/navigation/navigation';
 import { AppPlaybackManager } from '../../../core/services/app_playback_manager';
 import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_coordinator';
 import { useValueNotifier } from '../../../core/utils/observable_value';
@@ -69,6 +69,8 @@ export function HomeScreen() {
       setTimeout(() => void AdCampaignService.instance.fetchActiveCampaigns('all'), 1600),
       setTimeout(() => void storePromos.fetchPromoSettings(), 2800),
       setTimeout(() => void startChatSync(), 4000),
+      // The comments sheet is the likeliest next screen: fetched once the feed has settled.
+      setTimeout(() => preloadRoute('comments'), 5000),
     ];
 
     let updateTimer: ReturnType<typeof setInterval> | null = null;
