@@ -1,7 +1,7 @@
 // The JavaScript the app needs before its first post card is on screen, gzipped, beside the
 // total of all its chunks: the start-up chunk and what it preloads (from the built index.html),
-// and what the browser actually fetched before the first card painted, on a cold start and with
-// stored posts. Prints, never asserts. BENCH_DIST=<folder> measures an existing build.
+// and what the browser actually fetched before the first card painted (on a throttled network),
+// on a cold start and with stored posts. Prints, never asserts. BENCH_DIST=<folder> measures an existing build.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -48,6 +48,15 @@ const FIRST_CARD_PROBE = `
 
 async function scriptsBeforeFirstCard(context: BrowserContext, url: string): Promise<string[]> {
   const page = await context.newPage();
+  // A phone on a middling mobile network: what loads early shows only when bytes cost time.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
   await page.addInitScript(FIRST_CARD_PROBE);
   await page.goto(url);
   await page.waitForFunction(
