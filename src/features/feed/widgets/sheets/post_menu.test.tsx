@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setVideoSourceDeps } from '../../../../core/cache/video_source_opener';
+import { installDirectVideoOpener } from '../../../../core/cache/video_source_opener_testing';
 import { PostModel } from '../../../../core/models/post_model';
 import { UserModel } from '../../../../core/models/user_model';
 import { FeedBloc } from '../../bloc/feed_bloc';
@@ -19,6 +21,8 @@ let bloc: FeedBloc;
 let added: unknown[];
 
 beforeEach(() => {
+  // The cards' players open fakes: no video request leaves the test.
+  installDirectVideoOpener(() => ({ kind: 'ok', width: 720, height: 1280 }));
   HiddenPosts.debugReset();
   bloc = new FeedBloc(repo);
   added = [];
@@ -30,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  setVideoSourceDeps(null);
   cleanup();
   vi.restoreAllMocks();
 });
