@@ -36,12 +36,21 @@ export function chromiumFor(bench: string): string | null {
 export async function buildApp(outDir?: string): Promise<string> {
   if (process.env.BENCH_DIST) return path.resolve(process.env.BENCH_DIST);
   outDir ??= await mkdtemp(path.join(tmpdir(), 'mirelo-bench-dist-'));
-  await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  });
+  // The bench runner's dev server set NODE_ENV to development; a production build needs it unset
+  // or React's development build is bundled.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      mode: 'production',
+      configFile: path.join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   return outDir;
 }
 

@@ -2,19 +2,22 @@
 // store on the Origin Private File System, with a conversation of a chosen length.
 import '../src/core/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppScopeProvider, createAppScope } from '../src/core/app_scope';
+import { AppScopeProvider, createAppScope, languageCubitKey, provide } from '../src/core/app_scope';
 import { Cubit } from '../src/core/bloc/bloc';
 import type { LanguageCode } from '../src/core/localization/app_localizations';
 import type { LanguageCubit } from '../src/core/localization/language_cubit';
 import { UserModel } from '../src/core/models/user_model';
 import { boxStore } from '../src/core/storage/box_store';
 import type { AuthBloc } from '../src/features/auth/bloc/auth_bloc';
+import { authBlocKey } from '../src/features/auth/bloc/auth_scope';
 import { Authenticated, type AuthState } from '../src/features/auth/bloc/auth_state';
 import { LocalChatMessage } from '../src/features/chat/models/local_chat_message';
 import { chatScreenRoute } from '../src/features/chat/screens/chat_screen';
 import { LocalChatService } from '../src/features/chat/services/local_chat_service';
 import type { FeedBloc } from '../src/features/feed/bloc/feed_bloc';
+import { feedBlocKey } from '../src/features/feed/bloc/feed_scope';
 import type { ProfileBloc } from '../src/features/profile/bloc/profile_bloc';
+import { profileBlocKey } from '../src/features/profile/bloc/profile_scope';
 import { getFileSystem } from '../src/platform/files';
 import { AppNavigator, NavigatorView } from '../src/platform/ui/navigator';
 
@@ -93,15 +96,18 @@ const chatBench = {
     root = createRoot(container);
     const navigator = new AppNavigator();
     navigator.push({ kind: 'page', name: 'first', build: () => <p>first</p> });
-    const scope = createAppScope({
-      languageCubit: () => new Holder<LanguageCode>('en') as unknown as LanguageCubit,
-      authBloc: () =>
-        new Holder<AuthState>(
-          new Authenticated(UserModel.fromJson({ id: ME, name: 'Rahim Uddin' }), ''),
-        ) as unknown as AuthBloc,
-      feedBloc: () => ({}) as FeedBloc,
-      profileBloc: () => ({}) as ProfileBloc,
-    });
+    const scope = createAppScope([
+      provide(languageCubitKey, () => new Holder<LanguageCode>('en') as unknown as LanguageCubit),
+      provide(
+        authBlocKey,
+        () =>
+          new Holder<AuthState>(
+            new Authenticated(UserModel.fromJson({ id: ME, name: 'Rahim Uddin' }), ''),
+          ) as unknown as AuthBloc,
+      ),
+      provide(feedBlocKey, () => ({}) as FeedBloc),
+      provide(profileBlocKey, () => ({}) as ProfileBloc),
+    ]);
     root.render(
       <AppScopeProvider value={scope}>
         <NavigatorView navigator={navigator} history={false} />

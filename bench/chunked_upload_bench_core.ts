@@ -51,7 +51,7 @@ export async function runUploadBench(
     form.append('media', video, 'upload.mp4');
     form.append('media_type', 'video');
     const t0 = performance.now();
-    await client.httpClient.post('/posts/create', form, { timeout: 600_000 });
+    await (await client.http()).post('/posts/create', form, { timeout: 600_000 });
     return video.size / MB / ((performance.now() - t0) / 1000);
   };
   const chunked = async () => {
@@ -81,7 +81,7 @@ export async function runUploadBench(
         video.slice(index * CHUNK_SIZE, (index + 1) * CHUNK_SIZE),
         `chunk_${index}.part`,
       );
-      await client.httpClient.post('/posts/chunk-upload', form);
+      await (await client.http()).post('/posts/chunk-upload', form);
     }
     return video.size / MB / ((performance.now() - t0) / 1000);
   };

@@ -23,7 +23,7 @@ async function snap(page: Page, name: string) {
   await page.evaluate(() => new Promise(requestAnimationFrame));
   await page.waitForFunction(() => [...document.fonts].every((f) => f.status !== 'loading'));
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `/tmp/accounts-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`accounts-${name}.png`) });
 }
 
 test('a guest who taps like gets the Bengali sheet, signs in there and can then like', async ({ page }) => {

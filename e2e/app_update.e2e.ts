@@ -28,7 +28,7 @@ test('a forced update blocks the app and cannot be left; the package downloads a
   // The fixture server's sample text writes this letter as U+09AF U+09BC, so the test does too.
   await expect(page.getByText('রিলস দ্রুত লোড হ\u09AF\u09BC', { exact: false })).toBeVisible();
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/app-update-forced.png' });
+  await page.screenshot({ path: test.info().outputPath('app-update-forced.png') });
 
   // Back, by the browser and by the keyboard, does nothing.
   await page.goBack();
@@ -45,7 +45,7 @@ test('a forced update blocks the app and cannot be left; the package downloads a
   await expect(page.getByRole('button', { name: 'Update Now' })).toBeEnabled();
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(updateScreen(page)).toBeVisible();
-  await page.screenshot({ path: '/tmp/app-update-downloaded.png' });
+  await page.screenshot({ path: test.info().outputPath('app-update-downloaded.png') });
 
   await page
     .context()
@@ -71,7 +71,7 @@ test('an available update blocks the app the same way', async ({ page, server })
   await expect(updateScreen(page)).toBeVisible();
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(updateScreen(page)).toHaveCSS('background-color', 'rgb(16, 20, 30)');
-  await page.screenshot({ path: '/tmp/app-update-available-dark.png' });
+  await page.screenshot({ path: test.info().outputPath('app-update-available-dark.png') });
 
   // A package that is not one is refused and nothing is offered to the browser.
   await page.getByRole('button', { name: 'Update Now' }).click();

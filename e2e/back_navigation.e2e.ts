@@ -1,3 +1,4 @@
+import { FIRST_POST, openHome, signIn } from './feed_helpers';
 import { expect, test } from './fixtures';
 
 const pages = (page: import('@playwright/test').Page) => page.locator('[data-route-kind]');
@@ -55,5 +56,138 @@ test.describe('back navigation', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expect(pages(page)).toHaveCount(1);
+  });
+});
+
+type Page = import('@playwright/test').Page;
+
+/** The routes on the stack and the browser's history depth above the home agree. */
+async function expectStackDepth(page: Page, depth: number): Promise<void> {
+  await expect(page.locator('[data-route-kind]')).toHaveCount(depth + 1);
+  await expect.poll(() => page.evaluate(() => history.state?.__navDepth ?? 0)).toBe(depth);
+}
+
+const bottomNav = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+
+const drawerTile = async (page: Page, title: string) => {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await expect(drawer).toBeVisible();
+  await drawer.getByText(title, { exact: true }).click();
+};
+
+// Each entry point of the signed-in home opens its screen (or its placeholder) by route; the
+// browser's back button then closes it and the stack and the history agree at every step.
+const SIGNED_IN_ENTRIES: Array<
+  [string, (page: Page) => Promise<void>, (page: Page) => import('@playwright/test').Locator]
+> = [
+  [
+    'search',
+    (p) => p.getByRole('button', { name: 'Search' }).click(),
+    (p) => p.getByRole('heading', { name: 'Search' }),
+  ],
+  [
+    'notifications',
+    (p) => p.getByRole('button', { name: 'Notifications' }).click(),
+    (p) => p.getByRole('heading', { name: 'Notifications' }),
+  ],
+  [
+    'profile',
+    (p) => p.getByRole('button', { name: 'Profile' }).click(),
+    (p) => p.getByRole('heading', { name: 'Profile' }),
+  ],
+  ['reels', (p) => bottomNav(p, 'Quilvet').click(), (p) => p.getByRole('heading', { name: 'Quilvet' })],
+  [
+    'composer',
+    (p) => bottomNav(p, 'Create Post').click(),
+    (p) => p.getByRole('heading', { name: 'Create Post' }),
+  ],
+  [
+    'game',
+    (p) => p.getByRole('button', { name: 'গেম প্লে' }).click(),
+    (p) => p.getByRole('heading', { name: 'Ludo' }),
+  ],
+  [
+    'store',
+    (p) => p.getByRole('button', { name: 'স্টোর' }).click(),
+    (p) => p.getByRole('heading', { name: 'Store' }),
+  ],
+  ['inbox (drawer)', (p) => drawerTile(p, 'Messages'), (p) => p.getByRole('heading', { name: 'Chats' })],
+  [
+    'vault (drawer)',
+    (p) => drawerTile(p, 'Private Vault'),
+    (p) => p.getByRole('heading', { name: 'Private vault' }),
+  ],
+  [
+    'orders (drawer)',
+    (p) => drawerTile(p, 'My Orders'),
+    (p) => p.getByRole('heading', { name: 'My orders' }),
+  ],
+  ['store (drawer)', (p) => drawerTile(p, 'Online Store'), (p) => p.getByRole('heading', { name: 'Store' })],
+  [
+    'earnings (drawer)',
+    (p) => drawerTile(p, 'Professional Dashboard'),
+    (p) => p.getByRole('heading', { name: 'Monetization' }),
+  ],
+  [
+    'reels page (drawer)',
+    (p) => drawerTile(p, 'Videos & Watch'),
+    (p) => p.getByRole('heading', { name: 'Shorts & Reels' }),
+  ],
+  [
+    'my videos (drawer)',
+    (p) => drawerTile(p, 'Saved Reels & Posts'),
+    (p) => p.getByText('My Videos', { exact: true }),
+  ],
+];
+
+test.describe('entry points', () => {
+  test('each one opens its screen, and back comes home with the history in step', async ({ page }) => {
+    await openHome(page);
+    await signIn(page);
+    for (const [name, open, screen] of SIGNED_IN_ENTRIES) {
+      await test.step(name, async () => {
+        await open(page);
+        await expect(screen(page)).toBeVisible();
+        await expectStackDepth(page, 1);
+        await page.goBack();
+        await expect(screen(page)).toBeHidden();
+        await expectStackDepth(page, 0);
+        await expect(page.getByText(FIRST_POST)).toBeVisible();
+      });
+    }
+  });
+
+  test('the tabs switch in place; sheets over the feed close with back', async ({ page }) => {
+    await openHome(page);
+    await signIn(page);
+    await bottomNav(page, 'Chat').click();
+    await expect(page.getByText('Chatboard & Messages')).toBeVisible();
+    await bottomNav(page, 'More').click();
+    await expect(page.getByText('Wallet & Boost')).toBeVisible();
+    await expectStackDepth(page, 0);
+    await bottomNav(page, 'Home').click();
+
+    await page
+      .getByRole('button', { name: /comment/i })
+      .first()
+      .click();
+    const sheet = page.locator('[data-route-kind="sheet"]');
+    await expect(sheet).toBeVisible();
+    await expectStackDepth(page, 1);
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expectStackDepth(page, 0);
+  });
+
+  test('a guest opens the login page from the app bar and comes back with back', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByPlaceholder('Mobile number, email or username')).toBeVisible();
+    await expectStackDepth(page, 1);
+    await page.goBack();
+    await expectStackDepth(page, 0);
+    await expect(page.getByText(FIRST_POST)).toBeVisible();
   });
 });

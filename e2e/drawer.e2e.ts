@@ -26,7 +26,6 @@ async function snap(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  await page.screenshot({ path: `/tmp/drawer-${name}.png` });
 }
 
 /** "12.3 KB" / "1.0 MB" back to bytes (to a tenth of the unit). */

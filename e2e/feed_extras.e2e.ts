@@ -8,7 +8,7 @@ const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"]
 async function snap(page: Page, name: string) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `/tmp/feed-extras-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`feed-extras-${name}.png`) });
 }
 
 /** Every address the page asks the browser to open, instead of opening it. */

@@ -17,7 +17,7 @@ test('the video quality sheet opens from the drawer and its choice is kept after
   await sheet.getByText('Data Saver (360p - 480p)').click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Data Saver', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/e2e-quality-row.png' });
+  await page.screenshot({ path: test.info().outputPath('quality-row.png') });
 
   await page.reload();
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -37,7 +37,7 @@ test("a sponsored post's info pill opens the ad metrics sheet with the server's 
   // The fixture's figures for this post, as the server wrote them.
   await expect(page.getByTestId('ad-rates')).toContainText('৳1,500');
   await expect(page.getByTestId('ad-rates')).toContainText('৳45');
-  await page.screenshot({ path: '/tmp/e2e-ad-metrics.png' });
+  await page.screenshot({ path: test.info().outputPath('ad-metrics.png') });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Ad Performance & Pricing' })).toHaveCount(0);
 });

@@ -82,7 +82,7 @@ test.describe('feed videos, played by hand', () => {
 
     await tapToPlay(page, FIRST);
     expect(await playingCount(page)).toBe(1);
-    await page.screenshot({ path: '/tmp/feed_video_playing.png' });
+    await page.screenshot({ path: test.info().outputPath('feed_video_playing.png') });
 
     await tapToPlay(page, SECOND);
     expect(await plays(page, FIRST)).toBe(false);
@@ -113,7 +113,7 @@ test.describe('feed videos, played by hand', () => {
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     // The player next to it still works.
     await tapToPlay(page, FIRST);
-    await page.screenshot({ path: '/tmp/feed_video_error.png' });
+    await page.screenshot({ path: test.info().outputPath('feed_video_error.png') });
   });
 
   test('a video seen once plays after a reload without a request for its bytes', async ({ page, server }) => {
@@ -157,7 +157,7 @@ test.describe('feed videos, played by hand', () => {
       )
       .toBe(true);
     expect(await playingCount(page)).toBe(0);
-    await page.screenshot({ path: '/tmp/feed_video_fullscreen.png' });
+    await page.screenshot({ path: test.info().outputPath('feed_video_fullscreen.png') });
     await page.getByTestId('viewer-video').click();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('viewer-video')).toBeHidden();
@@ -178,7 +178,7 @@ test.describe('feed videos, played by hand', () => {
     await expect.poll(async () => Number(await viewer.getAttribute('data-scale'))).toBeGreaterThan(1);
     for (let i = 0; i < 8; i++) await page.mouse.wheel(0, -600);
     await expect(viewer).toHaveAttribute('data-scale', '4.00');
-    await page.screenshot({ path: '/tmp/feed_photo_zoomed.png' });
+    await page.screenshot({ path: test.info().outputPath('feed_photo_zoomed.png') });
     // A double tap goes back to the whole photo.
     await viewer.dblclick();
     await expect(viewer).toHaveAttribute('data-scale', '1.00');

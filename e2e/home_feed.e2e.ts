@@ -41,7 +41,7 @@ test('opens at once from the stored feed when the server cannot be reached', asy
   await page.reload();
   await expect(page.getByText(FIRST_POST)).toBeVisible();
   await expect(page.getByText('Server Error')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/home-feed-offline.png' });
+  await page.screenshot({ path: test.info().outputPath('home-feed-offline.png') });
 });
 
 test('a first start with the server down shows the error view, and retry loads the feed', async ({
@@ -74,7 +74,7 @@ test('scrolling down loads page 2 and then page 3', async ({ page, server }) => 
     }).toPass({ timeout: 30_000 });
   await expect(card(page, page2)).toHaveCount(0);
   await scrollUntil(page2);
-  await page.screenshot({ path: '/tmp/home-feed-page2.png' });
+  await page.screenshot({ path: test.info().outputPath('home-feed-page2.png') });
   await scrollUntil(page3);
   // Only the cards near the screen are in the page.
   expect(await cards(page).count()).toBeLessThan(20);
@@ -88,7 +88,7 @@ test('a signed-in reader reacts with a long press and sees the count', async ({ 
 
   await longPress(page, first.getByTestId('reaction-button'));
   await expect(page.getByRole('menu', { name: 'Reactions' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/home-feed-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('home-feed-picker.png') });
   await page.getByRole('menuitem', { name: 'Love' }).click();
 
   await expect(first.getByTestId('reaction-button')).toHaveAccessibleName('Love');
@@ -133,7 +133,7 @@ test('a signed-in reader writes a comment and answers one', async ({ page }) => 
   await sheet.getByRole('button', { name: 'Send' }).click();
   await expect(sheet.getByText('Thank you!')).toBeVisible();
   await expect(sheet.getByText(/^Replying to/)).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/home-feed-comments.png' });
+  await page.screenshot({ path: test.info().outputPath('home-feed-comments.png') });
 
   // Closing the sheet and opening it again reads the server's list.
   await page.keyboard.press('Escape');
@@ -173,7 +173,7 @@ test('the home bar: bell badge, screens behind it, and the guest gate', async ({
   await expect(page.getByText('Wallet & Boost')).toBeVisible();
   await navItem(page, 'Home').click();
   await expect(page.getByText(FIRST_POST)).toBeVisible();
-  await page.screenshot({ path: '/tmp/home-feed-signed-in.png' });
+  await page.screenshot({ path: test.info().outputPath('home-feed-signed-in.png') });
 });
 
 test('switching the language from the drawer keeps the stack and the feed where it was', async ({ page }) => {
@@ -187,10 +187,10 @@ test('switching the language from the drawer keeps the stack and the feed where 
 
   // The drawer is still open over the home, now in Bengali.
   await expect(page.getByText('ভাষা পরিবর্তন', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/home-feed-bengali-drawer.png' });
+  await page.screenshot({ path: test.info().outputPath('home-feed-bengali-drawer.png') });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'মিরেলো' })).toBeVisible();
   await expect(navItem(page, 'হোম')).toHaveAttribute('aria-current', 'page');
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(offset);
-  await page.screenshot({ path: '/tmp/home-feed-bengali.png' });
+  await page.screenshot({ path: test.info().outputPath('home-feed-bengali.png') });
 });

@@ -31,7 +31,7 @@ test.describe('image cache', () => {
     await expect(photoOf(page, SUNSET_POST)).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => isDrawn(page, SUNSET_POST)).toBe(true);
     expect(downloads).toHaveLength(1);
-    await page.screenshot({ path: '/tmp/caches-image-cache.png' });
+    await page.screenshot({ path: test.info().outputPath('caches-image-cache.png') });
   });
 
   test('a photo on a host without CORS still shows, straight from its address', async ({ page }) => {

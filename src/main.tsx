@@ -2,18 +2,17 @@ import './core/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { GarbageCollectionService } from './core/cache/garbage_collection_service';
 import { type CachedPost, CachedPostAdapter } from './core/models/cached_post';
+import { bindPlatform } from './core/platform_binding';
 import { FeedSettingsService } from './core/services/feed_settings_service';
-import { registerVideoProxyWorker } from './core/services/local_video_proxy_server';
 import { boxStore } from './core/storage/box_store';
 import { SessionStore } from './core/storage/session_store';
 import { debugLog } from './core/utils/debug_log';
-import { ChatNotificationManager, LocalChatService } from './features/chat';
+import { deleteLegacyChatBox } from './features/chat/services/chat_startup';
 import { CACHED_FEED_BOX } from './features/feed/repository/feed_repository';
 import { AdCampaignService } from './features/feed/services/ad_campaign_service';
 import { getFileSystem } from './platform/files';
 import { registerAppRoutes } from './route_table';
 import { SocialApp } from './social_app';
-import { StartupErrorPage } from './startup_error_page';
 
 /** Opens the two boxes the first frame reads; false when storage is unusable. */
 async function openStorage(): Promise<boolean> {
@@ -32,22 +31,28 @@ async function openStorage(): Promise<boolean> {
 
 /** Start-up: storage first, then the services the first frame needs, then the app shell. */
 export async function main(container: HTMLElement): Promise<Root> {
+  bindPlatform();
   const root = createRoot(container);
   if (!(await openStorage())) {
+    const { StartupErrorPage } = await import('./startup_error_page');
     root.render(<StartupErrorPage />);
     return root;
   }
   await FeedSettingsService.init();
-  await LocalChatService.init();
+  await deleteLegacyChatBox();
   // Today's sponsored posts already seen, so that no boosted row is first drawn plain.
   await AdCampaignService.instance.loadSeenToday();
   // The purge picks its posts at once and writes the file while the first frames are built.
   void GarbageCollectionService.run();
   registerAppRoutes();
-  // Incoming messages are announced over whatever screen is on.
-  ChatNotificationManager.start(() => SocialApp.navigatorKey.currentState);
+  // Incoming messages are announced over whatever screen is on; the chat code loads after the
+  // first frame.
+  void import('./features/chat/services/chat_notification_manager').then((m) =>
+    m.ChatNotificationManager.start(() => SocialApp.navigatorKey.currentState),
+  );
   root.render(<SocialApp />);
-  void registerVideoProxyWorker();
+  // The video proxy's worker is registered after the first frame.
+  void import('./core/services/local_video_proxy_server').then((m) => m.registerVideoProxyWorker());
   return root;
 }
 

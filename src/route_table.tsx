@@ -41,21 +41,25 @@ export const routeLoaders: RouteLoaders = {
     return (ctx, p) => ctx.navigator.push(singlePostViewRoute(p.postId, p.openComments ?? false));
   },
   homeDrawer: async () => {
-    const { showHomeDrawer } = await import('./features/feed/widgets/home_drawer');
+    const { showHomeDrawer } = await import('./features/feed/widgets/drawer/home_drawer');
     return async (ctx, p) => {
       await showHomeDrawer(ctx, p.user);
       return undefined;
     };
   },
   postAnalytics: async () => {
-    const { PostAnalyticsBottomSheet } = await import('./features/feed/widgets/post_analytics_bottom_sheet');
+    const { PostAnalyticsBottomSheet } = await import(
+      './features/feed/widgets/sheets/post_analytics_bottom_sheet'
+    );
     return async (ctx, p) => {
       PostAnalyticsBottomSheet.show(ctx, p.post);
       return undefined;
     };
   },
   adMetricsInfo: async () => {
-    const { AdMetricsInfoBottomSheet } = await import('./features/feed/widgets/ad_metrics_info_bottom_sheet');
+    const { AdMetricsInfoBottomSheet } = await import(
+      './features/feed/widgets/sheets/ad_metrics_info_bottom_sheet'
+    );
     return async (ctx, p) => {
       AdMetricsInfoBottomSheet.show(ctx, p.post);
       return undefined;
@@ -69,6 +73,24 @@ export const routeLoaders: RouteLoaders = {
         isVideo: p.isVideo,
         mirrorUrls: p.mirrors,
       });
+      return undefined;
+    };
+  },
+
+  myVideos: async () => {
+    const { myVideosScreenRoute } = await import('./features/feed/screens/my_videos_screen');
+    return (ctx) => ctx.navigator.push(myVideosScreenRoute());
+  },
+
+  linkWebView: async () => {
+    const { linkWebViewRoute } = await import('./features/webview/screens/link_web_view_screen');
+    return (ctx, p) => ctx.navigator.push(linkWebViewRoute(p.url));
+  },
+
+  comments: async () => {
+    const { CommentsBottomSheet } = await import('./features/comments/widgets/comments_bottom_sheet');
+    return async (ctx, p) => {
+      CommentsBottomSheet.show(ctx, p.postId);
       return undefined;
     };
   },

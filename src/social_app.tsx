@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { AppScopeProvider, type AppScopeValue, createAppScope } from './core/app_scope';
+import { type AppScope, AppScopeProvider, createAppScope, languageCubitKey, provide } from './core/app_scope';
 import { useBlocState } from './core/bloc/use_bloc';
 import { LanguageCubit } from './core/localization/language_cubit';
 import { ApiClient } from './core/network/api_client';
@@ -7,15 +7,19 @@ import { AppRouteObserver } from './core/services/app_route_observer';
 import { AppVersionGate } from './features/app_update/screens/app_version_gate';
 import { AuthBloc } from './features/auth/bloc/auth_bloc';
 import { AuthCheckRequested } from './features/auth/bloc/auth_event';
+import { authBlocKey } from './features/auth/bloc/auth_scope';
 import { Authenticated, Unauthenticated } from './features/auth/bloc/auth_state';
 import { FeedBloc } from './features/feed/bloc/feed_bloc';
+import { feedBlocKey } from './features/feed/bloc/feed_scope';
 import { FeedRepository } from './features/feed/repository/feed_repository';
+import { HomeScreen } from './features/feed/screens/home_screen';
 import { NotificationService } from './features/notifications';
 import { ProfileBloc } from './features/profile/bloc/profile_bloc';
+import { profileBlocKey } from './features/profile/bloc/profile_scope';
 import { AppNavigator, NavigatorView } from './platform/ui/navigator';
 
 let navigatorSingleton: AppNavigator | null = null;
-let scopeSingleton: AppScopeValue | null = null;
+let scopeSingleton: AppScope | null = null;
 // Replaced on every rebuild of the app view; always first among the navigator's observers.
 let currentRouteObserver: AppRouteObserver | null = null;
 
@@ -23,7 +27,7 @@ function appNavigator(): AppNavigator {
   if (!navigatorSingleton) {
     currentRouteObserver = new AppRouteObserver();
     const nav = new AppNavigator({ observers: [currentRouteObserver, AppRouteObserver.routeObserver] });
-    nav.push({ kind: 'page', name: 'home', build: () => <AppVersionGate /> });
+    nav.push({ kind: 'page', name: 'home', build: () => <AppVersionGate home={() => <HomeScreen />} /> });
     navigatorSingleton = nav;
   }
   return navigatorSingleton;
@@ -44,21 +48,22 @@ function followSessionForNotifications(auth: AuthBloc): void {
   });
 }
 
-function appScope(): AppScopeValue {
+/** The app-wide holders; each is made on first use. */
+function appScope(): AppScope {
   if (!scopeSingleton) {
     // Made with the shell, before the feed holder that uses it exists.
     const feedRepository = new FeedRepository(ApiClient.instance);
-    scopeSingleton = createAppScope({
-      languageCubit: () => new LanguageCubit(),
-      authBloc: () => {
+    scopeSingleton = createAppScope([
+      provide(languageCubitKey, () => new LanguageCubit()),
+      provide(authBlocKey, () => {
         const bloc = new AuthBloc();
         followSessionForNotifications(bloc);
         bloc.add(new AuthCheckRequested());
         return bloc;
-      },
-      feedBloc: () => new FeedBloc(feedRepository),
-      profileBloc: () => new ProfileBloc(),
-    });
+      }),
+      provide(feedBlocKey, () => new FeedBloc(feedRepository)),
+      provide(profileBlocKey, () => new ProfileBloc()),
+    ]);
   }
   return scopeSingleton;
 }
@@ -72,8 +77,8 @@ function renewRouteObserver(nav: AppNavigator): void {
   nav.addObserver(AppRouteObserver.routeObserver);
 }
 
-function AppView({ scope }: { scope: AppScopeValue }) {
-  const language = useBlocState(scope.languageCubit());
+function AppView({ scope }: { scope: AppScope }) {
+  const language = useBlocState(scope.get(languageCubitKey));
   const nav = appNavigator();
 
   // The app view follows the language: the stack, the navigator and the holders stay.

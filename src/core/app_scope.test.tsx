@@ -2,11 +2,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  type AppScopeFactories,
   AppScopeProvider,
   createAppScope,
+  languageCubitKey,
+  provide,
+  ScopeKey,
   useL10n,
   useLanguageCubit,
+  useScoped,
 } from './app_scope';
 import { Cubit } from './bloc/bloc';
 import type { LanguageCode } from './localization/app_localizations';
@@ -23,14 +26,21 @@ class FakeLanguage extends Cubit<LanguageCode> {
   }
 }
 
+const counterKey = new ScopeKey<{ n: number }>('counter');
+const otherKey = new ScopeKey<{ m: number }>('other');
+
 function scopeWith(language: FakeLanguage) {
   const factories = {
     languageCubit: vi.fn(() => language as unknown as LanguageCubit),
-    authBloc: vi.fn(() => ({}) as never),
-    feedBloc: vi.fn(() => ({}) as never),
-    profileBloc: vi.fn(() => ({}) as never),
-  } satisfies AppScopeFactories;
-  return { factories, scope: createAppScope(factories) };
+    counter: vi.fn(() => ({ n: 1 })),
+    other: vi.fn(() => ({ m: 2 })),
+  };
+  const scope = createAppScope([
+    provide(languageCubitKey, factories.languageCubit),
+    provide(counterKey, factories.counter),
+    provide(otherKey, factories.other),
+  ]);
+  return { factories, scope };
 }
 
 function Title() {
@@ -44,7 +54,7 @@ function Probe() {
 }
 
 function Needs() {
-  useLanguageCubit();
+  useScoped(counterKey);
   return null;
 }
 
@@ -52,12 +62,17 @@ describe('app scope', () => {
   it('makes each holder once, on first use only', () => {
     const { factories, scope } = scopeWith(new FakeLanguage());
     expect(factories.languageCubit).not.toHaveBeenCalled();
-    expect(scope.languageCubit()).toBe(scope.languageCubit());
-    expect(scope.feedBloc()).toBe(scope.feedBloc());
+    expect(scope.get(languageCubitKey)).toBe(scope.get(languageCubitKey));
+    expect(scope.get(counterKey)).toBe(scope.get(counterKey));
     expect(factories.languageCubit).toHaveBeenCalledTimes(1);
-    expect(factories.feedBloc).toHaveBeenCalledTimes(1);
-    expect(factories.authBloc).not.toHaveBeenCalled();
-    expect(factories.profileBloc).not.toHaveBeenCalled();
+    expect(factories.counter).toHaveBeenCalledTimes(1);
+    expect(factories.other).not.toHaveBeenCalled();
+  });
+
+  it('a holder the scope was not given is an error naming it', () => {
+    const scope = createAppScope([provide(counterKey, () => ({ n: 1 }))]);
+    expect(scope.has(otherKey)).toBe(false);
+    expect(() => scope.get(otherKey)).toThrow(/"other"/);
   });
 
   it('useL10n follows the language and rebuilds the view on a change', () => {

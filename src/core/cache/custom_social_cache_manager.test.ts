@@ -5,7 +5,8 @@ import { getFileSystem } from '../../platform/files';
 import { configureApp } from '../config/app_config';
 import { initTestBoxStore } from '../storage/box_store_testing';
 import { debugLog } from '../utils/debug_log';
-import { CustomSocialCacheManager, FileCacheStore, fileExtensionOf } from './custom_social_cache_manager';
+import { CustomSocialCacheManager } from './custom_social_cache_manager';
+import { FileCacheStore, fileExtensionOf } from './file_cache_store';
 import { VideoCacheManager } from './video_cache_manager';
 
 type Srv = Awaited<ReturnType<typeof startFixtureServer>>;

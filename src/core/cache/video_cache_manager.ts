@@ -2,7 +2,7 @@ import { getFileSystem } from '../../platform/files';
 import { appConfig, serverOrigin } from '../config/app_config';
 import { FeedSettingsService, VideoQualityMode } from '../services/feed_settings_service';
 import { debugLog, errorText, urlForLog } from '../utils/debug_log';
-import { FileCacheStore } from './custom_social_cache_manager';
+import { FileCacheStore } from './file_cache_store';
 
 /** A cached or downloaded file must be larger than this to count as a video. */
 export const MIN_VIDEO_BYTES = 1024;

@@ -24,6 +24,13 @@ export interface AppRouteMap {
   postAnalytics: Route<{ post: PostModel }>;
   adMetricsInfo: Route<{ post: PostModel }>;
   fullScreenMedia: Route<{ mediaUrl: string; isVideo: boolean; mirrors: readonly string[] }>;
+  myVideos: Route<NoParams>;
+
+  // In-app link page
+  linkWebView: Route<{ url: string }>;
+
+  // Comments
+  comments: Route<{ postId: number }>;
 
   // Posting: the composer (for the signed-in user, or none), optionally opening the photo or the
   // video picker (the video one wins); completes with true after a post was published.

@@ -80,14 +80,14 @@ describe('ApiClient headers and the token', () => {
 
   it('never sends the token to another host', async () => {
     client().authToken = 'tok-123';
-    const res = await client().httpClient.get(`${other.apiUrl}/debug/echo`, { params: { q: 1 } });
+    const res = await (await client().http()).get(`${other.apiUrl}/debug/echo`, { params: { q: 1 } });
     expect((res.data as Echo).headers.authorization).toBeNull();
     expect((res.data as Echo).query).toEqual({ q: '1' });
   });
 
   it('passes the same interceptors when services call httpClient directly', async () => {
     client().authToken = 'tok-9';
-    const res = await client().httpClient.get('/debug/echo');
+    const res = await (await client().http()).get('/debug/echo');
     expect((res.data as Echo).headers.authorization).toBe('Bearer tok-9');
     expect((res.data as Echo).query).toEqual({ api_token: 'tok-9' });
   });

@@ -1,10 +1,10 @@
-import axios, {
+import type {
   AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { appConfig } from '../config/app_config';
 import { debugLog, errorText } from '../utils/debug_log';
@@ -39,7 +39,17 @@ const IDLE_KEEP_ALIVE_MS = 300_000;
 
 /** True for the HTTP client's own errors (transport failures and non-2xx replies). */
 export function isHttpClientError(error: unknown): error is AxiosError {
-  return isAxiosError(error);
+  // axios's own test, without loading axios for it.
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+// The HTTP library loads with the first request, after the first frame.
+let axiosModule: Promise<AxiosStatic> | null = null;
+function loadAxios(): Promise<AxiosStatic> {
+  axiosModule ??= import('axios').then((m) => m.default);
+  return axiosModule;
 }
 
 function isFormData(data: unknown): boolean {
@@ -99,15 +109,18 @@ function mergeToken(params: unknown, token: string): unknown {
 export class ApiClient {
   private static _instance: ApiClient | null = null;
 
-  /** The underlying HTTP client; services that need the full request form use it directly. */
-  readonly httpClient: AxiosInstance;
+  private _http: Promise<AxiosInstance> | null = null;
   /** The session token; null when signed out. */
   authToken: string | null = null;
   /** Run after a 401 reply when a token had been set (installed by the session state). */
   onUnauthorized: (() => void) | null = null;
 
-  private constructor() {
-    this.httpClient = ApiClient._internal(this);
+  private constructor() {}
+
+  /** The underlying HTTP client (made on first use); services that need the full request form use it. */
+  http(): Promise<AxiosInstance> {
+    this._http ??= loadAxios().then((axios) => ApiClient._internal(this, axios));
+    return this._http;
   }
 
   static get instance(): ApiClient {
@@ -120,7 +133,7 @@ export class ApiClient {
     ApiClient._instance = new ApiClient();
   }
 
-  private static _internal(client: ApiClient): AxiosInstance {
+  private static _internal(client: ApiClient, axios: AxiosStatic): AxiosInstance {
     const config = appConfig();
     const transport = createHttpTransport({
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
@@ -170,11 +183,11 @@ export class ApiClient {
     });
 
     http.interceptors.response.use(
-      async (res) => ApiClient._decode(res),
+      async (res) => ApiClient._decode(axios, res),
       async (error: unknown) => {
-        if (isAxiosError(error) && error.response) {
+        if (isHttpClientError(error) && error.response) {
           try {
-            await ApiClient._decode(error.response, true);
+            await ApiClient._decode(axios, error.response, true);
           } catch {
             // an error reply whose body cannot be decoded keeps the bytes as text
           }
@@ -186,7 +199,11 @@ export class ApiClient {
     return http;
   }
 
-  private static async _decode(res: AxiosResponse, isErrorReply = false): Promise<AxiosResponse> {
+  private static async _decode(
+    axios: AxiosStatic,
+    res: AxiosResponse,
+    isErrorReply = false,
+  ): Promise<AxiosResponse> {
     if (!res.config?.decodeReplyBody) return res;
     res.config.decodeReplyBody = false;
     const contentType = headerValue(res.headers, 'content-type');
@@ -198,9 +215,9 @@ export class ApiClient {
       if (!(e instanceof MalformedJsonError)) throw e;
       res.data = e.text;
       if (!isErrorReply) {
-        throw new AxiosError(
+        throw new axios.AxiosError(
           'The reply declared JSON but could not be decoded',
-          AxiosError.ERR_BAD_RESPONSE,
+          axios.AxiosError.ERR_BAD_RESPONSE,
           res.config,
           res.request,
           res,
@@ -231,7 +248,7 @@ export class ApiClient {
     path: string,
     { queryParameters }: { queryParameters?: QueryParameters } = {},
   ): Promise<ApiResponse> {
-    return ApiClient._response(await this.httpClient.get(path, { params: queryParameters }));
+    return ApiClient._response(await (await this.http()).get(path, { params: queryParameters }));
   }
 
   async post(
@@ -241,14 +258,14 @@ export class ApiClient {
     const config: AxiosRequestConfig = { ...options };
     if (queryParameters !== undefined) config.params = queryParameters;
     if (onSendProgress) config.onUploadProgress = (e) => onSendProgress(e.loaded, e.total ?? -1);
-    return ApiClient._response(await this.httpClient.post(path, data, config));
+    return ApiClient._response(await (await this.http()).post(path, data, config));
   }
 
   async put(path: string, body?: unknown): Promise<ApiResponse> {
-    return ApiClient._response(await this.httpClient.put(path, body));
+    return ApiClient._response(await (await this.http()).put(path, body));
   }
 
   async delete(path: string, { data }: { data?: unknown } = {}): Promise<ApiResponse> {
-    return ApiClient._response(await this.httpClient.delete(path, { data }));
+    return ApiClient._response(await (await this.http()).delete(path, { data }));
   }
 }

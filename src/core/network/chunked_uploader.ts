@@ -246,7 +246,7 @@ export class ChunkedUploader {
       timeout: CHUNK_TIMEOUT_MS,
       onUploadProgress: (e) => onSent(e.loaded),
     };
-    await this.apiClient.httpClient.post('/posts/chunk-upload', form, config);
+    await (await this.apiClient.http()).post('/posts/chunk-upload', form, config);
   }
 
   private async finalize(
@@ -273,7 +273,7 @@ export class ChunkedUploader {
     }
     const token = this.token();
     if (token) form.append('api_token', token);
-    const res = await this.apiClient.httpClient.post('/posts/finalize-chunked', form, {
+    const res = await (await this.apiClient.http()).post('/posts/finalize-chunked', form, {
       timeout: FINALIZE_TIMEOUT_MS,
     });
     const body = res.data;

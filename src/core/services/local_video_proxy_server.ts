@@ -1,7 +1,12 @@
+import {
+  PROXY_SAFETY_HEADERS,
+  type VideoProxyHandler,
+  type VideoProxyHost,
+} from '../../platform/video/video_proxy_host';
 import { debugLog, errorText } from '../utils/debug_log';
 
-/** Answers one proxy request; the same function serves the service worker and node:http. */
-export type VideoProxyHandler = (request: Request) => Promise<Response>;
+// One proxy handler serves the service worker and node:http; where it runs is the platform's.
+export type { VideoProxyHandler, VideoProxyHost };
 
 export interface VideoProxyHandlerOptions {
   /** The fetch used upstream (tests and the Node host pass their own). */
@@ -30,14 +35,7 @@ function isWebAddress(u: URL): boolean {
   return u.protocol === 'http:' || u.protocol === 'https:';
 }
 
-/**
- * Sent with every answer, whatever its status: the browser must never sniff a relayed body into
- * a document, and nothing served here may run script on the app's origin.
- */
-export const PROXY_SAFETY_HEADERS: Readonly<Record<string, string>> = {
-  'x-content-type-options': 'nosniff',
-  'content-security-policy': 'sandbox',
-};
+export { PROXY_SAFETY_HEADERS };
 
 function empty(status: number, headers?: Record<string, string>): Response {
   return new Response(null, { status, headers: { ...headers, ...PROXY_SAFETY_HEADERS } });
@@ -250,12 +248,6 @@ export function isVideoProxyRequest(requestUrl: string, ownOrigin: string): bool
   } catch {
     return false;
   }
-}
-
-/** Where a proxy runs: it serves the handler and says how to reach it. */
-export interface VideoProxyHost {
-  /** Resolves once requests reach the handler; rejects when the host cannot serve here. */
-  start(makeHandler: (token: string | null) => VideoProxyHandler): Promise<{ baseUrl: string; port: number }>;
 }
 
 /**

@@ -2,6 +2,7 @@ import { getFileSystem } from '../../platform/files';
 import { nativeChannel } from '../../platform/native/native_channel';
 import { PlatformError } from '../../platform/native/platform_error';
 import { extractVideoFrame, isTemporaryFrame } from '../../platform/video/video_frame_grabber';
+import { VideoCacheManager } from '../cache/video_cache_manager';
 import { debugLog, errorText } from '../utils/debug_log';
 
 const MIN_VALID_BYTES = 501;
@@ -135,7 +136,10 @@ export class LocalVideoThumbnailService {
       return await nativeChannel.extractVideoThumbnail({ videoPath });
     } catch (e) {
       if (e instanceof PlatformError && e.code === 'unimplemented' && typeof document !== 'undefined') {
-        return extractVideoFrame(videoPath);
+        return extractVideoFrame(videoPath, {
+          cachedFile: (path) => VideoCacheManager.getCachedVideoFile(path),
+          resolveUrl: (path) => VideoCacheManager.resolveUrl(path),
+        });
       }
       throw e;
     }

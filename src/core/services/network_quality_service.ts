@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { appConfig } from '../config/app_config';
 import { createHttpTransport } from '../network/http_transport';
 import { ValueNotifier } from '../utils/observable_value';
@@ -43,6 +42,7 @@ export class NetworkQualityService {
       // A client of its own: no session token, none of the shared client's headers or hooks.
       // The connect time-out needs sockets of our own (Node); the reply must be in within 4 s.
       transport = createHttpTransport({ connectTimeoutMs: PROBE_CONNECT_TIMEOUT_MS, idleMs: 1000 });
+      const { default: axios } = await import('axios');
       const client = axios.create({
         baseURL: appConfig().apiBaseUrl,
         timeout: PROBE_RECEIVE_TIMEOUT_MS,

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpClientError } from '../network/api_client';
 import { BENGALI_SERVER_PHRASES, errorUtilTexts } from './error_util_texts';
 
 // Server texts that are pages, database errors or traces, never a sentence for a person.
@@ -40,7 +40,7 @@ export class ErrorUtil {
   }
 
   private static _format(error: unknown, isBengali: boolean): string {
-    if (!isAxiosError(error)) return errorUtilTexts({ isBengali }).serverError;
+    if (!isHttpClientError(error)) return errorUtilTexts({ isBengali }).serverError;
     const body = error.response?.data;
     if (isJsonObject(body)) {
       const raw = body.message !== undefined && body.message !== null ? body.message : body.error;

@@ -11,18 +11,13 @@ import {
 import { useRoute } from '../../platform/ui/route_context';
 import type { ViewContext } from '../../platform/ui/view_context';
 import { aspectRatioOf, type VideoController } from '../../platform/video/video_controller';
-import {
-  ArrowBackIcon,
-  ErrorOutlineIcon,
-  VolumeOffIcon,
-  VolumeUpIcon,
-} from '../../platform/video/video_icons';
 import { VideoSurface } from '../../platform/video/video_surface';
 import { VideoCacheManager } from '../cache/video_cache_manager';
 import { createSafeController } from '../cache/video_source_opener';
 import { CachedImageView } from './cached_image_view';
 import styles from './full_screen_media_viewer.module.css';
 import { VideoControlsOverlay } from './video_controls_overlay';
+import { ArrowBackIcon, ErrorOutlineIcon, VolumeOffIcon, VolumeUpIcon } from './video_icons';
 
 export interface FullScreenMediaViewerProps {
   mediaUrl: string;

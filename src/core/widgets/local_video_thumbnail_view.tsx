@@ -1,9 +1,9 @@
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { getFileSystem } from '../../platform/files';
-import { SmartDisplayIcon } from '../../platform/video/video_icons';
 import { LocalVideoThumbnailService } from '../services/local_video_thumbnail_service';
 import { CachedImageView } from './cached_image_view';
 import styles from './local_video_thumbnail_view.module.css';
+import { SmartDisplayIcon } from './video_icons';
 
 type Size = number | string;
 

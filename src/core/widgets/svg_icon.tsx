@@ -32,6 +32,8 @@ export function SvgIcon({ size = 24, line, children, ...rest }: SvgIconBaseProps
 }
 
 /** Builds an icon component from its drawing and the frame settings it defaults to. */
+// Pure, so that the bundler drops the icons nobody draws.
+/* @__NO_SIDE_EFFECTS__ */
 export function defineIcon(drawing: ReactNode, defaults: Omit<SvgIconBaseProps, 'children'> = {}) {
   // biome-ignore lint/correctness/noComponentHookFactories: only ever called at module level, once per icon
   return function DefinedIcon(props: SvgIconProps) {
@@ -44,6 +46,7 @@ export function defineIcon(drawing: ReactNode, defaults: Omit<SvgIconBaseProps, 
 }
 
 /** Builds a component drawing one of a set of named single-path glyphs. */
+/* @__NO_SIDE_EFFECTS__ */
 export function definePathIcons<N extends string>(paths: Record<N, string>, defaultSize = 24) {
   // biome-ignore lint/correctness/noComponentHookFactories: only ever called at module level, once per set
   return function PathIcon({ name, size = defaultSize, ...rest }: SvgIconProps & { name: N }) {

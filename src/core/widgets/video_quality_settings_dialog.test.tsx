@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator } from '../../platform/ui/ui_testing';
 import { useViewContext, type ViewContext } from '../../platform/ui/view_context';
-import { type AppScopeValue, createAppScope } from '../app_scope';
+import { type AppScope, AppScopeProvider, createAppScope, languageCubitKey, provide } from '../app_scope';
 import type { LanguageCubit } from '../localization/language_cubit';
 import { FeedSettingsService } from '../services/feed_settings_service';
 import { NetworkQualityService } from '../services/network_quality_service';
@@ -17,12 +17,9 @@ function Capture() {
   return <p>drawer</p>;
 }
 
-function scopeIn(code: 'en' | 'bn'): AppScopeValue {
+function scopeIn(code: 'en' | 'bn'): AppScope {
   const cubit = { state: code, listen: () => () => {} } as unknown as LanguageCubit;
-  const none = () => {
-    throw new Error('not used here');
-  };
-  return createAppScope({ languageCubit: () => cubit, authBloc: none, feedBloc: none, profileBloc: none });
+  return createAppScope([provide(languageCubitKey, () => cubit)]);
 }
 
 let sample: ReturnType<typeof vi.spyOn>;
@@ -41,7 +38,9 @@ afterEach(() => {
 });
 
 async function open(code: 'en' | 'bn' = 'en') {
-  renderWithNavigator(() => <Capture />, { scope: scopeIn(code) });
+  renderWithNavigator(() => <Capture />, {
+    wrap: (view) => <AppScopeProvider value={scopeIn(code)}>{view}</AppScopeProvider>,
+  });
   let closed = false;
   act(() => {
     void VideoQualitySettingsDialog.show(ctx).then(() => {

@@ -1,2 +1,6 @@
-// What other features use of the session.
-export { AuthLogoutRequested } from './bloc/auth_event';
+// What other features use of accounts and sessions. Its screens open by route ('login').
+export type { AuthBloc } from './bloc/auth_bloc';
+export { AuthLogoutRequested, AuthProfileUpdated } from './bloc/auth_event';
+export { authBlocKey, authStateOf, useAuthBloc } from './bloc/auth_scope';
+export { Authenticated, AuthFailure, AuthLoading, type AuthState, Unauthenticated } from './bloc/auth_state';
+export { GuestAuthPrompt } from './widgets/guest_auth_prompt';

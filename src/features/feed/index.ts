@@ -1,6 +1,11 @@
-// What other features use of the feed.
-export { FeedPostCreatedLocally } from './bloc/feed_event';
+// What other features use of the feed. Its screens and sheets open by route (singlePost,
+// homeDrawer, postAnalytics, adMetricsInfo, myVideos).
+
+export type { FeedBloc, FeedSource } from './bloc/feed_bloc';
+export { FeedPostCreatedLocally, FeedRefreshRequested } from './bloc/feed_event';
+export { feedBlocKey, feedBlocOf, useFeedBloc } from './bloc/feed_scope';
 export { type CreatePostOptions, FeedRepository } from './repository/feed_repository';
-export { MESSENGER_HOSTS, onHost, WHATSAPP_HOSTS } from './widgets/action_link_rules';
-export { PostCard, type PostCardProps } from './widgets/post_card';
-export { PullToRefresh, type PullToRefreshProps } from './widgets/pull_to_refresh';
+export { CloseIcon, SendIcon, VerifiedIcon } from './widgets/icons/feed_icons';
+export { CreatePostBar } from './widgets/list/create_post_bar';
+export { MESSENGER_HOSTS, onHost, WHATSAPP_HOSTS } from './widgets/post_card/action_link_rules';
+export { PostCard, type PostCardProps } from './widgets/post_card/post_card';

@@ -1,2 +1,2 @@
-// What other features and the shell use of notifications.
+// What other features use of notifications. Its screen opens by route ('notifications').
 export { NotificationService } from './services/notification_service';

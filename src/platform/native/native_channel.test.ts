@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { configureApp } from '../../core/config/app_config';
-import { nativeChannel, PlatformError, setNativeChannel } from './native_channel';
+import { nativeChannel, PlatformError, setBuildVersionSource, setNativeChannel } from './native_channel';
 
 afterEach(() => setNativeChannel(null));
 
 describe('nativeChannel in the browser implementation', () => {
   it("reports the build's version", async () => {
-    configureApp({ appVersion: '2.3.1', appBuild: 31 });
+    setBuildVersionSource(() => ({ versionName: '2.3.1', versionCode: 31 }));
     await expect(nativeChannel.getAppVersionInfo()).resolves.toEqual({
       versionName: '2.3.1',
       versionCode: 31,

@@ -1,15 +1,12 @@
-import { appConfig } from '../../core/config/app_config';
 import { getFileSystem } from '../files';
+import { type AppVersionInfo, buildVersion } from './build_version';
 import { type MessageSoundType, playMessageTone } from './message_tones';
 import { PlatformError } from './platform_error';
 
+export type { AppVersionInfo } from './build_version';
+export { setBuildVersionSource } from './build_version';
 export type { MessageSoundType } from './message_tones';
 export { PlatformError } from './platform_error';
-
-export interface AppVersionInfo {
-  versionName: string;
-  versionCode: number;
-}
 
 /**
  * The few services only the native side can give. Every method is asynchronous and may fail
@@ -52,8 +49,7 @@ const unsupported = (method: string): Promise<never> =>
 /** What the browser can do itself: the build's version and the message tones. */
 export const browserNativeChannel: NativeChannel = {
   async getAppVersionInfo() {
-    const { appVersion, appBuild } = appConfig();
-    return { versionName: appVersion, versionCode: appBuild };
+    return buildVersion();
   },
   installApk: offerPackageDownload,
   extractVideoThumbnail: () => unsupported('extractVideoThumbnail'),

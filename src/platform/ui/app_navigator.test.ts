@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { debugLog } from '../../core/utils/debug_log';
 import { type ActiveRoute, AppNavigator, type NavigatorObserver, type RouteKind } from './app_navigator';
 import { RouteObserver } from './route_observer';
 
@@ -123,7 +122,7 @@ describe('AppNavigator', () => {
   });
 
   it('a failing observer does not stop the others or the navigation', () => {
-    debugLog.silent = true;
+    const quiet = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const nav = new AppNavigator();
     const seen = vi.fn();
     nav.addObserver({
@@ -139,7 +138,7 @@ describe('AppNavigator', () => {
     nav.push(page('next'));
     expect(seen).toHaveBeenCalledTimes(1);
     expect(nav.routes).toHaveLength(2);
-    debugLog.silent = false;
+    quiet.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { debugLog } from '../../core/utils/debug_log';
+import { platformLog } from '../platform_log';
 import { OverlayHost } from './overlay_host';
 import { listenForPointerGestures, pointerGestures } from './pointer_gestures';
 
@@ -261,7 +261,7 @@ export class AppNavigator {
       try {
         call(o);
       } catch (e) {
-        debugLog('navigator observer error: ', e);
+        platformLog('navigator observer error: ', e);
       }
     }
   }

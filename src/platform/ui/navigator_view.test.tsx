@@ -2,13 +2,21 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MenuItem } from '../../core/widgets/menu_item';
 import { showDialog, showMenu, showModalBottomSheet } from './modal_routes';
 import { useRoute } from './route_context';
 import { renderWithNavigator } from './ui_testing';
 import { useViewContext, type ViewContext } from './view_context';
 
 afterEach(cleanup);
+
+function MenuItem({ value, children }: { value: string; children: string }) {
+  const route = useRoute<string>();
+  return (
+    <button type="button" role="menuitem" onClick={() => route.pop(value)}>
+      {children}
+    </button>
+  );
+}
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

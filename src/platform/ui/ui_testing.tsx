@@ -1,12 +1,11 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppScopeProvider, type AppScopeValue } from '../../core/app_scope';
 import { AppNavigator, type NavigatorObserver } from './app_navigator';
 import { NavigatorView } from './navigator_view';
 
 export interface RenderWithNavigatorOptions {
-  /** App-wide holders for views that read them (fakes welcome). */
-  scope?: AppScopeValue;
+  /** Puts the navigator under what the views need above them (the app's scope, fakes welcome). */
+  wrap?: (view: ReactNode) => ReactNode;
   observers?: NavigatorObserver[];
 }
 
@@ -21,8 +20,6 @@ export function renderWithNavigator(
   const navigator = new AppNavigator({ observers: options.observers });
   navigator.push({ kind: 'page', name: 'test', build });
   const view = <NavigatorView navigator={navigator} history={false} />;
-  const result = render(
-    options.scope ? <AppScopeProvider value={options.scope}>{view}</AppScopeProvider> : view,
-  );
+  const result = render(options.wrap ? options.wrap(view) : view);
   return Object.assign(result, { navigator });
 }

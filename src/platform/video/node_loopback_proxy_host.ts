@@ -1,12 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import {
-  PROXY_SAFETY_HEADERS,
-  type VideoProxyHandler,
-  type VideoProxyHost,
-} from '../../core/services/local_video_proxy_server';
-import { debugLog, errorText } from '../../core/utils/debug_log';
+import { platformLog } from '../platform_log';
+import { PROXY_SAFETY_HEADERS, type VideoProxyHandler, type VideoProxyHost } from './video_proxy_host';
 
 export interface NodeLoopbackProxyHost extends VideoProxyHost {
   /** Stops listening (tests and benches; the app's proxy runs until the process ends). */
@@ -25,12 +21,12 @@ export function createNodeLoopbackProxyHost(): NodeLoopbackProxyHost {
       const handler = makeHandler(token);
       const srv = http.createServer((req, res) => {
         serve(handler, req, res).catch((e) => {
-          debugLog('LocalVideoProxyServer error:', errorText(e));
+          platformLog('LocalVideoProxyServer error:', e instanceof Error ? e.message : String(e));
           res.destroy();
         });
       });
       srv.on('clientError', (e, socket) => {
-        debugLog('LocalVideoProxyServer error:', e.message);
+        platformLog('LocalVideoProxyServer error:', e.message);
         socket.destroy();
       });
       await new Promise<void>((resolve, reject) => {
@@ -40,7 +36,7 @@ export function createNodeLoopbackProxyHost(): NodeLoopbackProxyHost {
           resolve();
         });
       });
-      srv.on('error', (e) => debugLog('LocalVideoProxyServer error:', e.message));
+      srv.on('error', (e) => platformLog('LocalVideoProxyServer error:', e.message));
       server = srv;
       const port = (srv.address() as AddressInfo).port;
       return { baseUrl: `http://127.0.0.1:${port}/${token}`, port };

@@ -1,4 +1,3 @@
-import { VideoCacheManager } from '../../core/cache/video_cache_manager';
 import { getFileSystem } from '../files';
 
 const MAX_WIDTH = 480;
@@ -39,12 +38,18 @@ function once(el: HTMLVideoElement, ok: string): Promise<void> {
   });
 }
 
+/** How the app finds a video: its disk-cache copy, or the address to load it from. */
+export interface VideoFrameSource {
+  cachedFile(videoPath: string): Promise<string | null>;
+  resolveUrl(videoPath: string): string;
+}
+
 /**
  * Draws one frame of a video (a file of the app's file system, or an address) onto a canvas and
  * writes it as a JPEG file in the temporary folder; gives its path, or null when the video
  * cannot be read. A remote video must allow CORS, else its pixels cannot be read back.
  */
-export async function extractVideoFrame(videoPath: string): Promise<string | null> {
+export async function extractVideoFrame(videoPath: string, source: VideoFrameSource): Promise<string | null> {
   const fs = getFileSystem();
   let objectUrl: string | null = null;
   const video = document.createElement('video');
@@ -60,14 +65,14 @@ export async function extractVideoFrame(videoPath: string): Promise<string | nul
       ? null
       : (await fs.exists(videoPath).catch(() => false))
         ? videoPath
-        : await VideoCacheManager.getCachedVideoFile(videoPath).catch(() => null);
+        : await source.cachedFile(videoPath).catch(() => null);
     if (picked) {
       video.src = videoPath;
     } else if (local) {
       objectUrl = URL.createObjectURL(await fs.readBlob(local));
       video.src = objectUrl;
     } else {
-      const url = VideoCacheManager.resolveUrl(videoPath);
+      const url = source.resolveUrl(videoPath);
       if (!/^https?:\/\//.test(url)) return null;
       video.crossOrigin = 'anonymous';
       video.src = url;

@@ -2,20 +2,24 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AppScopeFactories, AppScopeProvider, createAppScope } from '../../../core/app_scope';
+import { AppScopeProvider, createAppScope, languageCubitKey, provide } from '../../../core/app_scope';
 import { Cubit } from '../../../core/bloc/bloc';
 import type { LanguageCubit } from '../../../core/localization/language_cubit';
 import { AppNavigator, NavigatorView } from '../../../platform/ui/navigator';
-import type { AuthBloc } from '../../auth/bloc/auth_bloc';
-import { Authenticated, AuthFailure, AuthLoading, Unauthenticated } from '../../auth/bloc/auth_state';
+import {
+  type AuthBloc,
+  Authenticated,
+  AuthFailure,
+  AuthLoading,
+  authBlocKey,
+  Unauthenticated,
+} from '../../auth';
 import { AppUpdateInfo } from '../models/app_update_info';
 import type { AppUpdateService, ProgressCallback } from '../services/app_update_service';
 import { AppVersionGate, shouldRebuildHome } from './app_version_gate';
 import { ForceUpdateScreen, forceUpdateRoute } from './force_update_screen';
 
-vi.mock('../../feed/screens/home_screen', () => ({
-  HomeScreen: () => <div data-testid="home-screen">home</div>,
-}));
+const home = () => <div data-testid="home-screen">home</div>;
 
 class FakeCubit<S> extends Cubit<S> {
   set(next: S) {
@@ -24,17 +28,10 @@ class FakeCubit<S> extends Cubit<S> {
 }
 
 function scope(language: 'en' | 'bn' = 'en') {
-  const factories: AppScopeFactories = {
-    languageCubit: () => new FakeCubit(language) as unknown as LanguageCubit,
-    authBloc: () => new FakeCubit(new Unauthenticated()) as unknown as AuthBloc,
-    feedBloc: () => {
-      throw new Error('not used');
-    },
-    profileBloc: () => {
-      throw new Error('not used');
-    },
-  };
-  return createAppScope(factories);
+  return createAppScope([
+    provide(languageCubitKey, () => new FakeCubit(language) as unknown as LanguageCubit),
+    provide(authBlocKey, () => new FakeCubit(new Unauthenticated()) as unknown as AuthBloc),
+  ]);
 }
 
 function fakeService(answer: AppUpdateInfo | null, download?: (cb: ProgressCallback) => Promise<boolean>) {
@@ -82,7 +79,7 @@ describe('AppVersionGate', () => {
     ['no answer (offline, unusable reply)', false, null],
   ])('with %s the update screen shows: %s', async (_n, blocked, answer) => {
     const service = fakeService(answer);
-    mount(<AppVersionGate service={service} />);
+    mount(<AppVersionGate home={home} service={service} />);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     await flush();
     expect(screen.queryByTestId('force-update-screen') !== null).toBe(blocked);

@@ -1,11 +1,19 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { useAuthBloc } from '../../../core/app_scope';
-import type { AuthBloc } from '../../auth/bloc/auth_bloc';
-import { AuthFailure, AuthLoading, type AuthState, Unauthenticated } from '../../auth/bloc/auth_state';
-import { HomeScreen } from '../../feed/screens/home_screen';
+import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  type AuthBloc,
+  AuthFailure,
+  AuthLoading,
+  type AuthState,
+  Unauthenticated,
+  useAuthBloc,
+} from '../../auth';
 import type { AppUpdateInfo } from '../models/app_update_info';
-import { AppUpdateService } from '../services/app_update_service';
-import { ForceUpdateScreen } from './force_update_screen';
+import type { AppUpdateService } from '../services/app_update_service';
+
+// Shown only when an update blocks the app: loaded then.
+const ForceUpdateScreen = lazy(async () => ({
+  default: (await import('./force_update_screen')).ForceUpdateScreen,
+}));
 
 /**
  * The home rebuilds when the kind of sign-in state changes, except for a change to loading
@@ -34,12 +42,14 @@ function useHomeRebuilds(bloc: AuthBloc): void {
   }, [bloc]);
 }
 
-function HomeUnderSession() {
+function HomeUnderSession({ home }: { home: () => ReactNode }) {
   useHomeRebuilds(useAuthBloc());
-  return <HomeScreen />;
+  return home();
 }
 
 export interface AppVersionGateProps {
+  /** Draws the app's home (the shell gives the home screen). */
+  home: () => ReactNode;
   /** Tests may hand in a service with fakes; the gate otherwise makes its own. */
   service?: AppUpdateService;
 }
@@ -48,8 +58,7 @@ export interface AppVersionGateProps {
  * The app's home: shows the home screen at once, asks the server once for the version state,
  * and on an available or forced update shows the update screen instead for the rest of the run.
  */
-export function AppVersionGate({ service: given }: AppVersionGateProps = {}) {
-  const [service] = useState(() => given ?? new AppUpdateService());
+export function AppVersionGate({ home, service: given }: AppVersionGateProps) {
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const asked = useRef(false);
   const mounted = useRef(false);
@@ -60,6 +69,8 @@ export function AppVersionGate({ service: given }: AppVersionGateProps = {}) {
       asked.current = true;
       queueMicrotask(() => {
         void (async () => {
+          // The service loads with the first check, after the first frame.
+          const service = given ?? new (await import('../services/app_update_service')).AppUpdateService();
           const answer = await service.checkUpdate();
           if (mounted.current && answer?.blocksApp) setUpdateInfo(answer);
         })();
@@ -68,8 +79,14 @@ export function AppVersionGate({ service: given }: AppVersionGateProps = {}) {
     return () => {
       mounted.current = false;
     };
-  }, [service]);
+  }, [given]);
 
-  if (updateInfo) return <ForceUpdateScreen updateInfo={updateInfo} />;
-  return <HomeUnderSession />;
+  if (updateInfo) {
+    return (
+      <Suspense fallback={null}>
+        <ForceUpdateScreen updateInfo={updateInfo} />
+      </Suspense>
+    );
+  }
+  return <HomeUnderSession home={home} />;
 }

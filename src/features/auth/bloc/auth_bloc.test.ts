@@ -9,8 +9,7 @@ import { boxStore } from '../../../core/storage/box_store';
 import { initTestBoxStore } from '../../../core/storage/box_store_testing';
 import { SessionStore } from '../../../core/storage/session_store';
 import { debugLog } from '../../../core/utils/debug_log';
-import { ChatSyncService } from '../../chat/services/chat_sync_service';
-import { LocalChatService } from '../../chat/services/local_chat_service';
+import { ChatSyncService, LocalChatService } from '../../chat/testing/chat_services';
 import { AuthBloc } from './auth_bloc';
 import {
   AuthCheckRequested,

@@ -4,10 +4,9 @@ import { ApiClient, type ApiResponse, isHttpClientError } from '../../../core/ne
 import { WebSocketService } from '../../../core/network/web_socket_service';
 import { SessionStore } from '../../../core/storage/session_store';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { ErrorUtil } from '../../../core/utils/error_util';
-import { ChatSyncService } from '../../chat/services/chat_sync_service';
-import { errorForLog } from '../../chat/services/error_for_log';
-import { LocalChatService } from '../../chat/services/local_chat_service';
+import { startChatSync, stopChatSync, switchChatUser } from '../../chat';
 import {
   AuthCheckRequested,
   type AuthEvent,
@@ -152,7 +151,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           if (statusOf(e) === 401) {
             await SessionStore.deleteTokenAndUser();
             this._apiClient.authToken = null;
-            await LocalChatService.switchUser(null);
+            await switchChatUser(null);
             emit(new Unauthenticated(SESSION_EXPIRED_MESSAGE));
             return;
           }
@@ -164,10 +163,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           return;
         }
       }
-      await LocalChatService.switchUser(null);
+      await switchChatUser(null);
       if (!(this.state instanceof Unauthenticated)) emit(new Unauthenticated());
     } catch (e) {
-      await LocalChatService.switchUser(null);
+      await switchChatUser(null);
       if (!(this.state instanceof Unauthenticated)) {
         emit(new Unauthenticated(e instanceof Error ? e.message : String(e)));
       }
@@ -243,14 +242,14 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async _bindSession(user: UserModel, token: string): Promise<void> {
-    await LocalChatService.switchUser(user.id);
+    await switchChatUser(user.id);
     void WebSocketService.instance.connect(user.id, token);
-    ChatSyncService.startSyncLoop();
+    void startChatSync();
   }
 
   private async _onAuthLogoutRequested(_event: AuthLogoutRequested, emit: Emitter<AuthState>): Promise<void> {
-    ChatSyncService.stopSyncLoop();
-    await LocalChatService.switchUser(null);
+    stopChatSync();
+    await switchChatUser(null);
     const state = this.state;
     if (state instanceof Authenticated || state instanceof AuthLoading) {
       emit(new AuthLoading());

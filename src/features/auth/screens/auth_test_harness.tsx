@@ -1,7 +1,13 @@
 // Test helpers for the account screens: a fake session holder and an app frame around a page.
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppScopeProvider, type AppScopeValue, createAppScope } from '../../../core/app_scope';
+import {
+  type AppScope,
+  AppScopeProvider,
+  createAppScope,
+  languageCubitKey,
+  provide,
+} from '../../../core/app_scope';
 import { Cubit } from '../../../core/bloc/bloc';
 import type { LanguageCode } from '../../../core/localization/app_localizations';
 import type { LanguageCubit } from '../../../core/localization/language_cubit';
@@ -9,6 +15,7 @@ import { UserModel } from '../../../core/models/user_model';
 import { AppNavigator, NavigatorView } from '../../../platform/ui/navigator';
 import type { AuthBloc } from '../bloc/auth_bloc';
 import type { AuthEvent } from '../bloc/auth_event';
+import { authBlocKey } from '../bloc/auth_scope';
 import { Authenticated, type AuthState, Unauthenticated } from '../bloc/auth_state';
 
 /** Records the events it gets; the test sets the states. */
@@ -33,7 +40,7 @@ export const signedIn = () =>
 export interface Frame {
   navigator: AppNavigator;
   auth: FakeAuthBloc;
-  scope: AppScopeValue;
+  scope: AppScope;
 }
 
 /** Renders a home page with `page` pushed over it, in `lang`. */
@@ -44,16 +51,10 @@ export function renderFrame(
   home: () => ReactNode = () => <div>home page</div>,
 ): Frame {
   const navigator = new AppNavigator();
-  const scope = createAppScope({
-    languageCubit: () => new FakeLanguageCubit(lang) as unknown as LanguageCubit,
-    authBloc: () => auth as unknown as AuthBloc,
-    feedBloc: () => {
-      throw new Error('no feed here');
-    },
-    profileBloc: () => {
-      throw new Error('no profile here');
-    },
-  });
+  const scope = createAppScope([
+    provide(languageCubitKey, () => new FakeLanguageCubit(lang) as unknown as LanguageCubit),
+    provide(authBlocKey, () => auth as unknown as AuthBloc),
+  ]);
   navigator.pushRoute({ kind: 'page', name: '/', build: home });
   if (page) navigator.pushRoute({ kind: 'page', name: 'under-test', build: page });
   render(

@@ -1,5 +1,5 @@
 import { type FormEvent, useEffect, useState } from 'react';
-import { useAuthBloc, useL10n } from '../../../core/app_scope';
+import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -7,6 +7,7 @@ import { useRoute } from '../../../platform/ui/route_context';
 import { SnackBarMessenger } from '../../../platform/ui/snack_bar_messenger';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { AuthGoogleAuthRequested, AuthLoginRequested } from '../bloc/auth_event';
+import { useAuthBloc } from '../bloc/auth_scope';
 import { Authenticated, AuthFailure, AuthLoading } from '../bloc/auth_state';
 import { GoogleAuthService } from '../services/google_auth_service';
 import { AuthAppBar } from '../widgets/auth_app_bar';

@@ -1,11 +1,12 @@
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { useAuthBloc, useL10n } from '../../../core/app_scope';
+import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { AuthGoogleAuthRequested, AuthRegisterRequested } from '../bloc/auth_event';
+import { useAuthBloc } from '../bloc/auth_scope';
 import { Authenticated, AuthFailure, AuthLoading } from '../bloc/auth_state';
 import { GoogleAuthService } from '../services/google_auth_service';
 import { AuthAppBar } from '../widgets/auth_app_bar';

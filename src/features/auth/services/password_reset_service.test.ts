@@ -25,11 +25,11 @@ async function failure(p: Promise<unknown>): Promise<unknown> {
 
 describe('PasswordResetService against the fixture server', () => {
   let posts: unknown[][];
-  beforeEach(() => {
+  beforeEach(async () => {
     srv.reset();
     ApiClient.debugReset();
     posts = [];
-    const http = ApiClient.instance.httpClient;
+    const http = await ApiClient.instance.http();
     const post = http.post.bind(http);
     vi.spyOn(http, 'post').mockImplementation((url, data, config) => {
       posts.push([url, data]);

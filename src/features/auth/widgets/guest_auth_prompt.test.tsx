@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { Authenticated, AuthFailure, AuthLoading, type AuthState, Unauthenticated } from '../bloc/auth_state';
 import { FakeAuthBloc, renderFrame, signedIn } from '../screens/auth_test_harness';
@@ -49,14 +49,17 @@ describe('GuestAuthPrompt.requireAuth', () => {
     expect(screen.getByText('chat লগইন প্রয়োজন')).toBeTruthy();
   });
 
-  it('the login button closes the sheet and opens the login page over the caller', () => {
+  it('the login button closes the sheet and opens the login page over the caller', async () => {
     const { navigator } = renderFrame('en', null, new FakeAuthBloc(), () => <Home />);
     act(() => {
       GuestAuthPrompt.requireAuth(ctx, 'লাইক দিতে');
     });
     fireEvent.click(screen.getByRole('button', { name: 'লগইন / সাইন আপ করুন' }));
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/login']);
-    expect(screen.getByText('Mirelo')).toBeTruthy();
+    // The login screen loads on demand.
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/login']), {
+      timeout: 5000,
+    });
+    expect(await screen.findByText('Mirelo')).toBeTruthy();
   });
 
   it('the guest button and a tap outside only close the sheet', () => {

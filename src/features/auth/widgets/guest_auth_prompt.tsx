@@ -1,8 +1,9 @@
+import { navigate } from '../../../core/navigation/navigation';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
+import { authStateOf } from '../bloc/auth_scope';
 import { Authenticated } from '../bloc/auth_state';
-import { loginScreenRoute } from '../screens/login_screen';
 import { PersonLockIcon } from './auth_icons';
 import styles from './guest_auth_prompt.module.css';
 import { guestAuthPromptBengaliTexts } from './guest_auth_prompt_texts';
@@ -14,7 +15,7 @@ import { guestAuthPromptBengaliTexts } from './guest_auth_prompt_texts';
 export class GuestAuthPrompt {
   /** True for a signed-in user; otherwise shows the sheet and answers false at once. */
   static requireAuth(ctx: ViewContext, actionText: string): boolean {
-    const state = ctx.scope?.authBloc().state;
+    const state = authStateOf(ctx);
     if (state instanceof Authenticated) return true;
     GuestAuthPrompt.show(ctx, actionText);
     return false;
@@ -22,14 +23,13 @@ export class GuestAuthPrompt {
 
   /** Opens the login-required sheet over the caller's screen and returns at once. */
   static show(ctx: ViewContext, actionText: string): void {
-    const navigator = ctx.navigator;
     void showModalBottomSheet(
       ctx,
       () => (
         <GuestAuthSheet
           actionText={actionText}
           onLogin={() => {
-            void navigator.push(loginScreenRoute());
+            void navigate(ctx, 'login', {});
           }}
         />
       ),

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFixtureServer } from '../../../../fixtures/api_server/server.mjs';
 import { registerRoutes } from '../../../core/navigation/navigation';
-import { registerAppRoutes } from '../../../route_table';
 import { LocalChatMessage } from '../models/local_chat_message';
 import { ChatSyncService } from '../services/chat_sync_service';
 import { LocalChatService } from '../services/local_chat_service';
@@ -38,7 +37,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
-  registerAppRoutes();
   // Let the last presence check and poll of the page finish before the server goes.
   await waitFor(() => expect(ChatSyncService.isSyncing).toBe(false));
   await new Promise((r) => setTimeout(r, 30));

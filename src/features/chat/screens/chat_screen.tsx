@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { useAuthBloc, useL10n } from '../../../core/app_scope';
+import { useL10n } from '../../../core/app_scope';
 import type { RouteParams } from '../../../core/navigation/app_routes';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppSnackBar } from '../../../core/utils/app_snack_bar';
@@ -10,7 +10,7 @@ import { IconButton } from '../../../core/widgets/icon_button';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { Authenticated } from '../../auth/bloc/auth_state';
+import { Authenticated, useAuthBloc } from '../../auth';
 import type { LocalChatMessage } from '../models/local_chat_message';
 import { holdActivePeer } from '../services/active_chat_peer';
 import { ChatSyncService } from '../services/chat_sync_service';

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer } from '../../../../fixtures/api_server/server.mjs';
 import { registerRoutes } from '../../../core/navigation/navigation';
-import { registerAppRoutes } from '../../../route_table';
 import { ChatSyncService } from '../services/chat_sync_service';
 import { LocalChatService } from '../services/local_chat_service';
 import { type FixtureServer, guest, renderChat, resetChat } from '../testing/chat_test_harness';
@@ -31,7 +30,6 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
-  registerAppRoutes();
   await waitFor(() => expect(ChatSyncService.isSyncing).toBe(false));
 });
 

@@ -4,10 +4,10 @@ import type { AppLocalizations } from '../../../core/localization/app_localizati
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { PullToRefresh } from '../../feed/widgets/pull_to_refresh';
 import type { JsonMap } from '../models/chat_json';
 import type { LocalConversation } from '../models/local_conversation';
 import { ChatSyncService } from '../services/chat_sync_service';

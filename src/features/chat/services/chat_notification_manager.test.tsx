@@ -6,7 +6,6 @@ import { setNativeChannel } from '../../../platform/native/native_channel';
 import { setSystemFeedback } from '../../../platform/system_feedback';
 import { AppNavigator } from '../../../platform/ui/app_navigator';
 import { NavigatorView } from '../../../platform/ui/navigator_view';
-import { registerAppRoutes } from '../../../route_table';
 import { BANNER_ANIMATION_MS } from '../widgets/heads_up_notification';
 import { debugResetActivePeers, holdActivePeer } from './active_chat_peer';
 import { BANNER_DURATION_MS, ChatNotificationManager } from './chat_notification_manager';
@@ -48,7 +47,6 @@ afterEach(() => {
   setNativeChannel(null);
   setSystemFeedback(null);
   ChatSyncService.debugReset();
-  registerAppRoutes();
 });
 
 const banners = () => screen.queryAllByTestId('chat-heads-up');

@@ -1,12 +1,12 @@
 import { navigate } from '../../../core/navigation/navigation';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import type { AppNavigator } from '../../../platform/ui/app_navigator';
 import type { OverlayHandle } from '../../../platform/ui/overlay_host';
 import { rootViewContext } from '../../../platform/ui/view_context';
 import { HeadsUpNotification } from '../widgets/heads_up_notification';
 import { ChatSoundService } from './chat_sound_service';
 import { ChatSyncService } from './chat_sync_service';
-import { errorForLog } from './error_for_log';
 import { LocalChatService } from './local_chat_service';
 
 /** How long a banner stays before it goes (at once, without its closing animation). */

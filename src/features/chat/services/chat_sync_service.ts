@@ -1,11 +1,11 @@
 import { textFormOf } from '../../../core/models/json_reading';
 import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { asJsonMap, ChatFormatError, type JsonMap, readInt, readText } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
 import { ChatSoundService } from './chat_sound_service';
 import { chatSyncServiceBengaliTexts } from './chat_sync_service_texts';
-import { errorForLog } from './error_for_log';
 import { LocalChatService } from './local_chat_service';
 
 const INVITE_BANNER_TEXT = chatSyncServiceBengaliTexts.inviteBanner;

@@ -2,14 +2,14 @@ import { textFormOf } from '../../../core/models/json_reading';
 import type { Box } from '../../../core/storage/box_store';
 import { boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
 import { asJsonMap } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
 import { LocalConversation } from '../models/local_conversation';
-import { errorForLog } from './error_for_log';
+import { chatTotalUnread, deleteLegacyChatBox } from './chat_startup';
 import { localChatServiceBengaliTexts } from './local_chat_service_texts';
 
-const LEGACY_BOX_NAME = 'sumoravent_local_chat';
 const BOX_PREFIX = 'sumoravent_chat_uid_';
 const INDEX_KEY = 'conversations_index';
 const INVITE_PREVIEW = localChatServiceBengaliTexts.invitePreview;
@@ -50,7 +50,7 @@ export class LocalChatService {
   // switchUser calls run one after another so a logout never interleaves with a bind.
   private static switchChain: Promise<void> = Promise.resolve();
 
-  static readonly totalUnreadNotifier = new ValueNotifier(0);
+  static readonly totalUnreadNotifier = chatTotalUnread;
   static readonly messageStreamNotifier = new ValueNotifier(0);
   static readonly onlineStatusNotifier = new ValueNotifier(0);
   static readonly messageStream = new PeerUpdateStream();
@@ -60,12 +60,8 @@ export class LocalChatService {
   }
 
   /** Deletes the legacy shared chat box; never throws. */
-  static async init(): Promise<void> {
-    try {
-      if (await boxStore.boxExists(LEGACY_BOX_NAME)) await boxStore.deleteBoxFromDisk(LEGACY_BOX_NAME);
-    } catch (e) {
-      debugLog('[LocalChatService] init legacy cleanup error: ', errorForLog(e));
-    }
+  static init(): Promise<void> {
+    return deleteLegacyChatBox();
   }
 
   /** Binds the store to a user (id of 1 or more) or unbinds it (null or below 1); never throws. */

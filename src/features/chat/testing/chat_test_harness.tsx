@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { vi } from 'vitest';
 import type { startFixtureServer } from '../../../../fixtures/api_server/server.mjs';
-import { AppScopeProvider, createAppScope } from '../../../core/app_scope';
+import { AppScopeProvider, createAppScope, languageCubitKey, provide } from '../../../core/app_scope';
 import { Cubit } from '../../../core/bloc/bloc';
 import { CustomSocialCacheManager } from '../../../core/cache/custom_social_cache_manager';
 import { configureApp } from '../../../core/config/app_config';
@@ -17,9 +17,12 @@ import { setNativeChannel } from '../../../platform/native/native_channel';
 import { setSystemFeedback } from '../../../platform/system_feedback';
 import { AppNavigator, NavigatorView } from '../../../platform/ui/navigator';
 import type { AuthBloc } from '../../auth/bloc/auth_bloc';
+import { authBlocKey } from '../../auth/bloc/auth_scope';
 import { Authenticated, type AuthState, Unauthenticated } from '../../auth/bloc/auth_state';
 import type { FeedBloc } from '../../feed/bloc/feed_bloc';
+import { feedBlocKey } from '../../feed/bloc/feed_scope';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
+import { profileBlocKey } from '../../profile/bloc/profile_scope';
 import { debugResetActivePeers } from '../services/active_chat_peer';
 import { ChatSyncService } from '../services/chat_sync_service';
 import { LocalChatService } from '../services/local_chat_service';
@@ -80,12 +83,12 @@ export function renderChat(
   navigator.push({ kind: 'page', name: 'first', build });
   const auth$ = new FakeHolder<AuthState>(auth);
   const language$ = new FakeHolder<LanguageCode>(language);
-  const scope = createAppScope({
-    languageCubit: () => language$ as unknown as LanguageCubit,
-    authBloc: () => auth$ as unknown as AuthBloc,
-    feedBloc: () => ({}) as FeedBloc,
-    profileBloc: () => new ProfileBloc(),
-  });
+  const scope = createAppScope([
+    provide(languageCubitKey, () => language$ as unknown as LanguageCubit),
+    provide(authBlocKey, () => auth$ as unknown as AuthBloc),
+    provide(feedBlocKey, () => ({}) as FeedBloc),
+    provide(profileBlocKey, () => new ProfileBloc()),
+  ]);
   const view = render(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 60 }}>
       <AppScopeProvider value={scope}>

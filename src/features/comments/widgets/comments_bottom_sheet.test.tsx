@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { CommentModel } from '../../../core/models/comment_model';
 import { ApiClient } from '../../../core/network/api_client';
 import { ErrorUtil } from '../../../core/utils/error_util';
-import { FeedBloc } from '../../feed/bloc/feed_bloc';
-import { guest, renderInApp, signedInAs } from '../../feed/testing/feed_test_harness';
-import { CommentsBottomSheet, insertComment, parseComments } from './comments_bottom_sheet';
+import { guest, renderInApp, signedInAs, testFeedBloc } from '../../feed/testing/feed_test_harness';
+import { insertComment } from '../bloc/use_comments';
+import { parseComments } from '../repository/comments_repository';
+import { CommentsBottomSheet } from './comments_bottom_sheet';
 
 const user = (id: number, name: string) => ({ id, name });
 const serverComments = [
@@ -20,13 +21,7 @@ const serverComments = [
   { id: 2, post_id: 9, comment: 'No author here' },
 ];
 
-const feedBloc = new FeedBloc({
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-});
+const feedBloc = testFeedBloc();
 
 let get: MockInstance<ApiClient['get']>;
 let post: MockInstance<ApiClient['post']>;

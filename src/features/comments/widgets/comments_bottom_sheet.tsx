@@ -1,51 +1,18 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { openProfile } from '../../../app_routes';
-import { ApiConstants } from '../../../core/constants/api_constants';
-import { CommentModel } from '../../../core/models/comment_model';
-import { ApiClient } from '../../../core/network/api_client';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import type { CommentModel } from '../../../core/models/comment_model';
+import { navigate } from '../../../core/navigation/navigation';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { ErrorUtil } from '../../../core/utils/error_util';
 import { TimeUtil } from '../../../core/utils/time_util';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { showModalBottomSheet } from '../../../platform/ui/navigator';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
-import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
-import { CloseIcon, SendIcon, VerifiedIcon } from '../../feed/widgets/feed_icons';
-import { PullToRefresh } from '../../feed/widgets/pull_to_refresh';
+import { GuestAuthPrompt } from '../../auth';
+import { CloseIcon, SendIcon, VerifiedIcon } from '../../feed';
+import { useComments } from '../bloc/use_comments';
 import styles from './comments_bottom_sheet.module.css';
 import { commentsBottomSheetBengaliTexts } from './comments_bottom_sheet_texts';
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The comments under "data" of a reply; any other shape fails. */
-export function parseComments(body: unknown): CommentModel[] {
-  if (!isPlainObject(body)) throw new TypeError('Comments reply is not a JSON object');
-  const data = body.data;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('Comments reply "data" is not a list');
-  return data.map((item) => {
-    if (!isPlainObject(item)) throw new TypeError('A comment is not a JSON object');
-    return CommentModel.fromJson(item);
-  });
-}
-
-/** The stored comment of a send reply. */
-export function parseSentComment(body: unknown): CommentModel {
-  if (!isPlainObject(body) || !isPlainObject(body.comment)) throw new TypeError('Reply has no comment');
-  return CommentModel.fromJson(body.comment);
-}
-
-/** A new top-level comment goes first; an answer goes last under its parent, if still listed. */
-export function insertComment(
-  list: readonly CommentModel[],
-  created: CommentModel,
-  parentId: number | null,
-): CommentModel[] {
-  if (parentId === null) return [created, ...list];
-  return list.map((c) => (c.id === parentId ? c.copyWith({ replies: [...c.replies, created] }) : c));
-}
 
 function subscribeViewport(cb: () => void) {
   const vv = window.visualViewport;
@@ -127,32 +94,12 @@ export interface CommentsBottomSheetProps {
 /** A post's comments: read, write and answer. Its own texts are English in both languages. */
 export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
   const ctx = useViewContext();
-  const [isLoading, setLoading] = useState(true);
-  const [isSubmitting, setSubmitting] = useState(false);
-  const [comments, setComments] = useState<CommentModel[]>([]);
+  const { comments, isLoading, isSubmitting, refresh, send } = useComments(postId);
   const [replyTarget, setReplyTarget] = useState<CommentModel | null>(null);
   const [text, setText] = useState('');
   const [scrollEl, setScrollEl] = useState<HTMLDivElement | null>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const submitting = useRef(false);
   const keyboard = useKeyboardInset();
-
-  const fetchComments = useCallback(async () => {
-    setLoading(true);
-    try {
-      const res = await ApiClient.instance.get(ApiConstants.postComments(postId));
-      const list = parseComments(res.data);
-      if (ctx.mounted) setComments(list);
-    } catch {
-      // The previous list stays; no message.
-    } finally {
-      if (ctx.mounted) setLoading(false);
-    }
-  }, [ctx, postId]);
-
-  useEffect(() => {
-    void fetchComments();
-  }, [fetchComments]);
 
   const onReply = (c: CommentModel) => {
     if (!GuestAuthPrompt.requireAuth(ctx, commentsBottomSheetBengaliTexts.replyGuard)) return;
@@ -161,32 +108,21 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
   };
 
   const onProfile = (c: CommentModel) => {
-    if (c.user) void openProfile(ctx, c.user.id);
+    if (c.user) void navigate(ctx, 'profile', { userId: c.user.id });
   };
 
   const submitComment = async () => {
     if (!GuestAuthPrompt.requireAuth(ctx, commentsBottomSheetBengaliTexts.commentGuard)) return;
     const trimmed = text.trim();
-    if (!trimmed || submitting.current) return;
-    submitting.current = true;
-    setSubmitting(true);
-    const target = replyTarget;
+    if (!trimmed || isSubmitting) return;
     try {
-      const data: Record<string, unknown> = { comment: trimmed };
-      if (target) data.parent_id = target.id;
-      const res = await ApiClient.instance.post(ApiConstants.postComments(postId), { data });
-      const created = parseSentComment(res.data);
-      if (!ctx.mounted) return;
-      setComments((list) => insertComment(list, created, target ? target.id : null));
+      if (!(await send(trimmed, replyTarget)) || !ctx.mounted) return;
       setText('');
       setReplyTarget(null);
       inputRef.current?.blur();
     } catch (error) {
       if (!ctx.mounted) return;
       showSnackBar(ctx, ErrorUtil.format(error, true));
-    } finally {
-      submitting.current = false;
-      if (ctx.mounted) setSubmitting(false);
     }
   };
 
@@ -199,7 +135,7 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
     );
   } else {
     list = (
-      <PullToRefresh scrollElement={scrollEl} onRefresh={fetchComments}>
+      <PullToRefresh scrollElement={scrollEl} onRefresh={refresh}>
         <div ref={setScrollEl} className={styles.scroll}>
           {comments.length > 0 ? (
             comments.map((c) => (

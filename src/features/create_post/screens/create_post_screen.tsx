@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { scopedOf } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
 import type { UserModel } from '../../../core/models/user_model';
@@ -11,8 +12,8 @@ import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useRoute } from '../../../platform/ui/route_context';
 import { rootViewContext, useViewContext, type ViewContext } from '../../../platform/ui/view_context';
-import { AuthLogoutRequested } from '../../auth';
-import { FeedPostCreatedLocally } from '../../feed';
+import { AuthLogoutRequested, authBlocKey } from '../../auth';
+import { FeedPostCreatedLocally, feedBlocOf } from '../../feed';
 import {
   type ComposerEffects,
   type ComposerNotice,
@@ -102,7 +103,7 @@ function composerEffects(ctx: ViewContext): ComposerEffects {
       if (ctx.mounted) showVideoLengthDialog(ctx, seconds);
     },
     published(post) {
-      ctx.scope?.feedBloc().add(new FeedPostCreatedLocally(post));
+      feedBlocOf(ctx)?.add(new FeedPostCreatedLocally(post));
       const messenger = app();
       if (ctx.mounted && ctx.route?.isActive) ctx.route.pop(true);
       showSnackBar(messenger, en.published, { durationMs: PUBLISHED_MS, replace: true });
@@ -111,7 +112,7 @@ function composerEffects(ctx: ViewContext): ComposerEffects {
       AppSnackBar.show(app(), failureText(notice), { backgroundColor: AppTheme.danger, duration: 4000 });
     },
     signOut() {
-      ctx.scope?.authBloc().add(new AuthLogoutRequested());
+      scopedOf(ctx, authBlocKey)?.add(new AuthLogoutRequested());
     },
   };
 }

@@ -252,9 +252,9 @@ describe('FeedRepository.createPost', () => {
   describe('over a failing connection', () => {
     const realAdapter = axios.getAdapter('http');
     /** The next sends fail as given before reaching the server; `sent` reports the body first. */
-    function failFirst(code: string, sent: boolean) {
+    async function failFirst(code: string, sent: boolean) {
       let failures = 1;
-      ApiClient.instance.httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+      (await ApiClient.instance.http()).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
         if (failures-- > 0 && config.url === '/posts/create') {
           if (sent)
             (config as AxiosRequestConfig).onUploadProgress?.({ loaded: 10, total: 10, bytes: 10 } as never);
@@ -268,7 +268,7 @@ describe('FeedRepository.createPost', () => {
       ['a refused connection', 'ECONNREFUSED', false],
       ['a network error before the body went out', 'ERR_NETWORK', false],
     ])('%s: sent once more after 1.5 s, one post', async (_, code, sent) => {
-      failFirst(code, sent);
+      await failFirst(code, sent);
       const before = (await (await fetch(`${srv.apiUrl}/feed`)).json()).total;
       const post = await repo.createPost('একবারই', null, false, null, () => {}, 'public');
       expect(post.content).toBe('একবারই');
@@ -280,7 +280,7 @@ describe('FeedRepository.createPost', () => {
       ['a connection lost after the whole body went out', 'ERR_NETWORK', true],
       ['a time-out', 'ECONNABORTED', false],
     ])('%s: not sent again', async (_, code, sent) => {
-      failFirst(code, sent);
+      await failFirst(code, sent);
       const error = await repo.createPost('x', null, false, null, () => {}, 'public').catch((e) => e);
       expect(error.code).toBe(code);
       expect(pauses).toEqual([]);

@@ -3,23 +3,16 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_coordinator';
 import { initTestBoxStore } from '../../../core/storage/box_store_testing';
-import { AppUpdateInfo } from '../../app_update/models/app_update_info';
-import { AppUpdateService } from '../../app_update/services/app_update_service';
-import { ChatSyncService } from '../../chat/services/chat_sync_service';
-import { NotificationService } from '../../notifications/services/notification_service';
-import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
+import { AppUpdateInfo, AppUpdateService } from '../../app_update/testing/app_update_testing';
+import { ChatSyncService } from '../../chat/testing/chat_services';
+import { NotificationService } from '../../notifications';
+import { FeedBloc } from '../bloc/feed_bloc';
 import { FeedLoadStarted, FeedRefreshRequested } from '../bloc/feed_event';
 import { AdCampaignService } from '../services/ad_campaign_service';
-import { guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
+import { fakeFeedSource, guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
 import { HomeScreen, UPDATE_CHECK_INTERVAL_MS } from './home_screen';
 
-const repo: FeedSource = {
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-};
+const repo = fakeFeedSource();
 
 let bloc: FeedBloc;
 let added: string[];
@@ -82,7 +75,10 @@ describe('HomeScreen', () => {
     );
     const { navigator } = renderInApp(() => <HomeScreen />, { feedBloc: bloc });
     await act(async () => vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS));
-    expect(navigator.routes.map((r) => r.name)).toEqual(['force-update']);
+    // The update screen loads on demand.
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['force_update']), {
+      timeout: 5000,
+    });
     expect(screen.getByTestId('force-update-screen')).toBeTruthy();
     expect(screen.queryByTestId('home-screen')).toBeNull();
   });

@@ -1,31 +1,18 @@
-import { createElement, useLayoutEffect, useRef, useState } from 'react';
-import {
-  buildInboxTab,
-  buildWalletBoostTab,
-  openCreatePost,
-  openHomeDrawer,
-  openLogin,
-  openNotifications,
-  openProfile,
-  openReels,
-  openSearch,
-} from '../../../app_routes';
-import { useAuthBloc, useFeedBloc, useL10n } from '../../../core/app_scope';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
-import { ApiClient } from '../../../core/network/api_client';
+import { navigate, preloadRoute, RouteSlot } from '../../../core/navigation/navigation';
 import { AppPlaybackManager } from '../../../core/services/app_playback_manager';
 import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_coordinator';
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { ForceUpdateScreen } from '../../app_update/screens/force_update_screen';
-import { AppUpdateService } from '../../app_update/services/app_update_service';
-import { Authenticated } from '../../auth/bloc/auth_state';
-import { GuestAuthPrompt } from '../../auth/widgets/guest_auth_prompt';
-import { ChatSyncService } from '../../chat/services/chat_sync_service';
-import { LocalChatService } from '../../chat/services/local_chat_service';
-import { NotificationService } from '../../notifications/services/notification_service';
+import { checkForAppUpdate, showForceUpdate } from '../../app_update';
+import { Authenticated, GuestAuthPrompt, useAuthBloc } from '../../auth';
+import { chatTotalUnread, startChatSync, stopChatSync } from '../../chat';
+import { NotificationService } from '../../notifications';
 import { FeedLoadMoreRequested, FeedLoadStarted, FeedRefreshRequested } from '../bloc/feed_event';
+import { useFeedBloc } from '../bloc/feed_scope';
 import { AdCampaignService } from '../services/ad_campaign_service';
 import { storePromos } from '../services/store_promo_slot';
 import {
@@ -38,9 +25,9 @@ import {
   MoreIcon,
   PlayScreenIcon,
   SearchIcon,
-} from '../widgets/feed_icons';
-import { FeedScrollController, isBottom } from '../widgets/feed_scroll_controller';
-import { HomeFeedList } from '../widgets/home_feed_list';
+} from '../widgets/icons/feed_icons';
+import { FeedScrollController, isBottom } from '../widgets/list/feed_scroll_controller';
+import { HomeFeedList } from '../widgets/list/home_feed_list';
 import styles from './home_screen.module.css';
 import { homeScreenTexts } from './home_screen_texts';
 import { badgeText } from './unread_badge';
@@ -62,7 +49,7 @@ export function HomeScreen() {
   const auth = useBlocState(useAuthBloc());
   const user = auth instanceof Authenticated ? auth.user : null;
   const unread = useValueNotifier(NotificationService.instance.unreadCount);
-  const chatUnread = useValueNotifier(LocalChatService.totalUnreadNotifier);
+  const chatUnread = useValueNotifier(chatTotalUnread);
 
   const [scrollController] = useState(() => new FeedScrollController());
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -82,22 +69,19 @@ export function HomeScreen() {
       setTimeout(() => void NotificationService.instance.fetchUnreadCount(), 600),
       setTimeout(() => void AdCampaignService.instance.fetchActiveCampaigns('all'), 1600),
       setTimeout(() => void storePromos.fetchPromoSettings(), 2800),
-      setTimeout(() => ChatSyncService.startSyncLoop(), 4000),
+      setTimeout(() => void startChatSync(), 4000),
+      // The comments sheet is the likeliest next screen: fetched once the feed has settled.
+      setTimeout(() => preloadRoute('comments'), 5000),
     ];
 
-    const updateService = new AppUpdateService(ApiClient.instance);
     let updateTimer: ReturnType<typeof setInterval> | null = null;
     const checkAppUpdate = async () => {
       try {
-        const info = await updateService.checkUpdate();
+        const info = await checkForAppUpdate();
         if (!alive || !info || !(info.updateAvailable || info.updateRequired)) return;
         if (updateTimer) clearInterval(updateTimer);
         updateTimer = null;
-        ctx.navigator.replaceAll({
-          kind: 'page',
-          name: 'force-update',
-          build: () => createElement(ForceUpdateScreen, { updateInfo: info }),
-        });
+        await showForceUpdate(ctx.navigator, info);
       } catch {
         // Tried again at the next tick.
       }
@@ -107,7 +91,7 @@ export function HomeScreen() {
     return () => {
       alive = false;
       for (const t of staggered) clearTimeout(t);
-      ChatSyncService.stopSyncLoop();
+      stopChatSync();
       if (updateTimer) clearInterval(updateTimer);
       stopPaging();
       scrollController.dispose();
@@ -134,7 +118,7 @@ export function HomeScreen() {
     if (index === 1) {
       FeedPlaybackCoordinator.isFeedActive = false;
       pauseAllPlayback();
-      await openReels(ctx, 0);
+      await navigate(ctx, 'reels', { index: 0 });
       FeedPlaybackCoordinator.isFeedActive = current.current === 0;
       if (ctx.mounted && current.current === 0) FeedPlaybackCoordinator.scheduleEvaluation(100);
       return;
@@ -144,7 +128,11 @@ export function HomeScreen() {
       if (!user) return;
       FeedPlaybackCoordinator.isFeedActive = false;
       pauseAllPlayback();
-      const published = await openCreatePost(ctx, { user, openPhotoPicker: false, openVideoPicker: false });
+      const published = await navigate(ctx, 'createPost', {
+        user,
+        openPhotoPicker: false,
+        openVideoPicker: false,
+      });
       FeedPlaybackCoordinator.isFeedActive = current.current === 0;
       if (published === true && ctx.mounted) {
         feedBloc.add(new FeedRefreshRequested());
@@ -168,7 +156,7 @@ export function HomeScreen() {
 
   const onBell = () => {
     if (GuestAuthPrompt.requireAuth(ctx, t.notificationsGuard)) {
-      void openNotifications(ctx);
+      void navigate(ctx, 'notifications', {});
     }
   };
 
@@ -212,7 +200,7 @@ export function HomeScreen() {
           className={styles.iconButton}
           title={t.menu}
           aria-label={t.menu}
-          onClick={() => void openHomeDrawer(ctx, user)}
+          onClick={() => void navigate(ctx, 'homeDrawer', { user })}
         >
           <MenuIcon size={24} />
         </button>
@@ -224,7 +212,7 @@ export function HomeScreen() {
           className={styles.iconButton}
           title={t.search}
           aria-label={t.search}
-          onClick={() => void openSearch(ctx)}
+          onClick={() => void navigate(ctx, 'search', {})}
         >
           <SearchIcon size={23} />
         </button>
@@ -247,7 +235,7 @@ export function HomeScreen() {
             type="button"
             className={styles.avatar}
             aria-label={t.profile}
-            onClick={() => void openProfile(ctx, user.id)}
+            onClick={() => void navigate(ctx, 'profile', { userId: user.id })}
           >
             <CachedImageView
               imageUrl={user.avatarAddress ?? ''}
@@ -258,7 +246,7 @@ export function HomeScreen() {
             />
           </button>
         ) : (
-          <button type="button" className={styles.loginPill} onClick={() => void openLogin(ctx)}>
+          <button type="button" className={styles.loginPill} onClick={() => void navigate(ctx, 'login', {})}>
             <LoginIcon size={16} />
             {t.login}
           </button>
@@ -266,8 +254,10 @@ export function HomeScreen() {
       </header>
       <main className={styles.body}>
         {slot(0, <HomeFeedList user={user} scrollController={scrollController} />)}
-        {visitedTabs.has(3) ? slot(3, buildInboxTab()) : null}
-        {visitedTabs.has(4) ? slot(4, buildWalletBoostTab({ onBoostNewPost: () => select(0) })) : null}
+        {visitedTabs.has(3) ? slot(3, <RouteSlot name="inboxTab" props={{}} />) : null}
+        {visitedTabs.has(4)
+          ? slot(4, <RouteSlot name="walletBoostTab" props={{ onBoostNewPost: () => select(0) }} />)
+          : null}
       </main>
       <nav className={styles.bottomBar} aria-label={t.mainNav}>
         {navItems.map((item, index) => (

@@ -1,19 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { setVideoSourceDeps } from '../../../core/cache/video_source_opener';
+import { installDirectVideoOpener } from '../../../core/cache/video_source_opener_testing';
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
 import { FeedBloc } from '../bloc/feed_bloc';
-import { guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
+import { fakeFeedSource, guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
 import { MyVideosScreen } from './my_videos_screen';
 
-const feedBloc = new FeedBloc({
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-});
+const feedBloc = new FeedBloc(fakeFeedSource());
 const video = (id: number) => ({
   id,
   user_id: 1,
@@ -25,12 +21,15 @@ const video = (id: number) => ({
 let get: MockInstance<ApiClient['get']>;
 let pagesAsked: number[];
 beforeEach(() => {
+  // The cards' players open fakes: no video request leaves the test.
+  installDirectVideoOpener(() => ({ kind: 'ok', width: 720, height: 1280 }));
   debugLog.silent = true;
   ApiClient.debugReset();
   pagesAsked = [];
   get = vi.spyOn(ApiClient.instance, 'get');
 });
 afterEach(() => {
+  setVideoSourceDeps(null);
   cleanup();
   vi.restoreAllMocks();
 });

@@ -1,25 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { openCreatePost } from '../../../app_routes';
-import { useAuthBloc, useL10n } from '../../../core/app_scope';
-import { ApiConstants } from '../../../core/constants/api_constants';
+import { useL10n } from '../../../core/app_scope';
 import type { PostModel } from '../../../core/models/post_model';
-import { ApiClient } from '../../../core/network/api_client';
+import { navigate } from '../../../core/navigation/navigation';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { Authenticated } from '../../auth/bloc/auth_state';
-import { errorForLog } from '../../chat/services/error_for_log';
-import { PostCard } from '../widgets/post_card';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { Authenticated, useAuthBloc } from '../../auth';
+import { MyVideosRepository } from '../repository/my_videos_repository';
+import { PostCard } from '../widgets/post_card/post_card';
 import styles from './my_videos_screen.module.css';
-import { readVideoPage, shouldLoadMore } from './my_videos_screen_rules';
+import { shouldLoadMore } from './my_videos_screen_rules';
 import { myVideosScreenTexts } from './my_videos_screen_texts';
+
+const videoRepository = new MyVideosRepository();
 
 interface ListState {
   videos: PostModel[];
@@ -57,12 +58,10 @@ export function MyVideosScreen() {
     setState(latest.current);
   }, []);
 
-  const fetchPage = useCallback(async (userId: number, page: number) => {
-    const res = await ApiClient.instance.get(ApiConstants.userPosts(userId), {
-      queryParameters: { page, media_type: 'video' },
-    });
-    return readVideoPage(res.data);
-  }, []);
+  const fetchPage = useCallback(
+    (userId: number, page: number) => videoRepository.fetchVideoPage(userId, page),
+    [],
+  );
 
   const fetchMyVideos = useCallback(async () => {
     const auth = authBloc.state;
@@ -117,7 +116,7 @@ export function MyVideosScreen() {
   const upload = async () => {
     const auth = authBloc.state;
     if (!(auth instanceof Authenticated)) return;
-    const published = await openCreatePost(ctx, { user: auth.user, openVideoPicker: true });
+    const published = await navigate(ctx, 'createPost', { user: auth.user, openVideoPicker: true });
     if (published === true && alive.current) void fetchMyVideos();
   };
 

@@ -3,18 +3,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import { FeedBloc } from '../bloc/feed_bloc';
-import { renderInApp } from '../testing/feed_test_harness';
-import { readSinglePost, SinglePostViewScreen } from './single_post_view_screen';
+import { readSinglePost } from '../repository/single_post_repository';
+import { fakeFeedSource, renderInApp } from '../testing/feed_test_harness';
+import { SinglePostViewScreen } from './single_post_view_screen';
 import { singlePostViewBengaliTexts } from './single_post_view_screen_texts';
 
 const postJson = { id: 1001, user_id: 2, content: 'পদ্মার পাড়ে সূর্যাস্ত', user: { id: 2, name: 'Nusrat Jahan' } };
-const feedBloc = new FeedBloc({
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-});
+const feedBloc = new FeedBloc(fakeFeedSource());
 
 const reply = (statusCode: number, data: unknown): ApiResponse => ({ statusCode, data });
 
@@ -75,7 +70,8 @@ describe('SinglePostViewScreen', () => {
     const { navigator } = await show(true);
     expect(get).toHaveBeenCalledWith('/posts/1001');
     expect(screen.getByText('পদ্মার পাড়ে সূর্যাস্ত')).toBeTruthy();
-    expect(navigator.top?.kind).toBe('sheet');
+    // The comments sheet loads on demand.
+    await vi.waitFor(() => expect(navigator.top?.kind).toBe('sheet'), { timeout: 5000 });
     expect(await screen.findByText('অসাধারণ ছবি!')).toBeTruthy();
   });
 

@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiConstants } from '../../../core/constants/api_constants';
-import { isJsonObject } from '../../../core/models/json_reading';
-import { PostModel } from '../../../core/models/post_model';
-import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
+import { useCallback, useEffect } from 'react';
+import { useLoaded } from '../../../core/bloc/use_loaded';
+import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -10,23 +8,12 @@ import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
-import { CommentsBottomSheet } from '../../comments/widgets/comments_bottom_sheet';
-import { PostCard } from '../widgets/post_card';
+import { SinglePostRepository } from '../repository/single_post_repository';
+import { PostCard } from '../widgets/post_card/post_card';
 import styles from './single_post_view_screen.module.css';
 import { singlePostViewBengaliTexts } from './single_post_view_screen_texts';
 
-/**
- * The post of a successful reply: the body's "post", or the body itself. Any 2xx counts, so the
- * page always leaves its spinner; a reply without a readable post throws.
- */
-export function readSinglePost(res: ApiResponse): PostModel {
-  if (res.statusCode < 200 || res.statusCode > 299) throw new Error(`status ${res.statusCode}`);
-  const body = res.data;
-  if (!isJsonObject(body)) throw new TypeError('the reply holds no post');
-  const post = body.post ?? body;
-  if (!isJsonObject(post)) throw new TypeError('"post" is not an object');
-  return PostModel.fromJson(post);
-}
+const posts = new SinglePostRepository();
 
 export interface SinglePostViewScreenProps {
   postId: number;
@@ -37,44 +24,17 @@ export interface SinglePostViewScreenProps {
 /** One post, fetched by its id, as a full card on a page of its own. Its texts are Bengali. */
 export function SinglePostViewScreen({ postId, openComments }: SinglePostViewScreenProps) {
   const ctx = useViewContext();
-  const [post, setPost] = useState<PostModel | null>(null);
-  const [isLoading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [commentsWanted, setCommentsWanted] = useState(0);
-  const alive = useRef(true);
+  const load = useCallback(() => posts.fetchPost(postId), [postId]);
+  const { value: post, isLoading, failed, loads, reload } = useLoaded(load);
 
-  const fetchPost = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = readSinglePost(await ApiClient.instance.get(ApiConstants.deletePost(postId)));
-      if (!alive.current) return;
-      setPost(loaded);
-      setLoading(false);
-      if (openComments) setCommentsWanted((n) => n + 1);
-    } catch {
-      if (!alive.current) return;
-      setError(singlePostViewBengaliTexts.loadError);
-      setLoading(false);
-    }
-  }, [postId, openComments]);
-
+  // Once a load has shown the post, after the frame that shows it.
   useEffect(() => {
-    alive.current = true;
-    void fetchPost();
-    return () => {
-      alive.current = false;
-    };
-  }, [fetchPost]);
-
-  // After the frame that shows the post.
-  useEffect(() => {
-    if (commentsWanted === 0) return;
+    if (loads === 0 || !openComments) return;
     const frame = requestAnimationFrame(() => {
-      if (alive.current) CommentsBottomSheet.show(ctx, postId);
+      if (ctx.mounted) void navigate(ctx, 'comments', { postId });
     });
     return () => cancelAnimationFrame(frame);
-  }, [commentsWanted, ctx, postId]);
+  }, [loads, openComments, ctx, postId]);
 
   let body: React.ReactNode;
   if (isLoading) {
@@ -83,12 +43,12 @@ export function SinglePostViewScreen({ postId, openComments }: SinglePostViewScr
         <Spinner size={36} label={singlePostViewBengaliTexts.loading} />
       </div>
     );
-  } else if (error !== null || !post) {
+  } else if (failed || !post) {
     body = (
       <div className={styles.center} role="alert">
         <Icon name="error" size={48} className={styles.errorIcon} />
-        <p className={styles.errorText}>{error ?? singlePostViewBengaliTexts.loadError}</p>
-        <PrimaryButton onClick={() => void fetchPost()}>{singlePostViewBengaliTexts.retry}</PrimaryButton>
+        <p className={styles.errorText}>{singlePostViewBengaliTexts.loadError}</p>
+        <PrimaryButton onClick={() => void reload()}>{singlePostViewBengaliTexts.retry}</PrimaryButton>
       </div>
     );
   } else {

@@ -5,8 +5,8 @@ import { ApiClient } from '../../../core/network/api_client';
 import { AD_TRACKING_BOX } from '../../../core/storage/box_names';
 import { type Box, boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
-import { errorForLog } from '../../chat/services/error_for_log';
 
 export { AD_TRACKING_BOX };
 export const DEVICE_UUID_KEY = 'device_uuid';
@@ -182,8 +182,8 @@ export class AdCampaignService {
     if (placement === 'reels') this._isFetchingReels = true;
     try {
       const deviceId = await this.getDeviceId();
-      const res = await this.http.httpClient.get('/ads/campaigns', {
-        params: { type: placement, device_id: deviceId },
+      const res = await this.http.get('/ads/campaigns', {
+        queryParameters: { type: placement, device_id: deviceId },
       });
       const body: unknown = res.data;
       if (!isJsonObject(body) || !Array.isArray(body.campaigns)) return;
@@ -243,10 +243,8 @@ export class AdCampaignService {
     }
     try {
       const deviceId = await this.getDeviceId();
-      await this.http.httpClient.post('/ads/impression', {
-        post_id: postId,
-        type: placement,
-        device_id: deviceId,
+      await this.http.post('/ads/impression', {
+        data: { post_id: postId, type: placement, device_id: deviceId },
       });
     } catch (error) {
       debugLog('[AdCampaignService] report impression error: ', errorForLog(error));

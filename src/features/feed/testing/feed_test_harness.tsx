@@ -1,15 +1,15 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppScopeProvider, createAppScope } from '../../../core/app_scope';
+import { AppScopeProvider, createAppScope, languageCubitKey, provide } from '../../../core/app_scope';
 import { Cubit } from '../../../core/bloc/bloc';
 import type { LanguageCode } from '../../../core/localization/app_localizations';
 import type { LanguageCubit } from '../../../core/localization/language_cubit';
 import { UserModel } from '../../../core/models/user_model';
 import { AppNavigator, NavigatorView } from '../../../platform/ui/navigator';
-import type { AuthBloc } from '../../auth/bloc/auth_bloc';
-import { Authenticated, type AuthState, Unauthenticated } from '../../auth/bloc/auth_state';
-import { ProfileBloc } from '../../profile/bloc/profile_bloc';
-import type { FeedBloc } from '../bloc/feed_bloc';
+import { type AuthBloc, Authenticated, type AuthState, authBlocKey, Unauthenticated } from '../../auth';
+import { ProfileBloc, profileBlocKey } from '../../profile';
+import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
+import { feedBlocKey } from '../bloc/feed_scope';
 
 class FakeCubit<S> extends Cubit<S> {
   set(next: S) {
@@ -20,6 +20,23 @@ class FakeCubit<S> extends Cubit<S> {
 export const rahim = UserModel.fromJson({ id: 1, name: 'Rahim Uddin' });
 export const signedInAs = (user = rahim): AuthState => new Authenticated(user, 'fixture-token-rahim');
 export const guest = (): AuthState => new Unauthenticated();
+
+/** A feed source with nothing stored and nothing on the server; a test overrides what it needs. */
+export function fakeFeedSource(overrides: Partial<FeedSource> = {}): FeedSource {
+  return {
+    getLocalCachedPosts: () => [],
+    fetchRemoteFeed: async () => [],
+    saveSinglePostToHive: async () => {},
+    toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
+    deletePost: async () => {},
+    ...overrides,
+  };
+}
+
+/** A feed holder over `fakeFeedSource`. */
+export function testFeedBloc(overrides: Partial<FeedSource> = {}): FeedBloc {
+  return new FeedBloc(fakeFeedSource(overrides));
+}
 
 export interface FrameOptions {
   auth?: AuthState;
@@ -36,12 +53,12 @@ export function renderInApp(
   navigator.push({ kind: 'page', name: '/', build });
   const language$ = new FakeCubit<LanguageCode>(language);
   const auth$ = new FakeCubit<AuthState>(auth);
-  const scope = createAppScope({
-    languageCubit: () => language$ as unknown as LanguageCubit,
-    authBloc: () => auth$ as unknown as AuthBloc,
-    feedBloc: () => feedBloc,
-    profileBloc: () => new ProfileBloc(),
-  });
+  const scope = createAppScope([
+    provide(languageCubitKey, () => language$ as unknown as LanguageCubit),
+    provide(authBlocKey, () => auth$ as unknown as AuthBloc),
+    provide(feedBlocKey, () => feedBloc),
+    provide(profileBlocKey, () => new ProfileBloc()),
+  ]);
   const view = render(
     <AppScopeProvider value={scope}>
       <NavigatorView navigator={navigator} history={false} />

@@ -2,8 +2,8 @@ import { ApiConstants } from '../../../core/constants/api_constants';
 import { isJsonObject, type JsonMap } from '../../../core/models/json_reading';
 import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
+import { errorForLog } from '../../../core/utils/error_for_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
-import { errorForLog } from '../../chat/services/error_for_log';
 import { NotificationFormatError, NotificationModel } from '../models/notification_model';
 
 /** "unread_count" as a whole number: a JSON number cut toward zero; absent or null gives null. */

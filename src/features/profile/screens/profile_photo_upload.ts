@@ -1,14 +1,13 @@
 import { createElement } from 'react';
-import type { AppScopeValue } from '../../../core/app_scope';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { ErrorUtil } from '../../../core/utils/error_util';
 import { Icon } from '../../../core/widgets/icon';
 import { type ImageSource, imagePicker } from '../../../platform/image_picker';
 import type { ViewContext } from '../../../platform/ui/view_context';
-import { AuthProfileUpdated } from '../../auth/bloc/auth_event';
-import { Authenticated } from '../../auth/bloc/auth_state';
-import { FeedRefreshRequested } from '../../feed/bloc/feed_event';
+import { type AuthBloc, Authenticated, AuthProfileUpdated } from '../../auth';
+import { type FeedBloc, FeedRefreshRequested } from '../../feed';
+import type { ProfileBloc } from '../bloc/profile_bloc';
 import { ProfileUserUpdated } from '../bloc/profile_event';
 import type { ProfileRepository } from '../repository/profile_repository';
 import { profileScreenTexts } from './profile_screen_texts';
@@ -18,7 +17,7 @@ export const PHOTO_QUALITY = 85;
 export interface PhotoUploadContext {
   /** The profile page's context: its follow-up steps are skipped once it is gone. */
   ctx: ViewContext;
-  scope: Pick<AppScopeValue, 'authBloc' | 'feedBloc' | 'profileBloc'>;
+  scope: { authBloc: () => AuthBloc; feedBloc: () => FeedBloc; profileBloc: () => ProfileBloc };
   repository: Pick<ProfileRepository, 'uploadPhoto'>;
   /** The page's busy bar: +1 when an upload starts, -1 when it ends. */
   busy: (delta: 1 | -1) => void;

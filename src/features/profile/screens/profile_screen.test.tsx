@@ -4,7 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer } from '../../../../fixtures/api_server/server.mjs';
-import { AppScopeProvider, createAppScope } from '../../../core/app_scope';
+import { AppScopeProvider, createAppScope, languageCubitKey, provide } from '../../../core/app_scope';
 import { Cubit } from '../../../core/bloc/bloc';
 import { configureApp } from '../../../core/config/app_config';
 import type { LanguageCode } from '../../../core/localization/app_localizations';
@@ -15,10 +15,13 @@ import { type ImagePicker, setImagePicker } from '../../../platform/image_picker
 import { AppNavigator, NavigatorView } from '../../../platform/ui/navigator';
 import type { AuthBloc } from '../../auth/bloc/auth_bloc';
 import { AuthProfileUpdated } from '../../auth/bloc/auth_event';
+import { authBlocKey } from '../../auth/bloc/auth_scope';
 import { Authenticated, type AuthState, Unauthenticated } from '../../auth/bloc/auth_state';
 import { FakeAuthBloc } from '../../auth/screens/auth_test_harness';
 import type { FeedBloc } from '../../feed/bloc/feed_bloc';
 import { FeedRefreshRequested } from '../../feed/bloc/feed_event';
+import { feedBlocKey } from '../../feed/bloc/feed_scope';
+import { profileBlocKey } from '../../profile/bloc/profile_scope';
 import { ProfileBloc, type ProfileSource } from '../bloc/profile_bloc';
 import { profileScreenRoute } from './profile_screen';
 
@@ -80,12 +83,12 @@ function renderApp({ auth = new Authenticated(rahim, 'fixture-token-rahim'), blo
   const feedBloc = new FakeFeedBloc();
   const language = new Language('en');
   const profileBloc = bloc ?? new ProfileBloc();
-  const scope = createAppScope({
-    languageCubit: () => language as unknown as LanguageCubit,
-    authBloc: () => authBloc as unknown as AuthBloc,
-    feedBloc: () => feedBloc as unknown as FeedBloc,
-    profileBloc: () => profileBloc,
-  });
+  const scope = createAppScope([
+    provide(languageCubitKey, () => language as unknown as LanguageCubit),
+    provide(authBlocKey, () => authBloc as unknown as AuthBloc),
+    provide(feedBlocKey, () => feedBloc as unknown as FeedBloc),
+    provide(profileBlocKey, () => profileBloc),
+  ]);
   navigator.pushRoute({ kind: 'page', name: '/', build: () => <div>home page</div> });
   render(
     <AppScopeProvider value={scope}>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppScopeProvider, createAppScope } from '../../../core/app_scope';
+import { AppScopeProvider, createAppScope, languageCubitKey, provide } from '../../../core/app_scope';
 import { Cubit } from '../../../core/bloc/bloc';
 import { configureApp } from '../../../core/config/app_config';
 import type { LanguageCode } from '../../../core/localization/app_localizations';
@@ -11,6 +11,9 @@ import { type Clipboard, setClipboard } from '../../../platform/clipboard';
 import { AppNavigator, NavigatorView } from '../../../platform/ui/navigator';
 import { rootViewContext } from '../../../platform/ui/view_context';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
+import { authBlocKey } from '../../auth/bloc/auth_scope';
+import { feedBlocKey } from '../../feed/bloc/feed_scope';
+import { profileBlocKey } from '../../profile/bloc/profile_scope';
 import { ProfileShareBottomSheet } from './profile_share_bottom_sheet';
 
 class Language extends Cubit<LanguageCode> {
@@ -56,12 +59,12 @@ function openSheet(lang: LanguageCode = 'en') {
   const none = () => {
     throw new Error('not here');
   };
-  const scope = createAppScope({
-    languageCubit: () => language as unknown as LanguageCubit,
-    authBloc: none,
-    feedBloc: none,
-    profileBloc: none,
-  });
+  const scope = createAppScope([
+    provide(languageCubitKey, () => language as unknown as LanguageCubit),
+    provide(authBlocKey, none),
+    provide(feedBlocKey, none),
+    provide(profileBlocKey, none),
+  ]);
   navigator.push({ kind: 'page', name: '/', build: () => <div>page</div> });
   render(
     <AppScopeProvider value={scope}>

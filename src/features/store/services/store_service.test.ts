@@ -26,8 +26,8 @@ const control = async (name: string, body: unknown = {}) =>
   (await fetch(`${srv.url}/__fixture/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
 
 /** Every GET (or POST) of the shared HTTP client answers with `data`, or fails with it. */
-function answer(method: 'get' | 'post', data: unknown) {
-  const http = ApiClient.instance.httpClient;
+async function answer(method: 'get' | 'post', data: unknown) {
+  const http = await ApiClient.instance.http();
   return vi
     .spyOn(http, method)
     .mockImplementation(async () => (data instanceof Error ? Promise.reject(data) : { status: 200, data }));
@@ -130,7 +130,7 @@ describe('StoreService queries and bodies', () => {
     ],
     [{ categoryId: -2 }, { page: 1 }],
   ])('fetchProducts(%o) asks with %o, in that order', async (query, params) => {
-    const get = answer('get', { success: true, data: [] });
+    const get = await answer('get', { success: true, data: [] });
     await new StoreService().fetchProducts(query);
     const sent = (get.mock.calls[0]![1] as { params: Record<string, unknown> }).params;
     expect(sent).toEqual(params);
@@ -174,12 +174,12 @@ describe('StoreService replies that are refused or do not read', () => {
     ['a reply that is text', 'Service Unavailable'],
     ['a failed request', failedReply(500, { message: 'down' })],
   ])('products: %s give an empty list', async (_name, reply) => {
-    answer('get', reply);
+    await answer('get', reply);
     expect(await new StoreService().fetchProducts()).toEqual([]);
   });
 
   it('an absent "data" gives an empty list and an absent "product" none', async () => {
-    answer('get', { success: true });
+    await answer('get', { success: true });
     expect(await new StoreService().fetchProducts()).toEqual([]);
     expect(await new StoreService().fetchProductDetails(42)).toBeNull();
   });
@@ -190,12 +190,12 @@ describe('StoreService replies that are refused or do not read', () => {
     ['settings that do not read', { success: true, settings: { bkash_number: 17 } }],
     ['a failed request', new Error('offline')],
   ])('settings: %s give the fall-back', async (_name, reply) => {
-    answer('get', reply);
+    await answer('get', reply);
     expect(await new StoreService().fetchStoreSettings()).toBe(StoreSettingsModel.fallback);
   });
 
   it('one order that does not read loses the whole history', async () => {
-    answer('get', { success: true, orders: [{ order_number: 'A' }, { order_number: 7 }] });
+    await answer('get', { success: true, orders: [{ order_number: 'A' }, { order_number: 7 }] });
     expect(await new StoreService().fetchMyOrders()).toEqual([]);
   });
 
@@ -208,7 +208,7 @@ describe('StoreService replies that are refused or do not read', () => {
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), 'Network Error'],
     ['no connection and no description', new AxiosError('', 'ERR_NETWORK'), 'সার্ভার সংযোগে ত্রুটি'],
   ])('an order with %s fails with its text', async (_name, reply, message) => {
-    answer('post', reply);
+    await answer('post', reply);
     const placed = new StoreService().placeOrder(args());
     await expect(placed).rejects.toBeInstanceOf(PlaceOrderError);
     await expect(placed).rejects.toThrow(message);
@@ -220,7 +220,7 @@ describe('StoreService replies that are refused or do not read', () => {
     ['an order that does not read', { success: true, order: { order_number: 1043 } }],
     ['an error page', failedReply(502, '<html>Bad gateway</html>')],
   ])('an order with %s passes the failure on as it is', async (_name, reply) => {
-    answer('post', reply);
+    await answer('post', reply);
     const placed = new StoreService().placeOrder(args());
     await expect(placed).rejects.not.toBeInstanceOf(PlaceOrderError);
   });

@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { ApiConstants } from '../../../core/constants/api_constants';
 import { textFormOf } from '../../../core/models/json_reading';
 import { ApiClient, isHttpClientError } from '../../../core/network/api_client';
@@ -66,14 +65,10 @@ function listOf<T>(payload: unknown, read: (json: JsonMap) => T): T[] {
  * a record that does not read gives an empty result. Only `placeOrder` reports failures.
  */
 export class StoreService {
-  private readonly http: AxiosInstance;
-
-  constructor(apiClient: ApiClient = ApiClient.instance) {
-    this.http = apiClient.httpClient;
-  }
+  constructor(private readonly apiClient: ApiClient = ApiClient.instance) {}
 
   private async getPayload(path: string, key: string, params?: Record<string, unknown>): Promise<unknown> {
-    const res = await this.http.get(path, params ? { params } : undefined);
+    const res = await (await this.apiClient.http()).get(path, params ? { params } : undefined);
     return payloadOf(res.data, key);
   }
 
@@ -139,7 +134,7 @@ export class StoreService {
     const body = StoreService.orderBody(args);
     let data: unknown;
     try {
-      data = (await this.http.post('/store/orders', body)).data;
+      data = (await (await this.apiClient.http()).post('/store/orders', body)).data;
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
       const reply = error.response;

@@ -3,18 +3,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingUrlLauncher, setUrlLauncher, urlLauncher } from '../../../platform/url_launcher';
-import { FeedBloc } from '../../feed/bloc/feed_bloc';
-import { renderInApp } from '../../feed/testing/feed_test_harness';
+import { renderInApp, testFeedBloc } from '../../feed/testing/feed_test_harness';
 import { probePage } from './link_web_view_probe';
 import { LinkWebViewScreen } from './link_web_view_screen';
 
-const feedBloc = new FeedBloc({
-  getLocalCachedPosts: () => [],
-  fetchRemoteFeed: async () => [],
-  saveSinglePostToHive: async () => {},
-  toggleLike: async () => ({ is_liked: false, likes_count: 0, user_reaction: null }),
-  deletePost: async () => {},
-});
+const feedBloc = testFeedBloc();
 const original = urlLauncher();
 
 afterEach(() => {

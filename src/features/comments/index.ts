@@ -1,0 +1,2 @@
+// The comments sheet opens by route ('comments'); nothing else of comments is used elsewhere.
+export {};

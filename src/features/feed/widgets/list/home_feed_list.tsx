@@ -1,0 +1,233 @@
+import { forwardRef, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useL10n } from '../../../../core/app_scope';
+import { useBlocState } from '../../../../core/bloc/use_bloc';
+import { VideoCacheManager } from '../../../../core/cache/video_cache_manager';
+import type { PostModel } from '../../../../core/models/post_model';
+import type { UserModel } from '../../../../core/models/user_model';
+import { FeedPlaybackCoordinator } from '../../../../core/services/feed_playback_coordinator';
+import { useValueNotifier } from '../../../../core/utils/observable_value';
+import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
+import { NotificationService } from '../../../notifications';
+import { FeedRefreshRequested } from '../../bloc/feed_event';
+import { useFeedBloc } from '../../bloc/feed_scope';
+import { FeedStatus } from '../../bloc/feed_state';
+import { AdCampaignService } from '../../services/ad_campaign_service';
+import { HiddenPosts } from '../../services/hidden_posts';
+import { storePromos } from '../../services/store_promo_slot';
+import { useSponsoredOnce } from '../../services/use_sponsored_once';
+import { CloudOffIcon, RefreshIcon } from '../icons/feed_icons';
+import { PostCard } from '../post_card/post_card';
+import { StoriesReelsScroller } from '../strip/stories_reels_scroller';
+import { CreatePostBar } from './create_post_bar';
+import { countPrepended, isCampaignSlot, nextVideoToPreCache, rowKeys } from './feed_rows';
+import type { FeedScrollController } from './feed_scroll_controller';
+import styles from './home_feed_list.module.css';
+
+// Virtuoso counts item indices from here, so that posts put in front get smaller indices and the
+// posts on screen keep their place.
+const FIRST_INDEX = 1_000_000;
+
+export function FeedShimmer() {
+  return (
+    <div
+      className={styles.shimmerList}
+      role="status"
+      aria-busy="true"
+      aria-label="Loading"
+      data-testid="feed-shimmer"
+    >
+      {[0, 1, 2, 3].map((i) => (
+        <div key={i} className={styles.shimmerCard}>
+          <div className={styles.shimmerHead}>
+            <div className={`${styles.bone} ${styles.circle}`} style={{ width: 40, height: 40 }} />
+            <div className={styles.shimmerLines}>
+              <div className={styles.bone} style={{ width: 120, height: 14 }} />
+              <div className={styles.bone} style={{ width: 80, height: 10 }} />
+            </div>
+          </div>
+          <div className={styles.bone} style={{ height: 12 }} />
+          <div className={styles.bone} style={{ width: 200, height: 12 }} />
+          <div className={styles.bone} style={{ height: 200 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FeedErrorView({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.error} role="alert">
+      <CloudOffIcon size={56} className={styles.errorIcon} />
+      <h2 className={styles.errorTitle}>{l10n.serverError}</h2>
+      <p className={styles.errorSubtitle}>{l10n.serverErrorSubtitle}</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        <RefreshIcon size={18} />
+        {l10n.retryText}
+      </button>
+    </div>
+  );
+}
+
+function useOnce(effect: () => void) {
+  const done = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per mounted row
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    effect();
+  }, []);
+}
+
+interface PostRowProps {
+  post: PostModel;
+  index: number;
+  nextVideo: string | null;
+}
+
+/** One post row: the post, maybe with a store card or a campaign above it. */
+const FeedPostRow = memo(function FeedPostRow({ post, index, nextVideo }: PostRowProps) {
+  // Decided once and kept while the row lives, so that rebuilding the row for an unrelated
+  // change never flips a sponsored post to plain under the reader's eyes.
+  const sponsored = useSponsoredOnce(post);
+  const boostedSeen = post.isBoosted && !sponsored;
+  const [promo] = useState(() =>
+    storePromos.shouldShowFeedPromo(index) ? storePromos.getPromoProductForIndex(index) : null,
+  );
+  const [campaign] = useState(() =>
+    promo === null && isCampaignSlot(index) ? AdCampaignService.instance.getNextEligibleAd('feed') : null,
+  );
+
+  useOnce(() => {
+    if (campaign) void AdCampaignService.instance.recordImpression(campaign.id, 'feed');
+  });
+  useEffect(() => {
+    if (nextVideo) VideoCacheManager.preCacheNextVideo(nextVideo);
+  }, [nextVideo]);
+
+  const shown = useMemo(
+    () => (boostedSeen ? post.copyWith({ isBoosted: false }) : post),
+    [boostedSeen, post],
+  );
+  return (
+    <div data-index={index}>
+      {promo !== null ? storePromos.buildFeedProductCard(promo, storePromos.promoTitle) : null}
+      {campaign ? <PostCard post={campaign} /> : null}
+      <PostCard post={shown} />
+    </div>
+  );
+});
+
+interface ListContext {
+  user: UserModel | null;
+  posts: readonly PostModel[];
+  isLoadingMore: boolean;
+}
+
+function FeedHeader({ context }: { context?: ListContext }) {
+  return (
+    <>
+      <CreatePostBar user={context?.user ?? null} />
+      <StoriesReelsScroller posts={context?.posts ?? []} />
+    </>
+  );
+}
+
+function FeedFooter({ context }: { context?: ListContext }) {
+  if (!context?.isLoadingMore) return null;
+  return (
+    <div className={styles.loadingRow}>
+      <span className={styles.spinner} role="progressbar" aria-label="Loading more" />
+    </div>
+  );
+}
+
+const Scroller = forwardRef<HTMLDivElement, React.HTMLAttributes<HTMLDivElement>>(
+  function Scroller(props, ref) {
+    return <div {...props} ref={ref} data-testid="feed-scroller" />;
+  },
+);
+
+const components = { Header: FeedHeader, Footer: FeedFooter, Scroller };
+
+export interface HomeFeedListProps {
+  user: UserModel | null;
+  scrollController: FeedScrollController;
+}
+
+/** The home feed: composer bar, reels strip, then the posts, paged and pull-to-refresh. */
+export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
+  const feedBloc = useFeedBloc();
+  const state = useBlocState(feedBloc);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const atTop = useRef(true);
+
+  useEffect(() => {
+    scrollController.attach(scroller);
+    if (!scroller) return;
+    const onScroll = () => {
+      atTop.current = scroller.scrollTop <= 1;
+      FeedPlaybackCoordinator.scheduleEvaluation(70);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      scrollController.attach(null);
+    };
+  }, [scroller, scrollController]);
+
+  // Posts the reader reported or whose author they blocked stay out of the list.
+  const hidden = useValueNotifier(HiddenPosts.notifier);
+  const posts = useMemo(() => HiddenPosts.filter(state.posts, hidden), [state.posts, hidden]);
+  // Posts put in front while the reader is further down keep the reader's place.
+  const anchor = useRef({ posts, first: FIRST_INDEX });
+  if (anchor.current.posts !== posts) {
+    const k = atTop.current ? 0 : countPrepended(anchor.current.posts, posts);
+    anchor.current = { posts, first: anchor.current.first - k };
+  }
+  const keys = useMemo(() => rowKeys(posts), [posts]);
+  const context = useMemo<ListContext>(
+    () => ({ user, posts, isLoadingMore: state.isLoadingMore }),
+    [user, posts, state.isLoadingMore],
+  );
+
+  if (state.status === FeedStatus.loading && posts.length === 0) return <FeedShimmer />;
+  if (state.status === FeedStatus.failure && posts.length === 0) {
+    return <FeedErrorView onRetry={() => feedBloc.add(new FeedRefreshRequested())} />;
+  }
+
+  const onRefresh = () => {
+    feedBloc.add(new FeedRefreshRequested());
+    void NotificationService.instance.fetchUnreadCount();
+    void AdCampaignService.instance.fetchActiveCampaigns('all');
+    void storePromos.fetchPromoSettings({ force: true });
+    return undefined;
+  };
+
+  const first = anchor.current.first;
+  return (
+    <div className={styles.root} data-testid="home-feed">
+      <PullToRefresh scrollElement={scroller} onRefresh={onRefresh} closeAfterMs={500}>
+        <Virtuoso
+          className={styles.list}
+          data={posts as PostModel[]}
+          context={context}
+          components={components}
+          firstItemIndex={first}
+          increaseViewportBy={150}
+          // Draw the first cards in the first frame, before the list has measured itself.
+          initialItemCount={Math.min(posts.length, 3)}
+          computeItemKey={(i) => keys[i - first] ?? String(i)}
+          scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+          isScrolling={(scrolling) => {
+            if (!scrolling) FeedPlaybackCoordinator.scheduleEvaluation(0);
+          }}
+          itemContent={(i, post) => (
+            <FeedPostRow post={post} index={i - first} nextVideo={nextVideoToPreCache(posts, i - first)} />
+          )}
+        />
+      </PullToRefresh>
+    </div>
+  );
+}

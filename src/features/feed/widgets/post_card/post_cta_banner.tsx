@@ -1,0 +1,92 @@
+import type { ComponentType } from 'react';
+import type { PostModel } from '../../../../core/models/post_model';
+import { useViewContext } from '../../../../platform/ui/view_context';
+import {
+  ChatBubbleIcon,
+  GlobeLinkIcon,
+  PhoneIcon,
+  ShoppingBagIcon,
+  TwoBubblesIcon,
+} from '../icons/feed_extras_icons';
+import { handleCtaAction, handleSpecificLink } from './action_link_launcher';
+import { bannerSpec, type LinkKind, stripButtons } from './action_link_rules';
+import styles from './post_cta_banner.module.css';
+
+export interface PostCtaBannerProps {
+  post: PostModel;
+  isBengali: boolean;
+}
+
+const ICONS: Record<LinkKind, ComponentType<{ size?: number }>> = {
+  product: ShoppingBagIcon,
+  whatsapp: ChatBubbleIcon,
+  messenger: TwoBubblesIcon,
+  order_now: ShoppingBagIcon,
+  call: PhoneIcon,
+  website: GlobeLinkIcon,
+};
+
+/**
+ * Between the media and the counts: one banner for the post's single action, a strip of
+ * buttons for two or more links, or nothing.
+ */
+export function PostCtaBanner({ post, isBengali }: PostCtaBannerProps) {
+  const ctx = useViewContext();
+  if (post.actionLinks.length >= 2) {
+    const buttons = stripButtons(post.actionLinks, isBengali);
+    return (
+      <div className={styles.band} data-testid="action-links">
+        <div className={styles.strip}>
+          {buttons.map((b, i) => {
+            const Icon = ICONS[b.kind];
+            return (
+              <button
+                key={i}
+                type="button"
+                className={`${styles.chip} ${styles[b.kind]}`}
+                data-kind={b.kind}
+                onClick={() => void handleSpecificLink(ctx, b.link)}
+              >
+                <Icon size={16} />
+                <span>{b.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    );
+  }
+
+  const spec = bannerSpec(post, isBengali);
+  if (!spec) return null;
+  const Icon = ICONS[spec.kind];
+  const open = () => {
+    if (spec.isProduct || !spec.link) void handleCtaAction(ctx, post);
+    else void handleSpecificLink(ctx, spec.link);
+  };
+  return (
+    <div className={`${styles.band} ${styles[spec.kind]}`} data-testid="cta-banner" data-kind={spec.kind}>
+      {/* The whole band is the tap target; the button at its end is part of it. */}
+      <button
+        type="button"
+        className={styles.banner}
+        onClick={open}
+        aria-label={`${spec.label} · ${spec.caption}`}
+      >
+        <span className={styles.iconCircle}>
+          <Icon size={19} />
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.caption} data-testid="cta-caption">
+            {spec.caption}
+          </span>
+          <span className={styles.label}>{spec.label}</span>
+        </span>
+        <span className={styles.button}>
+          <Icon size={16} />
+          <span>{spec.label}</span>
+        </span>
+      </button>
+    </div>
+  );
+}
