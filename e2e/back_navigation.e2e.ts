@@ -79,67 +79,24 @@ const drawerTile = async (page: Page, title: string) => {
 
 // Each entry point of the signed-in home opens its screen (or its placeholder) by route; the
 // browser's back button then closes it and the stack and the history agree at every step.
+const route = (name: string) => (p: Page) => p.locator(`[data-route="${name}"]`);
 const SIGNED_IN_ENTRIES: Array<
   [string, (page: Page) => Promise<void>, (page: Page) => import('@playwright/test').Locator]
 > = [
-  [
-    'search',
-    (p) => p.getByRole('button', { name: 'Search' }).click(),
-    (p) => p.getByRole('heading', { name: 'Search' }),
-  ],
-  [
-    'notifications',
-    (p) => p.getByRole('button', { name: 'Notifications' }).click(),
-    (p) => p.getByRole('heading', { name: 'Notifications' }),
-  ],
-  [
-    'profile',
-    (p) => p.getByRole('button', { name: 'Profile' }).click(),
-    (p) => p.getByRole('heading', { name: 'Profile' }),
-  ],
-  ['reels', (p) => bottomNav(p, 'Quilvet').click(), (p) => p.getByRole('heading', { name: 'Quilvet' })],
-  [
-    'composer',
-    (p) => bottomNav(p, 'Create Post').click(),
-    (p) => p.getByRole('heading', { name: 'Create Post' }),
-  ],
-  [
-    'game',
-    (p) => p.getByRole('button', { name: 'গেম প্লে' }).click(),
-    (p) => p.getByRole('heading', { name: 'Ludo' }),
-  ],
-  [
-    'store',
-    (p) => p.getByRole('button', { name: 'স্টোর' }).click(),
-    (p) => p.getByRole('heading', { name: 'Store' }),
-  ],
-  ['inbox (drawer)', (p) => drawerTile(p, 'Messages'), (p) => p.getByRole('heading', { name: 'Chats' })],
-  [
-    'vault (drawer)',
-    (p) => drawerTile(p, 'Private Vault'),
-    (p) => p.getByRole('heading', { name: 'Private vault' }),
-  ],
-  [
-    'orders (drawer)',
-    (p) => drawerTile(p, 'My Orders'),
-    (p) => p.getByRole('heading', { name: 'My orders' }),
-  ],
-  ['store (drawer)', (p) => drawerTile(p, 'Online Store'), (p) => p.getByRole('heading', { name: 'Store' })],
-  [
-    'earnings (drawer)',
-    (p) => drawerTile(p, 'Professional Dashboard'),
-    (p) => p.getByRole('heading', { name: 'Monetization' }),
-  ],
-  [
-    'reels page (drawer)',
-    (p) => drawerTile(p, 'Videos & Watch'),
-    (p) => p.getByRole('heading', { name: 'Shorts & Reels' }),
-  ],
-  [
-    'my videos (drawer)',
-    (p) => drawerTile(p, 'Saved Reels & Posts'),
-    (p) => p.getByText('My Videos', { exact: true }),
-  ],
+  ['search', (p) => p.getByRole('button', { name: 'Search' }).click(), route('search')],
+  ['notifications', (p) => p.getByRole('button', { name: 'Notifications' }).click(), route('notifications')],
+  ['profile', (p) => p.getByRole('button', { name: 'Profile' }).click(), route('profile')],
+  ['reels', (p) => bottomNav(p, 'Quilvet').click(), route('Quilvet')],
+  ['composer', (p) => bottomNav(p, 'Create Post').click(), route('create-post')],
+  ['game', (p) => p.getByRole('button', { name: 'গেম প্লে' }).click(), route('Ludo')],
+  ['store', (p) => p.getByRole('button', { name: 'স্টোর' }).click(), route('Store')],
+  ['inbox (drawer)', (p) => drawerTile(p, 'Messages'), route('inbox')],
+  ['vault (drawer)', (p) => drawerTile(p, 'Private Vault'), route('Private vault')],
+  ['orders (drawer)', (p) => drawerTile(p, 'My Orders'), route('myOrders')],
+  ['store (drawer)', (p) => drawerTile(p, 'Online Store'), route('Store')],
+  ['earnings (drawer)', (p) => drawerTile(p, 'Professional Dashboard'), route('Monetization')],
+  ['reels page (drawer)', (p) => drawerTile(p, 'Videos & Watch'), route('Shorts & Reels')],
+  ['my videos (drawer)', (p) => drawerTile(p, 'Saved Reels & Posts'), route('my-videos')],
 ];
 
 test.describe('entry points', () => {
