@@ -11,7 +11,7 @@ import { nativeChannel } from '../../../platform/native/native_channel';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { Authenticated } from '../../auth/bloc/auth_state';
-import { HOST_CHANNEL, type HostEnvelope, isPageEnvelope } from '../bridge/ludo_bridge_messages';
+import { callGamePage, listenToGamePage } from '../bridge/ludo_host_bridge';
 import { GameRepository } from '../services/game_repository';
 import { buildGamePageDocument, testDice } from './game_page_document';
 import { askLowBalance, confirmLeave } from './ludo_game_dialogs';
@@ -66,11 +66,7 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
       lost: ludoResultTexts.lost,
     },
     ui: {
-      callPage: (calls) => {
-        const envelope: HostEnvelope = { channel: HOST_CHANNEL, calls };
-        // The frame's origin is opaque, so no narrower target can be named.
-        frameRef.current?.contentWindow?.postMessage(envelope, '*');
-      },
+      callPage: (calls) => callGamePage(frameRef.current?.contentWindow, calls),
       changed: () => {
         if (ctx.mounted) rerender();
       },
@@ -102,13 +98,11 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
   );
 
   useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      // Only the game's own frame speaks on this channel.
-      const frame = frameRef.current?.contentWindow;
-      if (!frame || event.source !== frame || !isPageEnvelope(event.data)) return;
-      void host.handleGameMessage(event.data.text);
-    };
-    window.addEventListener('message', onMessage);
+    const stopListening = listenToGamePage(
+      window,
+      () => frameRef.current?.contentWindow,
+      (text) => void host.handleGameMessage(text),
+    );
     host.start();
     const unregister = ctx.route?.addWillPop(() => {
       if (!host.matchActive) return true;
@@ -116,7 +110,7 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
       return false;
     });
     return () => {
-      window.removeEventListener('message', onMessage);
+      stopListening();
       unregister?.();
       host.dispose();
     };
