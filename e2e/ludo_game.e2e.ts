@@ -21,6 +21,10 @@ async function snap(page: Page, name: string) {
       ),
   );
   await page.waitForFunction(() => [...document.fonts].every((f) => f.status !== 'loading'));
+  // The game frame loads its own font.
+  for (const frame of page.frames()) {
+    await frame.evaluate(() => document.fonts.ready.then(() => document.fonts.size)).catch(() => 0);
+  }
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

@@ -150,17 +150,31 @@ describe('the daily bonus', () => {
     expect(named('setDailyBonusStatus').map((c) => c.args)).toEqual([[true, 50]]);
   });
 
+  it('a bonus state known before the page loaded reaches it with the player info', async () => {
+    const { host, calls } = setup({
+      claim: async () => ({ kind: 'credited', bonus: 50, walletBalance: 150, earningsBalance: 20.5 }),
+    });
+    host.start();
+    await flush();
+    calls.length = 0;
+    host.pageLoaded();
+    expect(calls.map((c) => c.fn)).toEqual(['setPlayerInfo', 'setDailyBonusStatus']);
+    expect(calls[1]!.args).toEqual([true, 50]);
+  });
+
   it('a status reply sent before the claim does not undo the credited bonus', async () => {
     const status = deferred<GameStatus>();
-    const { host } = setup({
+    const { host, named } = setup({
       status: () => status.promise,
       claim: async () => ({ kind: 'credited', bonus: 50, walletBalance: 150, earningsBalance: 20.5 }),
     });
     host.start();
     await flush();
-    status.resolve(STATUS);
+    status.resolve({ ...STATUS, dailyBonus: { claimedToday: false, amount: 50 } });
     await flush();
     expect(host.walletBalance).toBe(150);
+    host.pageLoaded();
+    expect(named('setDailyBonusStatus').at(-1)!.args).toEqual([true, 50]);
   });
 });
 

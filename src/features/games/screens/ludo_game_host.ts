@@ -71,6 +71,8 @@ export class LudoGameHost {
   roomCode: string | null = null;
   private match: Match | null = null;
   private bonusClaimed = false;
+  /** The last bonus state sent, sent again when the page has loaded (earlier calls are lost). */
+  private bonusStatus: [claimed: boolean, amount: number] | null = null;
   private claimInFlight = false;
   private disposed = false;
   // Balance replies overlap (the status, the claim, a settlement): a reply to a request that was
@@ -144,7 +146,13 @@ export class LudoGameHost {
         money(this.earningsBalance),
         money(this.total),
       ),
+      ...(this.bonusStatus ? [hostCall('setDailyBonusStatus', ...this.bonusStatus)] : []),
     );
+  }
+
+  private updateDailyBonus(claimed: boolean, amount: number): void {
+    this.bonusStatus = [claimed, amount];
+    this.call(hostCall('setDailyBonusStatus', claimed, amount));
   }
 
   async fetchBalance(): Promise<void> {
@@ -155,8 +163,11 @@ export class LudoGameHost {
       this.takeBalances(request, status.walletBalance, status.earningsBalance);
       this.syncBalances();
       if (status.dailyBonus) {
+        // A claim answered meanwhile already says claimed.
+        if (!this.bonusClaimed || status.dailyBonus.claimedToday) {
+          this.updateDailyBonus(status.dailyBonus.claimedToday, status.dailyBonus.amount);
+        }
         if (status.dailyBonus.claimedToday) this.bonusClaimed = true;
-        this.call(hostCall('setDailyBonusStatus', status.dailyBonus.claimedToday, status.dailyBonus.amount));
       }
     } catch (e) {
       debugLog('[LudoGame] Balance fetch error: ', e);
@@ -183,11 +194,11 @@ export class LudoGameHost {
           claim.earningsBalance,
         );
         this.syncBalances();
-        this.call(hostCall('setDailyBonusStatus', true, claim.bonus));
+        this.updateDailyBonus(true, claim.bonus);
         this.deps.ui.snack('success', this.deps.texts.bonusCredited(whole(claim.bonus)));
       } else if (claim.kind === 'already_claimed') {
         this.bonusClaimed = true;
-        this.call(hostCall('setDailyBonusStatus', true, claim.bonus));
+        this.updateDailyBonus(true, claim.bonus);
       }
     } catch (e) {
       debugLog('[LudoGame] Daily bonus claim error: ', e);
