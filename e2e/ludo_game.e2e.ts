@@ -25,7 +25,9 @@ async function snap(page: Page, name: string) {
   for (const frame of page.frames()) {
     await frame.evaluate(() => document.fonts.ready.then(() => document.fonts.size)).catch(() => 0);
   }
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+  // At CSS scale: after a screenshot at the device's scale Chromium no longer routes taps into
+  // the game's frame.
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), scale: 'css' });
 }
 
 async function snapWidths(page: Page, name: string) {
@@ -170,7 +172,7 @@ test.describe('the Ludo game', () => {
     await expect(frame.locator('#topPlayerName')).toHaveText('Robot');
     await expect(frame.locator('#bottomPlayerName')).toHaveText('Rahim Uddin');
     await expect(frame.locator('#statusSubtitle')).toHaveText('Game started! Opponent turn...');
-    // Screenshots wait for the end: after one, Chromium stops routing clicks into the frame.
+    await snapWidths(page, 'robot-match-en');
 
     await playPlan(page, plan);
 
@@ -184,10 +186,18 @@ test.describe('the Ludo game', () => {
     const state = await control(page, server, 'game/state');
     expect(state.settlements).toEqual([expect.objectContaining({ userId: 1, result: 'win', bet: 20 })]);
 
-    // The match is over: leaving now closes the game without a second settlement.
-    await frame.getByRole('button', { name: '🏠 Lobby' }).click();
+    // Playing again is a new match: the host asks before leaving it and settles it on its own.
+    await frame.getByRole('button', { name: '🔄 Play Again' }).click();
+    await expect(frame.locator('#bottomScore')).toHaveText('Home: 0/4 🏁');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Leaving will forfeit match and deduct ৳20.');
+    await page.getByRole('dialog').getByRole('button', { name: 'Forfeit' }).click();
+    await expect(page.getByText('😞 আপনি হেরে গেছেন! ৳20 কাটা হয়েছে।')).toBeVisible();
     await expect(frame.locator('#lobbyView')).toBeVisible();
-    expect((await control(page, server, 'game/state')).settlements).toHaveLength(1);
+    await expect(frame.locator('#lbWallet')).toHaveText('৳300');
+    const after = await control(page, server, 'game/state');
+    expect(after.settlements.map((s: { result: string }) => s.result)).toEqual(['win', 'lose']);
+    expect(new Set(after.settlements.map((s: { matchId: string }) => s.matchId)).size).toBe(2);
   });
 
   test('back during a betted match asks first; a refused settlement shows no result', async ({

@@ -336,8 +336,13 @@ function selectOfflineCount(n: number) {
 
 function replayFromModal() {
   $('gameVictoryModal').classList.remove('show');
-  if (engine.G.mode === 'online') quitToLobby();
-  else engine.restart();
+  if (engine.G.mode === 'online') {
+    quitToLobby();
+    return;
+  }
+  // A new match for the host too: it checks the bet again and settles this one on its own.
+  post({ type: 'match_started', mode: engine.G.mode, bet: engine.G.betAmount });
+  engine.restart();
 }
 
 const actions: Record<string, (arg: string) => void> = {
