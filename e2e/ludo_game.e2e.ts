@@ -31,6 +31,8 @@ async function snap(page: Page, name: string) {
 }
 
 async function snapWidths(page: Page, name: string) {
+  // The sample chat's heads-up invitation passes over the app bar; it leaves after 5 s.
+  await expect(page.getByTestId('chat-heads-up')).toHaveCount(0, { timeout: 8000 });
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 800 });
     await snap(page, `${name}-${width}`);
