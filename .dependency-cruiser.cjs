@@ -74,7 +74,8 @@ module.exports = {
       comment: 'An import that names no file (a wrong path slips past the other rules).',
       severity: 'error',
       from: { path: '^src/' },
-      to: { couldNotResolve: true },
+      // Modules that the build makes (the game page) have no file.
+      to: { couldNotResolve: true, pathNot: '^virtual:' },
     },
     {
       name: 'no-cycle',

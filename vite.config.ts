@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { gamePagePlugin } from './scripts/game_page_plugin.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  // The game page is built by its own plugin into one HTML text inside the game screen's chunk.
+  plugins: [react(), gamePagePlugin()],
   build: {
     target: 'es2022',
     sourcemap: true,

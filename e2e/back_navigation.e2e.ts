@@ -88,7 +88,7 @@ const SIGNED_IN_ENTRIES: Array<
   ['profile', (p) => p.getByRole('button', { name: 'Profile' }).click(), route('profile')],
   ['reels', (p) => bottomNav(p, 'Quilvet').click(), route('Quilvet')],
   ['composer', (p) => bottomNav(p, 'Create Post').click(), route('create-post')],
-  ['game', (p) => p.getByRole('button', { name: 'গেম প্লে' }).click(), route('Ludo')],
+  ['game', (p) => p.getByRole('button', { name: 'গেম প্লে' }).click(), route('ludo')],
   ['store', (p) => p.getByRole('button', { name: 'স্টোর' }).click(), route('Store')],
   ['inbox (drawer)', (p) => drawerTile(p, 'Messages'), route('inbox')],
   ['vault (drawer)', (p) => drawerTile(p, 'Private Vault'), route('Private vault')],

@@ -232,7 +232,7 @@ for (const width of [360, 412]) {
 
       await card.getByRole('button', { name: /^Play Now/ }).click();
       const game = page.locator('[data-route-kind="page"]').last();
-      await expect(game).toContainText('Ludo');
+      await expect(game.getByTestId('ludo-game-screen')).toContainText('Zorvik');
       await game.getByRole('button', { name: 'Back' }).click();
       await expect(chatPage(page)).toBeVisible();
 

@@ -163,7 +163,10 @@ export const routeLoaders: RouteLoaders = {
 
   vault: placeholder('Private vault'),
 
-  ludo: placeholder('Ludo'),
+  ludo: async () => {
+    const { ludoGameScreenRoute } = await import('./features/games/screens/ludo_game_screen');
+    return (ctx, p) => ctx.navigator.push(ludoGameScreenRoute(p));
+  },
 };
 
 export const slotLoaders: SlotLoaders = {

@@ -72,7 +72,7 @@ describe('CreatePostBar', () => {
   });
 
   it.each([
-    ['গেম প্লে', 'Ludo'],
+    ['গেম প্লে', 'ludo'],
     ['স্টোর', 'Store'],
     ['কুরআন', 'quran-hadith'],
   ])('"%s" opens for guests too, and stays Bengali in English', async (label, routeName) => {

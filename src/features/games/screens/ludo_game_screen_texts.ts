@@ -1,0 +1,49 @@
+import { defineTexts } from '../../../core/localization/define_texts';
+
+export const ludoGameScreenTexts = defineTexts({
+  brand: ['Mirelo ', 'মিরেলো '],
+  game: ['👑 Zorvik', '👑 জরভিক'],
+  total: ['Total', 'মোট'],
+  deposit: ['Deposit', 'ডিপোজিট'],
+  earnings: ['Earnings', 'আর্নিংস'],
+  balanceLabel: ['Balance: open the deposit sheet', 'ব্যালেন্স: ডিপোজিট করুন'],
+  loading: ['Loading Zorvik...', 'লুডু গেম লোড হচ্ছে...'],
+  frameTitle: ['Zorvik game', 'লুডু গেম'],
+  codeCopied: [
+    (code: string) => `📋 Room code copied: #${code}`,
+    (code: string) => `📋 রুম কোড কপি করা হয়েছে: #${code}`,
+  ],
+  bonusCredited: [
+    (amount: number) => `🎉 Daily bonus ৳${amount} credited!`,
+    (amount: number) => `🎉 দৈনিক বোনাস ৳${amount} যোগ হয়েছে!`,
+  ],
+  notRecorded: [
+    'The match result could not be recorded. Please check your balance.',
+    'ম্যাচের ফলাফল রেকর্ড করা যায়নি। আপনার ব্যালেন্স দেখে নিন।',
+  ],
+  leaveTitle: ['Leave Match?', 'ম্যাচ ত্যাগ করবেন?'],
+  leaveBetted: [
+    (bet: number) => `Leaving will forfeit match and deduct ৳${bet}.`,
+    (bet: number) => `এখন ছাড়লে পরাজিত হবেন এবং ৳${bet} কাটা যাবে।`,
+  ],
+  leaveFree: ['Do you want to return to lobby?', 'ম্যাচ ছেড়ে কি লবিতে ফিরবেন?'],
+  continue: ['Continue', 'চালিয়ে যান'],
+  forfeit: ['Forfeit', 'ম্যাচ ছাড়ুন'],
+  returnToLobby: ['Return to Lobby', 'লবিতে ফিরুন'],
+  lowBalance: ['Low Balance', 'স্বল্প ব্যালেন্স'],
+  minimum: [
+    (amount: number) => `Minimum ৳${amount} required to play.`,
+    (amount: number) => `খেলতে সর্বনিম্ন ৳${amount} প্রয়োজন।`,
+  ],
+  depositBalance: ['Deposit Balance:', 'ডিপোজিট ব্যালেন্স:'],
+  earningsBalance: ['Earnings Balance:', 'আর্নিংস ব্যালেন্স:'],
+  totalBalance: ['Total Balance:', 'মোট ব্যালেন্স:'],
+  depositHint: ['Please deposit to continue playing.', 'অনুগ্রহ করে ওয়ালেটে ডিপোজিট করুন।'],
+  cancel: ['Cancel', 'বাতিল'],
+});
+
+/** Settlement messages, in Bengali in both languages. */
+export const ludoResultTexts = {
+  won: (amount: number) => `🎉 অভিনন্দন! আপনি জিতেছেন ৳${amount}!`,
+  lost: (amount: number) => `😞 আপনি হেরে গেছেন! ৳${amount} কাটা হয়েছে।`,
+};

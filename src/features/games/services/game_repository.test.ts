@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFixtureServer } from '../../../../fixtures/api_server/server.mjs';
+import { configureApp } from '../../../core/config/app_config';
+import { ApiClient } from '../../../core/network/api_client';
+import { debugLog } from '../../../core/utils/debug_log';
+import { GameRepository } from './game_repository';
+
+let srv: Awaited<ReturnType<typeof startFixtureServer>>;
+const repo = () => new GameRepository(ApiClient.instance);
+
+beforeAll(async () => {
+  srv = await startFixtureServer({ port: 0 });
+  configureApp({ apiBaseUrl: srv.apiUrl });
+  debugLog.silent = true;
+});
+afterAll(() => srv.close());
+beforeEach(() => {
+  srv.reset();
+  ApiClient.debugReset();
+  ApiClient.instance.authToken = 'fixture-token-rahim';
+  vi.restoreAllMocks();
+});
+
+describe('GameRepository against the sample server', () => {
+  it('reads the balances, pays the bonus once a day and reports it claimed', async () => {
+    expect(await repo().fetchStatus()).toEqual({
+      walletBalance: 250,
+      earningsBalance: 120,
+      dailyBonus: { claimedToday: false, amount: 50 },
+    });
+    expect(await repo().claimDailyBonus()).toEqual({
+      kind: 'credited',
+      bonus: 50,
+      walletBalance: 300,
+      earningsBalance: 120,
+    });
+    expect(await repo().claimDailyBonus()).toEqual({ kind: 'already_claimed', bonus: 50 });
+    expect((await repo().fetchStatus()).dailyBonus).toEqual({ claimedToday: true, amount: 50 });
+  });
+
+  it('settles a match once; a loss takes the deposit first, then the earnings', async () => {
+    expect(await repo().settleResult('lose', 260, 'match-1')).toEqual({
+      walletBalance: 0,
+      earningsBalance: 110,
+      earningsChange: -260,
+    });
+    await expect(repo().settleResult('win', 260, 'match-1')).rejects.toThrow();
+    expect(await repo().settleResult('win', 10, 'match-2')).toMatchObject({
+      walletBalance: 10,
+      earningsChange: 10,
+    });
+  });
+
+  it.each([
+    ['a bet above the balances', 'win', 1000],
+    ['no bet', 'win', 0],
+    ['an unknown result', 'draw', 10],
+  ])('the server refuses %s', async (_name, result, bet) => {
+    await expect(repo().settleResult(result as 'win', bet, 'm')).rejects.toThrow();
+    expect((await repo().fetchStatus()).walletBalance).toBe(250);
+  });
+
+  it.each([
+    ['a reply that is not an object', [1, 2], { walletBalance: 0, earningsBalance: 0, dailyBonus: null }],
+    [
+      'amounts as text, bonus without amount',
+      { wallet_balance: '12.50', daily_bonus: { claimed_today: true } },
+      { walletBalance: 12.5, earningsBalance: 0, dailyBonus: { claimedToday: true, amount: 50 } },
+    ],
+    [
+      'claimed as 1 is not claimed',
+      { daily_bonus: { claimed_today: 1, amount: 20 } },
+      { walletBalance: 0, earningsBalance: 0, dailyBonus: { claimedToday: false, amount: 20 } },
+    ],
+  ])('reads %s', async (_name, data, status) => {
+    vi.spyOn(ApiClient.instance, 'get').mockResolvedValue({ statusCode: 200, data });
+    expect(await repo().fetchStatus()).toEqual(status);
+  });
+
+  it('reads a claim that only says success, and one that says nothing', async () => {
+    const post = vi.spyOn(ApiClient.instance, 'post');
+    post.mockResolvedValueOnce({ statusCode: 200, data: { success: true } });
+    expect(await repo().claimDailyBonus()).toEqual({
+      kind: 'credited',
+      bonus: 50,
+      walletBalance: null,
+      earningsBalance: null,
+    });
+    post.mockResolvedValueOnce({ statusCode: 200, data: { success: 'true' } });
+    expect(await repo().claimDailyBonus()).toEqual({ kind: 'none' });
+  });
+});

@@ -1,0 +1,82 @@
+// The game's server resources: balances with the daily-bonus state, the bonus claim and the
+// settlement of a match against the robot.
+import { readDouble } from '../../../core/models/json_reading';
+import { ApiClient } from '../../../core/network/api_client';
+
+function objectOf(data: unknown): Record<string, unknown> {
+  return typeof data === 'object' && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : {};
+}
+
+const present = (v: unknown) => v !== undefined && v !== null;
+const amountOr = (v: unknown, fallback: number) => (present(v) ? readDouble(v) : fallback);
+
+export interface GameStatus {
+  walletBalance: number;
+  earningsBalance: number;
+  /** Absent when the reply has no "daily_bonus" object. */
+  dailyBonus: { claimedToday: boolean; amount: number } | null;
+}
+
+export type BonusClaim =
+  | { kind: 'credited'; bonus: number; walletBalance: number | null; earningsBalance: number | null }
+  | { kind: 'already_claimed'; bonus: number }
+  | { kind: 'none' };
+
+export interface Settlement {
+  walletBalance: number | null;
+  earningsBalance: number | null;
+  earningsChange: number | null;
+}
+
+export class GameRepository {
+  constructor(private readonly api: ApiClient = ApiClient.instance) {}
+
+  async fetchStatus(): Promise<GameStatus> {
+    const body = objectOf((await this.api.get('/game/status')).data);
+    const bonus = body.daily_bonus;
+    const bonusObject = typeof bonus === 'object' && bonus !== null && !Array.isArray(bonus);
+    return {
+      walletBalance: amountOr(body.wallet_balance, 0),
+      earningsBalance: amountOr(body.earnings_balance, 0),
+      dailyBonus: bonusObject
+        ? {
+            claimedToday: (bonus as Record<string, unknown>).claimed_today === true,
+            amount: amountOr((bonus as Record<string, unknown>).amount, 50),
+          }
+        : null,
+    };
+  }
+
+  async claimDailyBonus(): Promise<BonusClaim> {
+    const body = objectOf((await this.api.post('/game/daily-bonus/claim')).data);
+    const bonus = amountOr(body.bonus_amount, 50);
+    if (body.success === true) {
+      return {
+        kind: 'credited',
+        bonus,
+        walletBalance: present(body.wallet_balance) ? readDouble(body.wallet_balance) : null,
+        earningsBalance: present(body.earnings_balance) ? readDouble(body.earnings_balance) : null,
+      };
+    }
+    if (body.already_claimed === true) return { kind: 'already_claimed', bonus };
+    return { kind: 'none' };
+  }
+
+  /**
+   * Settles one match against the robot. `matchId` names the match so that the server settles
+   * it once; a refusal arrives as an error.
+   */
+  async settleResult(result: 'win' | 'lose', bet: number, matchId: string): Promise<Settlement> {
+    const body = objectOf(
+      (await this.api.post('/game/result', { data: { result, bet_amount: bet, match_id: matchId } })).data,
+    );
+    if (body.success === false) throw new Error(typeof body.message === 'string' ? body.message : 'refused');
+    return {
+      walletBalance: present(body.wallet_balance) ? readDouble(body.wallet_balance) : null,
+      earningsBalance: present(body.earnings_balance) ? readDouble(body.earnings_balance) : null,
+      earningsChange: present(body.earnings_change) ? readDouble(body.earnings_change) : null,
+    };
+  }
+}
