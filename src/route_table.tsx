@@ -114,7 +114,19 @@ export const routeLoaders: RouteLoaders = {
   boostSheet: placeholder('Boost post'),
   monetization: placeholder('Monetization'),
 
-  vault: placeholder('Private vault'),
+  vault: async () => {
+    const { privateNotesScreenRoute } = await import('./features/vault/screens/private_notes_screen');
+    return (ctx) => ctx.navigator.push(privateNotesScreenRoute());
+  },
+  vaultFolder: placeholder('Folder'),
+  vaultNoteEditor: async () => {
+    const open = await placeholder<'vaultNoteEditor'>('Note editor')();
+    return async (ctx, p) => {
+      await open(ctx, p);
+      return false;
+    };
+  },
+  vaultFileViewer: placeholder('File viewer'),
 
   ludo: placeholder('Ludo'),
 };
