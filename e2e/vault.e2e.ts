@@ -1,83 +1,20 @@
-import type { CDPSession, Page } from '@playwright/test';
 import { openHome, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
-
-const WIDTHS = [360, 412] as const;
-
-/** A screenshot once the route animations have ended and the fonts are in. */
-async function snap(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.evaluate(() => new Promise(requestAnimationFrame));
-  await page.waitForFunction(() => [...document.fonts].every((f) => f.status !== 'loading'));
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function snapWidths(page: Page, name: string) {
-  for (const width of WIDTHS) {
-    await page.setViewportSize({ width, height: 800 });
-    await snap(page, `${name}-${width}`);
-  }
-}
-
-const drawer = (page: Page) => page.getByTestId('home-drawer');
-const vault = (page: Page) => page.getByTestId('private-notes-screen');
-const gate = (page: Page) => page.getByTestId('vault-gate');
-const prompt = (page: Page) => page.getByTestId('unlock-prompt');
-const gateField = (page: Page) => gate(page).locator('input');
-const item = (page: Page, title: string) => vault(page).getByTestId('vault-item').filter({ hasText: title });
-
-async function openVault(page: Page) {
-  await page.getByRole('button', { name: /^(Menu|মেনু)$/, exact: true }).click();
-  await drawer(page)
-    .getByRole('button', { name: /^(Private Vault|প্রাইভেট ভল্ট)/ })
-    .click();
-  await expect(gate(page)).toBeVisible();
-}
-
-async function signedInVault(page: Page) {
-  await openHome(page);
-  await signIn(page);
-  await openVault(page);
-}
-
-async function unlockGate(page: Page, password = 'secret123') {
-  await gateField(page).fill(password);
-  await page.getByRole('button', { name: 'Unlock with Password' }).click();
-  await expect(page.getByRole('tab', { name: /^All Items \(\d+\)$/ })).toBeVisible();
-}
-
-/** What the vault endpoints were asked, oldest first. */
-async function vaultLog(page: Page, server: Parameters<typeof control>[1]) {
-  const state = await control(page, server, 'notes/state');
-  return state.log as Array<{ method: string; path: string; body: Record<string, unknown> }>;
-}
-
-/** Chromium's virtual platform authenticator with user verification. */
-async function addDeviceLock(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
-
-async function switchToBengali(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await drawer(page)
-    .getByRole('button', { name: /^Language Settings/ })
-    .click();
-  await page.getByRole('button', { name: /Bengali/ }).click();
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
-}
+import {
+  addDeviceLock,
+  gate,
+  gateField,
+  item,
+  openVault,
+  prompt,
+  signedInVault,
+  snap,
+  snapWidths,
+  switchToBengali,
+  unlockGate,
+  vault,
+  vaultLog,
+} from './vault_helpers';
 
 test('the gate refuses a blank and a wrong password, then opens with the right one', async ({
   page,
@@ -135,8 +72,8 @@ test('a protected item asks for its unlock; a wrong PIN says so and the right on
 
   // An open item goes straight through.
   await item(page, 'Shopping list').click();
-  await expect(page.getByTestId('placeholder-screen')).toContainText('Note editor');
-  await page.getByTestId('placeholder-screen').getByRole('button').first().click();
+  await expect(page.getByTestId('note-editor')).toContainText('Edit Note');
+  await page.getByTestId('note-editor').getByRole('button', { name: 'Back' }).click();
 
   await item(page, 'Passport scan').click();
   await expect(prompt(page)).toBeVisible();
@@ -158,7 +95,7 @@ test('a protected item asks for its unlock; a wrong PIN says so and the right on
   await item(page, 'Passport scan').click();
   await prompt(page).locator('input').fill(' 1234 ');
   await prompt(page).locator('input').press('Enter');
-  await expect(page.getByTestId('placeholder-screen')).toContainText('File viewer');
+  await expect(page.getByTestId('file-viewer')).toBeVisible();
   const log = await vaultLog(page, server);
   expect(log.at(-1)).toMatchObject({
     path: expect.stringMatching(/\/unlock$/),
@@ -190,7 +127,7 @@ test('the device lock through the platform authenticator opens the gate and a pr
   await page.getByRole('tab', { name: 'All Items (6)' }).click();
   await item(page, 'Backup codes').click();
   await prompt(page).getByRole('button', { name: 'Device Lock / Fingerprint' }).click();
-  await expect(page.getByTestId('placeholder-screen')).toContainText('File viewer');
+  await expect(page.getByTestId('file-viewer')).toContainText('backup_codes.txt');
   expect((await vaultLog(page, server)).at(-1)).toMatchObject({
     body: { is_google: false, is_device_lock: true },
   });

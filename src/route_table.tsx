@@ -118,15 +118,20 @@ export const routeLoaders: RouteLoaders = {
     const { privateNotesScreenRoute } = await import('./features/vault/screens/private_notes_screen');
     return (ctx) => ctx.navigator.push(privateNotesScreenRoute());
   },
-  vaultFolder: placeholder('Folder'),
-  vaultNoteEditor: async () => {
-    const open = await placeholder<'vaultNoteEditor'>('Note editor')();
-    return async (ctx, p) => {
-      await open(ctx, p);
-      return false;
-    };
+  vaultFolder: async () => {
+    const { privateFolderDetailRoute } = await import(
+      './features/vault/screens/private_folder_detail_screen'
+    );
+    return (ctx, p) => ctx.navigator.push(privateFolderDetailRoute(p));
   },
-  vaultFileViewer: placeholder('File viewer'),
+  vaultNoteEditor: async () => {
+    const { noteEditorRoute } = await import('./features/vault/screens/note_editor_screen');
+    return (ctx, p) => ctx.navigator.push(noteEditorRoute(p));
+  },
+  vaultFileViewer: async () => {
+    const { privateFileViewerRoute } = await import('./features/vault/screens/private_file_viewer_screen');
+    return (ctx, p) => ctx.navigator.push(privateFileViewerRoute(p));
+  },
 
   ludo: placeholder('Ludo'),
 };

@@ -3,31 +3,27 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
-import { AppToast } from '../../../core/widgets/app_toast';
-import { placeholderRoute } from '../../../core/widgets/placeholder_screen';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
-import { showDialog, showMenu } from '../../../platform/ui/modal_routes';
-import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { PullToRefresh } from '../../feed';
 import {
   type GateError,
   PrivateNotesCubit,
   type PrivateNotesState,
-  proofOf,
   type VaultTypeFilter,
 } from '../bloc/private_notes_cubit';
 import type { PrivateFolderModel } from '../models/private_folder_model';
 import type { PrivateNoteModel } from '../models/private_note_model';
 import { PrivateNoteService } from '../services/private_note_service';
 import { SecretField } from '../widgets/secret_field';
-import { UnlockPromptDialog } from '../widgets/unlock_prompt_dialog';
-import type { UnlockResult } from '../widgets/unlock_result';
 import { UnlockWays } from '../widgets/unlock_ways';
+import { FolderCard, ItemCard } from '../widgets/vault_cards';
 import { VaultIcon, type VaultIconName } from '../widgets/vault_icons';
 import styles from './private_notes_screen.module.css';
 import { privateNotesTexts } from './private_notes_screen_texts';
+import { showAddActionSheet } from './vault_add_sheet';
+import { deleteVaultRecord, openVaultNote, unlockedRecord } from './vault_openers';
 
 type Texts = ReturnType<typeof privateNotesTexts>;
 
@@ -50,202 +46,36 @@ function gateErrorText(error: GateError, t: Texts): string {
   }
 }
 
-function typeMark(type: string): { icon: VaultIconName; tone: string } {
-  switch (type) {
-    case 'image':
-      return { icon: 'image', tone: styles.teal! };
-    case 'pdf':
-      return { icon: 'pdf', tone: styles.red! };
-    case 'file':
-      return { icon: 'file', tone: styles.amber! };
-    default:
-      return { icon: 'document', tone: styles.primary! };
-  }
-}
-
-/** Day/month/year without leading zeros; "" without a date. */
-export function shortDate(date: Date | null): string {
-  return date ? `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}` : '';
-}
-
 // ---------------------------------------------------------------------------------------------
-// Opening, unlocking and deleting
+// Opening and deleting, then reloading both lists
 
-type Kind = 'note' | 'folder';
-
-/**
- * Sends the proof the prompt collected; the unlocked record, or null after a refusal (told by
- * a toast, except for the device lock, whose refusal shows nothing).
- */
-async function unlockWith<T>(
-  ctx: ViewContext,
-  result: UnlockResult,
-  send: (proof: NonNullable<ReturnType<typeof proofOf>>) => Promise<T | null>,
-): Promise<T | null> {
-  const proof = proofOf(result);
-  if (!proof) return null;
-  const unlocked = await send(proof);
-  if (unlocked || !ctx.mounted) return unlocked;
-  const t = privateNotesTexts(ctx.l10n);
-  if (result.isGoogle) AppToast.show(ctx, t.googleFailed);
-  else if (!result.isDeviceLock) AppToast.show(ctx, t.incorrectPassword);
-  return null;
-}
-
-/** The prompt and the unlock request for a protected record; the record itself when open. */
-async function unlocked<T extends PrivateNoteModel | PrivateFolderModel>(
-  ctx: ViewContext,
-  cubit: PrivateNotesCubit,
-  kind: Kind,
-  record: T,
-): Promise<{ record: T; password: string | null } | null> {
-  if (!record.isPasswordProtected) return { record, password: null };
-  const title = kind === 'folder' ? (record as PrivateFolderModel).name : (record as PrivateNoteModel).title;
-  const type = kind === 'folder' ? 'folder' : (record as PrivateNoteModel).type;
-  const result = await UnlockPromptDialog.show(ctx, title, type, record.passwordType);
-  if (!result || !ctx.mounted) return null;
-  const service = cubit.service;
-  const got = await unlockWith<PrivateNoteModel | PrivateFolderModel>(ctx, result, (proof) =>
-    kind === 'folder' ? service.unlockFolder(record.id, proof) : service.unlockNote(record.id, proof),
-  );
-  if (!got || !ctx.mounted) return null;
-  return { record: got as T, password: result.password };
-}
-
-async function navigateDirectly(
-  ctx: ViewContext,
-  cubit: PrivateNotesCubit,
-  note: PrivateNoteModel,
-  password: string | null,
-): Promise<void> {
-  if (note.type === 'note') {
-    const saved = await navigate(ctx, 'vaultNoteEditor', { note, password });
-    if (saved === true && ctx.mounted) await cubit.loadAllData();
-  } else {
-    await navigate(ctx, 'vaultFileViewer', { note });
-  }
-}
-
-async function openNote(ctx: ViewContext, cubit: PrivateNotesCubit, note: PrivateNoteModel): Promise<void> {
-  const open = await unlocked(ctx, cubit, 'note', note);
-  if (open) await navigateDirectly(ctx, cubit, open.record, open.password);
-}
+const openNote = (ctx: ViewContext, cubit: PrivateNotesCubit, note: PrivateNoteModel) =>
+  openVaultNote(ctx, cubit.service, note, { reload: () => cubit.loadAllData() });
 
 async function openFolder(
   ctx: ViewContext,
   cubit: PrivateNotesCubit,
   folder: PrivateFolderModel,
 ): Promise<void> {
-  const open = await unlocked(ctx, cubit, 'folder', folder);
+  const open = await unlockedRecord(ctx, cubit.service, 'folder', folder);
   if (!open) return;
   await navigate(ctx, 'vaultFolder', { folder: open.record });
   if (ctx.mounted) await cubit.loadAllData();
 }
 
-function ConfirmDeleteDialog({ title, text, t }: { title: string; text: string; t: Texts }) {
-  const route = useRoute<boolean>();
-  return (
-    <div className={styles.confirm} role="dialog" aria-label={title}>
-      <h2 className={styles.confirmTitle}>{title}</h2>
-      <p className={styles.confirmText}>{text}</p>
-      <div className={styles.confirmActions}>
-        <button type="button" className={styles.textAction} onClick={() => route.pop(false)}>
-          {t.no}
-        </button>
-        <button type="button" className={styles.dangerAction} onClick={() => route.pop(true)}>
-          {t.delete}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/**
- * Deletes after the same unlock as opening (for a protected record) and a confirmation; the
- * server is asked only when both passed.
- */
-async function deleteRecord(
+function deleteRecord(
   ctx: ViewContext,
   cubit: PrivateNotesCubit,
-  kind: Kind,
+  kind: 'note' | 'folder',
   record: PrivateNoteModel | PrivateFolderModel,
 ): Promise<void> {
-  const open = await unlocked(ctx, cubit, kind, record);
-  if (!open) return;
   const t = privateNotesTexts(ctx.l10n);
-  const sure = await showDialog<boolean>(
-    ctx,
-    () => (
-      <ConfirmDeleteDialog
-        title={kind === 'folder' ? t.deleteFolderTitle : t.deleteItemTitle}
-        text={kind === 'folder' ? t.deleteFolderText : t.deleteItemText}
-        t={t}
-      />
-    ),
-    { name: 'vault-delete' },
-  );
-  if (sure !== true || !ctx.mounted) return;
-  const ok =
-    kind === 'folder'
-      ? await cubit.service.deleteFolder(record.id)
-      : await cubit.service.deleteNote(record.id);
-  if (!ok || !ctx.mounted) return;
-  AppToast.show(ctx, t.deleted);
-  await cubit.loadAllData();
-}
-
-function RecordMenu({ openText, deleteText }: { openText: string; deleteText: string }) {
-  const route = useRoute<'open' | 'delete'>();
-  return (
-    <div className={styles.menu} role="menu">
-      <button type="button" role="menuitem" className={styles.menuItem} onClick={() => route.pop('open')}>
-        {openText}
-      </button>
-      <button
-        type="button"
-        role="menuitem"
-        className={`${styles.menuItem} ${styles.menuDanger}`}
-        onClick={() => route.pop('delete')}
-      >
-        {deleteText}
-      </button>
-    </div>
-  );
-}
-
-function MenuButton({
-  label,
-  openText,
-  deleteText,
-  onOpen,
-  onDelete,
-}: {
-  label: string;
-  openText: string;
-  deleteText: string;
-  onOpen: () => void;
-  onDelete: () => void;
-}) {
-  const ctx = useViewContext();
-  return (
-    <button
-      type="button"
-      className={styles.more}
-      aria-label={label}
-      onClick={async (e) => {
-        e.stopPropagation();
-        const choice = await showMenu<'open' | 'delete'>(
-          ctx,
-          () => <RecordMenu openText={openText} deleteText={deleteText} />,
-          { name: 'vault-record-menu', anchor: e.currentTarget },
-        );
-        if (choice === 'open') onOpen();
-        else if (choice === 'delete') onDelete();
-      }}
-    >
-      <VaultIcon name="moreVert" size={20} />
-    </button>
-  );
+  return deleteVaultRecord(ctx, cubit.service, kind, record, {
+    title: kind === 'folder' ? t.deleteFolderTitle : t.deleteItemTitle,
+    text: kind === 'folder' ? t.deleteFolderText : t.deleteItemText,
+    confirm: t.delete,
+    reload: () => cubit.loadAllData(),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -308,106 +138,6 @@ function Empty({ icon, title, hint }: { icon: VaultIconName; title: string; hint
       <p className={styles.emptyTitle}>{title}</p>
       <p className={styles.emptyHint}>{hint}</p>
     </div>
-  );
-}
-
-function ItemCard({
-  note,
-  grid,
-  t,
-  onOpen,
-  onDelete,
-}: {
-  note: PrivateNoteModel;
-  grid: boolean;
-  t: Texts;
-  onOpen: () => void;
-  onDelete: () => void;
-}) {
-  const mark = typeMark(note.type);
-  const preview = note.isPasswordProtected ? (
-    <span className={styles.protectedText}>{t.protectedContent}</span>
-  ) : (
-    (note.previewSnippet ?? '')
-  );
-  const cloud = note.telegramFileUrl ? (
-    <VaultIcon name="cloud" size={16} className={styles.cloud} data-testid="cloud-mark" />
-  ) : null;
-  const iconBox = (
-    <span className={`${styles.iconBox} ${mark.tone}`} data-type-icon={mark.icon}>
-      <VaultIcon name={mark.icon} size={grid ? 24 : 22} />
-    </span>
-  );
-  if (grid) {
-    return (
-      <li className={styles.gridCard} data-testid="vault-item" onClick={onOpen}>
-        <div className={styles.gridTop}>
-          {iconBox}
-          {note.isPasswordProtected && (
-            <VaultIcon name="lock" size={16} className={styles.lockMark} data-testid="lock-mark" />
-          )}
-        </div>
-        <p className={styles.cardTitle}>{note.title}</p>
-        <p className={styles.gridPreview}>{preview}</p>
-        <div className={styles.gridBottom}>
-          <span>{shortDate(note.updatedAt)}</span>
-          {cloud}
-        </div>
-      </li>
-    );
-  }
-  return (
-    <li className={styles.listCard} data-testid="vault-item" onClick={onOpen}>
-      {iconBox}
-      <div className={styles.listText}>
-        <p className={styles.cardTitle}>{note.title}</p>
-        <p className={styles.listPreview}>{preview}</p>
-      </div>
-      {cloud}
-      <MenuButton
-        label={t.more}
-        openText={t.itemOpen}
-        deleteText={t.itemDelete}
-        onOpen={onOpen}
-        onDelete={onDelete}
-      />
-    </li>
-  );
-}
-
-function FolderCard({
-  folder,
-  t,
-  onOpen,
-  onDelete,
-}: {
-  folder: PrivateFolderModel;
-  t: Texts;
-  onOpen: () => void;
-  onDelete: () => void;
-}) {
-  return (
-    <li className={styles.folderCard} data-testid="vault-folder" onClick={onOpen}>
-      <div className={styles.gridTop}>
-        <span className={`${styles.iconBox} ${styles.primary}`}>
-          <VaultIcon name="folder" size={24} />
-        </span>
-        <MenuButton
-          label={t.more}
-          openText={t.folderOpen}
-          deleteText={t.folderDelete}
-          onOpen={onOpen}
-          onDelete={onDelete}
-        />
-      </div>
-      <p className={styles.cardTitle}>{folder.name}</p>
-      <div className={styles.folderBottom}>
-        <span>{t.files(folder.notesCount)}</span>
-        {folder.isPasswordProtected && (
-          <VaultIcon name="lock" size={16} className={styles.lockMark} data-testid="lock-mark" />
-        )}
-      </div>
-    </li>
   );
 }
 
@@ -629,7 +359,13 @@ export function PrivateNotesScreen() {
           <button
             type="button"
             className={styles.fab}
-            onClick={() => void ctx.navigator.push(placeholderRoute(t.addItem))}
+            onClick={() =>
+              void showAddActionSheet(ctx, {
+                service: cubit.service,
+                folders: state.folders,
+                reload: () => cubit.loadAllData(),
+              })
+            }
           >
             {t.addItem}
           </button>

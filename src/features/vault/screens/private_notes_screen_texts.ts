@@ -52,10 +52,7 @@ export const privateNotesTexts = defineTexts({
   deleteFolderTitle: ['Delete Folder?', 'ফোল্ডার মুছতে চান?'],
   deleteItemText: ['This item will be permanently deleted.', 'এই আইটেমটি স্থায়ীভাবে ক্লাউড থেকে মুছে যাবে।'],
   deleteFolderText: ['Folder will be removed.', 'ফোল্ডারটি মুছে ফেলা হবে (ভেতরের ফাইল থাকবে)।'],
-  no: ['No', 'না'],
   delete: ['Delete', 'মুছুন'],
-  deleted: ['Deleted', 'মুছে ফেলা হয়েছে'],
-  incorrectPassword: ['Incorrect password!', 'ভুল পাসওয়ার্ড!'],
   more: ['More', 'আরও'],
   tabs: ['Vault sections', 'ভল্টের অংশ'],
 });
