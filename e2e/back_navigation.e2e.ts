@@ -91,7 +91,7 @@ const SIGNED_IN_ENTRIES: Array<
   ['game', (p) => p.getByRole('button', { name: 'গেম প্লে' }).click(), route('ludo')],
   ['store', (p) => p.getByRole('button', { name: 'স্টোর' }).click(), route('Store')],
   ['inbox (drawer)', (p) => drawerTile(p, 'Messages'), route('inbox')],
-  ['vault (drawer)', (p) => drawerTile(p, 'Private Vault'), route('Private vault')],
+  ['vault (drawer)', (p) => drawerTile(p, 'Private Vault'), route('vault')],
   ['orders (drawer)', (p) => drawerTile(p, 'My Orders'), route('myOrders')],
   ['store (drawer)', (p) => drawerTile(p, 'Online Store'), route('Store')],
   ['earnings (drawer)', (p) => drawerTile(p, 'Professional Dashboard'), route('Monetization')],

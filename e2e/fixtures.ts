@@ -9,6 +9,11 @@ interface FixtureServer {
   close(): Promise<void>;
 }
 
+/** The same loopback address named "localhost". */
+export function localAddress(url: string): string {
+  return url.replace('//127.0.0.1:', '//localhost:');
+}
+
 /** Calls a test control of the fixture server ("/__fixture/<name>"). */
 export async function control(page: Page, server: FixtureServer, name: string, body: unknown = {}) {
   const res = await page.request.post(`${server.url}/__fixture/${name}`, { data: body });
@@ -26,7 +31,9 @@ export const test = base.extend<{ server: FixtureServer }, { workerServer: Fixtu
         port: 0,
         staticDir: path.resolve(process.env.E2E_DIST ?? 'dist'),
       });
-      await use(srv);
+      // The app is opened on "localhost": the device lock (WebAuthn) refuses IP-address origins.
+      const url = localAddress(srv.url);
+      await use({ ...srv, url, apiUrl: `${url}/api/v1` });
       await srv.close();
     },
     { scope: 'worker' },

@@ -161,7 +161,24 @@ export const routeLoaders: RouteLoaders = {
   depositSheet: placeholder('Deposit'),
   monetization: placeholder('Monetization'),
 
-  vault: placeholder('Private vault'),
+  vault: async () => {
+    const { privateNotesScreenRoute } = await import('./features/vault/screens/private_notes_screen');
+    return (ctx) => ctx.navigator.push(privateNotesScreenRoute());
+  },
+  vaultFolder: async () => {
+    const { privateFolderDetailRoute } = await import(
+      './features/vault/screens/private_folder_detail_screen'
+    );
+    return (ctx, p) => ctx.navigator.push(privateFolderDetailRoute(p));
+  },
+  vaultNoteEditor: async () => {
+    const { noteEditorRoute } = await import('./features/vault/screens/note_editor_screen');
+    return (ctx, p) => ctx.navigator.push(noteEditorRoute(p));
+  },
+  vaultFileViewer: async () => {
+    const { privateFileViewerRoute } = await import('./features/vault/screens/private_file_viewer_screen');
+    return (ctx, p) => ctx.navigator.push(privateFileViewerRoute(p));
+  },
 
   ludo: async () => {
     const { ludoGameScreenRoute } = await import('./features/games/screens/ludo_game_screen');

@@ -71,8 +71,12 @@ export interface AppRouteMap {
   depositSheet: Route<NoParams, boolean>;
   monetization: Route<NoParams>;
 
-  // Private vault
+  // Private vault. Its records belong to the vault feature, so they travel here untyped and the
+  // screens check them. The editor completes with true after a save.
   vault: Route<NoParams>;
+  vaultFolder: Route<{ folder: unknown }>;
+  vaultNoteEditor: Route<{ note?: unknown; password?: string | null; folderId?: number | null }, boolean>;
+  vaultFileViewer: Route<{ note: unknown }>;
 
   // Game
   ludo: Route<{ roomCode?: string | null; bet?: number | null }>;
