@@ -41,6 +41,8 @@ async function openSignedIn(page: Page, { width, scheme }: (typeof LOOKS)[number
   await page.emulateMedia({ colorScheme: scheme });
   await openHome(page);
   await signIn(page);
+  // The sample messages are delivered once; let them reach the device before going on.
+  await expect(page.getByTestId('chat-badge')).toBeVisible({ timeout: 20_000 });
 }
 
 for (const look of LOOKS) {
@@ -85,6 +87,8 @@ test('the chat tab shows its unread count whole, as the bell does', async ({ pag
   await page.setViewportSize({ width: 360, height: 800 });
   await openHome(page);
   await signIn(page);
+  // The sample messages are delivered once; let them reach the device before the reload.
+  await expect(page.getByTestId('chat-badge')).toBeVisible({ timeout: 20_000 });
   // A home that starts signed in asks for both counts.
   await page.reload();
   const chat = page.getByTestId('chat-badge');
