@@ -7,7 +7,14 @@ import { ApiClient } from '../../../core/network/api_client';
 import { MediaPreCacheService } from '../../../core/services/media_pre_cache_service';
 import { boxStore } from '../../../core/storage/box_store';
 import { initTestBoxStore } from '../../../core/storage/box_store_testing';
-import { CACHED_FEED_BOX, FeedRepository, parsePostPage, parseToggleLike } from './feed_repository';
+import {
+  CACHED_FEED_BOX,
+  FeedRepository,
+  mediaKindOf,
+  mediaPartType,
+  parsePostPage,
+  parseToggleLike,
+} from './feed_repository';
 
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;
 let srv: Server;
@@ -160,4 +167,80 @@ describe('reading replies', () => {
       expect(() => parseToggleLike(body)).toThrow();
     },
   );
+});
+
+describe('creating a post', () => {
+  type Field = { name: string; value?: string; filename?: string; contentType?: string; size?: number };
+  const lastRequest = async (): Promise<Field[]> => {
+    const res = await fetch(`${srv.url}/__fixture/posting/uploads`, { method: 'POST' });
+    return ((await res.json()).log as { fields: Field[] }[]).at(-1)!.fields;
+  };
+
+  beforeEach(() => {
+    ApiClient.instance.authToken = 'fixture-token-rahim';
+  });
+
+  it('a text post sends only the privacy, the text and the token, and is stored', async () => {
+    const post = await repo.createPost('Hello Dhaka', null, false, null, () => {}, 'friends');
+    expect((await lastRequest()).map((f) => [f.name, f.value])).toEqual([
+      ['privacy', 'friends'],
+      ['content', 'Hello Dhaka'],
+      ['api_token', 'fixture-token-rahim'],
+    ]);
+    expect(post.content).toBe('Hello Dhaka');
+    expect(box().get(post.id)?.toPostModel().content).toBe('Hello Dhaka');
+  });
+
+  it('a duet clip goes with its source and layout, named by its own type; an empty caption is left out', async () => {
+    const clip = new File([new Uint8Array(4096).fill(7)], 'duet_rec_1.webm', { type: 'video/webm' });
+    const progress: number[] = [];
+    const post = await repo.createPost('', clip, true, 'video', (sent) => progress.push(sent), 'public', {
+      duetPostId: 1003,
+      duetLayout: 'topBottom',
+    });
+    const fields = await lastRequest();
+    expect(fields.map((f) => f.name)).toEqual([
+      'privacy',
+      'media',
+      'duet_post_id',
+      'duet_layout',
+      'media_type',
+      'api_token',
+    ]);
+    const media = fields[1];
+    expect(media.filename).toMatch(/^upload_\d+\.webm$/);
+    expect([media.contentType, media.size]).toEqual(['video/webm', 4096]);
+    expect(fields.slice(2, 5).map((f) => f.value)).toEqual(['1003', 'topBottom', 'video']);
+    expect([post.mediaType, post.duetPostId, post.duetLayout]).toEqual(['video', 1003, 'topBottom']);
+  });
+
+  it('a reply without a post fails and stores nothing', async () => {
+    vi.spyOn(ApiClient.instance, 'post').mockResolvedValueOnce({ statusCode: 200, data: { success: true } });
+    await expect(repo.createPost('x', null, false, null, () => {}, 'public')).rejects.toThrow(
+      'Invalid post response from server',
+    );
+    expect(box().length).toBe(0);
+  });
+
+  it.each([
+    ['REC_0012.dat', false, null, 'video'],
+    ['rec_0012.dat', false, null, 'image'],
+    ['clip.MOV', false, null, 'video'],
+    ['voice.wma', false, null, 'audio'],
+    ['note.bin', false, 'audio', 'audio'],
+    ['photo.heic', false, null, 'image'],
+    ['photo.heic', true, null, 'video'],
+  ])('%s (video flag %s, type %s) is %s', (name, isVideo, type, kind) => {
+    expect(mediaKindOf(name, isVideo, type)).toBe(kind);
+  });
+
+  it.each([
+    ['photo.HEIC', 'image', 'jpg', 'image/jpeg'],
+    ['anim.gif', 'image', 'gif', 'image/jpeg'],
+    ['voice.wma', 'audio', 'mp3', 'audio/mpeg'],
+    ['take.webm', 'video', 'webm', 'video/webm'],
+    ['REC_0012.dat', 'video', 'mp4', 'video/mp4'],
+  ] as const)('%s as %s travels as .%s, %s', (name, kind, ext, contentType) => {
+    expect(mediaPartType(name, kind)).toEqual({ ext, contentType });
+  });
 });

@@ -9,6 +9,70 @@ import { debugLog } from '../../../core/utils/debug_log';
 
 export { CACHED_FEED_BOX };
 
+/**
+ * A file the user hands to the app (a picked photo or video, a recording). In a browser it is a
+ * `File`: it stands where a native app would hold a path, and its name plays the path's part.
+ */
+export type MediaFile = Blob & { readonly name: string };
+
+/** The optional parts of a new post. */
+export interface CreatePostOptions {
+  /** The cover image of a video. */
+  thumbnail?: MediaFile | null;
+  actionLinks?: readonly Record<string, unknown>[] | null;
+  duetPostId?: number | null;
+  duetLayout?: string | null;
+}
+
+export type MediaKind = 'video' | 'audio' | 'image';
+
+const VIDEO_ENDINGS = ['.mp4', '.mov', '.mkv', '.webm', '.avi', '.3gp', '.m4v', '.temp', '.tmp'];
+const AUDIO_ENDINGS = ['.mp3', '.wav', '.m4a', '.aac', '.ogg', '.flac', '.opus', '.wma'];
+const CREATE_TIMEOUT_MS = 600_000;
+
+/** Video, audio or image, from the caller's flags and the file's name. */
+export function mediaKindOf(name: string | null, isVideo: boolean, mediaType: string | null): MediaKind {
+  const lower = (name ?? '').toLowerCase();
+  const video =
+    isVideo ||
+    mediaType === 'video' ||
+    (name !== null && VIDEO_ENDINGS.some((e) => lower.endsWith(e))) ||
+    // A camera's own names (VIDEO_..., CAP..., REC...), matched as written.
+    (name !== null && ['video', 'CAP', 'REC'].some((mark) => name.includes(mark)));
+  if (video) return 'video';
+  if (mediaType === 'audio' || (name !== null && AUDIO_ENDINGS.some((e) => lower.endsWith(e))))
+    return 'audio';
+  return 'image';
+}
+
+/** The extension the media part travels under and its content type. */
+export function mediaPartType(name: string, kind: MediaKind): { ext: string; contentType: string } {
+  const raw = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  if (kind === 'video') {
+    const ext = ['mp4', 'mov', 'mkv', 'webm', 'avi', '3gp', 'm4v'].includes(raw) ? raw : 'mp4';
+    const types: Record<string, string> = { mov: 'video/quicktime', webm: 'video/webm', '3gp': 'video/3gpp' };
+    return { ext, contentType: types[ext] ?? 'video/mp4' };
+  }
+  if (kind === 'audio') {
+    const ext = ['mp3', 'wav', 'm4a', 'aac', 'ogg', 'flac', 'opus'].includes(raw) ? raw : 'mp3';
+    const types: Record<string, string> = { mp3: 'audio/mpeg', wav: 'audio/wav' };
+    return { ext, contentType: types[ext] ?? 'audio/mp4' };
+  }
+  const ext = ['jpg', 'jpeg', 'png', 'webp', 'gif'].includes(raw) ? raw : 'jpg';
+  const types: Record<string, string> = { png: 'image/png', webp: 'image/webp' };
+  return { ext, contentType: types[ext] ?? 'image/jpeg' };
+}
+
+/** The cover image's extension (as named) and content type. */
+function thumbnailPartType(name: string): { ext: string; contentType: string } {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return { ext, contentType: ext === 'png' ? 'image/png' : 'image/jpeg' };
+}
+
+function asPart(file: Blob, contentType: string): Blob {
+  return file.type === contentType ? file : new Blob([file], { type: contentType });
+}
+
 export interface ToggleLikeResult {
   is_liked: boolean;
   likes_count: number;
@@ -109,6 +173,55 @@ export class FeedRepository {
       }
     }
     return result;
+  }
+
+  /**
+   * Creates a post in one multipart request to "/posts/create" and stores the created post
+   * with the feed's posts; adding it to the feed on screen is the caller's part.
+   */
+  async createPost(
+    content: string | null,
+    media: MediaFile | null,
+    isVideo: boolean,
+    mediaType: string | null,
+    onProgress: (sent: number, total: number) => void,
+    privacy: string,
+    options: CreatePostOptions = {},
+  ): Promise<PostModel> {
+    const kind = mediaKindOf(media?.name ?? null, isVideo, mediaType);
+    const form = new FormData();
+    form.append('privacy', privacy);
+    if (content) form.append('content', content);
+    if (media) {
+      const { ext, contentType } = mediaPartType(media.name, kind);
+      form.append('media', asPart(media, contentType), `upload_${Date.now()}.${ext}`);
+    }
+    const thumbnail = options.thumbnail;
+    if (thumbnail) {
+      const { ext, contentType } = thumbnailPartType(thumbnail.name);
+      form.append('thumbnail', asPart(thumbnail, contentType), `thumb_${Date.now()}.${ext}`);
+    }
+    if (options.duetPostId !== undefined && options.duetPostId !== null)
+      form.append('duet_post_id', String(options.duetPostId));
+    if (options.duetLayout !== undefined && options.duetLayout !== null)
+      form.append('duet_layout', options.duetLayout);
+    if (options.actionLinks && options.actionLinks.length > 0)
+      form.append('action_links', JSON.stringify(options.actionLinks));
+    if (media) form.append('media_type', kind);
+    const token = this.apiClient.authToken;
+    if (token) form.append('api_token', token);
+    // Browsers keep the connection alive themselves and refuse a page-set "Connection" header.
+    const res = await this.apiClient.post('/posts/create', {
+      data: form,
+      options: { timeout: CREATE_TIMEOUT_MS },
+      onSendProgress: onProgress,
+    });
+    const body = res.data;
+    if (!isPlainObject(body) || !isPlainObject(body.post))
+      throw new Error('Invalid post response from server');
+    const post = PostModel.fromJson({ ...body.post });
+    await this.saveSinglePostToHive(post);
+    return post;
   }
 
   async deletePost(postId: number): Promise<void> {
