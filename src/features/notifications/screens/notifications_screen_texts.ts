@@ -1,6 +1,6 @@
 import { defineTexts } from '../../../core/localization/define_texts';
 
-// Some texts here spell য় as য + nukta (\u09AF\u09BC), as they were written;
+// Some texts here spell য় as য + nukta (\u09AF\u09BC), as they were written;
 // the escapes keep those code points exact.
 export const notificationsTexts = defineTexts({
   title: ['Notifications', 'বিজ্ঞপ্তি'],
