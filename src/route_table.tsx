@@ -7,7 +7,6 @@ import {
   registerRoutes,
   type SlotLoaders,
 } from './core/navigation/navigation';
-import { routeTableTexts } from './route_table_texts';
 
 function placeholder<N extends RouteName>(
   title: string | ((bn: boolean) => string),
@@ -82,10 +81,8 @@ export const routeLoaders: RouteLoaders = {
   },
 
   reels: async () => {
-    const open = placeholder<'reels'>('Quilvet');
-    const titled = placeholder<'reels'>((bn) => routeTableTexts({ isBengali: bn }).shortsAndReels);
-    const [black, framed] = await Promise.all([open(), titled()]);
-    return (ctx, p) => (p.frame === 'titled' ? framed(ctx, p) : black(ctx, p));
+    const { reelsScreenRoute } = await import('./features/reels/screens/reels_screen');
+    return (ctx, p) => ctx.navigator.push(reelsScreenRoute(p.index, p.frame));
   },
   duetRecord: placeholder('Duet'),
 

@@ -28,7 +28,8 @@ export interface AppRouteMap {
   // Posting: completes with true after a post was published.
   createPost: Route<{ user: UserModel; openPhotoPicker?: boolean; openVideoPicker?: boolean }, boolean>;
 
-  // Reels and duets
+  // Reels and duets: the pager opened on page `index` in its frame; the duet studio answering a
+  // video post.
   reels: Route<{ index: number; frame?: ReelsFrame }>;
   duetRecord: Route<{ post: PostModel }>;
 

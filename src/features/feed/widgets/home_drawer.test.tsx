@@ -14,6 +14,7 @@ import { AuthLogoutRequested } from '../../auth/bloc/auth_event';
 import { Authenticated, type AuthState, Unauthenticated } from '../../auth/bloc/auth_state';
 import { ProfileBloc } from '../../profile/bloc/profile_bloc';
 import type { FeedBloc } from '../bloc/feed_bloc';
+import { FeedState } from '../bloc/feed_state';
 import { showHomeDrawer } from './home_drawer';
 import { HomeDrawerCache } from './home_drawer_cache';
 
@@ -48,7 +49,8 @@ function openDrawer({ user = null as UserModel | null, language = 'en' as Langua
   const scope = createAppScope({
     languageCubit: () => lang as unknown as LanguageCubit,
     authBloc: () => auth as unknown as AuthBloc,
-    feedBloc: () => ({}) as FeedBloc,
+    // The reels page that "Videos & Watch" opens reads the feed's posts.
+    feedBloc: () => new FakeHolder(new FeedState()) as unknown as FeedBloc,
     profileBloc: () => new ProfileBloc(),
   });
   render(
