@@ -84,7 +84,10 @@ export const routeLoaders: RouteLoaders = {
     const { reelsScreenRoute } = await import('./features/reels/screens/reels_screen');
     return (ctx, p) => ctx.navigator.push(reelsScreenRoute(p.index, p.frame));
   },
-  duetRecord: placeholder('Duet'),
+  duetRecord: async () => {
+    const { duetRecordScreenRoute } = await import('./features/reels/screens/duet_record_screen');
+    return (ctx, p) => ctx.navigator.push(duetRecordScreenRoute(p.post));
+  },
 
   profile: placeholder('Profile'),
 
