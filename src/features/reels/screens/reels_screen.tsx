@@ -108,8 +108,9 @@ export function ReelsScreen({ initialIndex, deps }: ReelsScreenProps) {
   );
   const onLiked = useCallback((postId: number, key: string) => model.applyLike(postId, key), [model]);
 
-  if (list.length === 0) {
-    const loading = feedState.status === FeedStatus.loading || model.isLoadingReels;
+  if (list.length === 0 || model.awaitingFirstPage) {
+    const loading =
+      feedState.status === FeedStatus.loading || model.isLoadingReels || model.awaitingFirstPage;
     return (
       <div className={styles.screen} data-testid="reels-screen">
         {loading ? (

@@ -70,6 +70,11 @@ export class ReelsScreenModel {
   isRefreshingTop = false;
   lastOverscrollActionAt = 0;
   mounted = false;
+  /**
+   * Until the first page of dedicated reels has answered, the pager is not shown: the reels
+   * that arrive go first, and would otherwise replace the feed video just started on page 0.
+   */
+  awaitingFirstPage = true;
   /** Bumped on every change, for the view. */
   version = 0;
 
@@ -99,7 +104,10 @@ export class ReelsScreenModel {
   start(): void {
     this.mounted = true;
     void this.deps.ads.fetchActiveCampaigns('reels');
-    void this.loadDedicatedReels({ isRefresh: true });
+    void this.loadDedicatedReels({ isRefresh: true }).finally(() => {
+      this.awaitingFirstPage = false;
+      this.changed();
+    });
   }
 
   dispose(): void {

@@ -41,8 +41,13 @@ export const FlagIcon = filled('M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z');
 export const InsightsIcon = filled(
   'M21 8c-1.45 0-2.26 1.44-1.93 2.51l-3.55 3.56c-.3-.09-.74-.09-1.04 0l-2.55-2.55C12.27 10.45 11.46 9 10 9c-1.45 0-2.27 1.44-1.93 2.52l-4.56 4.55C2.44 15.74 1 16.55 1 18c0 1.1.9 2 2 2 1.45 0 2.26-1.44 1.93-2.51l4.55-4.56c.3.09.74.09 1.04 0l2.55 2.55C12.73 16.55 13.54 18 15 18c1.45 0 2.27-1.44 1.93-2.52l3.56-3.55c1.07.33 2.51-.48 2.51-1.93 0-1.1-.9-2-2-2z',
 );
-export const SideBySideIcon = filled('M3 4h8v16H3zm10 0h8v16h-8z');
-export const TopBottomIcon = filled('M4 3h16v8H4zm0 10h16v8H4z');
+// Two framed halves, beside each other or one above the other.
+export const SideBySideIcon = defineIcon(
+  <path fillRule="evenodd" d="M3 4h8v16H3zm2 2v12h4V6zm8-2h8v16h-8zm2 2v12h4V6z" />,
+);
+export const TopBottomIcon = defineIcon(
+  <path fillRule="evenodd" d="M4 3h16v8H4zm2 2v4h12V5zM4 13h16v8H4zm2 2v4h12v-4z" />,
+);
 export const DuetIcon = SideBySideIcon;
 export const FlipCameraIcon = filled(
   'M20 4h-3.17L15 2H9L7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm-5 11.5V13H9v2.5L5.5 12 9 8.5V11h6V8.5l3.5 3.5-3.5 3.5z',

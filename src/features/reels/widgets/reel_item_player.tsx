@@ -201,15 +201,17 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
 
   return (
     <div className={styles.reel} data-testid="reel-item" data-post-id={post.id}>
-      <div className={styles.thumbnail}>
-        <LocalVideoThumbnailView
-          videoUrl={post.mediaUrl ?? ''}
-          thumbnailUrl={post.thumbnailUrl}
-          fit="contain"
-          width="100%"
-          height="100%"
-        />
-      </div>
+      {ready ? null : (
+        <div className={styles.thumbnail}>
+          <LocalVideoThumbnailView
+            videoUrl={post.mediaUrl ?? ''}
+            thumbnailUrl={post.thumbnailUrl}
+            fit="contain"
+            width="100%"
+            height="100%"
+          />
+        </div>
+      )}
 
       {ready ? (
         <div className={styles.picture} onClick={onPictureTap} data-testid="reel-video">

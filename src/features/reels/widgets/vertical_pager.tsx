@@ -129,8 +129,10 @@ export function VerticalPager({
     setTimeout(() => {
       suppressClick.current = false;
     }, 0);
-    const dy = e.clientY - d.startY;
-    const speed = dy / Math.max(1, e.timeStamp - d.startT);
+    // A cancelled gesture (the browser took the pointer) goes back to the page it started on.
+    const cancelled = e.type === 'pointercancel';
+    const dy = cancelled ? 0 : e.clientY - d.startY;
+    const speed = cancelled ? 0 : dy / Math.max(1, e.timeStamp - d.startT);
     if ((dy < -height * TURN_SHARE || speed < -FLICK_SPEED) && hasNext) turn(index + 1);
     else if ((dy > height * TURN_SHARE || speed > FLICK_SPEED) && hasPrev) turn(index - 1);
     else {
@@ -203,6 +205,8 @@ export function VerticalPager({
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
+      // Pictures under the finger must not start the browser's drag and drop.
+      onDragStart={(e) => e.preventDefault()}
       onClickCapture={(e) => {
         if (!suppressClick.current) return;
         suppressClick.current = false;
