@@ -4,6 +4,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { PostModel } from '../../../core/models/post_model';
 import type { ReelsFrame, RouteParams } from '../../../core/navigation/app_routes';
 import { navigate } from '../../../core/navigation/navigation';
+import { AppPlaybackManager } from '../../../core/services/app_playback_manager';
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -80,6 +81,9 @@ export function ReelsScreen({ initialIndex, deps }: ReelsScreenProps) {
   const reachedEndAtBuild = model.reelsReachedEnd;
 
   useEffect(() => {
+    // The page going away for good stops the videos (a hidden page pauses them by itself).
+    const onPageHide = () => AppPlaybackManager.pauseAll();
+    window.addEventListener('pagehide', onPageHide);
     model.start();
     // After the first frame: the thumbnails around the first reel.
     const first = requestAnimationFrame(() => {
@@ -88,6 +92,7 @@ export function ReelsScreen({ initialIndex, deps }: ReelsScreenProps) {
       if (now.length > 0) model.preloadSurroundingThumbnails(model.currentIndex, now);
     });
     return () => {
+      window.removeEventListener('pagehide', onPageHide);
       cancelAnimationFrame(first);
       model.dispose();
     };
