@@ -182,8 +182,8 @@ export class ReelsScreenModel {
     const onLoadingPage = this.isLoadingPage(i, len);
     this.currentAbsoluteIndex = i;
     this.currentIndex = w;
-    // Once the list repeats, every slot has been reached.
-    this.builder.reach(i >= len ? Number.POSITIVE_INFINITY : w + 2);
+    // The viewer has reached the pages mounted around this one; once the list repeats, all of them.
+    this.builder.reach(onLoadingPage ? len + 1 : i >= len ? Number.POSITIVE_INFINITY : w + 2);
     this.changed();
 
     // The loading page shows no reel: it records no impression.
