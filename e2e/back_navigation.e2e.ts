@@ -86,7 +86,7 @@ const SIGNED_IN_ENTRIES: Array<
   ['search', (p) => p.getByRole('button', { name: 'Search' }).click(), route('search')],
   ['notifications', (p) => p.getByRole('button', { name: 'Notifications' }).click(), route('notifications')],
   ['profile', (p) => p.getByRole('button', { name: 'Profile' }).click(), route('profile')],
-  ['reels', (p) => bottomNav(p, 'Quilvet').click(), route('Quilvet')],
+  ['reels', (p) => bottomNav(p, 'Quilvet').click(), route('reels')],
   ['composer', (p) => bottomNav(p, 'Create Post').click(), route('create-post')],
   ['game', (p) => p.getByRole('button', { name: 'গেম প্লে' }).click(), route('ludo')],
   ['store', (p) => p.getByRole('button', { name: 'স্টোর' }).click(), route('Store')],
@@ -95,7 +95,7 @@ const SIGNED_IN_ENTRIES: Array<
   ['orders (drawer)', (p) => drawerTile(p, 'My Orders'), route('myOrders')],
   ['store (drawer)', (p) => drawerTile(p, 'Online Store'), route('Store')],
   ['earnings (drawer)', (p) => drawerTile(p, 'Professional Dashboard'), route('Monetization')],
-  ['reels page (drawer)', (p) => drawerTile(p, 'Videos & Watch'), route('Shorts & Reels')],
+  ['reels page (drawer)', (p) => drawerTile(p, 'Videos & Watch'), route('reels')],
   ['my videos (drawer)', (p) => drawerTile(p, 'Saved Reels & Posts'), route('my-videos')],
 ];
 

@@ -123,7 +123,7 @@ test('the reels strip leads into the reels', async ({ page }) => {
   await snap(page, 'reels-strip');
 
   await strip.getByTestId('reel-card').first().click();
-  await expect(page.getByRole('heading', { name: 'Quilvet' })).toBeVisible();
+  await expect(page.getByTestId('reels-screen')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await strip.getByRole('button', { name: 'See all' }).click();
   await expect(page.getByRole('heading', { name: 'Shorts & Reels' })).toBeVisible();

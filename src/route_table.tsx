@@ -7,7 +7,6 @@ import {
   registerRoutes,
   type SlotLoaders,
 } from './core/navigation/navigation';
-import { routeTableTexts } from './route_table_texts';
 
 function placeholder<N extends RouteName>(
   title: string | ((bn: boolean) => string),
@@ -108,12 +107,13 @@ export const routeLoaders: RouteLoaders = {
   },
 
   reels: async () => {
-    const open = placeholder<'reels'>('Quilvet');
-    const titled = placeholder<'reels'>((bn) => routeTableTexts({ isBengali: bn }).shortsAndReels);
-    const [black, framed] = await Promise.all([open(), titled()]);
-    return (ctx, p) => (p.frame === 'titled' ? framed(ctx, p) : black(ctx, p));
+    const { reelsScreenRoute } = await import('./features/reels/screens/reels_screen');
+    return (ctx, p) => ctx.navigator.push(reelsScreenRoute(p.index, p.frame));
   },
-  duetRecord: placeholder('Duet'),
+  duetRecord: async () => {
+    const { duetRecordScreenRoute } = await import('./features/reels/screens/duet_record_screen');
+    return (ctx, p) => ctx.navigator.push(duetRecordScreenRoute(p.post));
+  },
 
   profile: async () => {
     const { profileScreenRoute } = await import('./features/profile/screens/profile_screen');

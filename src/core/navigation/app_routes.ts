@@ -39,7 +39,8 @@ export interface AppRouteMap {
     boolean
   >;
 
-  // Reels and duets
+  // Reels and duets: the pager opened on page `index` in its frame; the duet studio answering a
+  // video post.
   reels: Route<{ index: number; frame?: ReelsFrame }>;
   duetRecord: Route<{ post: PostModel }>;
 

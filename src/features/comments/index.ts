@@ -1,2 +1,2 @@
-// The comments sheet opens by route ('comments'); nothing else of comments is used elsewhere.
-export {};
+// What other features use of the comments. The sheet also opens by route ('comments').
+export { CommentsBottomSheet } from './widgets/comments_bottom_sheet';

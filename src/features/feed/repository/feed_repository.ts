@@ -1,7 +1,7 @@
 import { ApiConstants } from '../../../core/constants/api_constants';
 import { CachedPost } from '../../../core/models/cached_post';
 import { PostModel } from '../../../core/models/post_model';
-import type { ApiClient, ApiResponse } from '../../../core/network/api_client';
+import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import {
   type ActionLinkFields,
   ChunkedUploader,
@@ -103,7 +103,7 @@ export function parseToggleLike(body: unknown): ToggleLikeResult {
  */
 export class FeedRepository {
   constructor(
-    private readonly apiClient: ApiClient,
+    private readonly apiClient: ApiClient = ApiClient.instance,
     /** The uploads' clock and pauses (tests replace them). */
     private readonly timing?: UploaderTiming,
   ) {}

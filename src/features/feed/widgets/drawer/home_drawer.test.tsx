@@ -20,6 +20,7 @@ import {
 import { ProfileBloc, profileBlocKey } from '../../../profile';
 import type { FeedBloc } from '../../bloc/feed_bloc';
 import { feedBlocKey } from '../../bloc/feed_scope';
+import { FeedState } from '../../bloc/feed_state';
 import { showHomeDrawer } from './home_drawer';
 import { HomeDrawerCache } from './home_drawer_cache';
 
@@ -54,7 +55,8 @@ function openDrawer({ user = null as UserModel | null, language = 'en' as Langua
   const scope = createAppScope([
     provide(languageCubitKey, () => lang as unknown as LanguageCubit),
     provide(authBlocKey, () => auth as unknown as AuthBloc),
-    provide(feedBlocKey, () => ({}) as FeedBloc),
+    // The reels page that "Videos & Watch" opens reads the feed's posts.
+    provide(feedBlocKey, () => new FakeHolder(new FeedState()) as unknown as FeedBloc),
     provide(profileBlocKey, () => new ProfileBloc()),
   ]);
   render(
@@ -119,7 +121,8 @@ describe('HomeDrawer for a guest', () => {
       const { navigator, open } = openDrawer();
       await open();
       await act(async () => fireEvent.click(tile(title)));
-      await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
+      // The screen's module loads on first use, which takes a while in a busy test run.
+      await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 10_000 });
       expect(navigator.routes.some((r) => r.name === 'home-drawer')).toBe(false);
       expect(navigator.top?.kind).toBe('page');
     },

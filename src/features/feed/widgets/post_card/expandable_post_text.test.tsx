@@ -68,14 +68,17 @@ describe('what is laid out', () => {
       expect(piece).not.toMatch(/(?:\u09cd|\u200d)$/);
     }
     expect(rebuild(text, pieces)).toBe(text);
-    // Every block starts where a new character starts.
-    const starts = new Set(
-      [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((g) => g.index),
-    );
+    // Every block starts where a new character starts (segmenting only around each edge: Node's
+    // segmenter is slow on long texts).
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const startsCharacter = (at: number) => {
+      const from = Math.max(0, at - 16);
+      return [...segmenter.segment(text.slice(from, at + 16))].some((g) => from + g.index === at);
+    };
     let at = 0;
     for (const piece of pieces) {
       if (!text.startsWith(piece, at)) at += 1;
-      expect(starts.has(at)).toBe(true);
+      expect(startsCharacter(at)).toBe(true);
       at += piece.length;
     }
   });
