@@ -117,8 +117,17 @@ export const routeLoaders: RouteLoaders = {
   myOrders: placeholder('My orders'),
 
   wallet: placeholder('Wallet'),
-  boostSheet: placeholder('Boost post'),
-  depositSheet: placeholder('Deposit'),
+  boostSheet: async () => {
+    const { BoostPostBottomSheet } = await import('./features/wallet/widgets/boost_post_bottom_sheet');
+    return async (ctx, p) => {
+      BoostPostBottomSheet.show(ctx, p.post);
+      return undefined;
+    };
+  },
+  depositSheet: async () => {
+    const { openDepositSheet } = await import('./features/wallet/widgets/deposit_bottom_sheet');
+    return (ctx) => openDepositSheet(ctx);
+  },
   monetization: placeholder('Monetization'),
 
   vault: placeholder('Private vault'),
