@@ -23,13 +23,6 @@ function placeholder<N extends RouteName>(
   };
 }
 
-function tabPlaceholder(title: string) {
-  return async () => {
-    const { TabPlaceholder } = await import('./core/widgets/placeholder_screen');
-    return () => <TabPlaceholder title={title} />;
-  };
-}
-
 export const routeLoaders: RouteLoaders = {
   login: async () => {
     const { loginScreenRoute } = await import('./features/auth/screens/login_screen');
@@ -116,7 +109,10 @@ export const routeLoaders: RouteLoaders = {
   cart: placeholder('Cart'),
   myOrders: placeholder('My orders'),
 
-  wallet: placeholder('Wallet'),
+  wallet: async () => {
+    const { walletScreenRoute } = await import('./features/wallet/screens/wallet_boost_screen');
+    return (ctx) => ctx.navigator.push(walletScreenRoute());
+  },
   boostSheet: async () => {
     const { BoostPostBottomSheet } = await import('./features/wallet/widgets/boost_post_bottom_sheet');
     return async (ctx, p) => {
@@ -140,7 +136,10 @@ export const slotLoaders: SlotLoaders = {
     const { InboxTab } = await import('./features/chat/screens/inbox_screen');
     return InboxTab;
   },
-  walletBoostTab: tabPlaceholder('Wallet & Boost'),
+  walletBoostTab: async () => {
+    const { WalletBoostTab } = await import('./features/wallet/screens/wallet_boost_screen');
+    return WalletBoostTab;
+  },
 };
 
 /** Installs the table; called once at start-up before the first frame. */

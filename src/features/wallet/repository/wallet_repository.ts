@@ -1,11 +1,15 @@
 import { ApiConstants } from '../../../core/constants/api_constants';
+import { isJsonObject } from '../../../core/models/json_reading';
 import { ApiClient } from '../../../core/network/api_client';
 import {
+  type BoostPackage,
   type BoostSettings,
   type BoostStatus,
+  readBoostPackage,
   readBoostSettings,
   readBoostStatus,
 } from '../models/boost_settings';
+import { type MyBoost, readMyBoosts } from '../models/my_boost';
 import { readWalletReply, type WalletReply } from '../models/wallet_reply';
 import { ensureAccepted, type JsonBodyValue, jsonWithDecimals } from './server_reply';
 
@@ -74,5 +78,19 @@ export class WalletRepository {
     const body = jsonWithDecimals(request, new Set(['budget']));
     const res = await this.api.post(path, { data: body, options: JSON_TEXT });
     ensureAccepted(res, path);
+  }
+
+  /** The user's boost campaigns; a reply without a list gives none. Throws on a failed request. */
+  async fetchMyBoosts(): Promise<MyBoost[]> {
+    const res = await this.api.get('/boost/my-boosts');
+    return readMyBoosts(res.data);
+  }
+
+  /** Only the packages on offer; a reply without a list gives none. Throws on a failed request. */
+  async fetchPackages(): Promise<BoostPackage[]> {
+    const res = await this.api.get('/boost/settings');
+    const body = res.data;
+    if (!isJsonObject(body) || !Array.isArray(body.packages)) return [];
+    return body.packages.filter(isJsonObject).map(readBoostPackage);
   }
 }
