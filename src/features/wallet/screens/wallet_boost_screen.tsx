@@ -203,10 +203,7 @@ export function WalletBoostScreen({ onBoostNewPost, asPage = false, repository }
             <PrimaryButton onClick={onBoostNewPost}>{t.selectPost}</PrimaryButton>
           </div>
         ) : (
-          s.boosts.map((b, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's only identity
-            <BoostCard key={i} boost={b} currency={w.currency} l10n={l10n} />
-          ))
+          s.boosts.map((b, i) => <BoostCard key={i} boost={b} currency={w.currency} l10n={l10n} />)
         );
     } else if (tab === 1) {
       page =
@@ -219,7 +216,6 @@ export function WalletBoostScreen({ onBoostNewPost, asPage = false, repository }
           </div>
         ) : (
           w.recentDeposits.map((d, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's only identity
             <DepositCard key={i} deposit={d} currency={w.currency} l10n={l10n} />
           ))
         );
@@ -231,7 +227,6 @@ export function WalletBoostScreen({ onBoostNewPost, asPage = false, repository }
             <p>{t.packagesInfo}</p>
           </div>
           {s.packages.map((p, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the reply's order is the list's only identity
             <PackageCard key={i} pkg={p} currency={w.currency} l10n={l10n} />
           ))}
         </>
