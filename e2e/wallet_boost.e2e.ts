@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openHome, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
+import { toBengali } from './wallet_helpers';
 
 const card = (page: Page, id: number) => page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
 const boostSheet = (page: Page) => page.getByTestId('boost-sheet');
@@ -13,14 +14,6 @@ async function openBoost(page: Page) {
   await card(page, 1001).getByRole('button', { name: 'Boost' }).click();
   await expect(boostSheet(page).getByText('Boost Post', { exact: true })).toBeVisible();
   await expect(boostSheet(page).getByTestId('boost-reach')).toBeVisible();
-}
-
-async function toBengali(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByText('Language Settings').click();
-  await page.getByRole('button', { name: 'Bengali' }).click();
-  await expect(page.getByText('ভাষা পরিবর্তন', { exact: true })).toBeVisible();
-  await page.keyboard.press('Escape');
 }
 
 test('the boost sheet chooses the popular package, and a short balance is topped up from it', async ({

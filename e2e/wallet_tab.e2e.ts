@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openHome, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
+import { toBengali } from './wallet_helpers';
 
 const tab = (page: Page) => page.getByTestId('wallet-boost-screen');
 
@@ -9,14 +10,6 @@ async function openMore(page: Page) {
   await signIn(page);
   await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
   await expect(tab(page).getByText('My Wallet & Boost')).toBeVisible();
-}
-
-async function toBengali(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByText('Language Settings').click();
-  await page.getByRole('button', { name: 'Bengali' }).click();
-  await expect(page.getByText('ভাষা পরিবর্তন', { exact: true })).toBeVisible();
-  await page.keyboard.press('Escape');
 }
 
 test('the More tab shows the balances and its three tabs; a deposit from it reloads them all', async ({

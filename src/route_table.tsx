@@ -124,7 +124,10 @@ export const routeLoaders: RouteLoaders = {
     const { openDepositSheet } = await import('./features/wallet/widgets/deposit_bottom_sheet');
     return (ctx) => openDepositSheet(ctx);
   },
-  monetization: placeholder('Monetization'),
+  monetization: async () => {
+    const { monetizationScreenRoute } = await import('./features/wallet/screens/monetization_screen');
+    return (ctx) => ctx.navigator.push(monetizationScreenRoute());
+  },
 
   vault: placeholder('Private vault'),
 

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { PostModel } from '../../../core/models/post_model';
-import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { TimeUtil } from '../../../core/utils/time_util';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
@@ -39,6 +38,7 @@ import {
   SheetHeader,
   SheetLoading,
 } from './wallet_sheet_parts';
+import { showWalletSnack } from './wallet_snack';
 
 function PostPreview({ post, isBengali }: { post: PostModel; isBengali: boolean }) {
   const t = boostSheetTexts({ isBengali });
@@ -200,13 +200,12 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
         break;
       case 'refused':
       case 'failed':
-        showSnackBar(ctx, result.message, { backgroundColor: 'var(--danger)', replace: true });
+        showWalletSnack(ctx, result.message, { backgroundColor: 'var(--danger)' });
         break;
       case 'sent':
-        showSnackBar(ctx, result.message, {
+        showWalletSnack(ctx, result.message, {
           backgroundColor: 'var(--wallet-green-deep)',
           icon: <Icon name="checkCircle" size={20} />,
-          replace: true,
         });
         route.pop();
         break;

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
-import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { Icon } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { clipboard } from '../../../platform/clipboard';
@@ -25,6 +24,7 @@ import {
   SheetHeader,
   SheetLoading,
 } from './wallet_sheet_parts';
+import { showWalletSnack } from './wallet_snack';
 
 /** The status badge of a recent deposit; the status is compared as the server wrote it. */
 export function depositStatusBadge(
@@ -40,7 +40,7 @@ export function depositStatusBadge(
 /** Puts a gateway's number (up to its first blank) on the clipboard and says so when it got there. */
 export async function copyGatewayNumber(ctx: ViewContext, number: string): Promise<void> {
   const copied = await clipboard().writeText(copyableNumber(number));
-  if (copied) showSnackBar(ctx, gatewayCardTexts(ctx.l10n).copied, { durationMs: 2000, replace: true });
+  if (copied) showWalletSnack(ctx, gatewayCardTexts(ctx.l10n).copied, { durationMs: 2000 });
 }
 
 function RecentDeposit({
@@ -88,14 +88,13 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
     const result = await cubit.submit(isBengali);
     if (!ctx.mounted || !route.isActive) return;
     if (result.kind === 'sent') {
-      showSnackBar(ctx, t.success, {
+      showWalletSnack(ctx, t.success, {
         backgroundColor: 'var(--wallet-green)',
         icon: <Icon name="checkCircle" size={20} />,
-        replace: true,
       });
       route.pop(true);
     } else if (result.kind === 'failed') {
-      showSnackBar(ctx, result.message, { backgroundColor: 'var(--danger)', replace: true });
+      showWalletSnack(ctx, result.message, { backgroundColor: 'var(--danger)' });
     }
   };
 
