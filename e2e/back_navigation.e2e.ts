@@ -94,7 +94,7 @@ const SIGNED_IN_ENTRIES: Array<
   ['vault (drawer)', (p) => drawerTile(p, 'Private Vault'), route('vault')],
   ['orders (drawer)', (p) => drawerTile(p, 'My Orders'), route('myOrders')],
   ['store (drawer)', (p) => drawerTile(p, 'Online Store'), route('Store')],
-  ['earnings (drawer)', (p) => drawerTile(p, 'Professional Dashboard'), route('Monetization')],
+  ['earnings (drawer)', (p) => drawerTile(p, 'Professional Dashboard'), route('monetization')],
   ['reels page (drawer)', (p) => drawerTile(p, 'Videos & Watch'), route('reels')],
   ['my videos (drawer)', (p) => drawerTile(p, 'Saved Reels & Posts'), route('my-videos')],
 ];

@@ -22,13 +22,6 @@ function placeholder<N extends RouteName>(
   };
 }
 
-function tabPlaceholder(title: string) {
-  return async () => {
-    const { TabPlaceholder } = await import('./core/widgets/placeholder_screen');
-    return () => <TabPlaceholder title={title} />;
-  };
-}
-
 export const routeLoaders: RouteLoaders = {
   login: async () => {
     const { loginScreenRoute } = await import('./features/auth/screens/login_screen');
@@ -156,10 +149,25 @@ export const routeLoaders: RouteLoaders = {
     return (ctx) => ctx.navigator.push(myOrdersScreenRoute());
   },
 
-  wallet: placeholder('Wallet'),
-  boostSheet: placeholder('Boost post'),
-  depositSheet: placeholder('Deposit'),
-  monetization: placeholder('Monetization'),
+  wallet: async () => {
+    const { walletScreenRoute } = await import('./features/wallet/screens/wallet_boost_screen');
+    return (ctx) => ctx.navigator.push(walletScreenRoute());
+  },
+  boostSheet: async () => {
+    const { BoostPostBottomSheet } = await import('./features/wallet/widgets/boost_post_bottom_sheet');
+    return async (ctx, p) => {
+      BoostPostBottomSheet.show(ctx, p.post);
+      return undefined;
+    };
+  },
+  depositSheet: async () => {
+    const { openDepositSheet } = await import('./features/wallet/widgets/deposit_bottom_sheet');
+    return (ctx) => openDepositSheet(ctx);
+  },
+  monetization: async () => {
+    const { monetizationScreenRoute } = await import('./features/wallet/screens/monetization_screen');
+    return (ctx) => ctx.navigator.push(monetizationScreenRoute());
+  },
 
   vault: async () => {
     const { privateNotesScreenRoute } = await import('./features/vault/screens/private_notes_screen');
@@ -191,7 +199,10 @@ export const slotLoaders: SlotLoaders = {
     const { InboxTab } = await import('./features/chat/screens/inbox_screen');
     return InboxTab;
   },
-  walletBoostTab: tabPlaceholder('Wallet & Boost'),
+  walletBoostTab: async () => {
+    const { WalletBoostTab } = await import('./features/wallet/screens/wallet_boost_screen');
+    return WalletBoostTab;
+  },
 };
 
 /** Installs the table; called once at start-up before the first frame. */

@@ -4,7 +4,7 @@ import { AppSnackBar } from '../../../../core/utils/app_snack_bar';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { ViewContext } from '../../../../platform/ui/view_context';
 import { urlLauncher } from '../../../../platform/url_launcher';
-import { ctaAction, specificLinkAddress } from './action_link_rules';
+import { ctaAction, isProductAction, specificLinkAddress } from './action_link_rules';
 import { actionLinkTexts } from './action_link_texts';
 
 /** An address the device is known to open goes to another app; any other to the default. */
@@ -41,4 +41,16 @@ export async function handleCtaAction(ctx: ViewContext, post: PostModel): Promis
   } else if (action.kind === 'address') {
     await launchAddress(ctx, action.address);
   }
+}
+
+/**
+ * A sponsored post's call to action: the post's own, else `value` (from the campaign's figures)
+ * opened as a link of the post's type. Never the raw value.
+ */
+export async function handleSponsoredAction(ctx: ViewContext, post: PostModel, value: string): Promise<void> {
+  if (isProductAction(post) || (post.boostActionValue ?? '').trim() !== '') {
+    await handleCtaAction(ctx, post);
+    return;
+  }
+  await handleSpecificLink(ctx, { type: post.boostActionType ?? 'website', url: value });
 }

@@ -7,7 +7,7 @@ import { UserModel } from '../../../../core/models/user_model';
 import { RecordingUrlLauncher, setUrlLauncher, urlLauncher } from '../../../../platform/url_launcher';
 import { FeedBloc } from '../../bloc/feed_bloc';
 import { fakeFeedSource, renderInApp } from '../../testing/feed_test_harness';
-import { AdMetricsInfoBottomSheet, handleCtaAction } from './ad_metrics_info_bottom_sheet';
+import { AdMetricsInfoBottomSheet } from './ad_metrics_info_bottom_sheet';
 
 const feedBloc = new FeedBloc(fakeFeedSource());
 const advertiser = UserModel.fromJson({ id: 2, name: 'Nusrat Jahan', is_verified: true });
@@ -78,11 +78,29 @@ describe('AdMetricsInfoBottomSheet', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
-  it.each([['01811000002'], ['javascript:alert(1)'], ['']])('does nothing with %j', async (value) => {
+  it.each([
+    [
+      'a WhatsApp number opens as a chat',
+      { boostActionType: 'whatsapp', boostActionValue: '01811000002' },
+      {},
+      ['https://wa.me/8801811000002'],
+    ],
+    ['a javascript: address opens nothing', { boostActionValue: 'javascript:alert(1)' }, {}, []],
+    [
+      "the campaign's value opens as a link of the post's type",
+      { boostActionType: 'call_now' },
+      {
+        action_value: '01811000002',
+      },
+      ['tel:01811000002'],
+    ],
+    ["the campaign's javascript: value opens nothing", {}, { action_value: 'javascript:alert(1)' }, []],
+  ] as const)('goes through the link rules: %s', async (_name, fields, metrics, opened) => {
     const launcher = new RecordingUrlLauncher();
     setUrlLauncher(launcher);
-    await handleCtaAction(value);
-    expect(launcher.launched).toEqual([]);
+    await show(post(fields), metrics);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Learn More' })));
+    expect(launcher.launched.map((l) => l.url)).toEqual(opened);
   });
 
   it('names the advertiser "Advertiser" in Bengali too when the post has no author', async () => {

@@ -9,24 +9,13 @@ import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { showModalBottomSheet } from '../../../../platform/ui/modal_routes';
 import { useRoute } from '../../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
-import { urlLauncher } from '../../../../platform/url_launcher';
 import { AdCampaignService } from '../../services/ad_campaign_service';
 import { RocketIcon, VerifiedIcon } from '../icons/feed_icons';
+import { handleSponsoredAction } from '../post_card/action_link_launcher';
 import styles from './ad_metrics_info_bottom_sheet.module.css';
 import { type AdMetricsFigures, compactCount, readAdMetrics } from './ad_metrics_info_bottom_sheet_figures';
 import { adMetricsInfoTexts } from './ad_metrics_info_bottom_sheet_texts';
 import { InsightSheetHeader } from './insight_sheet_header';
-
-/** Opens the post's own call to action as it stands: no scheme is added, refused ones do nothing. */
-export async function handleCtaAction(value: string): Promise<void> {
-  if (value === '') return;
-  try {
-    const launcher = urlLauncher();
-    if (await launcher.canLaunch(value)) await launcher.launch(value, 'externalApplication');
-  } catch {
-    // Nothing to show for an address that cannot open.
-  }
-}
 
 function MetricTile({
   icon,
@@ -186,7 +175,7 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
           <PrimaryButton
             fullWidth
             icon={<Icon name="link" size={18} />}
-            onClick={() => void handleCtaAction(f.actionValue ?? '')}
+            onClick={() => void handleSponsoredAction(ctx, post, f.actionValue ?? '')}
           >
             {f.actionLabel}
           </PrimaryButton>

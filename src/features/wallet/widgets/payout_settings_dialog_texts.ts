@@ -1,0 +1,21 @@
+/** The payout dialog's texts, the same in both languages. */
+export const payoutTexts = {
+  title: 'পেমেন্ট মেথড সেট করুন',
+  subtitle: 'বিকাশ, নগদ বা রকেট অ্যাকাউন্ট যুক্ত করুন',
+  methodHeading: 'পেমেন্ট মেথড নির্বাচন করুন:',
+  bkash: 'বিকাশ',
+  nagad: 'নগদ',
+  rocket: 'রকেট',
+  numberHeading: 'মোবাইল একাউন্ট নাম্বার (১১ ডিজিট):',
+  numberHint: '017XXXXXXXX',
+  nameHeading: 'অ্যাকাউন্টধারীর নাম (ঐচ্ছিক):',
+  nameHint: 'Account Holder Name',
+  typeHeading: 'অ্যাকাউন্টের ধরন:',
+  personal: 'ব্যক্তিগত',
+  agent: 'এজেন্ট',
+  cancel: 'বাতিল',
+  save: 'সেভ করুন',
+  numberMissing: 'মোবাইল নাম্বার দিন',
+  numberShort: 'সঠিক ১১ ডিজিটের মোবাইল নাম্বার দিন',
+  saved: 'পেমেন্ট মেথড সফলভাবে সেভ হয়েছে!',
+} as const;
