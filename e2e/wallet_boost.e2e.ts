@@ -77,15 +77,15 @@ test('a store product becomes the call-to-action, and a direct bKash payment nee
   await sheet.getByRole('radio', { name: 'Store Product' }).click();
   const picker = page.getByTestId('product-picker');
   await expect(picker.getByText('Select Product for Boost Ad')).toBeVisible();
-  await expect(picker.getByTestId('picker-product')).toHaveCount(5);
-  await picker.getByPlaceholder('Search products or category...').fill('  SHIRT ');
+  await expect(picker.getByTestId('picker-product')).toHaveCount(10);
+  await picker.getByPlaceholder('Search products or category...').fill('  WALLET ');
   await expect(picker.getByTestId('picker-product')).toHaveCount(1);
   await picker.getByTestId('picker-product').click();
   await expect(picker).toHaveCount(0);
   const linked = sheet.getByTestId('cta-product');
-  await expect(linked).toContainText('Blue shirt');
-  await expect(linked).toContainText('৳999');
-  await expect(linked.locator('s')).toHaveText('৳1200');
+  await expect(linked).toContainText('Leather Wallet');
+  await expect(linked).toContainText('৳1200');
+  await expect(linked.locator('s')).toHaveText('৳1500');
   await expect(sheet.getByLabel('Button Label (Optional):')).toHaveValue('Order Now');
 
   // Direct payment: bKash's account, and the claim's inputs are checked before anything is sent.
@@ -122,7 +122,7 @@ test('a store product becomes the call-to-action, and a direct bKash payment nee
   await sheet.getByRole('tab', { name: 'Direct Payment' }).click();
   await expect(sheet.getByRole('button', { name: 'Request Pending Review' })).toBeDisabled();
   // The link restored from the boost status.
-  await expect(sheet.getByTestId('cta-product')).toContainText('Blue shirt');
+  await expect(sheet.getByTestId('cta-product')).toContainText('Leather Wallet');
 });
 
 test('a boost paid from the wallet launches at once; a bad link is refused before sending', async ({

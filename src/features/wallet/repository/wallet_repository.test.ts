@@ -168,9 +168,11 @@ describe('WalletRepository against the sample server', () => {
     const settings = await new WalletRepository().fetchBoostSettings();
     expect(settings.packages.find((p) => p.isPopular)?.id).toBe('growth');
     const products = new StoreProductRepository();
-    expect((await products.listProducts('')).length).toBe(5);
-    expect((await products.listProducts('shirt')).map((p) => p.name)).toEqual(['Blue shirt']);
-    expect(await products.productById(42)).toMatchObject({ name: 'Handwoven Jamdani Saree', price: 9500 });
+    expect((await products.listProducts('')).length).toBe(10);
+    expect((await products.listProducts('wallet')).map((p) => p.name)).toEqual([
+      'Leather Wallet (Handstitched)',
+    ]);
+    expect(await products.productById(42)).toMatchObject({ name: 'Nakshi Kantha Cushion Cover', price: 790 });
     expect(await products.productById(9999)).toBeNull();
   });
 });
