@@ -118,9 +118,18 @@ export const routeLoaders: RouteLoaders = {
     return (ctx) => ctx.navigator.push(notificationsScreenRoute());
   },
 
-  store: placeholder('Store'),
-  productDetail: placeholder('Product details'),
-  cart: placeholder('Cart'),
+  store: async () => {
+    const { storeScreenRoute } = await import('./features/store/screens/store_screen');
+    return (ctx) => ctx.navigator.push(storeScreenRoute());
+  },
+  productDetail: async () => {
+    const { productDetailScreenRoute } = await import('./features/store/screens/product_detail_screen');
+    return (ctx, p) => ctx.navigator.push(productDetailScreenRoute(p));
+  },
+  cart: async () => {
+    const { cartScreenRoute } = await import('./features/store/screens/cart_screen');
+    return (ctx) => ctx.navigator.push(cartScreenRoute());
+  },
   checkout: async () => {
     const { checkoutScreenRoute } = await import('./features/store/screens/checkout_screen');
     return (ctx, p) => ctx.navigator.push(checkoutScreenRoute(p));

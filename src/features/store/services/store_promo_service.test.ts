@@ -63,7 +63,9 @@ describe('StorePromoService', () => {
   });
 
   it.each([0, -5])('an interval of %i shows no card and picks no product', async (interval) => {
-    const { service } = setUp({ settings: settings({ promoProducts: [p0, p1], feedPromoInterval: interval }) });
+    const { service } = setUp({
+      settings: settings({ promoProducts: [p0, p1], feedPromoInterval: interval }),
+    });
     await service.fetchPromoSettings();
     expect([0, 5, 10, -10].some((i) => service.shouldShowFeedPromo(i))).toBe(false);
     expect(service.getPromoProductForIndex(10)).toBeNull();
@@ -126,7 +128,11 @@ describe('StorePromoService', () => {
     state.settings = null;
     clock.now += 11 * MINUTE;
     await service.fetchPromoSettings();
-    expect([service.feedPromoEnabled, service.videoPopupEnabled, service.promoProducts]).toEqual([false, false, [p0]]);
+    expect([service.feedPromoEnabled, service.videoPopupEnabled, service.promoProducts]).toEqual([
+      false,
+      false,
+      [p0],
+    ]);
     // Not counted: the next unforced call asks again.
     state.settings = settings({ promoProducts: [p1] });
     await service.fetchPromoSettings();

@@ -95,7 +95,9 @@ export class StorePromoService {
   }
 
   shouldShowVideoPopupFor(postId: number): boolean {
-    return this.videoPopupEnabled && this.promoProducts.length > 0 && !this._shownVideoPopupPostIds.has(postId);
+    return (
+      this.videoPopupEnabled && this.promoProducts.length > 0 && !this._shownVideoPopupPostIds.has(postId)
+    );
   }
 
   getRandomOrNextProduct(): ProductModel | null {
