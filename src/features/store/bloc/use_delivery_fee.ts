@@ -3,16 +3,13 @@ import { StoreSettingsModel } from '../models/store_settings_model';
 import { StoreService } from '../services/store_service';
 
 /** The store's flat delivery fee: the fall-back's until the settings are in. */
-export function useDeliveryFee(service: () => StoreService = () => new StoreService()): number {
+export function useDeliveryFee(): number {
   const [fee, setFee] = useState(StoreSettingsModel.fallback.deliveryFee);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the view opens
   useEffect(() => {
     let live = true;
-    void service()
-      .fetchStoreSettings()
-      .then((settings) => {
-        if (live) setFee(settings.deliveryFee);
-      });
+    void new StoreService().fetchStoreSettings().then((settings) => {
+      if (live) setFee(settings.deliveryFee);
+    });
     return () => {
       live = false;
     };

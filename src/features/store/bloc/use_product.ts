@@ -11,27 +11,19 @@ export interface ProductLoad {
  * The product to show: the one given (never refreshed), else the one loaded by id (null when
  * it cannot be had), else none. A reply after the view has gone is dropped.
  */
-export function useProduct(
-  given: ProductModel | null,
-  productId: number | null,
-  service: () => StoreService = () => new StoreService(),
-): ProductLoad {
+export function useProduct(given: ProductModel | null, productId: number | null): ProductLoad {
   const needsLoad = given === null && productId !== null;
   const [state, setState] = useState<ProductLoad>({ product: given, isLoading: needsLoad });
 
   useEffect(() => {
     if (!needsLoad || productId === null) return;
     let live = true;
-    void service()
-      .fetchProductDetails(productId)
-      .then((product) => {
-        if (live) setState({ product, isLoading: false });
-      });
+    void new StoreService().fetchProductDetails(productId).then((product) => {
+      if (live) setState({ product, isLoading: false });
+    });
     return () => {
       live = false;
     };
-    // Loaded once for the screen's id.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the service factory is not a dependency
   }, [needsLoad, productId]);
 
   return state;

@@ -170,7 +170,6 @@ export function StoreScreen() {
   const title = isSearching ? (
     <form
       className={styles.searchForm}
-      role="search"
       onSubmit={(e) => {
         e.preventDefault();
         void cubit.submitSearch(searchText);
