@@ -70,7 +70,7 @@ describe('CreatePostBar', () => {
 
   it.each([
     ['গেম প্লে', 'Ludo'],
-    ['স্টোর', 'Store'],
+    ['স্টোর', 'store'],
     ['কুরআন', 'quran-hadith'],
   ])('"%s" opens for guests too, and stays Bengali in English', async (label, routeName) => {
     const { navigator } = renderInApp(() => <CreatePostBar user={null} />, {
