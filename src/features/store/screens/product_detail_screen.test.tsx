@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ProductModel } from '../models/product_model';
 import { CartService } from '../services/cart_service';
 import { StoreService } from '../services/store_service';
@@ -19,7 +19,7 @@ const product = (patch: Record<string, unknown> = {}) =>
     ...patch,
   });
 
-let details: ReturnType<typeof vi.spyOn<StoreService, 'fetchProductDetails'>>;
+let details: MockInstance<StoreService['fetchProductDetails']>;
 
 beforeEach(() => {
   CartService.debugReset();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { CategoryModel } from '../models/category_model';
 import { ProductModel } from '../models/product_model';
 import { CartService } from '../services/cart_service';
@@ -13,7 +13,7 @@ const categories = [
   CategoryModel.fromJson({ id: 6, name: 'Books', slug: 'books', products_count: 0 }),
 ];
 
-let products: ReturnType<typeof vi.spyOn<StoreService, 'fetchProducts'>>;
+let products: MockInstance<StoreService['fetchProducts']>;
 
 beforeEach(() => {
   CartService.debugReset();
