@@ -1,6 +1,6 @@
-import { useReducer } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { navigate } from '../../../core/navigation/navigation';
+import { useValueNotifier } from '../../../core/utils/observable_value';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
@@ -23,12 +23,11 @@ export function totalPayable(subtotal: number, deliveryFee: number): number {
   return subtotal > 0 ? subtotal + deliveryFee : 0;
 }
 
-function LineCard({ line, t, changed }: { line: CartItem; t: Texts; changed: () => void }) {
+function LineCard({ line, t }: { line: CartItem; t: Texts }) {
   const cart = CartService.instance;
   const { product } = line;
   const setQuantity = (quantity: number) => {
     cart.updateQuantity(product.id, quantity);
-    changed();
   };
   return (
     <li className={styles.line} data-testid="cart-line">
@@ -51,7 +50,6 @@ function LineCard({ line, t, changed }: { line: CartItem; t: Texts; changed: () 
           title={t.remove}
           onClick={() => {
             cart.removeItem(product.id);
-            changed();
           }}
         >
           <Icon name="delete" size={22} />
@@ -75,7 +73,8 @@ export function CartScreen() {
   const route = useRoute();
   const t = cartTexts(useL10n());
   const cart = CartService.instance;
-  const [, changed] = useReducer((n: number) => n + 1, 0);
+  // Follows the cart, also while covered: an order placed above empties it.
+  useValueNotifier(cart.itemCountNotifier);
   const deliveryFee = useDeliveryFee();
   const lines = cart.items;
   const subtotal = cart.subtotal;
@@ -90,7 +89,6 @@ export function CartScreen() {
             className={styles.clearAll}
             onClick={() => {
               cart.clearCart();
-              changed();
             }}
           >
             {t.clearAll}
@@ -144,7 +142,7 @@ export function CartScreen() {
     >
       <ul className={styles.list} data-testid="cart-screen">
         {lines.map((line) => (
-          <LineCard key={line.product.id} line={line} t={t} changed={changed} />
+          <LineCard key={line.product.id} line={line} t={t} />
         ))}
       </ul>
     </Scaffold>
