@@ -34,7 +34,9 @@ const storeState = async (page: Page, server: Parameters<typeof control>[1]) =>
 async function openStoreFromDrawer(page: Page) {
   await page.getByRole('button', { name: /^(Menu|মেনু)$/ }).click();
   await expect(drawer(page)).toBeVisible();
-  await drawer(page).getByRole('button', { name: /^Online Store/ }).click();
+  await drawer(page)
+    .getByRole('button', { name: /^Online Store/ })
+    .click();
   await expect(store(page)).toBeVisible();
   await expect(productCards(page).first()).toBeVisible();
 }
@@ -50,11 +52,18 @@ test('drawer to store, a chip, a search, a product, the cart and a cash order in
   await snapWidths(page, 'store-en');
 
   // A chip loads its category; the same chip again sends nothing.
-  await chips(page).getByRole('button', { name: /^Home & Decor/ }).click();
-  await expect(chips(page).getByRole('button', { name: /^Home & Decor/ })).toHaveAttribute('aria-pressed', 'true');
+  await chips(page)
+    .getByRole('button', { name: /^Home & Decor/ })
+    .click();
+  await expect(chips(page).getByRole('button', { name: /^Home & Decor/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(productCards(page)).toHaveCount(2);
   const afterChip = (await storeState(page, server)).productQueries.length;
-  await chips(page).getByRole('button', { name: /^Home & Decor/ }).click();
+  await chips(page)
+    .getByRole('button', { name: /^Home & Decor/ })
+    .click();
   await page.waitForTimeout(300);
   expect((await storeState(page, server)).productQueries.length).toBe(afterChip);
 
@@ -65,7 +74,10 @@ test('drawer to store, a chip, a search, a product, the cart and a cash order in
   await field.fill('  tea ');
   await field.press('Enter');
   await expect(productCards(page)).toHaveCount(1);
-  expect((await storeState(page, server)).productQueries.at(-1)).toMatchObject({ search: 'tea', category_id: '2' });
+  expect((await storeState(page, server)).productQueries.at(-1)).toMatchObject({
+    search: 'tea',
+    category_id: '2',
+  });
 
   // The product page: the stepper stops at the stock of 2.
   await productCards(page).getByText('Terracotta Tea Set (6 cups)').click();
@@ -103,11 +115,15 @@ test('drawer to store, a chip, a search, a product, the cart and a cash order in
     shipping_address: 'House 12, Road 5, Dhanmondi, Dhaka',
     items: [{ product_id: 47, quantity: 2 }],
   });
-  const orderNumber = (await page.getByRole('button', { name: /^Copy order number: #/ }).textContent())?.trim();
+  const orderNumber = (
+    await page.getByRole('button', { name: /^Copy order number: #/ }).textContent()
+  )?.trim();
 
   await page.getByRole('button', { name: 'View My Orders' }).click();
   await expect(page.getByTestId('my-orders-screen')).toBeVisible();
-  await expect(page.getByTestId('order-card').first()).toContainText(orderNumber?.replace(/^#?/, '#') ?? '#ORD');
+  await expect(page.getByTestId('order-card').first()).toContainText(
+    orderNumber?.replace(/^#?/, '#') ?? '#ORD',
+  );
   expect((await storeState(page, server)).orderRequests).toBe(1);
 
   // Back under the orders is the cart, emptied by the order.
@@ -156,7 +172,9 @@ test('Bengali in dark mode: the store from the composer bar, a product, the cart
   await page.emulateMedia({ colorScheme: 'dark' });
   await openHome(page);
   await page.getByRole('button', { name: /^(Menu|মেনু)$/ }).click();
-  await drawer(page).getByRole('button', { name: /^Language Settings/ }).click();
+  await drawer(page)
+    .getByRole('button', { name: /^Language Settings/ })
+    .click();
   await page.getByRole('button', { name: /Bengali/ }).click();
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
@@ -167,11 +185,14 @@ test('Bengali in dark mode: the store from the composer bar, a product, the cart
   await expect(productCards(page).first()).toBeVisible();
   await snapWidths(page, 'store-bn-dark');
 
-  await productCards(page).filter({ hasText: 'Rajshahi Himsagar Mango' }).getByRole('button', { name: 'কার্ট' }).click();
+  await productCards(page)
+    .filter({ hasText: 'Rajshahi Himsagar Mango' })
+    .getByRole('button', { name: 'কার্ট' })
+    .click();
   await expect(page.getByText('কার্টে যুক্ত করা হয়েছে!')).toBeVisible();
   await productCards(page).filter({ hasText: 'জামদানি' }).locator('button').first().click();
   await expect(page.getByText('স্টকে আছে (3 টি)')).toBeVisible();
-  await page.getByRole('button', { name: 'বাড়ান' }).click();
+  await page.getByRole('button', { name: 'বাড়ান' }).click();
   await page.getByRole('button', { name: 'কার্ট এ যোগ করুন' }).click();
   await expect(page.getByText('2 টি পণ্য কার্টে যুক্ত হয়েছে!')).toBeVisible();
   await snapWidths(page, 'product-bn-dark');
@@ -199,7 +220,10 @@ test('Bengali in dark mode: the store from the composer bar, a product, the cart
   await page.goto('/');
   await expect(page.getByText(/#1(\s|$)/).first()).toBeVisible();
   await page.waitForTimeout(3200);
-  const card = await scrollTo(page, page.locator('[data-index="10"]:not([data-item-index])').getByTestId('store-feed-card'));
+  const card = await scrollTo(
+    page,
+    page.locator('[data-index="10"]:not([data-item-index])').getByTestId('store-feed-card'),
+  );
   await expect(card.getByText('মিরেলো স্টোর')).toBeVisible();
   await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await snapWidths(page, 'feed-card-bn-dark');

@@ -81,7 +81,7 @@ export function CartScreen() {
 
   const appBar = (
     <AppBar
-      title={t.title(lines.length)}
+      title={<span className={styles.titleText}>{t.title(lines.length)}</span>}
       actions={
         lines.length > 0 ? (
           <button

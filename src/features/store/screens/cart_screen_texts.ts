@@ -8,7 +8,7 @@ export const cartTexts = defineTexts({
   startShopping: ['Start Shopping', 'শপিং শুরু করুন'],
   remove: ['Remove', 'মুছুন'],
   decrease: ['Decrease', 'কমান'],
-  increase: ['Increase', 'বাড়ান'],
+  increase: ['Increase', 'বাড়ান'],
   subtotal: ['Subtotal', 'সাবটোটাল'],
   deliveryFee: ['Delivery Fee', 'ডেলিভারি চার্জ'],
   total: ['Total Payable', 'সর্বমোট'],

@@ -104,8 +104,8 @@ describe('ProductDetailScreen', () => {
 
   it('in Bengali the message names the quantity', async () => {
     await openStoreView(() => <ProductDetailScreen product={product()} />, { language: 'bn' });
-    press('বাড়ান');
-    press('বাড়ান');
+    press('বাড়ান');
+    press('বাড়ান');
     press('কার্ট এ যোগ করুন');
     await act(async () => {});
     expect(screen.getByText('3 টি পণ্য কার্টে যুক্ত হয়েছে!')).toBeTruthy();

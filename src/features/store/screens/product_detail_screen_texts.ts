@@ -9,7 +9,7 @@ export const productDetailTexts = defineTexts({
   overview: ['Overview:', 'সংক্ষিপ্ত বিবরণ:'],
   quantity: ['Quantity:', 'পরিমাণ নির্বাচন:'],
   decrease: ['Decrease', 'কমান'],
-  increase: ['Increase', 'বাড়ান'],
+  increase: ['Increase', 'বাড়ান'],
   fullDescription: ['Full Description:', 'বিস্তারিত বিবরণ (Full Description):'],
   noDetails: ['No details available.', 'কোনো বিস্তারিত বিবরণ নেই।'],
   addToCart: ['Add to Cart', 'কার্ট এ যোগ করুন'],
