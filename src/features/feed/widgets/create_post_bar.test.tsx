@@ -78,7 +78,8 @@ describe('CreatePostBar', () => {
       language: 'en',
     });
     await tap(screen.getByRole('button', { name: label }));
-    await vi.waitFor(() => expect(topRoute(navigator)).toBe(routeName));
+    // The screen module loads on the first tap, which can take a while in a busy run.
+    await vi.waitFor(() => expect(topRoute(navigator)).toBe(routeName), { timeout: 5000 });
   });
 
   it.each([

@@ -105,7 +105,9 @@ describe('the call-to-action banner', () => {
     expect(screen.getByTestId('cta-caption').textContent).toBe('STORE PRODUCT • SHOP NOW');
     await tap(within(screen.getByTestId('cta-banner')).getByRole('button'));
     expect(launcher.launched).toEqual([]);
-    await vi.waitFor(() => expect(navigator.routes.at(-1)?.spec.name).toBe('productDetail'));
+    await vi.waitFor(() => expect(navigator.routes.at(-1)?.spec.name).toBe('productDetail'), {
+      timeout: 5000,
+    });
   });
 
   it('a post without an action shows no banner', () => {

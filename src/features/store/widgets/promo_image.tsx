@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { StoreIcon } from '../screens/store_icons';
 
 interface PromoImageProps {
   src: string | null;
+  /** The box the picture fills (cover). */
   className: string;
   placeholderClassName: string;
   /** The icon when loading fails (the bag when there is no image at all). */
@@ -10,9 +11,8 @@ interface PromoImageProps {
   iconSize: number;
 }
 
-/** A promoted product's picture, straight from its address, with a placeholder when it fails. */
+/** A promoted product's picture through the image cache, with the card's own placeholders. */
 export function PromoImage({ src, className, placeholderClassName, failedIcon, iconSize }: PromoImageProps) {
-  const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (!src) {
     return (
       <span className={placeholderClassName} data-testid="promo-image-placeholder">
@@ -20,12 +20,17 @@ export function PromoImage({ src, className, placeholderClassName, failedIcon, i
       </span>
     );
   }
-  if (failedSrc === src) {
-    return (
-      <span className={placeholderClassName} data-testid="promo-image-failed">
-        <StoreIcon name={failedIcon} size={iconSize} />
-      </span>
-    );
-  }
-  return <img src={src} alt="" className={className} draggable={false} onError={() => setFailedSrc(src)} />;
+  return (
+    <span className={className}>
+      <CachedImageView
+        imageUrl={src}
+        fit="cover"
+        errorView={
+          <span className={placeholderClassName} data-testid="promo-image-failed">
+            <StoreIcon name={failedIcon} size={iconSize} />
+          </span>
+        }
+      />
+    </span>
+  );
 }
