@@ -217,9 +217,10 @@ test('Bengali in dark mode: the store from the composer bar, a product, the cart
 
   // A promoted card in the dark feed.
   await control(page, server, 'feed/many', { count: 12 });
+  const settings = page.waitForResponse((r) => r.url().includes('/store/settings'));
   await page.goto('/');
   await expect(page.getByText(/#1(\s|$)/).first()).toBeVisible();
-  await page.waitForTimeout(3200);
+  await settings;
   const card = await scrollTo(
     page,
     page.locator('[data-index="10"]:not([data-item-index])').getByTestId('store-feed-card'),
