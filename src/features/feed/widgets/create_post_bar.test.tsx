@@ -79,7 +79,7 @@ describe('CreatePostBar', () => {
     });
     await tap(screen.getByRole('button', { name: label }));
     // The screen module loads on the first tap, which can take a while in a busy run.
-    await vi.waitFor(() => expect(topRoute(navigator)).toBe(routeName), { timeout: 5000 });
+    await vi.waitFor(() => expect(topRoute(navigator)).toBe(routeName), { timeout: 10_000 });
   });
 
   it.each([

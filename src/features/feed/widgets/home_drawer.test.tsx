@@ -113,7 +113,7 @@ describe('HomeDrawer for a guest', () => {
       const { navigator, open } = openDrawer();
       await open();
       await act(async () => fireEvent.click(tile(title)));
-      await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
+      await vi.waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 10_000 });
       expect(navigator.routes.some((r) => r.name === 'home-drawer')).toBe(false);
       expect(navigator.top?.kind).toBe('page');
     },

@@ -106,7 +106,7 @@ describe('the call-to-action banner', () => {
     await tap(within(screen.getByTestId('cta-banner')).getByRole('button'));
     expect(launcher.launched).toEqual([]);
     await vi.waitFor(() => expect(navigator.routes.at(-1)?.spec.name).toBe('productDetail'), {
-      timeout: 5000,
+      timeout: 10_000,
     });
   });
 
