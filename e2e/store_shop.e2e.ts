@@ -193,9 +193,9 @@ test('Bengali in dark mode: the store from the composer bar, a product, the cart
   await productCards(page).filter({ hasText: 'জামদানি' }).locator('button').first().click();
   await expect(page.getByText('স্টকে আছে (3 টি)')).toBeVisible();
   await page.getByRole('button', { name: 'বাড়ান' }).click();
+  await snapWidths(page, 'product-bn-dark');
   await page.getByRole('button', { name: 'কার্ট এ যোগ করুন' }).click();
   await expect(page.getByText('2 টি পণ্য কার্টে যুক্ত হয়েছে!')).toBeVisible();
-  await snapWidths(page, 'product-bn-dark');
 
   await page.getByRole('button', { name: 'কার্ট দেখুন' }).click();
   await expect(page.getByRole('heading', { name: 'আপনার কার্ট (2 টি পণ্য)' })).toBeVisible();
