@@ -1,26 +1,6 @@
 // The shell's table of screens: each route and slot loads its screen on demand, so every screen
-// is its own chunk. Screens still to come open a plain page titled with the screen's name.
-import type { RouteName } from './core/navigation/app_routes';
-import {
-  type RouteLoaders,
-  type RouteOpener,
-  registerRoutes,
-  type SlotLoaders,
-} from './core/navigation/navigation';
-
-function placeholder<N extends RouteName>(
-  title: string | ((bn: boolean) => string),
-): () => Promise<RouteOpener<N>> {
-  return async () => {
-    const { placeholderRoute } = await import('./core/widgets/placeholder_screen');
-    return async (ctx) => {
-      await ctx.navigator.push(
-        placeholderRoute(typeof title === 'string' ? title : title(ctx.l10n.isBengali)),
-      );
-      return undefined;
-    };
-  };
-}
+// is its own chunk.
+import { type RouteLoaders, registerRoutes, type SlotLoaders } from './core/navigation/navigation';
 
 export const routeLoaders: RouteLoaders = {
   login: async () => {
@@ -133,9 +113,18 @@ export const routeLoaders: RouteLoaders = {
     return (ctx) => ctx.navigator.push(notificationsScreenRoute());
   },
 
-  store: placeholder('Store'),
-  productDetail: placeholder('Product details'),
-  cart: placeholder('Cart'),
+  store: async () => {
+    const { storeScreenRoute } = await import('./features/store/screens/store_screen');
+    return (ctx) => ctx.navigator.push(storeScreenRoute());
+  },
+  productDetail: async () => {
+    const { productDetailScreenRoute } = await import('./features/store/screens/product_detail_screen');
+    return (ctx, p) => ctx.navigator.push(productDetailScreenRoute(p));
+  },
+  cart: async () => {
+    const { cartScreenRoute } = await import('./features/store/screens/cart_screen');
+    return (ctx) => ctx.navigator.push(cartScreenRoute());
+  },
   checkout: async () => {
     const { checkoutScreenRoute } = await import('./features/store/screens/checkout_screen');
     return (ctx, p) => ctx.navigator.push(checkoutScreenRoute(p));

@@ -57,6 +57,7 @@ export interface AppRouteMap {
 
   // Store
   store: Route<NoParams>;
+  // `product`: the store's ProductModel, or a post's product map (loaded by `productId` when it does not read).
   productDetail: Route<{ product?: unknown; productId?: number | null }>;
   cart: Route<NoParams>;
   // Buy-now with `product` (the store's ProductModel) and `quantity` (default 1); the cart without.

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { storePromoSlotBengaliTexts } from './store_promo_slot_texts';
+import { createElement, type ReactNode } from 'react';
+import { ProductModel, StoreFeedProductCard, StorePromoService } from '../../store';
 
 export interface StorePromos {
   fetchPromoSettings(options?: { force?: boolean }): Promise<void>;
@@ -9,11 +9,16 @@ export interface StorePromos {
   buildFeedProductCard(product: unknown, title: string): ReactNode;
 }
 
-/** The store's feed promotions; none until the store's promotion service is wired in here. */
+const promos = () => StorePromoService.instance;
+
+/** The store's feed promotions. */
 export const storePromos: StorePromos = {
-  async fetchPromoSettings() {},
-  shouldShowFeedPromo: () => false,
-  getPromoProductForIndex: () => null,
-  promoTitle: storePromoSlotBengaliTexts.defaultTitle,
-  buildFeedProductCard: () => null,
+  fetchPromoSettings: (options) => promos().fetchPromoSettings(options),
+  shouldShowFeedPromo: (index) => promos().shouldShowFeedPromo(index),
+  getPromoProductForIndex: (index) => promos().getPromoProductForIndex(index),
+  get promoTitle() {
+    return promos().feedPromoTitle;
+  },
+  buildFeedProductCard: (product, title) =>
+    product instanceof ProductModel ? createElement(StoreFeedProductCard, { product, title }) : null,
 };

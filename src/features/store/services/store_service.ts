@@ -107,13 +107,18 @@ export class StoreService {
 
   /** The server's settings, or `StoreSettingsModel.fallback` whenever they cannot be had. */
   async fetchStoreSettings(): Promise<StoreSettingsModel> {
+    return (await this.tryFetchStoreSettings()) ?? StoreSettingsModel.fallback;
+  }
+
+  /** The server's settings, or null when they cannot be had (so a caller can keep what it knew). */
+  async tryFetchStoreSettings(): Promise<StoreSettingsModel | null> {
     try {
       const payload = await this.getPayload('/store/settings', 'settings');
-      if (payload === null) return StoreSettingsModel.fallback;
+      if (payload === null) return null;
       if (!isJsonObject(payload)) throw new StoreFormatError('"settings" is not an object');
       return StoreSettingsModel.fromJson(payload);
     } catch {
-      return StoreSettingsModel.fallback;
+      return null;
     }
   }
 

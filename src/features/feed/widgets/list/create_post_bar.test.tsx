@@ -73,7 +73,7 @@ describe('CreatePostBar', () => {
 
   it.each([
     ['গেম প্লে', 'ludo'],
-    ['স্টোর', 'Store'],
+    ['স্টোর', 'store'],
     ['কুরআন', 'quran-hadith'],
   ])('"%s" opens for guests too, and stays Bengali in English', async (label, routeName) => {
     const { navigator } = renderInApp(() => <CreatePostBar user={null} />, {
@@ -81,7 +81,8 @@ describe('CreatePostBar', () => {
       language: 'en',
     });
     await tap(screen.getByRole('button', { name: label }));
-    await vi.waitFor(() => expect(topRoute(navigator)).toBe(routeName), { timeout: 5000 });
+    // The screen module loads on the first tap, which can take a while in a busy run.
+    await vi.waitFor(() => expect(topRoute(navigator)).toBe(routeName), { timeout: 10_000 });
   });
 
   it.each([

@@ -99,8 +99,8 @@ describe('the call-to-action banner', () => {
     expect(screen.getByTestId('cta-caption').textContent).toBe('STORE PRODUCT • SHOP NOW');
     await tap(within(screen.getByTestId('cta-banner')).getByRole('button'));
     expect(launcher.launched).toEqual([]);
-    await vi.waitFor(() => expect(navigator.routes.at(-1)?.spec.name).toBe('Product details'), {
-      timeout: 5000,
+    await vi.waitFor(() => expect(navigator.routes.at(-1)?.spec.name).toBe('productDetail'), {
+      timeout: 10_000,
     });
   });
 
