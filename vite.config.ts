@@ -37,7 +37,9 @@ export default defineConfig({
         theme_color: '#ffffff',
         background_color: '#f0f2f5',
         // (a newer manifest member the plugin's types do not list yet)
-        ...{ user_preferences: { color_scheme_dark: { theme_color: '#242526', background_color: '#18191a' } } },
+        ...{
+          user_preferences: { color_scheme_dark: { theme_color: '#242526', background_color: '#18191a' } },
+        },
         icons: [
           { src: '/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

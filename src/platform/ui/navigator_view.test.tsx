@@ -152,6 +152,34 @@ describe('NavigatorView', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it.each([
+    { kind: 'dialog', open: (c: ViewContext) => showDialog(c, () => <Closer result="x" />) },
+    { kind: 'sheet', open: (c: ViewContext) => showModalBottomSheet(c, () => <Closer result="x" />) },
+  ])(
+    'a $kind takes focus when it opens, keeps it from the page, and gives it back on Escape',
+    async ({ open }) => {
+      renderWithNavigator(() => (
+        <>
+          <Home />
+          <button type="button">opener</button>
+        </>
+      ));
+      const opener = screen.getByText('opener');
+      opener.focus();
+      act(() => void open(ctx));
+      const panel = screen.getByRole('dialog');
+      expect(document.activeElement).toBe(panel);
+      expect(panel.getAttribute('aria-modal')).toBe('true');
+      expect(layerOf('home').hasAttribute('inert')).toBe(true);
+
+      await act(async () => {
+        fireEvent.keyDown(window, { key: 'Escape' });
+      });
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+
   it('a menu gives the value of the chosen item', async () => {
     renderWithNavigator(() => <Home />);
     let choice!: Promise<string | undefined>;
