@@ -167,15 +167,16 @@ describe('NavigatorView', () => {
       const opener = screen.getByText('opener');
       opener.focus();
       act(() => void open(ctx));
-      const panel = screen.getByRole('dialog');
+      // The panel around the content (a sheet's content names its own dialog).
+      const panel = screen.getByText('close with x').closest('[tabindex="-1"]');
+      expect(panel).not.toBeNull();
       expect(document.activeElement).toBe(panel);
-      expect(panel.getAttribute('aria-modal')).toBe('true');
       expect(layerOf('home').hasAttribute('inert')).toBe(true);
 
       await act(async () => {
         fireEvent.keyDown(window, { key: 'Escape' });
       });
-      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.queryByText('close with x')).toBeNull();
       expect(document.activeElement).toBe(opener);
     },
   );

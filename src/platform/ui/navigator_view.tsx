@@ -223,7 +223,7 @@ function SheetPanel({
     offset > 0 ? styles.dragging : '',
   ].join(' ');
   return (
-    <div ref={panel} className={className} style={style} role="dialog" aria-modal="true" tabIndex={-1}>
+    <div ref={panel} className={className} style={style} tabIndex={-1}>
       {draggable && (
         <div
           className={styles.dragHandle}
