@@ -1,20 +1,62 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { gamePagePlugin } from './scripts/game_page_plugin.mjs';
 
 export default defineConfig({
-  // The game page is built by its own plugin into one HTML text inside the game screen's chunk.
-  plugins: [react(), gamePagePlugin()],
+  plugins: [
+    react(),
+    // The game page is built by its own plugin into one HTML text inside the game screen's chunk.
+    gamePagePlugin(),
+    // The service worker (the video proxy and the offline app shell) is built from src/sw.ts
+    // as "/sw.js", with the list of this build's files injected for precaching.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      // The globs below already take the icons and the manifest.
+      includeManifestIcons: false,
+      injectManifest: {
+        rollupFormat: 'es',
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico}'],
+        // The storage check page is a test page, not part of the app.
+        globIgnores: ['**/box_store_check*', 'bench/**', '**/box_store_page*'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+      manifest: {
+        id: '/',
+        name: 'Mirelo',
+        short_name: 'Mirelo',
+        description: 'Mirelo: posts, videos and chats with your friends.',
+        lang: 'en',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        // Light look; the page's theme-color tags give the dark one, and browsers that read
+        // colour-scheme preferences in the manifest take them from here.
+        theme_color: '#ffffff',
+        background_color: '#f0f2f5',
+        // (a newer manifest member the plugin's types do not list yet)
+        ...{
+          user_preferences: { color_scheme_dark: { theme_color: '#242526', background_color: '#18191a' } },
+        },
+        icons: [
+          { src: '/icons/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,
     rolldownOptions: {
-      // The service worker (the browser's video proxy) is a second entry, served as "/sw.js".
       // The box store check page (bench/) is built too, for the OPFS end-to-end test.
-      input: { index: 'index.html', sw: 'src/sw.ts', box_store_check: 'bench/box_store_page.html' },
-      output: {
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-      },
+      input: { index: 'index.html', box_store_check: 'bench/box_store_page.html' },
     },
   },
   worker: { format: 'es' },

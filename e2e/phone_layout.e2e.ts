@@ -87,11 +87,11 @@ test('the chat tab shows its unread count whole, as the bell does', async ({ pag
   await page.setViewportSize({ width: 360, height: 800 });
   await openHome(page);
   await signIn(page);
+  const chat = page.getByTestId('chat-badge');
   // The sample messages are delivered once; let them reach the device before the reload.
-  await expect(page.getByTestId('chat-badge')).toBeVisible({ timeout: 20_000 });
+  await expect(chat).toBeVisible({ timeout: 20_000 });
   // A home that starts signed in asks for both counts.
   await page.reload();
-  const chat = page.getByTestId('chat-badge');
   // The chat sync starts a few seconds after the home opens.
   await expect(chat).toHaveText(/^\d+$/, { timeout: 20_000 });
   await expect(page.getByTestId('notification-badge')).toHaveText(/^\d+$/);

@@ -22,7 +22,7 @@ async function snapWidths(page: Page, name: string) {
 
 /** The page on top of the stack (the ones below stay in the document). */
 const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
-const bell = (page: Page) => page.getByRole('button', { name: /^(Notifications|বিজ্ঞপ্তি)$/ });
+const bell = (page: Page) => page.getByRole('button', { name: /^(Notifications|বিজ্ঞপ্তি)( \S+)?$/ });
 const badge = (page: Page) => page.getByTestId('notification-badge');
 const tiles = (page: Page) => page.getByTestId('notification-tile');
 const tileOf = (page: Page, text: string | RegExp) => tiles(page).filter({ hasText: text });

@@ -1,5 +1,14 @@
 // The app's service worker: the loopback video proxy of the browser. It answers only
 // "/stream?url=..." on the app's own origin and leaves every other request to the network.
+// It also keeps this build's app shell (page, scripts, styles, fonts, icons) so the app opens
+// with no network; API calls and media still go to the network.
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import {
   createVideoProxyHandler,
   isAppMediaRequest,
@@ -58,3 +67,15 @@ scope.addEventListener('activate', (e) => e.waitUntil(scope.clients.claim()));
 scope.addEventListener('fetch', (e) => {
   if (isVideoProxyRequest(e.request.url, scope.location.origin)) e.respondWith(answer(e));
 });
+
+// The shell. A new build's worker takes over at once (above): the open page keeps the scripts it
+// runs and the next start loads the new shell; older builds' files leave the cache on activation.
+// The build writes this build's file list in place of `self.__WB_MANIFEST`.
+precacheAndRoute((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST);
+cleanupOutdatedCaches();
+// Any address of the app opens the shell's page; server paths and files keep their own answer.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    denylist: [/^\/api\//, /^\/stream/, /^\/__fixture\//, /\/[^/?]+\.[^/?]+(\?.*)?$/],
+  }),
+);

@@ -160,6 +160,35 @@ describe('NavigatorView', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it.each([
+    { kind: 'dialog', open: (c: ViewContext) => showDialog(c, () => <Closer result="x" />) },
+    { kind: 'sheet', open: (c: ViewContext) => showModalBottomSheet(c, () => <Closer result="x" />) },
+  ])(
+    'a $kind takes focus when it opens, keeps it from the page, and gives it back on Escape',
+    async ({ open }) => {
+      renderWithNavigator(() => (
+        <>
+          <Home />
+          <button type="button">opener</button>
+        </>
+      ));
+      const opener = screen.getByText('opener');
+      opener.focus();
+      act(() => void open(ctx));
+      // The panel around the content (a sheet's content names its own dialog).
+      const panel = screen.getByText('close with x').closest('[tabindex="-1"]');
+      expect(panel).not.toBeNull();
+      expect(document.activeElement).toBe(panel);
+      expect(layerOf('home').hasAttribute('inert')).toBe(true);
+
+      await act(async () => {
+        fireEvent.keyDown(window, { key: 'Escape' });
+      });
+      expect(screen.queryByText('close with x')).toBeNull();
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+
   it('a menu gives the value of the chosen item', async () => {
     renderWithNavigator(() => <Home />);
     let choice!: Promise<string | undefined>;

@@ -91,6 +91,47 @@ const RouteLayer = memo(function RouteLayer({ route, hidden, isTop }: LayerProps
     );
   }
 
+  return (
+    <ModalLayer
+      route={route}
+      className={className}
+      inert={inert}
+      hidden={hidden}
+      dataProps={dataProps}
+      content={content}
+    />
+  );
+});
+
+interface ModalLayerProps {
+  route: ActiveRoute;
+  className: string;
+  inert: boolean;
+  hidden: boolean;
+  dataProps: Record<string, string>;
+  content: ReactNode;
+}
+
+/**
+ * Focus moves into a dialog, sheet or menu when it opens (onto the panel, so no field pops the
+ * phone's keyboard up), and goes back to where it was when it closes; the layers below are
+ * inert, so Tab stays inside.
+ */
+function useFocusInAndBack(panel: React.RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = panel.current;
+    if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [panel]);
+}
+
+function ModalLayer({ route, className, inert, hidden, dataProps, content }: ModalLayerProps) {
+  const kind = route.kind;
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusInAndBack(panel);
   const onBarrier = () => {
     if (route.isCurrent && route.spec.barrierDismissible !== false) void route.navigator.maybePop();
   };
@@ -112,25 +153,40 @@ const RouteLayer = memo(function RouteLayer({ route, hidden, isTop }: LayerProps
       <RouteContext.Provider value={route}>
         {kind === 'dialog' && (
           <div className={styles.dialogSlot}>
-            <div className={styles.dialogBox} role="dialog" aria-modal="true">
+            <div ref={panel} className={styles.dialogBox} role="dialog" aria-modal="true" tabIndex={-1}>
               {content}
             </div>
           </div>
         )}
-        {kind === 'sheet' && <SheetPanel route={route}>{content}</SheetPanel>}
-        {kind === 'menu' && <MenuPanel anchor={route.spec.anchor}>{content}</MenuPanel>}
+        {kind === 'sheet' && (
+          <SheetPanel route={route} panel={panel}>
+            {content}
+          </SheetPanel>
+        )}
+        {kind === 'menu' && (
+          <MenuPanel anchor={route.spec.anchor} panel={panel}>
+            {content}
+          </MenuPanel>
+        )}
       </RouteContext.Provider>
     </div>
   );
-});
+}
 
 /** How far (share of the panel's height) a drag must go before the sheet closes on release. */
 const SHEET_CLOSE_SHARE = 0.3;
 
-function SheetPanel({ route, children }: { route: ActiveRoute; children: ReactNode }) {
+function SheetPanel({
+  route,
+  panel,
+  children,
+}: {
+  route: ActiveRoute;
+  panel: React.RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
   const decorated = route.spec.decorated !== false;
   const draggable = decorated && route.spec.barrierDismissible !== false;
-  const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; pointerId: number } | null>(null);
   const [offset, setOffset] = useState(0);
 
@@ -167,7 +223,7 @@ function SheetPanel({ route, children }: { route: ActiveRoute; children: ReactNo
     offset > 0 ? styles.dragging : '',
   ].join(' ');
   return (
-    <div ref={panel} className={className} style={style}>
+    <div ref={panel} className={className} style={style} tabIndex={-1}>
       {draggable && (
         <div
           className={styles.dragHandle}
@@ -185,7 +241,15 @@ function SheetPanel({ route, children }: { route: ActiveRoute; children: ReactNo
   );
 }
 
-function MenuPanel({ anchor, children }: { anchor: MenuAnchor | undefined; children: ReactNode }) {
+function MenuPanel({
+  anchor,
+  panel,
+  children,
+}: {
+  anchor: MenuAnchor | undefined;
+  panel: React.RefObject<HTMLDivElement | null>;
+  children: ReactNode;
+}) {
   const style: CSSProperties = {};
   if (anchor) {
     const width = typeof window === 'undefined' ? 0 : window.innerWidth;
@@ -196,7 +260,13 @@ function MenuPanel({ anchor, children }: { anchor: MenuAnchor | undefined; child
     else style.left = Math.max(8, anchor.left);
   }
   return (
-    <div className={[styles.menuPanel, anchor ? '' : styles.menuDefault].join(' ')} style={style} role="menu">
+    <div
+      ref={panel}
+      className={[styles.menuPanel, anchor ? '' : styles.menuDefault].join(' ')}
+      style={style}
+      role="menu"
+      tabIndex={-1}
+    >
       {children}
     </div>
   );

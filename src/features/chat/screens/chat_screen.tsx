@@ -8,6 +8,7 @@ import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { Scaffold } from '../../../core/widgets/scaffold';
+import { prefersReducedMotion } from '../../../platform/reduced_motion';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { Authenticated, useAuthBloc } from '../../auth';
@@ -99,7 +100,11 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   useEffect(() => {
     if (loads === 0) return;
     const frame = requestAnimationFrame(() => {
-      listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+      listRef.current?.scrollToIndex({
+        index: 'LAST',
+        align: 'end',
+        behavior: prefersReducedMotion() ? 'auto' : 'smooth',
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, [loads]);

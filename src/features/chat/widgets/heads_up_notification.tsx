@@ -86,7 +86,6 @@ export function HeadsUpNotification({
       <button
         type="button"
         className={[styles.card, closing ? styles.closing : ''].join(' ')}
-        aria-label={`${senderName}: ${text}`}
         data-testid="chat-heads-up"
         data-sender-id={senderId}
         onClick={() => void handleTap()}

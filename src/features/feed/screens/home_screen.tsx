@@ -220,7 +220,7 @@ export function HomeScreen() {
           type="button"
           className={styles.iconButton}
           title={t.notifications}
-          aria-label={t.notifications}
+          aria-label={bellBadge ? `${t.notifications} ${bellBadge}` : t.notifications}
           onClick={onBell}
         >
           <BellIcon size={23} />
