@@ -28,6 +28,11 @@ function listKindOf(list: readonly unknown[]): ListElementKind | undefined {
   return undefined;
 }
 
+/** Whether a list is written as a list of any values (not as a typed list). */
+export function isGenericList(list: readonly unknown[]): boolean {
+  return listKindOf(list) === undefined;
+}
+
 function kindOf(value: unknown): string {
   if (typeof value === 'object' && value !== null) return value.constructor?.name ?? 'Object';
   return typeof value;
@@ -98,9 +103,26 @@ export class BinaryWriter {
 
   /** UTF-8 bytes of `text` with no length; returns their count. */
   writeUtf8(text: string): number {
-    this.ensure(text.length * 3);
-    const { written } = encoder.encodeInto(text, this.buffer.subarray(this.offset));
-    this.offset += written;
+    const n = text.length;
+    this.ensure(n * 3);
+    const buffer = this.buffer;
+    const start = this.offset;
+    // Short ASCII texts (most keys and values) are copied directly: a view and a call into the
+    // encoder per text cost more than the copy.
+    if (n <= 64) {
+      let i = 0;
+      for (; i < n; i++) {
+        const c = text.charCodeAt(i);
+        if (c >= 0x80) break;
+        buffer[start + i] = c;
+      }
+      if (i === n) {
+        this.offset = start + n;
+        return n;
+      }
+    }
+    const { written } = encoder.encodeInto(text, buffer.subarray(start));
+    this.offset = start + written;
     return written;
   }
 

@@ -7,7 +7,7 @@ import { debugLog } from '../utils/debug_log';
 import { BinaryWriter } from './binary_writer';
 import { type Box, BoxStore, boxFileNames, boxStore, typedList } from './box_store';
 import { initTestBoxStore } from './box_store_testing';
-import { crc32 } from './crc32';
+import { crc32, crc32Combine } from './crc32';
 import { parseFrames, writeFrame } from './frame';
 import { type TypeAdapter, TypeRegistry } from './type_adapter';
 
@@ -56,6 +56,38 @@ describe('frame bytes', () => {
 
   it('computes the common CRC-32', () => {
     expect(crc32(new TextEncoder().encode('123456789')).toString(16)).toBe('cbf43926');
+  });
+
+  it('combines the CRC-32 of two runs of bytes as that of the joined bytes', () => {
+    const bytes = new TextEncoder().encode('সিলেটের চা বাগানে এক সকাল, tea gardens of Sylhet');
+    for (const cut of [0, 1, 7, 33, bytes.length]) {
+      const a = crc32(bytes, 0, cut);
+      const b = crc32(bytes, cut);
+      expect(crc32Combine(a, b, bytes.length - cut)).toBe(crc32(bytes));
+      expect(crc32(bytes, cut, bytes.length, a)).toBe(crc32(bytes));
+    }
+  });
+
+  it('appendToList writes the frames put would write, and survives a reopen', async () => {
+    const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `m${i}`, n: i, text: 'বার্তা' }));
+    const put = await boxStore.openBox('by_put');
+    const appended = await boxStore.openBox('by_append');
+    await put.put('messages_2', list(3));
+    await appended.put('messages_2', list(3));
+    for (let n = 4; n <= 6; n++) {
+      await put.put('messages_2', list(n));
+      await appended.appendToList('messages_2', [list(n)[n - 1]]);
+    }
+    // a put in between replaces the kept encoding
+    await put.put('messages_2', list(2));
+    await appended.put('messages_2', list(2));
+    await put.put('messages_2', list(3));
+    await appended.appendToList('messages_2', [list(3)[2]]);
+    await put.put('k', ['text']);
+    await appended.appendToList('k', ['text']);
+    expect(hex(await fileBytes('by_append'))).toBe(hex(await fileBytes('by_put')));
+    expect(appended.get('messages_2')).toEqual(list(3));
+    expect((await reopen('by_append')).get('messages_2')).toEqual(list(3));
   });
 
   it('writes nothing when deleting an absent key', async () => {
@@ -554,7 +586,7 @@ describe('failed writes and the queue', () => {
     expect((await reopen('fail2')).get('k')).toBe('second');
   });
 
-  it('writes queued behind a running one go to the file as one write, in order', async () => {
+  it('changes made in the same turn go to the file as one write, in order', async () => {
     const state = { failing: false, writes: 0 };
     boxStore.init(dir, failingFs(fs, state));
     const box = await boxStore.openBox('batch');
@@ -563,10 +595,24 @@ describe('failed writes and the queue', () => {
     for (let i = 0; i < 50; i++) ops.push(box.put(i % 5, i));
     ops.push(box.delete(0));
     await Promise.all(ops);
-    expect(state.writes).toBe(2);
+    expect(state.writes).toBe(1);
     const again = await reopen('batch');
     expect(again.keys()).toEqual([1, 2, 3, 4]);
     expect(again.values()).toEqual([46, 47, 48, 49]);
+  });
+
+  it('an append whose write failed is taken back, and the next append starts from the stored list', async () => {
+    const state = { failing: false, writes: 0 };
+    boxStore.init(dir, failingFs(fs, state));
+    const box = await boxStore.openBox('append_fail');
+    await box.put('l', [{ a: 1 }]);
+    await box.appendToList('l', [{ a: 2 }]);
+    state.failing = true;
+    await expect(box.appendToList('l', [{ a: 3 }])).rejects.toThrow();
+    state.failing = false;
+    expect(box.get('l')).toEqual([{ a: 1 }, { a: 2 }]);
+    await box.appendToList('l', [{ a: 4 }]);
+    expect((await reopen('append_fail')).get('l')).toEqual([{ a: 1 }, { a: 2 }, { a: 4 }]);
   });
 
   it('changes are visible before their write completes', async () => {

@@ -6,9 +6,10 @@ import {
   type RandomAccessFile,
 } from '../../platform/files/file_system';
 import { debugLog } from '../utils/debug_log';
-import { BinaryWriter } from './binary_writer';
+import { BinaryWriter, isGenericList } from './binary_writer';
 import { BoxRecord } from './box_record';
-import { type BoxKey, checkBoxKey, parseFrames, writeFrame } from './frame';
+import { crc32 } from './crc32';
+import { type BoxKey, checkBoxKey, listFrame, parseFrames, writeFrame } from './frame';
 import { type TypeAdapter, TypeRegistry } from './type_adapter';
 
 export type { BoxKey } from './frame';
@@ -21,6 +22,8 @@ const COMPACTION_BUFFER = 64_000;
 const COMPACT_MIN_STALE = 60;
 const COMPACT_MIN_RATIO = 0.15;
 const CLOSED_MESSAGE = 'Box has already been closed.';
+/** Lists whose encoded elements a box keeps for `appendToList`. */
+const MAX_LIST_ENCODINGS = 4;
 
 export function boxFileNames(name: string): { box: string; compaction: string; lock: string } {
   const n = name.toLowerCase();
@@ -60,6 +63,16 @@ interface FileOperation {
 
 type Operation = Transaction | FileOperation;
 
+/** A change to write: a pre-encoded frame (from `appendToList`) is written as it is. */
+type WriteItem = [key: BoxKey, value: unknown, deleted: boolean, frame?: Uint8Array];
+
+/** The encoded elements of a stored list (the exact array stored under the key). */
+interface ListEncoding {
+  list: readonly unknown[];
+  elements: BinaryWriter;
+  crc: number;
+}
+
 interface BoxFiles {
   fs: FileSystem;
   boxPath: string;
@@ -87,6 +100,7 @@ export class Box<V = unknown> {
   private fileEnd: number;
   private broken: Error | null = null;
   private compacting = false;
+  private readonly listEncodings = new Map<BoxKey, ListEncoding>();
 
   /** @internal Created by `BoxStore.openBox`. */
   constructor(
@@ -183,7 +197,7 @@ export class Box<V = unknown> {
 
   /** Stores all entries with one file write. */
   putAll(entries: Map<BoxKey, V> | Record<string, V>): Promise<void> {
-    const list: [BoxKey, unknown, boolean][] = [];
+    const list: WriteItem[] = [];
     if (entries instanceof Map) for (const [k, v] of entries) list.push([k, v, false]);
     else for (const k of Object.keys(entries)) list.push([k, entries[k], false]);
     return this.write(list);
@@ -196,18 +210,69 @@ export class Box<V = unknown> {
   /** Removes the keys that are present, with one file write; absent keys are skipped. */
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     const unique = new Set<BoxKey>(keys);
-    return this.write([...unique].map((k) => [k, null, true] as [BoxKey, unknown, boolean]));
+    return this.write([...unique].map((k): WriteItem => [k, null, true]));
   }
 
-  private async write(items: [BoxKey, unknown, boolean][]): Promise<void> {
+  /**
+   * Stores the list under `key` followed by `items`, as `put` would store the joined list. The
+   * box keeps the encoded elements of the lists it appended to, so a long list costs only its new
+   * elements (and one copy of its bytes) per append. The elements must not be changed in place.
+   */
+  appendToList(key: BoxKey, items: readonly unknown[]): Promise<void> {
     this.checkOpen();
-    const writer = new BinaryWriter(this.registry);
+    checkBoxKey(key);
+    const current = this.getEntry(key)?.value;
+    const old: readonly unknown[] = Array.isArray(current) ? current : [];
+    const list = [...old, ...items];
+    if (!Array.isArray(current) || !isGenericList(list)) return this.write([[key, list, false]]);
+    let encoding = this.listEncodings.get(key);
+    if (encoding?.list !== current) encoding = this.encodeList(current);
+    const elements = encoding.elements;
+    const from = elements.length;
+    try {
+      for (const item of items) elements.writeValue(item);
+    } catch (error) {
+      this.listEncodings.delete(key);
+      throw error;
+    }
+    const bytes = elements.toBytes();
+    const crc = crc32(bytes, from, bytes.length, encoding.crc);
+    // Refreshed as the newest, so the lists appended to most recently keep their bytes.
+    this.listEncodings.delete(key);
+    this.listEncodings.set(key, { list, elements, crc });
+    if (this.listEncodings.size > MAX_LIST_ENCODINGS)
+      this.listEncodings.delete(this.listEncodings.keys().next().value as BoxKey);
+    return this.write([[key, list, false, listFrame(key, list.length, bytes, crc)]]);
+  }
+
+  private encodeList(list: readonly unknown[]): ListEncoding {
+    const elements = new BinaryWriter(this.registry, 64 * 1024);
+    for (const item of list) elements.writeValue(item);
+    return { list, elements, crc: crc32(elements.toBytes()) };
+  }
+
+  private async write(items: WriteItem[]): Promise<void> {
+    this.checkOpen();
+    const single = items.length === 1 ? items[0][3] : undefined;
+    // Sized for the whole batch: growing by doubling copies a large batch many times.
+    const writer = single ? null : new BinaryWriter(this.registry, Math.min(items.length, 4096) * 512 + 256);
     const changes: Change[] = [];
-    for (const [key, value, deleted] of items) {
+    for (const [key, value, deleted, frame] of items) {
       checkBoxKey(key);
       if (deleted && !this.getEntry(key)) continue;
+      if (!frame || this.listEncodings.get(key)?.list !== value) this.listEncodings.delete(key);
+      if (!writer) {
+        changes.push({ key, entry: { value, offset: -1, length: frame!.length }, at: 0 });
+        continue;
+      }
       const at = writer.length;
-      const length = writeFrame(writer, key, value, deleted);
+      let length: number;
+      if (frame) {
+        writer.writeBytes(frame);
+        length = frame.length;
+      } else {
+        length = writeFrame(writer, key, value, deleted);
+      }
       changes.push({ key, entry: deleted ? null : { value, offset: -1, length }, at });
     }
     if (changes.length === 0) return;
@@ -221,7 +286,8 @@ export class Box<V = unknown> {
         this.removeEntry(change.key);
       }
     }
-    return this.enqueue<Transaction>({ kind: 'write', bytes: writer.toBytes(), changes, previous });
+    const bytes = writer ? writer.toBytes() : single!;
+    return this.enqueue<Transaction>({ kind: 'write', bytes, changes, previous });
   }
 
   /** Empties the box; returns the number of removed entries. */
@@ -231,6 +297,7 @@ export class Box<V = unknown> {
     for (const key of this.orderedKeys()) previous.set(key, this.getEntry(key));
     this.ints.clear();
     this.texts.clear();
+    this.listEncodings.clear();
     this.sortedKeys = null;
     await this.enqueue<Transaction>({ kind: 'clear', bytes: new Uint8Array(0), changes: [], previous });
     return previous.size;
@@ -266,6 +333,8 @@ export class Box<V = unknown> {
     if (this.running) return;
     this.running = true;
     try {
+      // Changes made in the same turn (a message and its conversation index) share one write.
+      await Promise.resolve();
       while (this.queue.length > 0) {
         const op = this.queue.shift()!;
         if (op.kind === 'write') {
@@ -293,10 +362,15 @@ export class Box<V = unknown> {
     if (group.length === 1) {
       data = group[0].bytes;
     } else {
-      data = new Uint8Array(group.reduce((n, t) => n + t.bytes.length, 0));
+      const total = group.reduce((n, t) => n + t.bytes.length, 0);
+      const first = group[0].bytes;
+      // A transaction owns its buffer: when the first one has room, the others follow it there
+      // instead of all being copied into a new one.
+      const roomy = first.byteOffset + total <= first.buffer.byteLength;
+      data = roomy ? new Uint8Array(first.buffer, first.byteOffset, total) : new Uint8Array(total);
       let at = 0;
       for (const t of group) {
-        data.set(t.bytes, at);
+        if (!(roomy && at === 0)) data.set(t.bytes, at);
         at += t.bytes.length;
       }
     }

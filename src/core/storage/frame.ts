@@ -1,7 +1,8 @@
 import { BinaryReader } from './binary_reader';
-import type { BinaryWriter } from './binary_writer';
-import { crc32 } from './crc32';
+import { BinaryWriter } from './binary_writer';
+import { crc32, crc32Combine } from './crc32';
 import type { TypeRegistry } from './type_adapter';
+import { ValueType } from './value_type';
 
 export type BoxKey = number | string;
 
@@ -35,6 +36,15 @@ export function checkBoxKey(key: unknown): asserts key is BoxKey {
 export function writeFrame(writer: BinaryWriter, key: BoxKey, value: unknown, deleted: boolean): number {
   const start = writer.length;
   writer.writeUint32(0);
+  writeKey(writer, key);
+  if (!deleted) writer.writeValue(value);
+  const length = writer.length - start + 4;
+  writer.setUint32At(start, length);
+  writer.writeChecksumFrom(start);
+  return length;
+}
+
+function writeKey(writer: BinaryWriter, key: BoxKey): void {
   if (typeof key === 'number') {
     writer.writeByte(KEY_INTEGER);
     writer.writeUint32(key);
@@ -46,11 +56,28 @@ export function writeFrame(writer: BinaryWriter, key: BoxKey, value: unknown, de
     if (n > 255) throw new BoxKeyError('Text keys can be at most 255 bytes long');
     writer.toBytes()[lengthAt] = n;
   }
-  if (!deleted) writer.writeValue(value);
-  const length = writer.length - start + 4;
-  writer.setUint32At(start, length);
-  writer.writeChecksumFrom(start);
-  return length;
+}
+
+/**
+ * The frame `writeFrame` gives for a list of any values whose `count` elements are already
+ * encoded in `elements` (with `elementsCrc`, their CRC-32): their bytes are copied, not read.
+ */
+export function listFrame(key: BoxKey, count: number, elements: Uint8Array, elementsCrc: number): Uint8Array {
+  const head = new BinaryWriter(null, 300);
+  head.writeUint32(0);
+  writeKey(head, key);
+  head.writeByte(ValueType.list);
+  head.writeUint32(count);
+  const headLength = head.length;
+  const length = headLength + elements.length + 4;
+  head.setUint32At(0, length);
+  // Room behind the frame for the small frames written with it (see `Box.runWrites`).
+  const frame = new Uint8Array(new ArrayBuffer(length + 4096), 0, length);
+  frame.set(head.toBytes());
+  frame.set(elements, headLength);
+  const crc = crc32Combine(crc32(frame, 0, headLength), elementsCrc, elements.length);
+  new DataView(frame.buffer).setUint32(length - 4, crc, true);
+  return frame;
 }
 
 export interface ParsedFrame {

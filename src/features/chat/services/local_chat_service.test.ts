@@ -58,6 +58,19 @@ describe('LocalChatService unread counts', () => {
     expect(LocalChatService.totalUnreadNotifier.value).toBe(4);
   });
 
+  it('appended messages read back in order after the box is opened again', async () => {
+    const sent = ['এক', 'two', 'তিন', 'four'].map((t, i) => (i % 2 ? mine(2, t) : received(2, t)));
+    for (const m of sent) await LocalChatService.saveMessage(m, null, 'Nusrat');
+    await LocalChatService.saveMessage(sent[1].copyWith({ status: 'read' }), null, 'Nusrat');
+    await LocalChatService.saveMessage(received(2, 'পাঁচ'), null, 'Nusrat');
+    await LocalChatService.switchUser(null);
+    await boxStore.closeAll();
+    await LocalChatService.switchUser(1);
+    const msgs = LocalChatService.getMessages(2);
+    expect(msgs.map((m) => m.content)).toEqual(['এক', 'two', 'তিন', 'four', 'পাঁচ']);
+    expect(msgs.find((m) => m.id === sent[1].id)?.status).toBe('read');
+  });
+
   it('markAsRead resets a count once and stays silent at zero', async () => {
     await LocalChatService.saveMessage(received(2, 'x'), null, 'Nusrat');
     const before = LocalChatService.messageStreamNotifier.value;

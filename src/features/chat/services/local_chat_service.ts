@@ -49,6 +49,7 @@ export class LocalChatService {
   private static updateCounter = 0;
   // switchUser calls run one after another so a logout never interleaves with a bind.
   private static switchChain: Promise<void> = Promise.resolve();
+  private static _listIds = new WeakMap<readonly unknown[], Set<string>>();
 
   static readonly totalUnreadNotifier = chatTotalUnread;
   static readonly messageStreamNotifier = new ValueNotifier(0);
@@ -139,13 +140,20 @@ export class LocalChatService {
       // Read and write each key without yielding, so concurrent saves never lose entries.
       const key = messagesKey(peer);
       const stored = box.get(key);
-      const kept = Array.isArray(stored)
-        ? stored.filter((e) => {
-            const m = asJsonMap(e);
-            return m !== null && textFormOf(m.id) !== message.id;
-          })
-        : [];
-      const writes: Promise<void>[] = [box.put(key, [...kept, message.toJson()])];
+      const writes: Promise<void>[] = [];
+      if (Array.isArray(stored) && !LocalChatService._idsOf(stored).has(message.id)) {
+        // A new message goes at the end: only its bytes are encoded, not the whole history.
+        writes.push(box.appendToList(key, [message.toJson()]));
+        LocalChatService._movedIds(stored, box.get(key), message.id);
+      } else {
+        const kept = Array.isArray(stored)
+          ? stored.filter((e) => {
+              const m = asJsonMap(e);
+              return m !== null && textFormOf(m.id) !== message.id;
+            })
+          : [];
+        writes.push(box.put(key, [...kept, message.toJson()]));
+      }
       try {
         writes.push(
           LocalChatService._updateIndex(box, message, peer, peerName, peerAvatar ?? null, isVerified ?? null),
@@ -158,6 +166,27 @@ export class LocalChatService {
     } catch (e) {
       debugLog('saveMessage error: ', errorForLog(e));
     }
+  }
+
+  /** The ids in a stored message list, worked out once per stored list. */
+  private static _idsOf(list: readonly unknown[]): Set<string> {
+    let ids = LocalChatService._listIds.get(list);
+    if (!ids) {
+      ids = new Set();
+      for (const e of list) {
+        const m = asJsonMap(e);
+        if (m !== null) ids.add(textFormOf(m.id));
+      }
+      LocalChatService._listIds.set(list, ids);
+    }
+    return ids;
+  }
+
+  /** Hands the id set of a list on to the list that replaced it with `id` appended. */
+  private static _movedIds(from: readonly unknown[], to: unknown, id: string): void {
+    const ids = LocalChatService._listIds.get(from);
+    LocalChatService._listIds.delete(from);
+    if (ids && Array.isArray(to)) LocalChatService._listIds.set(to, ids.add(id));
   }
 
   private static _updateIndex(
