@@ -8,6 +8,13 @@ import type { FileSystem } from '../src/platform/files/file_system';
 
 const POSTS = 1_000;
 const ROUNDS = 3;
+const INTERLEAVED_ROUNDS = 7;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
 
 export function samplePost(id: number): CachedPost {
   const post = PostModel.fromJson({
@@ -65,32 +72,49 @@ export async function runBoxStoreBench(fs: FileSystem, dir: string, label: strin
     await store.deleteBoxFromDisk(box.name);
     return t;
   });
-  let boxName = '';
-  const putAll = await best(async () => {
-    if (boxName) await store.deleteBoxFromDisk(boxName);
-    const box = await fresh();
-    boxName = box.name;
-    return timed(() => box.putAll(posts));
-  });
-  const reopen = await best(async () => {
-    await store.box(boxName).close();
-    return timed(async () => {
-      const box = await store.openBox(boxName);
-      if (box.length !== POSTS) throw new Error('reopen lost posts');
-    });
-  });
-  await store.box(boxName).close();
-
-  const filePath = `${dir}/${boxFileNames(boxName).box}`;
-  const bytes = await fs.readBytes(filePath);
+  // putAll and reopen beside the raw write and read of the same bytes, interleaved round by round.
+  const putAllRuns: number[] = [];
+  const reopenRuns: number[] = [];
+  const rawOneRuns: number[] = [];
+  const rawReadRuns: number[] = [];
+  let bytes: Uint8Array = new Uint8Array(0);
   const lengths: number[] = [];
-  {
-    // Frame lengths straight from their length fields (the posts' type is not needed for that).
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    for (let at = 0; at < bytes.length; at += view.getUint32(at, true))
-      lengths.push(view.getUint32(at, true));
-  }
   const rawPath = `${dir}/raw_${label}.bin`;
+  for (let r = 0; r < INTERLEAVED_ROUNDS + 1; r++) {
+    const box = await fresh();
+    const boxName = box.name;
+    const putAll = await timed(() => box.putAll(posts));
+    await box.close();
+    const reopen = await timed(async () => {
+      const again = await store.openBox(boxName);
+      if (again.length !== POSTS) throw new Error('reopen lost posts');
+    });
+    await store.box(boxName).close();
+    if (r === 0) {
+      bytes = await fs.readBytes(`${dir}/${boxFileNames(boxName).box}`);
+      // Frame lengths straight from their length fields (the posts' type is not needed for that).
+      const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      for (let at = 0; at < bytes.length; at += view.getUint32(at, true))
+        lengths.push(view.getUint32(at, true));
+    }
+    await store.deleteBoxFromDisk(boxName);
+    await fs.delete(rawPath);
+    const f = await fs.openRandomAccess(rawPath);
+    const rawOne = await timed(() => f.write(0, bytes));
+    await f.close();
+    const rawRead = await timed(async () => {
+      const g = await fs.openRandomAccess(rawPath);
+      const got = await g.read(0, await g.length());
+      await g.close();
+      if (got.length !== bytes.length) throw new Error('short raw read');
+    });
+    // The first round warms the code paths and is not counted.
+    if (r === 0) continue;
+    putAllRuns.push(putAll);
+    reopenRuns.push(reopen);
+    rawOneRuns.push(rawOne);
+    rawReadRuns.push(rawRead);
+  }
   const rawEach = await best(async () => {
     await fs.delete(rawPath);
     const f = await fs.openRandomAccess(rawPath);
@@ -104,32 +128,18 @@ export async function runBoxStoreBench(fs: FileSystem, dir: string, label: strin
     await f.close();
     return t;
   });
-  const rawOne = await best(async () => {
-    await fs.delete(rawPath);
-    const f = await fs.openRandomAccess(rawPath);
-    const t = await timed(() => f.write(0, bytes));
-    await f.close();
-    return t;
-  });
-  const rawRead = await best(() =>
-    timed(async () => {
-      const f = await fs.openRandomAccess(rawPath);
-      const got = await f.read(0, await f.length());
-      await f.close();
-      if (got.length !== bytes.length) throw new Error('short raw read');
-    }),
-  );
+  const rawOne = median(rawOneRuns);
   await fs.delete(rawPath);
-  await store.deleteBoxFromDisk(boxName);
 
   const ms = (t: number) => `${t.toFixed(1).padStart(8)} ms`;
   const ratio = (a: number, b: number) => `x${(a / Math.max(b, 0.001)).toFixed(1)}`;
   const lines = [
-    `[${label}] ${POSTS} stored posts, ${(bytes.length / 1024).toFixed(1)} KiB, best of ${ROUNDS}`,
+    `[${label}] ${POSTS} stored posts, ${(bytes.length / 1024).toFixed(1)} KiB`,
     `  put one at a time, each awaited ${ms(eachAwaited)}   raw ${lengths.length} writes ${ms(rawEach)}  ${ratio(eachAwaited, rawEach)}`,
     `  put one at a time, not awaited  ${ms(together)}   raw 1 write       ${ms(rawOne)}  ${ratio(together, rawOne)}`,
-    `  putAll                          ${ms(putAll)}   raw 1 write       ${ms(rawOne)}  ${ratio(putAll, rawOne)}`,
-    `  reopen                          ${ms(reopen)}   raw read          ${ms(rawRead)}  ${ratio(reopen, rawRead)}`,
+    `  putAll (median)                 ${ms(median(putAllRuns))}   raw 1 write       ${ms(rawOne)}  ${ratio(median(putAllRuns), rawOne)} (goal at most x2.0)`,
+    `  reopen (median)                 ${ms(median(reopenRuns))}   raw read          ${ms(median(rawReadRuns))}  ${ratio(median(reopenRuns), median(rawReadRuns))} (goal at most x2.0)`,
+    `  putAll and reopen: ${INTERLEAVED_ROUNDS} interleaved rounds (after one warm-up round), medians; other rows best of ${ROUNDS}`,
   ];
   return lines;
 }

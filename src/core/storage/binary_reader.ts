@@ -65,9 +65,23 @@ export class BinaryReader {
 
   readUtf8(n: number): string {
     this.need(n);
-    const text = decoder.decode(this.bytes.subarray(this.offset, this.offset + n));
+    const bytes = this.bytes;
+    const start = this.offset;
     this.offset += n;
-    return text;
+    // Short ASCII texts (most keys and values) are built directly: a view and a call into the
+    // decoder per text cost more.
+    if (n <= 32) {
+      let ascii = true;
+      for (let i = start; i < start + n; i++) {
+        if (bytes[i] >= 0x80) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii)
+        return String.fromCharCode.apply(null, bytes.subarray(start, start + n) as unknown as number[]);
+    }
+    return decoder.decode(bytes.subarray(start, start + n));
   }
 
   readText(): string {

@@ -122,22 +122,39 @@ class OpfsRandomAccessFile implements RandomAccessFile {
 class OpfsFileSystem implements FileSystem {
   private readonly worker = new SyncHandleWorker();
 
-  private root(): Promise<FileSystemDirectoryHandle> {
-    return navigator.storage.getDirectory();
+  // Directory handles by path: each look-up is a round trip to the browser, and every file
+  // operation would otherwise walk from the root again.
+  private readonly dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+  private dirAt(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = parts.join('/');
+    const cached = this.dirs.get(key);
+    if (cached) return cached;
+    const found = (async () => {
+      if (parts.length === 0) return navigator.storage.getDirectory();
+      const parent = await this.dirAt(parts.slice(0, -1), create);
+      return parent.getDirectoryHandle(parts[parts.length - 1], { create });
+    })();
+    this.dirs.set(key, found);
+    found.catch(() => {
+      if (this.dirs.get(key) === found) this.dirs.delete(key);
+    });
+    return found;
   }
 
-  private async dir(path: string, create = false): Promise<FileSystemDirectoryHandle> {
-    let dir = await this.root();
-    for (const part of pathSegments(path)) dir = await dir.getDirectoryHandle(part, { create });
-    return dir;
+  private forgetDirs(path: string): void {
+    const key = pathSegments(path).join('/');
+    for (const k of [...this.dirs.keys()]) if (k === key || k.startsWith(`${key}/`)) this.dirs.delete(k);
+  }
+
+  private dir(path: string, create = false): Promise<FileSystemDirectoryHandle> {
+    return this.dirAt(pathSegments(path), create);
   }
 
   private async parent(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
     const parts = pathSegments(path);
     if (parts.length === 0) throw new TypeError('The root is not a file');
-    let dir = await this.root();
-    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-    return { dir, name: parts[parts.length - 1] };
+    return { dir: await this.dirAt(parts.slice(0, -1), false), name: parts[parts.length - 1] };
   }
 
   private async file(path: string, create = false): Promise<FileSystemFileHandle> {
@@ -227,6 +244,7 @@ class OpfsFileSystem implements FileSystem {
     try {
       const { dir, name } = await this.parent(path);
       await dir.getDirectoryHandle(name);
+      this.forgetDirs(path);
       await dir.removeEntry(name, { recursive: true });
     } catch (error) {
       if (!isNotFound(error)) throw error;

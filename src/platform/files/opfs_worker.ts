@@ -23,12 +23,36 @@ let nextHandle = 1;
 const OPEN_RETRY_MS = 50;
 const OPEN_WAIT_MS = 3000;
 
+// Directory handles by path, as on the page: box files live in a few folders.
+const dirs = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function dirAt(parts: readonly string[]): Promise<FileSystemDirectoryHandle> {
+  const key = parts.join('/');
+  const cached = dirs.get(key);
+  if (cached) return cached;
+  const found = (async () => {
+    if (parts.length === 0) return navigator.storage.getDirectory();
+    return (await dirAt(parts.slice(0, -1))).getDirectoryHandle(parts[parts.length - 1]);
+  })();
+  dirs.set(key, found);
+  found.catch(() => {
+    if (dirs.get(key) === found) dirs.delete(key);
+  });
+  return found;
+}
+
 async function fileHandle(path: string): Promise<FileSystemFileHandle> {
   const parts = pathSegments(path);
   if (parts.length === 0) throw new TypeError(`Bad path: ${path}`);
-  let dir = await navigator.storage.getDirectory();
-  for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-  return dir.getFileHandle(parts[parts.length - 1], { create: true });
+  const dir = await dirAt(parts.slice(0, -1));
+  try {
+    return await dir.getFileHandle(parts[parts.length - 1], { create: true });
+  } catch (error) {
+    // The folder may have been removed and made again since it was looked up.
+    if ((error as Error)?.name !== 'NotFoundError') throw error;
+    dirs.clear();
+    return (await dirAt(parts.slice(0, -1))).getFileHandle(parts[parts.length - 1], { create: true });
+  }
 }
 
 async function open(path: string): Promise<number> {
