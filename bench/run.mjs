@@ -21,6 +21,8 @@ const server = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false },
   optimizeDeps: { noDiscovery: true, include: [] },
 });
+// The dev server sets NODE_ENV to "development"; the benches' browser builds are production ones.
+process.env.NODE_ENV = 'production';
 let failed = false;
 try {
   for (const name of benches) {
