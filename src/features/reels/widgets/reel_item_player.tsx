@@ -6,6 +6,7 @@ import { LocalVideoThumbnailView } from '../../../core/widgets/local_video_thumb
 import { Spinner } from '../../../core/widgets/spinner';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { VideoSurface } from '../../../platform/video/video_surface';
+import { VideoProductPopupCard } from '../../store';
 import {
   CheckIcon,
   CommentBubbleIcon,
@@ -35,6 +36,7 @@ import {
   showVolumeSliderDialog,
 } from './reel_options';
 import { reelOptionsTexts } from './reel_options_texts';
+import { useReelProductPopup } from './reel_product_popup';
 import {
   authorName,
   commentsText,
@@ -182,6 +184,8 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
     state.setActive(isActive);
   }, [state, isActive]);
 
+  const [promoProduct, hidePromo] = useReelProductPopup(post.id, isActive, state.isPlaying);
+
   const volumePress = useTapOrLongPress(
     () => state.toggleSoundMute(),
     () => showVolumeSliderDialog(ctx, state),
@@ -235,6 +239,12 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
           )}
         </div>
       )}
+
+      {promoProduct ? (
+        <div className={styles.productPopup}>
+          <VideoProductPopupCard product={promoProduct} onClose={hidePromo} onBuyNow={() => state.pause()} />
+        </div>
+      ) : null}
 
       {state.showPlayPauseIcon ? (
         <span className={styles.playPause} aria-hidden>
