@@ -1,5 +1,4 @@
 import { createElement, type ReactNode } from 'react';
-import { ProductModel, StoreFeedProductCard, StorePromoService } from '../../store';
 
 export interface StorePromos {
   fetchPromoSettings(options?: { force?: boolean }): Promise<void>;
@@ -9,16 +8,33 @@ export interface StorePromos {
   buildFeedProductCard(product: unknown, title: string): ReactNode;
 }
 
-const promos = () => StorePromoService.instance;
+// The store loads with the first fetch of its settings (after the first paint); until then the
+// feed shows no promotions.
+type StoreModule = typeof import('../../store');
+let store: StoreModule | null = null;
+let loading: Promise<StoreModule> | null = null;
+const loadStore = () => {
+  loading ??= import('../../store').then((m) => {
+    store = m;
+    return m;
+  });
+  return loading;
+};
+const promos = () => store?.StorePromoService.instance ?? null;
 
 /** The store's feed promotions. */
 export const storePromos: StorePromos = {
-  fetchPromoSettings: (options) => promos().fetchPromoSettings(options),
-  shouldShowFeedPromo: (index) => promos().shouldShowFeedPromo(index),
-  getPromoProductForIndex: (index) => promos().getPromoProductForIndex(index),
+  fetchPromoSettings: async (options) => {
+    const m = await loadStore();
+    await m.StorePromoService.instance.fetchPromoSettings(options);
+  },
+  shouldShowFeedPromo: (index) => promos()?.shouldShowFeedPromo(index) ?? false,
+  getPromoProductForIndex: (index) => promos()?.getPromoProductForIndex(index) ?? null,
   get promoTitle() {
-    return promos().feedPromoTitle;
+    return promos()?.feedPromoTitle ?? '';
   },
   buildFeedProductCard: (product, title) =>
-    product instanceof ProductModel ? createElement(StoreFeedProductCard, { product, title }) : null,
+    store && product instanceof store.ProductModel
+      ? createElement(store.StoreFeedProductCard, { product, title })
+      : null,
 };
