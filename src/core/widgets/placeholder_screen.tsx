@@ -1,4 +1,3 @@
-import type { RouteSpec } from '../../platform/ui/app_navigator';
 import { useRoute } from '../../platform/ui/navigator';
 import { useL10n } from '../app_scope';
 import styles from './placeholder_screen.module.css';
@@ -33,21 +32,6 @@ export function PlaceholderScreen({ title }: PlaceholderScreenProps) {
       <div className={styles.body}>
         <p>{t.comingSoon(title)}</p>
       </div>
-    </div>
-  );
-}
-
-/** The page route of a placeholder titled `title`. */
-export function placeholderRoute(title: string): RouteSpec<void> {
-  return { kind: 'page', name: title, build: () => <PlaceholderScreen title={title} /> };
-}
-
-/** A home-screen tab standing in for a view that is not built yet. */
-export function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <div className={styles.tab} data-testid="tab-placeholder">
-      <h2 className={styles.tabTitle}>{title}</h2>
-      <p>Coming soon</p>
     </div>
   );
 }
