@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../../../core/app_scope';
+import { systemFeedback } from '../../../../platform/system_feedback';
 import { useViewContext } from '../../../../platform/ui/view_context';
 import { GuestAuthPrompt } from '../../../auth';
 import styles from './animated_reaction_button.module.css';
 import { animatedReactionButtonBengaliTexts } from './animated_reaction_button_texts';
-import { hapticImpact } from './haptics';
 import { ReactionBurstOverlay } from './reaction_burst_overlay';
 import { type Point, PressRecognizer } from './reaction_gesture';
 import { ReactionType } from './reaction_type';
@@ -60,7 +60,7 @@ export function AnimatedReactionButton({
       new PressRecognizer({
         onTap: (at: Point) => {
           if (!GuestAuthPrompt.requireAuth(ctx, animatedReactionButtonBengaliTexts.likeGuard)) return;
-          hapticImpact('light');
+          systemFeedback.haptic('light');
           setBounce((n) => n + 1);
           if (latest.current.isLiked) {
             latest.current.onReactionChanged(null);
@@ -71,7 +71,7 @@ export function AnimatedReactionButton({
         },
         onLongPress: async (at: Point) => {
           if (!GuestAuthPrompt.requireAuth(ctx, animatedReactionButtonBengaliTexts.reactGuard)) return;
-          hapticImpact('medium');
+          systemFeedback.haptic('medium');
           // The picker loads with the first long press.
           const { ReactionPickerPopup } = await import('./reaction_picker_popup');
           const chosen = await ReactionPickerPopup.show(ctx, at);

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { systemFeedback } from '../../../../platform/system_feedback';
 import { showDialog, useRoute } from '../../../../platform/ui/navigator';
 import type { ViewContext } from '../../../../platform/ui/view_context';
-import { hapticImpact } from './haptics';
 import type { Point } from './reaction_gesture';
 import styles from './reaction_picker_popup.module.css';
 import { ReactionType } from './reaction_type';
@@ -47,7 +47,7 @@ export function ReactionPickerPopup({ onSelected }: ReactionPickerPopupProps) {
           onPointerLeave={() => setHovered((h) => (h === i ? null : h))}
           onClick={(e) => {
             e.stopPropagation();
-            hapticImpact('medium');
+            systemFeedback.haptic('medium');
             onSelected(r);
           }}
         >
