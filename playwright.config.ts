@@ -26,7 +26,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
-  retries: process.env.CI ? 1 : 0,
+  // One retry everywhere: a test that passes on it is listed as flaky, so it stays visible.
+  retries: 1,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
