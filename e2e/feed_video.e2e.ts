@@ -77,7 +77,8 @@ test.describe('feed videos, played by hand', () => {
   test('only one video plays at a time', async ({ page, server }) => {
     await control(page, server, 'feed/videos', { count: 3 });
     await page.goto('/');
-    await expect(page.getByText('Watch Video').first()).toBeVisible();
+    // Each player opens its video as it mounts ("Watch Video" goes then), but none plays untapped.
+    await expect(page.getByTestId('post-video').first()).toBeVisible();
     expect(await playingCount(page)).toBe(0);
 
     await tapToPlay(page, FIRST);

@@ -7,7 +7,7 @@ import { FeedSettingsService } from './core/services/feed_settings_service';
 import { boxStore } from './core/storage/box_store';
 import { SessionStore } from './core/storage/session_store';
 import { debugLog } from './core/utils/debug_log';
-import { deleteLegacyChatBox } from './features/chat/services/chat_startup';
+import { deleteLegacyChatBox } from './features/chat';
 import { CACHED_FEED_BOX } from './features/feed/repository/feed_repository';
 import { AdCampaignService } from './features/feed/services/ad_campaign_service';
 import { getFileSystem } from './platform/files';

@@ -3,7 +3,7 @@
  * clips and the haptics a vibration where the device has one. Before the page has had a user
  * gesture the browser allows neither: then nothing happens. Nothing here ever fails.
  */
-import { hadUserGesture, playTone } from './native/message_tones';
+import { hadUserGesture } from './user_activation';
 
 export type SystemSound = 'alert' | 'click';
 export type HapticKind = 'light' | 'medium' | 'selection';
@@ -20,6 +20,8 @@ const VIBRATION_MS: Record<HapticKind, number> = { selection: 5, light: 10, medi
 export const browserSystemFeedback: SystemFeedback = {
   async playSystemSound(sound) {
     try {
+      // The tones load with the first sound, not with the first frame.
+      const { playTone } = await import('./native/message_tones');
       await playTone(sound);
     } catch {
       // muted before a gesture, or no Web Audio: the sound is a courtesy

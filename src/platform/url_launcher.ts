@@ -1,3 +1,4 @@
+export { webAddress } from './web_address';
 /**
  * Opens addresses outside the app. Only web pages, phone calls, text messages and store links
  * are ever opened; anything else ("javascript:", "data:", "file:", ...) is refused before the
@@ -28,12 +29,6 @@ export function checkedUrl(address: string): URL | null {
   if (!ALLOWED_URL_SCHEMES.includes(url.protocol)) return null;
   if ((url.protocol === 'https:' || url.protocol === 'http:') && url.hostname === '') return null;
   return url;
-}
-
-/** A web page address: "https://" goes in front unless it already names http or https. */
-export function webAddress(target: string): string {
-  const t = target.trim();
-  return t.startsWith('http://') || t.startsWith('https://') ? t : `https://${t}`;
 }
 
 export interface UrlLauncher {

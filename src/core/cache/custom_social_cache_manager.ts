@@ -1,7 +1,7 @@
 import { getFileSystem } from '../../platform/files';
 import { debugLog, urlForLog } from '../utils/debug_log';
 import { DAY_MS, FileCacheStore, fileExtensionOf } from './file_cache_store';
-import { VideoCacheManager } from './video_cache_manager';
+import { resolveMediaUrl } from './media_url';
 
 /** The app's one image file cache. */
 export class CustomSocialCacheManager extends FileCacheStore {
@@ -27,7 +27,7 @@ export class CustomSocialCacheManager extends FileCacheStore {
   async preCacheImage(url: string | null | undefined): Promise<void> {
     try {
       if (!url || url.trim() === '') return;
-      const resolved = VideoCacheManager.resolveUrl(url);
+      const resolved = resolveMediaUrl(url);
       if (resolved === '') return;
       if (await this.getFileFromCache(resolved)) return;
       await this.downloadFile(resolved);
@@ -41,7 +41,7 @@ export class CustomSocialCacheManager extends FileCacheStore {
     try {
       const fs = getFileSystem();
       if (!(await fs.exists(localPath)) || ((await fs.size(localPath)) ?? 0) <= 0) return;
-      const resolved = VideoCacheManager.resolveUrl(remoteUrl);
+      const resolved = resolveMediaUrl(remoteUrl);
       if (resolved === '') return;
       const bytes = await fs.readBytes(localPath);
       await this.putFile(resolved, bytes, {

@@ -3,7 +3,6 @@ import { CACHED_FEED_BOX } from '../storage/box_names';
 import type { BoxKey } from '../storage/box_store';
 import { boxStore } from '../storage/box_store';
 import { debugLog } from '../utils/debug_log';
-import { CacheSize } from './cache_size';
 
 const MAX_AGE_MS = 35 * 24 * 60 * 60 * 1000;
 
@@ -11,16 +10,16 @@ const MAX_AGE_MS = 35 * 24 * 60 * 60 * 1000;
 export class GarbageCollectionService {
   /** Bytes of the temporary folder and of the stored-post box files. */
   static getCacheSizeBytes(): Promise<number> {
-    return CacheSize.getCacheSizeBytes();
+    return import('./cache_size').then((m) => m.CacheSize.getCacheSizeBytes());
   }
 
   static getFormattedCacheSize(): Promise<string> {
-    return CacheSize.getFormattedCacheSize();
+    return import('./cache_size').then((m) => m.CacheSize.getFormattedCacheSize());
   }
 
   /** Empties the image cache and the stored posts; true when it all worked. */
   static clearManualCache(): Promise<boolean> {
-    return CacheSize.clearManualCache();
+    return import('./cache_size').then((m) => m.CacheSize.clearManualCache());
   }
 
   /**

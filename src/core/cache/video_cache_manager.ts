@@ -1,13 +1,13 @@
 import { getFileSystem } from '../../platform/files';
-import { appConfig, serverOrigin } from '../config/app_config';
+import { appConfig } from '../config/app_config';
 import { FeedSettingsService, VideoQualityMode } from '../services/feed_settings_service';
 import { debugLog, errorText, urlForLog } from '../utils/debug_log';
 import { FileCacheStore } from './file_cache_store';
+import { resolveMediaUrl } from './media_url';
 
 /** A cached or downloaded file must be larger than this to count as a video. */
 export const MIN_VIDEO_BYTES = 1024;
 
-const DEV_HOST = /^https?:\/\/(?:localhost|127\.0\.0\.1|10\.0\.2\.2)(?::\d+)?(?=[/?#]|$)/i;
 /** What a server sends instead of a video when something went wrong on its side. */
 const NON_VIDEO_PREFIXES = ['<!doctype', '<html', '{'];
 
@@ -83,20 +83,7 @@ export class VideoCacheManager {
 
   /** Turns whatever a media field holds into one absolute address on the server. Never throws. */
   static resolveUrl(url: string): string {
-    let u = (url ?? '').trim().replace(/\\/g, '/');
-    if (u === '') return '';
-    const origin = serverOrigin();
-    u = u.replace(DEV_HOST, origin);
-    if (u.startsWith('/')) {
-      u = u.startsWith('/storage/') || u.startsWith('/api/') ? origin + u : `${origin}/storage${u}`;
-    } else if (!u.startsWith('http://') && !u.startsWith('https://')) {
-      u = u.startsWith('storage/') || u.startsWith('api/') ? `${origin}/${u}` : `${origin}/storage/${u}`;
-    }
-    if (origin.startsWith('https://')) {
-      const plain = `http://${origin.slice('https://'.length)}`;
-      if (u.startsWith(plain)) u = origin + u.slice(plain.length);
-    }
-    return u.replaceAll('/storage/storage/', '/storage/').replaceAll('/storage//', '/storage/');
+    return resolveMediaUrl(url);
   }
 
   private static async videosDir(): Promise<string> {

@@ -9,7 +9,6 @@ import type {
 import { appConfig } from '../config/app_config';
 import { debugLog, errorText } from '../utils/debug_log';
 import { createHttpTransport } from './http_transport';
-import { decodeReplyBody, MalformedJsonError } from './json_body_decoder';
 
 declare module 'axios' {
   interface InternalAxiosRequestConfig {
@@ -45,11 +44,16 @@ export function isHttpClientError(error: unknown): error is AxiosError {
   );
 }
 
-// The HTTP library loads with the first request, after the first frame.
+// The HTTP library and the reply decoder load with the first request, after the first frame.
 let axiosModule: Promise<AxiosStatic> | null = null;
 function loadAxios(): Promise<AxiosStatic> {
   axiosModule ??= import('axios').then((m) => m.default);
   return axiosModule;
+}
+let decoderModule: Promise<typeof import('./json_body_decoder')> | null = null;
+function loadDecoder(): Promise<typeof import('./json_body_decoder')> {
+  decoderModule ??= import('./json_body_decoder');
+  return decoderModule;
 }
 
 function isFormData(data: unknown): boolean {
@@ -119,7 +123,9 @@ export class ApiClient {
 
   /** The underlying HTTP client (made on first use); services that need the full request form use it. */
   http(): Promise<AxiosInstance> {
-    this._http ??= loadAxios().then((axios) => ApiClient._internal(this, axios));
+    this._http ??= Promise.all([loadAxios(), loadDecoder()]).then(([axios]) =>
+      ApiClient._internal(this, axios),
+    );
     return this._http;
   }
 
@@ -209,6 +215,7 @@ export class ApiClient {
     const contentType = headerValue(res.headers, 'content-type');
     const lengthText = headerValue(res.headers, 'content-length');
     const declared = lengthText !== null && /^\d+$/.test(lengthText) ? Number(lengthText) : null;
+    const { decodeReplyBody, MalformedJsonError } = await loadDecoder();
     try {
       res.data = await decodeReplyBody(res.data, contentType, declared);
     } catch (e) {

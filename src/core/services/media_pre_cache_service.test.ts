@@ -47,8 +47,7 @@ describe('preCachePostsMedia', () => {
 
   it('queues only the first videos up to the cap but every avatar and thumbnail', async () => {
     MediaPreCacheService.preCachePostsMedia([1, 2, 3, 4, 5].map(video), { maxVideosToPreCache: 2 });
-    await Promise.resolve();
-    expect(videos).toEqual(['/storage/videos/v1.mp4', '/storage/videos/v2.mp4']);
+    await vi.waitFor(() => expect(videos).toEqual(['/storage/videos/v1.mp4', '/storage/videos/v2.mp4']));
     expect(images.filter((u) => u.includes('/avatars/'))).toHaveLength(5);
     expect(images.filter((u) => u.startsWith('/storage/t'))).toHaveLength(5);
   });
@@ -87,9 +86,9 @@ describe('preCacheSurroundingVideos', () => {
     [3, 0, ['/storage/videos/v2.mp4', '/storage/videos/v3.mp4']],
     [1, 0, ['/storage/videos/v1.mp4', '/storage/videos/v1.mp4']],
     [0, 0, []],
-  ])('with %d reels at index %d queues %j', (count, index, expected) => {
+  ])('with %d reels at index %d queues %j', async (count, index, expected) => {
     const reels = Array.from({ length: count }, (_, i) => video(i + 1));
     MediaPreCacheService.preCacheSurroundingVideos(index, reels);
-    expect(videos).toEqual(expected);
+    await vi.waitFor(() => expect(videos).toEqual(expected));
   });
 });

@@ -1,5 +1,5 @@
 import { CustomSocialCacheManager } from '../cache/custom_social_cache_manager';
-import { VideoCacheManager } from '../cache/video_cache_manager';
+import { preCacheVideo } from '../cache/video_pre_cache';
 import type { PostModel } from '../models/post_model';
 
 function present(url: string | null | undefined): url is string {
@@ -34,7 +34,7 @@ export class MediaPreCacheService {
           }
           if (present(post.thumbnailUrl)) ignore(images.preCacheImage(post.thumbnailUrl));
           if (isVideo && present(post.mediaUrl) && videos < maxVideosToPreCache) {
-            ignore(VideoCacheManager.preCacheNextVideo(post.mediaUrl));
+            ignore(preCacheVideo(post.mediaUrl));
             videos++;
           }
         }
@@ -49,7 +49,7 @@ export class MediaPreCacheService {
     if (posts.length === 0) return;
     for (const offset of [1, 2]) {
       const post = posts[(((currentIndex + offset) % posts.length) + posts.length) % posts.length];
-      if (post?.mediaUrl) ignore(VideoCacheManager.preCacheNextVideo(post.mediaUrl));
+      if (post?.mediaUrl) ignore(preCacheVideo(post.mediaUrl));
     }
   }
 }

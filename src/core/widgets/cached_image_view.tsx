@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { getFileSystem } from '../../platform/files';
 import { CustomSocialCacheManager } from '../cache/custom_social_cache_manager';
-import { VideoCacheManager } from '../cache/video_cache_manager';
+import { resolveMediaUrl } from '../cache/media_url';
 import styles from './cached_image_view.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -60,7 +60,7 @@ export function CachedImageView({
   isCircle = false,
   errorView,
 }: CachedImageViewProps) {
-  const url = imageUrl ? VideoCacheManager.resolveUrl(imageUrl) : '';
+  const url = imageUrl ? resolveMediaUrl(imageUrl) : '';
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
   const [loaded, setLoaded] = useState(false);
 

@@ -1,4 +1,7 @@
+import { hadUserGesture } from '../user_activation';
 import { PlatformError } from './platform_error';
+
+export { hadUserGesture };
 
 export type MessageSoundType = 'incoming' | 'in_chat';
 /** The two message tones and the two stand-ins for the phone's system sounds. */
@@ -34,16 +37,6 @@ const clips = new Map<ToneName, AudioBuffer>();
 function audioContextCtor(): AudioContextCtor | undefined {
   const g = globalThis as { AudioContext?: AudioContextCtor; webkitAudioContext?: AudioContextCtor };
   return g.AudioContext ?? g.webkitAudioContext;
-}
-
-/**
- * False until the page has had a user gesture, where the browser says so. The browser mutes
- * audio before one; an audio context made then only warns and stays suspended.
- */
-export function hadUserGesture(): boolean {
-  // Older engines have no record of it: the audio context's own state decides there.
-  const activation = (globalThis.navigator as Partial<Navigator> | undefined)?.userActivation;
-  return activation ? activation.hasBeenActive : true;
 }
 
 function audioContext(): AudioContext {

@@ -1,26 +1,13 @@
 import { ApiConstants } from '../../../core/constants/api_constants';
 import { CachedPost } from '../../../core/models/cached_post';
 import { PostModel } from '../../../core/models/post_model';
-import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
-import {
-  type ActionLinkFields,
-  ChunkedUploader,
-  type ChunkProgress,
-  type UploaderTiming,
-} from '../../../core/network/chunked_uploader';
+import { ApiClient } from '../../../core/network/api_client';
+import type { ActionLinkFields, ChunkProgress, UploaderTiming } from '../../../core/network/chunked_uploader';
 import { MediaPreCacheService } from '../../../core/services/media_pre_cache_service';
 import { CACHED_FEED_BOX } from '../../../core/storage/box_names';
 import { boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { LocalFile } from '../../../platform/picker/local_file';
-import {
-  buildCreateForm,
-  type CreatePostFields,
-  certainlyNotReceived,
-  mediaKindOf,
-  partNames,
-  seedUploadedMedia,
-} from './post_creation_request';
 
 export { CACHED_FEED_BOX };
 
@@ -34,10 +21,6 @@ export interface CreatePostOptions {
   duetPostId?: number | null;
   duetLayout?: string | null;
 }
-
-const CREATE_TIMEOUT_MS = 600_000;
-const CREATE_RETRY_PAUSE_MS = 1500;
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface ToggleLikeResult {
   is_liked: boolean;
@@ -189,73 +172,18 @@ export class FeedRepository {
     privacy: string,
     options: CreatePostOptions = {},
   ): Promise<PostModel> {
-    const kind = mediaKindOf(media, isVideo, mediaType);
-    const thumbnail = options.thumbnail ?? null;
-    let post: PostModel;
-    if (kind === 'video' && media) {
-      post = await new ChunkedUploader(this.apiClient, this.timing).uploadVideoAndCreatePost({
-        video: media,
-        privacy,
-        content,
-        thumbnail,
-        actionLinks: options.actionLinks,
-        duetPostId: options.duetPostId,
-        duetLayout: options.duetLayout,
-        onProgress: (p) => {
-          options.onChunkProgress?.(p);
-          onProgress(p.uploadedBytes, p.totalBytes);
-        },
-      });
-    } else {
-      post = await this.sendCreateRequest(
-        {
-          content,
-          media,
-          kind,
-          privacy,
-          thumbnail,
-          actionLinks: options.actionLinks ?? null,
-          duetPostId: options.duetPostId ?? null,
-          duetLayout: options.duetLayout ?? null,
-          token: this.apiClient.authToken,
-        },
-        onProgress,
-      );
-    }
-    await this.saveSinglePostToHive(post);
-    void seedUploadedMedia(post, media, thumbnail, kind === 'video' && media !== null);
-    return post;
-  }
-
-  private async sendCreateRequest(
-    fields: CreatePostFields,
-    onProgress: (sent: number, total: number) => void,
-  ): Promise<PostModel> {
-    const names = partNames(fields);
-    let fullySent = false;
-    const send = () => {
-      fullySent = false;
-      return this.apiClient.post('/posts/create', {
-        data: buildCreateForm(fields, names),
-        options: { timeout: CREATE_TIMEOUT_MS },
-        onSendProgress: (sent, total) => {
-          if (total > 0 && sent >= total) fullySent = true;
-          onProgress(sent, total);
-        },
-      });
-    };
-    let res: ApiResponse;
-    try {
-      res = await send();
-    } catch (error) {
-      // The request is not idempotent: it goes again only when it cannot have made a post.
-      if (!certainlyNotReceived(error, fullySent)) throw error;
-      await (this.timing?.sleep ?? defaultSleep)(CREATE_RETRY_PAUSE_MS);
-      res = await send();
-    }
-    const body = res.data;
-    if (!isPlainObject(body) || !isPlainObject(body.post))
-      throw new Error('Invalid post response from server');
-    return PostModel.fromJson(body.post);
+    const { sendNewPost } = await import('./new_post_sender');
+    return sendNewPost(
+      this.apiClient,
+      this.timing,
+      (post) => this.saveSinglePostToHive(post),
+      content,
+      media,
+      isVideo,
+      mediaType,
+      onProgress,
+      privacy,
+      options,
+    );
   }
 }

@@ -1,18 +1,14 @@
 import { parseIsoTime } from '../../../core/models/iso_time';
 import { isJsonObject, type JsonMap } from '../../../core/models/json_reading';
+import { NotificationFormatError } from './notification_format_error';
+
+export { NotificationFormatError };
 
 /**
  * Strict readers for notification maps: an id only as a JSON integer, a flag only as `true`, a
  * text only as a JSON string. A wrong kind throws, so one bad record makes the whole list
  * unreadable instead of half-read.
  */
-export class NotificationFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NotificationFormatError';
-  }
-}
-
 const absent = (v: unknown): v is undefined | null => v === undefined || v === null;
 
 function readId(map: JsonMap, key: string): number {

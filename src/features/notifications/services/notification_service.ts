@@ -4,7 +4,8 @@ import { ApiClient } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorForLog } from '../../../core/utils/error_for_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
-import { NotificationFormatError, NotificationModel } from '../models/notification_model';
+import { NotificationFormatError } from '../models/notification_format_error';
+import type { NotificationModel } from '../models/notification_model';
 
 /** "unread_count" as a whole number: a JSON number cut toward zero; absent or null gives null. */
 function readCount(body: JsonMap): number | null {
@@ -65,6 +66,8 @@ export class NotificationService {
     if (!this.isAuthenticated) return [];
     const session = this._session;
     try {
+      // The records load with the list, not with the bell's count.
+      const { NotificationModel } = await import('../models/notification_model');
       const res = await this._apiClient.get('/notifications', { queryParameters: { filter, page: 1 } });
       const body = res.data;
       if (res.statusCode !== 200 || body === null || body === undefined || body === '') return [];

@@ -2,7 +2,7 @@ import { forwardRef, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../../../../core/app_scope';
 import { useBlocState } from '../../../../core/bloc/use_bloc';
-import { VideoCacheManager } from '../../../../core/cache/video_cache_manager';
+import { preCacheVideo } from '../../../../core/cache/video_pre_cache';
 import type { PostModel } from '../../../../core/models/post_model';
 import type { UserModel } from '../../../../core/models/user_model';
 import { FeedPlaybackCoordinator } from '../../../../core/services/feed_playback_coordinator';
@@ -103,7 +103,7 @@ const FeedPostRow = memo(function FeedPostRow({ post, index, nextVideo }: PostRo
     if (campaign) void AdCampaignService.instance.recordImpression(campaign.id, 'feed');
   });
   useEffect(() => {
-    if (nextVideo) VideoCacheManager.preCacheNextVideo(nextVideo);
+    if (nextVideo) void preCacheVideo(nextVideo);
   }, [nextVideo]);
 
   const shown = useMemo(

@@ -5,7 +5,7 @@ import {
   textFormOf,
 } from '../../../../core/models/json_reading';
 import type { ActionLink, PostModel } from '../../../../core/models/post_model';
-import { webAddress } from '../../../../platform/url_launcher';
+import { webAddress } from '../../../../platform/web_address';
 import { actionLinkTexts } from './action_link_texts';
 
 /** How a link looks: its icon and accent. */

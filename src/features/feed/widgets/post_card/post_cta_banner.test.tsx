@@ -57,7 +57,7 @@ describe('the call-to-action banner', () => {
     const bloc = new FeedBloc(repo);
     renderInApp(() => <PostCard post={boosted(json)} />, { feedBloc: bloc });
     await tap(within(screen.getByTestId('cta-banner')).getByRole('button'));
-    expect(launcher.launched).toEqual(expected);
+    await vi.waitFor(() => expect(launcher.launched).toEqual(expected));
   });
 
   it('a hostile address opens nothing and says the link could not be opened', async () => {
@@ -84,10 +84,12 @@ describe('the call-to-action banner', () => {
     const strip = screen.getByTestId('action-links');
     await tap(within(strip).getByRole('button', { name: 'Call' }));
     await tap(within(strip).getByRole('button', { name: 'WhatsApp' }));
-    expect(launcher.launched.map((l) => l.url)).toEqual([
-      'tel:+8801711223344',
-      'https://wa.me/8801711223344',
-    ]);
+    await vi.waitFor(() =>
+      expect(launcher.launched.map((l) => l.url)).toEqual([
+        'tel:+8801711223344',
+        'https://wa.me/8801711223344',
+      ]),
+    );
   });
 
   it('a product opens the product screen, not an address', async () => {

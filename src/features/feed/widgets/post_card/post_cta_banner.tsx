@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import type { PostModel } from '../../../../core/models/post_model';
-import { useViewContext } from '../../../../platform/ui/view_context';
+import type { ActionLink, PostModel } from '../../../../core/models/post_model';
+import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
 import {
   ChatBubbleIcon,
   GlobeLinkIcon,
@@ -8,9 +8,14 @@ import {
   ShoppingBagIcon,
   TwoBubblesIcon,
 } from '../icons/feed_extras_icons';
-import { handleCtaAction, handleSpecificLink } from './action_link_launcher';
 import { bannerSpec, type LinkKind, stripButtons } from './action_link_rules';
 import styles from './post_cta_banner.module.css';
+
+// The launchers load with the first tap, not with the feed.
+const openLink = async (ctx: ViewContext, link: ActionLink) =>
+  (await import('./action_link_launcher')).handleSpecificLink(ctx, link);
+const openCta = async (ctx: ViewContext, post: PostModel) =>
+  (await import('./action_link_launcher')).handleCtaAction(ctx, post);
 
 export interface PostCtaBannerProps {
   post: PostModel;
@@ -45,7 +50,7 @@ export function PostCtaBanner({ post, isBengali }: PostCtaBannerProps) {
                 type="button"
                 className={`${styles.chip} ${styles[b.kind]}`}
                 data-kind={b.kind}
-                onClick={() => void handleSpecificLink(ctx, b.link)}
+                onClick={() => void openLink(ctx, b.link)}
               >
                 <Icon size={16} />
                 <span>{b.label}</span>
@@ -61,8 +66,8 @@ export function PostCtaBanner({ post, isBengali }: PostCtaBannerProps) {
   if (!spec) return null;
   const Icon = ICONS[spec.kind];
   const open = () => {
-    if (spec.isProduct || !spec.link) void handleCtaAction(ctx, post);
-    else void handleSpecificLink(ctx, spec.link);
+    if (spec.isProduct || !spec.link) void openCta(ctx, post);
+    else void openLink(ctx, spec.link);
   };
   return (
     <div className={`${styles.band} ${styles[spec.kind]}`} data-testid="cta-banner" data-kind={spec.kind}>
