@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { debugLog } from '../../../core/utils/debug_log';
 import type { LocalChatMessage } from '../../chat';
 import type { InvitationRequest } from './friend_invitation_repository';
 import { FriendInviter, type Invitation } from './friend_inviter';
@@ -12,6 +13,10 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+beforeAll(() => {
+  debugLog.silent = true;
+});
 
 const NUSRAT = { id: 2, name: 'Nusrat Jahan', avatarUrl: '/storage/avatars/nusrat.svg' };
 const KARIM = { id: 3, name: 'Karim Hossain', avatarUrl: null };
@@ -98,6 +103,15 @@ describe('sending an invitation', () => {
     expect(t.repository.sendInvitation).not.toHaveBeenCalled();
     expect(t.saved).toEqual([]);
     expect(t.inviter.invitingId).toBeNull();
+  });
+
+  it('a device copy that cannot be kept still counts the sent invitation', async () => {
+    const repository = { createRoom: vi.fn(async () => 'NEW1'), sendInvitation: vi.fn(async () => {}) };
+    const inviter = new FriendInviter({
+      repository,
+      saveMessage: async () => Promise.reject(new Error('box closed')),
+    });
+    expect(await inviter.invite(invitation())).toBe('NEW1');
   });
 
   it('a refused send stores nothing', async () => {

@@ -1,5 +1,6 @@
 // Sends one game invitation to a chat friend: the room (made first when there is none), the
 // message on the server, then its copy in the inviter's chat on the device.
+import { debugLog } from '../../../core/utils/debug_log';
 import { LocalChatMessage } from '../../chat';
 import type { FriendInvitationRepository, InvitationRequest } from './friend_invitation_repository';
 
@@ -21,7 +22,7 @@ export interface Invitation {
 
 export interface FriendInviterDeps {
   repository: Pick<FriendInvitationRepository, 'createRoom' | 'sendInvitation'>;
-  /** Stores the device copy in the conversation with the peer; never fails. */
+  /** Stores the device copy in the conversation with the peer. */
   saveMessage: (message: LocalChatMessage, peerAvatar: string | null, peerName: string) => Promise<void>;
   now?: () => number;
 }
@@ -89,7 +90,10 @@ export class FriendInviter {
         isMine: true,
         status: 'sent',
       });
-      await this.deps.saveMessage(copy, inv.friend.avatarUrl, inv.friend.name);
+      // The friend has the invitation by now: a device copy that cannot be kept is no failure.
+      await this.deps
+        .saveMessage(copy, inv.friend.avatarUrl, inv.friend.name)
+        .catch((e) => debugLog('[FriendsInvite] Keeping the sent invitation failed: ', e));
       return roomCode;
     } finally {
       this.setRunning(null);
