@@ -52,6 +52,7 @@ function setup({
     openDeposit: vi.fn(async () => false),
     close: vi.fn(),
     copy: vi.fn(async () => {}),
+    openInviteSheet: vi.fn(),
   };
   const native = {
     checkOrRequestMicrophonePermission: vi.fn(async () => {}),
@@ -326,5 +327,34 @@ describe('the other messages', () => {
     expect(t.named('cleanupAudioAndVoice')).toHaveLength(1);
     await t.host.fetchBalance();
     expect(t.host.walletBalance).toBe(0);
+  });
+});
+
+describe('inviting friends', () => {
+  it.each([
+    ['a bet equal to both balances together', 50, true],
+    ['a bet above them', 60, false],
+    ['a free match', 0, true],
+  ])('%s: the sheet or the low-balance dialog', async (_name, bet, opens) => {
+    const t = setup({ status: async () => ({ walletBalance: 30, earningsBalance: 20, dailyBonus: null }) });
+    await t.host.fetchBalance();
+    await t.send({ type: 'open_invite_friends', bet });
+    await flush();
+    if (opens) {
+      expect(t.ui.openInviteSheet).toHaveBeenCalledWith(null, bet);
+      expect(t.ui.lowBalance).not.toHaveBeenCalled();
+    } else {
+      expect(t.ui.openInviteSheet).not.toHaveBeenCalled();
+      expect(t.ui.lowBalance).toHaveBeenCalledWith(60, 30, 20);
+    }
+  });
+
+  it('an invitation makes this device the room host and tells the page', async () => {
+    const t = setup();
+    t.host.enterHostedRoom("AB'12", 50);
+    expect(t.host.roomCode).toBe("AB'12");
+    expect(t.named('onRoomCreated')).toEqual([{ fn: 'onRoomCreated', args: ["AB'12", 50] }]);
+    await t.send({ type: 'open_invite_friends', bet: 0 });
+    expect(t.ui.openInviteSheet).toHaveBeenCalledWith("AB'12", 0);
   });
 });

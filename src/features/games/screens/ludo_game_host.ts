@@ -27,6 +27,8 @@ export interface HostUi {
   openDeposit(): Promise<boolean>;
   close(): void;
   copy(text: string): Promise<void>;
+  /** The friend-invitation sheet, for this room (none: the sheet creates one) and bet. */
+  openInviteSheet(roomCode: string | null, bet: number): void;
 }
 
 export interface HostTexts {
@@ -261,8 +263,11 @@ export class LudoGameHost {
       case 'get_balance':
         this.syncBalances();
         return;
+      case 'open_invite_friends':
+        void this.showInviteFriendsSheet(m.bet);
+        return;
       default:
-        // Online rooms, invitations and voice signalling are not offered by this page yet.
+        // Online rooms and voice signalling are not offered by this page yet.
         return;
     }
   }
@@ -329,6 +334,23 @@ export class LudoGameHost {
     if (betted && match.mode !== 'online') void this.processGameResult(match, 'lose');
     this.call(hostCall('cleanupAudioAndVoice'), hostCall('quitToLobby'));
     this.roomCode = null;
+    this.deps.ui.changed();
+  }
+
+  /** The invitation sheet, or the low-balance dialog when the bet is above both balances. */
+  async showInviteFriendsSheet(bet: number): Promise<void> {
+    if (bet > 0 && bet > this.total) {
+      await this.showInsufficientBalanceDialog(bet);
+      return;
+    }
+    this.deps.ui.openInviteSheet(this.roomCode, bet);
+  }
+
+  /** An invitation made this device the host of room `code`. */
+  enterHostedRoom(code: string, bet: number): void {
+    if (this.disposed) return;
+    this.roomCode = code;
+    this.call(hostCall('onRoomCreated', pageText(code), bet));
     this.deps.ui.changed();
   }
 

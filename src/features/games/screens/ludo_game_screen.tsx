@@ -11,8 +11,12 @@ import { nativeChannel } from '../../../platform/native/native_channel';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { Authenticated, useAuthBloc } from '../../auth';
+import { LocalChatService } from '../../chat';
 import { callGamePage, listenToGamePage } from '../bridge/ludo_host_bridge';
+import { FriendInvitationRepository } from '../services/friend_invitation_repository';
+import { FriendInviter } from '../services/friend_inviter';
 import { GameRepository } from '../services/game_repository';
+import { friendsInviteSheetTexts } from '../widgets/friends_invite_sheet_texts';
 import { buildGamePageDocument, testDice } from './game_page_document';
 import { askLowBalance, confirmLeave } from './ludo_game_dialogs';
 import { LudoGameHost, type SnackTone } from './ludo_game_host';
@@ -27,6 +31,7 @@ const SNACK_COLORS: Record<SnackTone, string> = {
 };
 const SNACK_ICONS: Partial<Record<SnackTone, string>> = { win: '🏆', lose: '☹️' };
 const whole = (n: number) => Math.round(n);
+const INVITE_SENT_COLOR = '#10B981';
 
 export interface LudoGameScreenProps {
   /** An invitation's room; joined once online rooms exist. */
@@ -43,6 +48,13 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
   const authBloc = useAuthBloc();
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  const inviterRef = useRef<FriendInviter | null>(null);
+  inviterRef.current ??= new FriendInviter({
+    repository: new FriendInvitationRepository(),
+    saveMessage: (message, avatar, name) => LocalChatService.saveMessage(message, avatar, name),
+  });
+  const inviter = inviterRef.current;
 
   const hostRef = useRef<LudoGameHost | null>(null);
   hostRef.current ??= new LudoGameHost({
@@ -82,9 +94,36 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
       openDeposit: async () => (await navigate(ctx, 'depositSheet', {})) === true,
       close: () => ctx.route?.pop(),
       copy: async (text) => navigator.clipboard?.writeText(text),
+      openInviteSheet: (roomCode, bet) => void openInviteSheet(roomCode, bet),
     },
   });
   const host = hostRef.current;
+
+  async function openInviteSheet(roomCode: string | null, bet: number) {
+    const isBengali = ctx.l10n.isBengali;
+    const state = authBloc.state;
+    const user = state instanceof Authenticated ? state.user : null;
+    const { showFriendsInviteSheet } = await import('../widgets/friends_invite_sheet');
+    if (!ctx.mounted) return;
+    await showFriendsInviteSheet(ctx, {
+      betAmount: bet,
+      isBengali,
+      currentUserId: user?.id ?? 0,
+      currentUserName: user?.name ?? 'Player',
+      roomCode,
+      inviter,
+      // An invitation that finishes after the sheet was dismissed still names this room: the
+      // friend has it, so this device hosts it.
+      onInviteSent: (friendName, code) => {
+        if (!ctx.mounted) return;
+        host.enterHostedRoom(code, bet);
+        showSnackBar(ctx, friendsInviteSheetTexts({ isBengali }).sent(friendName), {
+          backgroundColor: INVITE_SENT_COLOR,
+          replace: true,
+        });
+      },
+    });
+  }
 
   // Built once per screen: the player's name and the language as they are on opening.
   const srcDoc = useMemo(
