@@ -40,3 +40,14 @@ export function stopChatSync(): void {
   syncWanted = false;
   loaded?.sync.stopSyncLoop();
 }
+
+/**
+ * Stores a message the app sent outside the chat screens (a game invitation) in the signed-in
+ * user's chat on the device; never fails outward.
+ */
+export async function saveChatMessage(
+  ...args: Parameters<typeof LocalChatService.saveMessage>
+): Promise<void> {
+  const { store } = await chatServices();
+  await store.saveMessage(...args);
+}

@@ -11,7 +11,7 @@ import { nativeChannel } from '../../../platform/native/native_channel';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { Authenticated, useAuthBloc } from '../../auth';
-import { LocalChatService } from '../../chat';
+import { saveChatMessage } from '../../chat';
 import { callGamePage, listenToGamePage } from '../bridge/ludo_host_bridge';
 import { FriendInvitationRepository } from '../services/friend_invitation_repository';
 import { FriendInviter } from '../services/friend_inviter';
@@ -52,7 +52,7 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
   const inviterRef = useRef<FriendInviter | null>(null);
   inviterRef.current ??= new FriendInviter({
     repository: new FriendInvitationRepository(),
-    saveMessage: (message, avatar, name) => LocalChatService.saveMessage(message, avatar, name),
+    saveMessage: (message, avatar, name) => saveChatMessage(message, avatar, name),
   });
   const inviter = inviterRef.current;
 
