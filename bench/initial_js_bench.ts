@@ -1,7 +1,8 @@
 // The JavaScript the app needs before its first post card is on screen, gzipped, beside the
 // total of all its chunks: the start-up chunk and what it preloads (from the built index.html),
 // and what the browser actually fetched before the first card painted (on a throttled network),
-// on a cold start and with stored posts. Prints, never asserts. BENCH_DIST=<folder> measures an existing build.
+// on a cold start and with stored posts. Prints, never asserts. BENCH_DIST=<folder> measures an existing build;
+// BENCH_VERBOSE=1 lists the files.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -75,6 +76,8 @@ function report(label: string, dist: string, files: readonly string[]): void {
   const unique = [...new Set(files)].filter((f) => f.startsWith('assets/'));
   const total = unique.reduce((sum, f) => sum + gzipOf(dist, f), 0);
   console.log(`  ${label.padEnd(38)} ${kib(total).padStart(10)} gzipped in ${unique.length} file(s)`);
+  if (process.env.BENCH_VERBOSE)
+    for (const f of unique) console.log(`      ${kib(gzipOf(dist, f)).padStart(10)}  ${f}`);
 }
 
 export async function run(): Promise<void> {

@@ -7,6 +7,7 @@ import { FeedSettingsService } from './core/services/feed_settings_service';
 import { boxStore } from './core/storage/box_store';
 import { SessionStore } from './core/storage/session_store';
 import { debugLog } from './core/utils/debug_log';
+import { afterFirstContent } from './core/utils/first_content';
 import { deleteLegacyChatBox } from './features/chat';
 import { CACHED_FEED_BOX } from './features/feed/repository/feed_repository';
 import { AdCampaignService } from './features/feed/services/ad_campaign_service';
@@ -45,14 +46,14 @@ export async function main(container: HTMLElement): Promise<Root> {
   // The purge picks its posts at once and writes the file while the first frames are built.
   void GarbageCollectionService.run();
   registerAppRoutes();
-  // Incoming messages are announced over whatever screen is on; the chat code loads after the
-  // first frame.
-  void import('./features/chat/services/chat_notification_manager').then((m) =>
-    m.ChatNotificationManager.start(() => SocialApp.navigatorKey.currentState),
-  );
   root.render(<SocialApp />);
-  // The video proxy's worker is registered after the first frame.
-  void import('./core/services/local_video_proxy_server').then((m) => m.registerVideoProxyWorker());
+  void afterFirstContent().then(async () => {
+    // Incoming messages are announced over whatever screen is on.
+    const { ChatNotificationManager } = await import('./features/chat/services/chat_notification_manager');
+    ChatNotificationManager.start(() => SocialApp.navigatorKey.currentState);
+    const { registerVideoProxyWorker } = await import('./core/services/local_video_proxy_server');
+    await registerVideoProxyWorker();
+  });
   return root;
 }
 

@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, Suspense, useEffect, useReducer, useRef, useState } from 'react';
+import { afterFirstContent } from '../../../core/utils/first_content';
 import {
   type AuthBloc,
   AuthFailure,
@@ -69,7 +70,8 @@ export function AppVersionGate({ home, service: given }: AppVersionGateProps) {
       asked.current = true;
       queueMicrotask(() => {
         void (async () => {
-          // The service loads with the first check, after the first frame.
+          // The service loads with the first check, once the first posts are on screen.
+          await afterFirstContent();
           const service = given ?? new (await import('../services/app_update_service')).AppUpdateService();
           const answer = await service.checkUpdate();
           if (mounted.current && answer?.blocksApp) setUpdateInfo(answer);

@@ -1,5 +1,6 @@
 // The chat store and its sync load on first use (a session, or the home's delayed start), not
 // with the first frame.
+import { afterFirstContent } from '../../../core/utils/first_content';
 import type { ChatSyncService } from './chat_sync_service';
 import type { LocalChatService } from './local_chat_service';
 
@@ -13,12 +14,12 @@ let loading: Promise<ChatServices> | null = null;
 let syncWanted = false;
 
 function chatServices(): Promise<ChatServices> {
-  loading ??= Promise.all([import('./local_chat_service'), import('./chat_sync_service')]).then(
-    ([store, sync]) => {
+  loading ??= afterFirstContent()
+    .then(() => Promise.all([import('./local_chat_service'), import('./chat_sync_service')]))
+    .then(([store, sync]) => {
       loaded = { store: store.LocalChatService, sync: sync.ChatSyncService };
       return loaded;
-    },
-  );
+    });
   return loading;
 }
 

@@ -6,6 +6,7 @@ import { preCacheVideo } from '../../../../core/cache/video_pre_cache';
 import type { PostModel } from '../../../../core/models/post_model';
 import type { UserModel } from '../../../../core/models/user_model';
 import { FeedPlaybackCoordinator } from '../../../../core/services/feed_playback_coordinator';
+import { markFirstContentShown } from '../../../../core/utils/first_content';
 import { useValueNotifier } from '../../../../core/utils/observable_value';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { NotificationService } from '../../../notifications';
@@ -192,7 +193,12 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
     [user, posts, state.isLoadingMore],
   );
 
-  if (state.status === FeedStatus.loading && posts.length === 0) return <FeedShimmer />;
+  const waiting = state.status === FeedStatus.loading && posts.length === 0;
+  useEffect(() => {
+    if (!waiting) markFirstContentShown();
+  }, [waiting]);
+
+  if (waiting) return <FeedShimmer />;
   if (state.status === FeedStatus.failure && posts.length === 0) {
     return <FeedErrorView onRetry={() => feedBloc.add(new FeedRefreshRequested())} />;
   }
