@@ -1,4 +1,4 @@
-// The page side of json_decode_bench.mjs: decodes one large reply with the app's decoder, inline
+// The page side of json_decode_bench.ts: decodes one large reply with the app's decoder, inline
 // or through its worker, while a timer chain measures how long the main thread was unavailable.
 import { decodeReplyBody } from '../src/core/network/json_body_decoder';
 
