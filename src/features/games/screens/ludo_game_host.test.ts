@@ -52,6 +52,10 @@ function setup({
     openDeposit: vi.fn(async () => false),
     close: vi.fn(),
     copy: vi.fn(async () => {}),
+    askJoinCode: vi.fn(async () => null),
+    confirmBetRoom: vi.fn(async () => true),
+    roomCreated: vi.fn(async () => 'stay' as const),
+    openInviteSheet: vi.fn(),
   };
   const native = {
     checkOrRequestMicrophonePermission: vi.fn(async () => {}),
@@ -65,12 +69,32 @@ function setup({
     native,
     user: () => user,
     newMatchId: () => `m${++n}`,
+    rooms: {
+      createRoom: vi.fn(),
+      previewRoom: vi.fn(),
+      joinRoom: vi.fn(),
+      roomState: vi.fn(),
+      signals: vi.fn(),
+      postMove: vi.fn(),
+      postSignal: vi.fn(),
+      finish: vi.fn(),
+      forfeit: vi.fn(),
+    },
+    createVoice: () => ({
+      start: vi.fn(async () => {}),
+      receive: vi.fn(async () => {}),
+      toggleMic: vi.fn(async () => {}),
+      toggleSpeaker: vi.fn(),
+      stop: vi.fn(),
+      dispose: vi.fn(),
+    }),
     texts: {
       bonusCredited: (a) => `bonus ${a}`,
       won: (a) => `won ${a}`,
       lost: (a) => `lost ${a}`,
       notRecorded: 'not recorded',
       codeCopied: (c) => `copied ${c}`,
+      copiedCode: (c) => `dialog copied ${c}`,
     },
   });
   const send = (m: object) => host.handleGameMessage(JSON.stringify(m));

@@ -12,9 +12,19 @@ import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
 import { Authenticated, useAuthBloc } from '../../auth';
 import { callGamePage, listenToGamePage } from '../bridge/ludo_host_bridge';
+import { appConfig } from '../../../core/config/app_config';
+import { clipboard } from '../../../platform/clipboard';
 import { GameRepository } from '../services/game_repository';
-import { buildGamePageDocument, testDice } from './game_page_document';
-import { askLowBalance, confirmLeave } from './ludo_game_dialogs';
+import { RoomRepository } from '../services/room_repository';
+import { VoiceChat } from '../services/voice_chat';
+import { buildGamePageDocument, testDice, testStunServers } from './game_page_document';
+import {
+  askJoinCode,
+  askLowBalance,
+  confirmBetRoom,
+  confirmLeave,
+  showRoomCreated,
+} from './ludo_game_dialogs';
 import { LudoGameHost, type SnackTone } from './ludo_game_host';
 import styles from './ludo_game_screen.module.css';
 import { ludoGameScreenTexts, ludoResultTexts } from './ludo_game_screen_texts';
@@ -36,7 +46,7 @@ export interface LudoGameScreenProps {
 }
 
 /** The game page in a sandboxed frame, its balances and its bridge. */
-export function LudoGameScreen(_props: LudoGameScreenProps) {
+export function LudoGameScreen({ roomCode }: LudoGameScreenProps) {
   const ctx = useViewContext();
   const l10n = useL10n();
   const t = ludoGameScreenTexts(l10n);
@@ -47,6 +57,8 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
   const hostRef = useRef<LudoGameHost | null>(null);
   hostRef.current ??= new LudoGameHost({
     repository: new GameRepository(),
+    rooms: new RoomRepository(),
+    createVoice: (events) => new VoiceChat(testStunServers() ?? appConfig().stunServers, events),
     native: nativeChannel,
     user: () => {
       const state = authBloc.state;
@@ -61,6 +73,7 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
     texts: {
       bonusCredited: (n) => ludoGameScreenTexts(ctx.l10n).bonusCredited(n),
       codeCopied: (code) => ludoGameScreenTexts(ctx.l10n).codeCopied(code),
+      copiedCode: (code) => ludoGameScreenTexts(ctx.l10n).copiedCode(code),
       notRecorded: ludoGameScreenTexts(ctx.l10n).notRecorded,
       won: ludoResultTexts.won,
       lost: ludoResultTexts.lost,
@@ -81,7 +94,11 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
       lowBalance: (amount, wallet, earnings) => askLowBalance(ctx, amount, wallet, earnings),
       openDeposit: async () => (await navigate(ctx, 'depositSheet', {})) === true,
       close: () => ctx.route?.pop(),
-      copy: async (text) => navigator.clipboard?.writeText(text),
+      copy: (text) => clipboard().writeText(text),
+      askJoinCode: () => askJoinCode(ctx),
+      confirmBetRoom: (code, bet, hostName) => confirmBetRoom(ctx, code, bet, hostName),
+      roomCreated: (code, bet, copy) => showRoomCreated(ctx, code, bet, copy),
+      openInviteSheet: () => {},
     },
   });
   const host = hostRef.current;
@@ -153,7 +170,10 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
           sandbox="allow-scripts"
           allow="autoplay"
           srcDoc={srcDoc}
-          onLoad={() => host.pageLoaded()}
+          onLoad={() => {
+            host.pageLoaded();
+            host.joinInvitationLater(roomCode);
+          }}
           data-testid="ludo-frame"
         />
         {host.isLoading && (
