@@ -31,6 +31,7 @@ function setup(rolls: number[]) {
   const posted: OutgoingPageMessage[] = [];
   const statuses: { at: number; text: string }[] = [];
   const overs: unknown[][] = [];
+  const refusals: number[] = [];
   const view: EngineView = {
     setRolling: () => {},
     showFace: () => {},
@@ -41,9 +42,10 @@ function setup(rolls: number[]) {
     sound: () => {},
     showGameOver: (...args) => overs.push(args),
     post: (m) => posted.push(m),
+    refused: () => refusals.push(clock.now),
   };
   const engine = new LudoEngine(view, ludoPageTexts('en'), createDie(1, rolls), clock);
-  return { clock, engine, posted, statuses, overs, last: () => statuses.at(-1)?.text };
+  return { clock, engine, posted, statuses, overs, refusals, last: () => statuses.at(-1)?.text };
 }
 
 const ROLL_MS = 8 * 45;
