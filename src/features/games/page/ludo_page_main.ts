@@ -498,6 +498,8 @@ const frame = () => {
   // The match's phase, for the page's styles and for tests that play it.
   matchView.dataset.phase = engine.phase;
   matchView.dataset.rolls = String(G.rolls);
+  matchView.dataset.turn = G.turn;
+  matchView.dataset.tokens = JSON.stringify(G.activeColors.map((c) => G.tokens[c]));
   if (G.matchActive && board) {
     drawBoard(board, {
       tokens: G.tokens,
