@@ -229,7 +229,7 @@ test.describe('online rooms', () => {
     await expect(a.locator('#rwbBetDisplay')).toHaveText('💰 বাজি: ৳20 (পুরস্কার: ৳40)');
     await expect(a.locator('#badgeTurnState')).toHaveText('ফ্রেন্ডের অপেক্ষা... ⏳');
     await a.locator('#rwbCopyBtn').click();
-    await expect(a.locator('#rwbCopyBtn')).toHaveText('✅ কপি হয়েছে!');
+    await expect(a.locator('#rwbCopyBtn')).toHaveText('✅ কপি হ\u09DFেছে!');
     await snapWidths(page, 'room-waiting-bn-dark');
   });
 });

@@ -109,7 +109,7 @@ export const ludoPageTexts = defineTexts({
   opponentMoving: ['Opponent making move...', 'প্রতিপক্ষ চাল দিচ্ছে...'],
   remoteRefused: [
     "The opponent's move broke the rules and was ignored.",
-    'প্রতিপক্ষের চালটি নিয়মমতো নয়, তাই বাদ দেওয়া হয়েছে।',
+    'প্রতিপক্ষের চালটি নিয়মমতো নয়, তাই বাদ দেওয়া হয়েছে।',
   ],
   notice: ['Notice', 'বিজ্ঞপ্তি'],
   ok: ['OK', 'ঠিক আছে'],

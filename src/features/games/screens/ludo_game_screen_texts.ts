@@ -52,14 +52,14 @@ export const ludoGameScreenTexts = defineTexts({
   freeMatch: ['🎮 Free Match (No Bet)', '🎮 ফ্রি ম্যাচ (কোনো বাজি নেই)'],
   stayHere: ['Stay Here', 'লবিতে থাকুন'],
   inviteFriend: ['Invite Friend', 'ফ্রেন্ডকে পাঠান'],
-  betRoomTitle: [(code: string) => `Join room #${code}?`, (code: string) => `রুম #${code}-এ জয়েন করবেন?`],
+  betRoomTitle: [(code: string) => `Join room #${code}?`, (code: string) => `রুম #${code}-এ জয়েন করবেন?`],
   betRoomText: [
     (host: string, bet: number) =>
       `${host}'s room plays for a bet of ৳${bet}. The winner gets ৳${bet * 2}; ৳${bet} is held from your balance now.`,
     (host: string, bet: number) =>
-      `${host}-এর রুমে বাজি ৳${bet}। বিজয়ী পাবেন ৳${bet * 2}; এখনই আপনার ব্যালেন্স থেকে ৳${bet} রাখা হবে।`,
+      `${host}-এর রুমে বাজি ৳${bet}। বিজয়ী পাবেন ৳${bet * 2}; এখনই আপনার ব্যালেন্স থেকে ৳${bet} রাখা হবে।`,
   ],
-  betRoomJoin: [(bet: number) => `Join for ৳${bet}`, (bet: number) => `৳${bet} দিয়ে জয়েন করুন`],
+  betRoomJoin: [(bet: number) => `Join for ৳${bet}`, (bet: number) => `৳${bet} দিয়ে জয়েন করুন`],
 });
 
 /** Settlement messages, in Bengali in both languages. */
