@@ -28,7 +28,7 @@ function setup({
   isHost = true,
   states = [] as StateReply[],
   signals = [] as (Partial<SignalsReply> | Error)[],
-  active = () => true,
+  active = (): boolean => true,
 } = {}) {
   const seen = { actions: [] as unknown[], joined: [] as string[], ended: [] as string[][], signals: [] as unknown[] };
   const queries = { state: [] as number[], signals: [] as number[] };

@@ -6,6 +6,8 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { RoomRepository, roomPath, signalAfter } from './room_repository';
 
 let srv: Awaited<ReturnType<typeof startFixtureServer>>;
+// biome-ignore lint/suspicious/noExplicitAny: the sample server's own state
+const state = () => srv.state as any;
 const repo = () => new RoomRepository(ApiClient.instance);
 const as = (token: string) => {
   ApiClient.instance.authToken = token;
@@ -22,7 +24,7 @@ beforeAll(async () => {
 afterAll(() => srv.close());
 beforeEach(() => {
   srv.reset();
-  (srv.state.tokens as Map<string, number>).set(KARIM, 3);
+  (state().tokens as Map<string, number>).set(KARIM, 3);
   ApiClient.debugReset();
   as(RAHIM);
   vi.restoreAllMocks();
@@ -49,7 +51,7 @@ describe('room paths', () => {
   });
 
   it('a code typed with a slash and a question mark reaches the server whole', async () => {
-    srv.state.gameRoomNextCodes = ['A/B?'];
+    state().gameRoomNextCodes = ['A/B?'];
     expect(await repo().createRoom(0)).toEqual({ kind: 'created', code: 'A/B?' });
     as(NUSRAT);
     expect(await repo().previewRoom('A/B?')).toMatchObject({ kind: 'room', hostName: 'Rahim Uddin' });
@@ -93,19 +95,19 @@ describe('reading the replies', () => {
 
 describe('the sample server as a real one', () => {
   async function room(bet = 20) {
-    srv.state.gameRoomNextCodes = ['R1'];
+    state().gameRoomNextCodes = ['R1'];
     await repo().createRoom(bet);
     as(NUSRAT);
     await repo().joinRoom('R1');
   }
 
   it('holds both stakes, relays each side only the other side, and pays the winner twice the bet once', async () => {
-    srv.state.gameRoomNextCodes = ['R1'];
+    state().gameRoomNextCodes = ['R1'];
     expect(await repo().createRoom(20)).toEqual({ kind: 'created', code: 'R1' });
     as(NUSRAT);
     expect(await repo().previewRoom('R1')).toEqual({ kind: 'room', bet: 20, hostName: 'Rahim Uddin', status: 'waiting' });
     expect(await repo().joinRoom('R1')).toEqual({ kind: 'joined', bet: 20, hostName: 'Rahim Uddin' });
-    const wallets = srv.state.gameWallets as Map<number, { wallet: number; earnings: number }>;
+    const wallets = state().gameWallets as Map<number, { wallet: number; earnings: number }>;
     expect(wallets.get(1)).toMatchObject({ wallet: 230, earnings: 120 });
     expect(wallets.get(2)).toMatchObject({ wallet: 10, earnings: 0 });
 
@@ -114,9 +116,9 @@ describe('the sample server as a real one', () => {
     await repo().postSignal('R1', { type: 'offer', sdp: 'x' });
     expect((await repo().roomState('R1', 0)).newActions).toEqual([]);
     as(RAHIM);
-    const state = await repo().roomState('R1', 0);
-    expect(state.room).toMatchObject({ status: 'playing', guest_name: 'Nusrat Jahan', last_action: { seq: 2 } });
-    expect(state.newActions).toEqual([
+    const reply = await repo().roomState('R1', 0);
+    expect(reply.room).toMatchObject({ status: "playing", guest_name: 'Nusrat Jahan', last_action: { seq: 2 } });
+    expect(reply.newActions).toEqual([
       { type: 'dice', val: 2, player: 'yellow', seq: 1 },
       { type: 'pass_turn', player: 'yellow', next_turn: 'red', seq: 2 },
     ]);
@@ -129,7 +131,7 @@ describe('the sample server as a real one', () => {
     as(NUSRAT);
     await repo().finish('R1', 'yellow');
     expect((await repo().roomState('R1', 0)).room).toMatchObject({ status: 'forfeited', winner: 'yellow' });
-    expect(srv.state.gameRoomSettlements).toEqual([{ code: 'R1', winner: 'yellow', userId: 2, prize: 40 }]);
+    expect(state().gameRoomSettlements).toEqual([{ code: 'R1', winner: 'yellow', userId: 2, prize: 40 }]);
     expect(wallets.get(2)).toMatchObject({ wallet: 50, earnings: 0 });
   });
 
@@ -162,10 +164,10 @@ describe('the sample server as a real one', () => {
   });
 
   it('a room nobody joined gives its host the stake back when left', async () => {
-    srv.state.gameRoomNextCodes = ['R2'];
+    state().gameRoomNextCodes = ['R2'];
     await repo().createRoom(40);
     await repo().forfeit('R2');
-    const wallets = srv.state.gameWallets as Map<number, { wallet: number }>;
+    const wallets = state().gameWallets as Map<number, { wallet: number }>;
     expect(wallets.get(1)?.wallet).toBe(250);
   });
 });
