@@ -49,4 +49,3 @@ export async function switchToBengali(page: Page) {
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
 }
-

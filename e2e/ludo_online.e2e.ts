@@ -165,7 +165,9 @@ test.describe('online rooms', () => {
     await expect(page.getByTestId('ludo-balance')).toContainText('Total: ৳370');
     const rooms = await control(page, server, 'game/rooms');
     expect(rooms.rooms[0]).toMatchObject({ status: 'forfeited', winner: 'yellow' });
-    expect(rooms.settlements).toEqual([expect.objectContaining({ code: 'R7QX', winner: 'yellow', prize: 100 })]);
+    expect(rooms.settlements).toEqual([
+      expect.objectContaining({ code: 'R7QX', winner: 'yellow', prize: 100 }),
+    ]);
     await guest.context().close();
   });
 
@@ -187,13 +189,16 @@ test.describe('online rooms', () => {
     await expect(page.getByTestId('ludo-room-code')).toHaveText('#F/2?');
     await created.getByRole('button', { name: 'Stay Here' }).click();
 
-    await control(page, server, 'chat_incoming', { from: 1, to: 2, kind: 'invite', roomCode: 'F/2?', bet: 0 });
+    await control(page, server, 'chat_incoming', {
+      from: 1,
+      to: 2,
+      kind: 'invite',
+      roomCode: 'F/2?',
+      bet: 0,
+    });
     await openHome(guest);
     await signIn(guest, 'nusrat');
-    await guest
-      .getByRole('navigation', { name: 'Main' })
-      .getByRole('button', { name: /Chat$/ })
-      .click();
+    await guest.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: /Chat$/ }).click();
     await guest.getByTestId('conversation-row').filter({ hasText: 'Rahim Uddin' }).click();
     await guest
       .locator('[data-route="chat"]')

@@ -179,7 +179,7 @@ describe('offline play', () => {
   });
 });
 
-describe('online play: the other player\'s actions', () => {
+describe("online play: the other player's actions", () => {
   // This device hosts (red); the guest (yellow) moves first.
   function online(rolls: number[] = []) {
     const t = setup(rolls);
@@ -187,11 +187,20 @@ describe('online play: the other player\'s actions', () => {
     const remote = (...actions: Record<string, unknown>[]) => {
       for (const a of actions) t.engine.onRemoteAction(a);
     };
-    const snapshot = () => JSON.stringify([t.engine.G.tokens, t.engine.G.turn, t.engine.G.dice, t.engine.G.hasRolled]);
+    const snapshot = () =>
+      JSON.stringify([t.engine.G.tokens, t.engine.G.turn, t.engine.G.dice, t.engine.G.hasRolled]);
     return { ...t, remote, snapshot };
   }
   const dice = (val: unknown, extra = {}) => ({ type: 'dice', val, player: 'yellow', ...extra });
-  const move = (extra = {}) => ({ type: 'move', color: 'yellow', token: 0, steps: 6, final_step: 0, turn: 'yellow', ...extra });
+  const move = (extra = {}) => ({
+    type: 'move',
+    color: 'yellow',
+    token: 0,
+    steps: 6,
+    final_step: 0,
+    turn: 'yellow',
+    ...extra,
+  });
 
   it.each([
     { name: 'a move before any roll', before: [], action: move({ steps: 5, final_step: 5, turn: 'red' }) },
@@ -209,8 +218,16 @@ describe('online play: the other player\'s actions', () => {
       before: [dice(6), move(), dice(5)],
       action: move({ token: 1, steps: 5, final_step: 0, turn: 'red' }),
     },
-    { name: 'a pass without a roll', before: [], action: { type: 'pass_turn', player: 'yellow', next_turn: 'red' } },
-    { name: 'a pass after a roll that allows a move', before: [dice(6)], action: { type: 'pass_turn', player: 'yellow' } },
+    {
+      name: 'a pass without a roll',
+      before: [],
+      action: { type: 'pass_turn', player: 'yellow', next_turn: 'red' },
+    },
+    {
+      name: 'a pass after a roll that allows a move',
+      before: [dice(6)],
+      action: { type: 'pass_turn', player: 'yellow' },
+    },
     { name: 'an unknown kind', before: [], action: { type: 'teleport' } },
   ])('refuses $name and leaves the match as it was', ({ before, action }) => {
     const { clock, remote, refusals, snapshot, posted } = online();
@@ -274,7 +291,11 @@ describe('online play: the other player\'s actions', () => {
     const syncs = () => posted.filter((m) => m.type === 'sync_action');
     expect(syncs()).toEqual([
       { type: 'sync_action', action: { type: 'dice', val: 2, player: 'red' } },
-      { type: 'sync_action', action: { type: 'pass_turn', player: 'red', next_turn: 'yellow' }, turn: 'yellow' },
+      {
+        type: 'sync_action',
+        action: { type: 'pass_turn', player: 'red', next_turn: 'yellow' },
+        turn: 'yellow',
+      },
       { type: 'sync_action', action: { type: 'dice', val: 6, player: 'red' } },
     ]);
     const { x, y } = cellCentre(tokenCell('red', 1, -1));

@@ -280,7 +280,11 @@ export class LudoEngine {
     if (!this.online) return;
     if (pass.local) {
       const next = this.G.turn;
-      this.view.post({ type: 'sync_action', action: { type: 'pass_turn', player, next_turn: next }, turn: next });
+      this.view.post({
+        type: 'sync_action',
+        action: { type: 'pass_turn', player, next_turn: next },
+        turn: next,
+      });
     } else this.passedRemoteRoll = true;
     this.drain();
   }
@@ -354,7 +358,13 @@ export class LudoEngine {
     this.later(TIMING.stepMs, step);
   }
 
-  private afterMoveEvaluation(before: Tokens, color: Color, token: number, steps: number, local: boolean): void {
+  private afterMoveEvaluation(
+    before: Tokens,
+    color: Color,
+    token: number,
+    steps: number,
+    local: boolean,
+  ): void {
     const G = this.G;
     // A remote move is applied only after it was checked, so its final step is the one the rules give.
     const outcome = applyMove(before, G.activeColors, color, token, steps);
@@ -477,7 +487,10 @@ export class LudoEngine {
       }
       case 'pass_turn': {
         if (action.player !== undefined && action.player !== opp) return false;
-        if (action.next_turn !== undefined && (!isColor(action.next_turn) || action.next_turn !== nextColor(G.activeColors, opp)))
+        if (
+          action.next_turn !== undefined &&
+          (!isColor(action.next_turn) || action.next_turn !== nextColor(G.activeColors, opp))
+        )
           return false;
         // Only a roll of theirs that allowed no move (or a third six) is passed.
         if (this.pendingPass && !this.pendingPass.local) return G.turn === opp;

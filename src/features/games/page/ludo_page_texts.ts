@@ -104,7 +104,10 @@ export const ludoPageTexts = defineTexts({
   ],
   voiceConnected: ['Voice Connected 🟢', 'ভয়েস সংযুক্ত 🟢'],
   voiceWaiting: ['Voice Waiting', 'ভয়েস অপেক্ষমান'],
-  codeCopied: [(code: string) => `📋 Room code copied: #${code}`, (code: string) => `📋 রুম কোড কপি হয়েছে: #${code}`],
+  codeCopied: [
+    (code: string) => `📋 Room code copied: #${code}`,
+    (code: string) => `📋 রুম কোড কপি হয়েছে: #${code}`,
+  ],
   copied: ['✅ Copied!', '✅ কপি হয়েছে!'],
   opponentMoving: ['Opponent making move...', 'প্রতিপক্ষ চাল দিচ্ছে...'],
   remoteRefused: [

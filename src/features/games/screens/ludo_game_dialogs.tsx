@@ -160,7 +160,6 @@ function JoinCodeDialog({ t }: { t: Texts }) {
           autoCapitalize="characters"
           autoComplete="off"
           spellCheck={false}
-          // biome-ignore lint/a11y/noAutofocus: the dialog exists to take the code
           autoFocus
         />
       </form>
@@ -171,11 +170,23 @@ function JoinCodeDialog({ t }: { t: Texts }) {
 /** The room-code dialog: the trimmed code, or null when cancelled. */
 export async function askJoinCode(ctx: ViewContext): Promise<string | null> {
   const t = ludoGameScreenTexts(ctx.l10n);
-  const answer = await showDialog<string | null>(ctx, () => <JoinCodeDialog t={t} />, { name: 'ludo-join-code' });
+  const answer = await showDialog<string | null>(ctx, () => <JoinCodeDialog t={t} />, {
+    name: 'ludo-join-code',
+  });
   return typeof answer === 'string' ? answer : null;
 }
 
-function RoomCreatedDialog({ t, code, bet, copy }: { t: Texts; code: string; bet: number; copy: () => void }) {
+function RoomCreatedDialog({
+  t,
+  code,
+  bet,
+  copy,
+}: {
+  t: Texts;
+  code: string;
+  bet: number;
+  copy: () => void;
+}) {
   const route = useRoute<'stay' | 'invite'>();
   return (
     <AppDialog
@@ -252,10 +263,19 @@ function BetRoomDialog({ t, code, bet, host }: { t: Texts; code: string; bet: nu
 }
 
 /** Asks before joining a room that plays for a bet. */
-export async function confirmBetRoom(ctx: ViewContext, code: string, bet: number, host: string): Promise<boolean> {
+export async function confirmBetRoom(
+  ctx: ViewContext,
+  code: string,
+  bet: number,
+  host: string,
+): Promise<boolean> {
   const t = ludoGameScreenTexts(ctx.l10n);
-  const answer = await showDialog<boolean>(ctx, () => <BetRoomDialog t={t} code={code} bet={bet} host={host} />, {
-    name: 'ludo-bet-room',
-  });
+  const answer = await showDialog<boolean>(
+    ctx,
+    () => <BetRoomDialog t={t} code={code} bet={bet} host={host} />,
+    {
+      name: 'ludo-bet-room',
+    },
+  );
   return answer === true;
 }

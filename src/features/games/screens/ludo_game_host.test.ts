@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, type Mock, vi } from 'vitest';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { HostCall } from '../bridge/ludo_bridge_messages';
 import type { BonusClaim, GameRepository, GameStatus, Settlement } from '../services/game_repository';
@@ -76,7 +76,7 @@ function setup({
     finish: vi.fn(async () => {}),
     forfeit: vi.fn(async () => {}),
     ...roomOverrides,
-  } as HostDeps['rooms'] & Record<string, ReturnType<typeof vi.fn>>;
+  } as unknown as { [K in keyof HostDeps['rooms']]: Mock<HostDeps['rooms'][K]> };
   const voice = {
     start: vi.fn(async () => {}),
     receive: vi.fn(async () => {}),
@@ -85,12 +85,15 @@ function setup({
     stop: vi.fn(),
     dispose: vi.fn(),
   };
-  const timers = { ticks: [] as (() => void)[], every: (_ms: number, tick: () => void) => {
-    timers.ticks.push(tick);
-    return () => {
-      timers.ticks = timers.ticks.filter((t) => t !== tick);
-    };
-  } };
+  const timers = {
+    ticks: [] as (() => void)[],
+    every: (_ms: number, tick: () => void) => {
+      timers.ticks.push(tick);
+      return () => {
+        timers.ticks = timers.ticks.filter((t) => t !== tick);
+      };
+    },
+  };
   const host = new LudoGameHost({
     repository: repository as unknown as GameRepository,
     ui,
@@ -401,25 +404,35 @@ describe('online rooms', () => {
     [{ kind: 'refused', message: 'Not enough balance' }, 'Not enough balance'],
     [{ kind: 'refused', message: null }, 'রুম তৈরি করা সম্ভব হয়নি'],
     [new Error('offline'), 'রুম তৈরিতে নেটওয়ার্ক ত্রুটি ঘটেছে!'],
-  ])('a room not created (%j) shows the notice in Bengali and leaves the state alone', async (reply, text) => {
-    const t = setup({
-      rooms: {
-        createRoom: vi.fn(async () => {
-          if (reply instanceof Error) throw reply;
-          return reply as { kind: 'refused'; message: string | null };
-        }),
-      },
-    });
-    await t.send({ type: 'create_room', bet: 20 });
-    expect(t.calls).toEqual(notice(text));
-    expect([t.host.roomCode, t.host.matchActive]).toEqual([null, false]);
-    expect(t.timers.ticks).toHaveLength(0);
-  });
+  ])(
+    'a room not created (%j) shows the notice in Bengali and leaves the state alone',
+    async (reply, text) => {
+      const t = setup({
+        rooms: {
+          createRoom: vi.fn(async () => {
+            if (reply instanceof Error) throw reply;
+            return reply as { kind: 'refused'; message: string | null };
+          }),
+        },
+      });
+      await t.send({ type: 'create_room', bet: 20 });
+      expect(t.calls).toEqual(notice(text));
+      expect([t.host.roomCode, t.host.matchActive]).toEqual([null, false]);
+      expect(t.timers.ticks).toHaveLength(0);
+    },
+  );
 
   it('asks before joining a betted room; declined, nothing is joined', async () => {
     const t = setup({
       confirmBet: false,
-      rooms: { previewRoom: vi.fn(async () => ({ kind: 'room' as const, bet: 50, hostName: null, status: 'waiting' })) },
+      rooms: {
+        previewRoom: vi.fn(async () => ({
+          kind: 'room' as const,
+          bet: 50,
+          hostName: null,
+          status: 'waiting',
+        })),
+      },
     });
     await t.host.joinOnlineRoom('AB12');
     expect(t.ui.confirmBetRoom).toHaveBeenCalledWith('AB12', 50, 'হোস্ট প্লেয়ার');

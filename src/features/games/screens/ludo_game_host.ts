@@ -77,10 +77,9 @@ export interface HostDeps {
     | 'finish'
     | 'forfeit'
   >;
-  createVoice: (events: VoiceEvents) => Pick<
-    VoiceChat,
-    'start' | 'receive' | 'toggleMic' | 'toggleSpeaker' | 'stop' | 'dispose'
-  >;
+  createVoice: (
+    events: VoiceEvents,
+  ) => Pick<VoiceChat, 'start' | 'receive' | 'toggleMic' | 'toggleSpeaker' | 'stop' | 'dispose'>;
   timers?: RoomTimers;
   /** Runs `run` after `ms` (the join of an invitation's room after the page has loaded). */
   after?: (ms: number, run: () => void) => void;
@@ -641,9 +640,7 @@ export class LudoGameHost {
   private sendWebRtcSignal(signal: unknown): void {
     const room = this.activeRoom();
     if (!room) return;
-    void this.deps.rooms
-      .postSignal(room.code, signal)
-      .catch((e) => debugLog('[LudoGame] Signal error: ', e));
+    void this.deps.rooms.postSignal(room.code, signal).catch((e) => debugLog('[LudoGame] Signal error: ', e));
   }
 
   async finishOnlineRoom(code: string, winner: string): Promise<void> {

@@ -45,7 +45,10 @@ export const ludoGameScreenTexts = defineTexts({
   joinHint: ['1234', '1234'],
   joinMatch: ['Join Match', 'জয়েন করুন'],
   roomReady: ['Room Code Ready!', 'রুম কোড প্রস্তুত!'],
-  roomShare: ['Share this 4-digit code with your friend to play:', 'নিচের ৪-ডিজিটের কোডটি ফ্রেন্ডের সাথে শেয়ার করুন:'],
+  roomShare: [
+    'Share this 4-digit code with your friend to play:',
+    'নিচের ৪-ডিজিটের কোডটি ফ্রেন্ডের সাথে শেয়ার করুন:',
+  ],
   copyCode: ['Copy code', 'কোড কপি করুন'],
   copiedCode: [(code: string) => `📋 Copied: #${code}`, (code: string) => `📋 রুম কোড কপি করা হয়েছে: #${code}`],
   matchBet: [(bet: number) => `Match Bet: ৳${bet}`, (bet: number) => `ম্যাচ বাজি: ৳${bet}`],

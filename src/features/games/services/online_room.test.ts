@@ -30,7 +30,12 @@ function setup({
   signals = [] as (Partial<SignalsReply> | Error)[],
   active = (): boolean => true,
 } = {}) {
-  const seen = { actions: [] as unknown[], joined: [] as string[], ended: [] as string[][], signals: [] as unknown[] };
+  const seen = {
+    actions: [] as unknown[],
+    joined: [] as string[],
+    ended: [] as string[][],
+    signals: [] as unknown[],
+  };
   const queries = { state: [] as number[], signals: [] as number[] };
   const repository = {
     roomState: vi.fn(async (_code: string, after: number) => {
@@ -61,8 +66,16 @@ function setup({
   return { room, seen, queries, repository, timers };
 }
 
-const playing = (extra: Record<string, unknown> = {}) => ({ status: 'playing', guest_name: 'Nusrat', ...extra });
-const act = (seq: number | undefined, type = 'dice') => ({ type, val: 3, ...(seq === undefined ? {} : { seq }) });
+const playing = (extra: Record<string, unknown> = {}) => ({
+  status: 'playing',
+  guest_name: 'Nusrat',
+  ...extra,
+});
+const act = (seq: number | undefined, type = 'dice') => ({
+  type,
+  val: 3,
+  ...(seq === undefined ? {} : { seq }),
+});
 
 describe('the room poll', () => {
   it('polls every 550 ms; a new start replaces the running timer', () => {
@@ -160,8 +173,14 @@ describe('the room poll', () => {
   });
 
   it.each([
-    { room: { status: 'completed', winner: 'yellow', host_name: 'Rahim' }, ended: ['প্লেয়ার', 'yellow'] },
-    { room: { status: 'forfeited', winner: 'red', host_name: 'Rahim', guest_name: 'Nusrat' }, ended: ['Rahim', 'red'] },
+    {
+      room: { status: 'completed', winner: 'yellow', host_name: 'Rahim' },
+      ended: ['প্লে\u09AF\u09BCার', 'yellow'],
+    },
+    {
+      room: { status: 'forfeited', winner: 'red', host_name: 'Rahim', guest_name: 'Nusrat' },
+      ended: ['Rahim', 'red'],
+    },
     { room: { status: 'completed', winner: 'yellow', guest_name: 'Nusrat' }, ended: ['Nusrat', 'yellow'] },
   ])('a $room.status room ends with the winner $ended', async ({ room: state, ended }) => {
     const { room, seen, timers, repository } = setup({

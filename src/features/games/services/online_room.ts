@@ -112,7 +112,8 @@ export class OnlineRoom {
     }
     if (status === 'forfeited' || status === 'completed') {
       const winner = typeof room.winner === 'string' ? room.winner : '';
-      const name = nonEmptyText(winner === 'red' ? room.host_name : room.guest_name) ?? roomNoticeTexts.player;
+      const name =
+        nonEmptyText(winner === 'red' ? room.host_name : room.guest_name) ?? roomNoticeTexts.player;
       this.ended = true;
       this.stopPolling();
       events.ended(name, winner);

@@ -6,5 +6,5 @@ export const roomNoticeTexts = {
   joinRefused: 'রুম কোডটি সঠিক নয়',
   joinFailed: 'রুমে যোগদানে ত্রুটি ঘটেছে। কোডটি চেক করুন।',
   hostPlayer: 'হোস্ট প্লেয়ার',
-  player: 'প্লেয়ার',
+  player: 'প্লে\u09AF\u09BCার',
 };

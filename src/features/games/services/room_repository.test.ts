@@ -6,7 +6,6 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { RoomRepository, roomPath, signalAfter } from './room_repository';
 
 let srv: Awaited<ReturnType<typeof startFixtureServer>>;
-// biome-ignore lint/suspicious/noExplicitAny: the sample server's own state
 const state = () => srv.state as any;
 const repo = () => new RoomRepository(ApiClient.instance);
 const as = (token: string) => {
@@ -60,13 +59,26 @@ describe('room paths', () => {
 });
 
 describe('reading the replies', () => {
-  const reply = (data: unknown) => vi.spyOn(ApiClient.instance, 'post').mockResolvedValue({ statusCode: 200, data });
+  const reply = (data: unknown) =>
+    vi.spyOn(ApiClient.instance, 'post').mockResolvedValue({ statusCode: 200, data });
 
   it.each([
-    [{ success: true, room: {} }, { kind: 'joined', bet: 50, hostName: null }],
-    [{ success: true, room: { bet_amount: '20', host_name: 'Rahim' } }, { kind: 'joined', bet: 20, hostName: 'Rahim' }],
-    [{ success: false, message: 'Full' }, { kind: 'refused', message: 'Full' }],
-    [{ success: 'true', room: {} }, { kind: 'refused', message: null }],
+    [
+      { success: true, room: {} },
+      { kind: 'joined', bet: 50, hostName: null },
+    ],
+    [
+      { success: true, room: { bet_amount: '20', host_name: 'Rahim' } },
+      { kind: 'joined', bet: 20, hostName: 'Rahim' },
+    ],
+    [
+      { success: false, message: 'Full' },
+      { kind: 'refused', message: 'Full' },
+    ],
+    [
+      { success: 'true', room: {} },
+      { kind: 'refused', message: null },
+    ],
   ])('the join reply %j reads as %j', async (data, read) => {
     reply(data);
     expect(await repo().joinRoom('AB12')).toEqual(read);
@@ -81,12 +93,24 @@ describe('reading the replies', () => {
   );
 
   it.each([
-    [{ success: true, room_code: 'K7Q2' }, { kind: 'created', code: 'K7Q2' }],
-    [{ success: true, room_code: 4711 }, { kind: 'created', code: '4711' }],
+    [
+      { success: true, room_code: 'K7Q2' },
+      { kind: 'created', code: 'K7Q2' },
+    ],
+    [
+      { success: true, room_code: 4711 },
+      { kind: 'created', code: '4711' },
+    ],
     [{ room_code: 'K7Q2' }, { kind: 'refused', message: null }],
     [{ success: true }, { kind: 'refused', message: null }],
-    [{ success: true, room_code: '  ' }, { kind: 'refused', message: null }],
-    [{ success: false, message: 'Low balance' }, { kind: 'refused', message: 'Low balance' }],
+    [
+      { success: true, room_code: '  ' },
+      { kind: 'refused', message: null },
+    ],
+    [
+      { success: false, message: 'Low balance' },
+      { kind: 'refused', message: 'Low balance' },
+    ],
   ])('a room is created only with success true and a code: %j', async (data, read) => {
     reply(data);
     expect(await repo().createRoom(10)).toEqual(read);
@@ -105,7 +129,12 @@ describe('the sample server as a real one', () => {
     state().gameRoomNextCodes = ['R1'];
     expect(await repo().createRoom(20)).toEqual({ kind: 'created', code: 'R1' });
     as(NUSRAT);
-    expect(await repo().previewRoom('R1')).toEqual({ kind: 'room', bet: 20, hostName: 'Rahim Uddin', status: 'waiting' });
+    expect(await repo().previewRoom('R1')).toEqual({
+      kind: 'room',
+      bet: 20,
+      hostName: 'Rahim Uddin',
+      status: 'waiting',
+    });
     expect(await repo().joinRoom('R1')).toEqual({ kind: 'joined', bet: 20, hostName: 'Rahim Uddin' });
     const wallets = state().gameWallets as Map<number, { wallet: number; earnings: number }>;
     expect(wallets.get(1)).toMatchObject({ wallet: 230, earnings: 120 });
@@ -117,7 +146,11 @@ describe('the sample server as a real one', () => {
     expect((await repo().roomState('R1', 0)).newActions).toEqual([]);
     as(RAHIM);
     const reply = await repo().roomState('R1', 0);
-    expect(reply.room).toMatchObject({ status: "playing", guest_name: 'Nusrat Jahan', last_action: { seq: 2 } });
+    expect(reply.room).toMatchObject({
+      status: 'playing',
+      guest_name: 'Nusrat Jahan',
+      last_action: { seq: 2 },
+    });
     expect(reply.newActions).toEqual([
       { type: 'dice', val: 2, player: 'yellow', seq: 1 },
       { type: 'pass_turn', player: 'yellow', next_turn: 'red', seq: 2 },
@@ -138,7 +171,13 @@ describe('the sample server as a real one', () => {
   it.each([
     ['the host rolls on the guest turn', RAHIM, { type: 'dice', val: 3, player: 'red' }, null, 409],
     ['the guest rolls for red', NUSRAT, { type: 'dice', val: 3, player: 'red' }, null, 409],
-    ['the guest moves a red token', NUSRAT, { type: 'move', color: 'red', token: 0, final_step: 0 }, 'red', 409],
+    [
+      'the guest moves a red token',
+      NUSRAT,
+      { type: 'move', color: 'red', token: 0, final_step: 0 },
+      'red',
+      409,
+    ],
     ['a roll of 7', NUSRAT, { type: 'dice', val: 7 }, null, 422],
     ['someone outside the room', KARIM, { type: 'dice', val: 3 }, null, 403],
   ])('refuses a move: %s', async (_name, token, action, turn, code) => {
@@ -157,9 +196,21 @@ describe('the sample server as a real one', () => {
     await room();
     as(KARIM);
     expect(await repo().joinRoom('R1')).toMatchObject({ kind: 'refused' });
-    expect(status(await repo().roomState('R1', 0).catch((e: unknown) => e))).toBe(403);
+    expect(
+      status(
+        await repo()
+          .roomState('R1', 0)
+          .catch((e: unknown) => e),
+      ),
+    ).toBe(403);
     as(RAHIM);
-    expect(status(await repo().finish('R1', 'red').catch((e: unknown) => e))).toBe(409);
+    expect(
+      status(
+        await repo()
+          .finish('R1', 'red')
+          .catch((e: unknown) => e),
+      ),
+    ).toBe(409);
     expect(await repo().previewRoom('NOPE')).toMatchObject({ kind: 'refused' });
   });
 

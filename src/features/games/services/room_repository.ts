@@ -29,8 +29,7 @@ export function signalAfter(time: number): string {
 
 export type CreateReply = { kind: 'created'; code: string } | { kind: 'refused'; message: string | null };
 export type JoinReply =
-  | { kind: 'joined'; bet: number; hostName: string | null }
-  | { kind: 'refused'; message: string | null };
+  { kind: 'joined'; bet: number; hostName: string | null } | { kind: 'refused'; message: string | null };
 export type PreviewReply =
   | { kind: 'room'; bet: number; hostName: string | null; status: string | null }
   | { kind: 'refused'; message: string | null };
@@ -98,7 +97,9 @@ export class RoomRepository {
   }
 
   async signals(code: string, after: number): Promise<SignalsReply> {
-    const body = objectReply((await this.api.get(roomPath(code, `/signals?after=${signalAfter(after)}`))).data);
+    const body = objectReply(
+      (await this.api.get(roomPath(code, `/signals?after=${signalAfter(after)}`))).data,
+    );
     return { success: body.success === true, signals: Array.isArray(body.signals) ? body.signals : null };
   }
 

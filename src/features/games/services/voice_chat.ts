@@ -87,11 +87,13 @@ export class VoiceChat {
 
   /** Starts (again): the calling side makes the offer. */
   start(calling: boolean): Promise<void> {
-    return this.queue(() => this.open(calling));
+    const gen = this.generation;
+    return this.queue(() => this.open(calling, gen, false));
   }
 
-  private async open(calling: boolean): Promise<void> {
-    const gen = this.generation;
+  /** `keepQueued`: candidates that came before the offer are kept for it. */
+  private async open(calling: boolean, gen: number, keepQueued: boolean): Promise<void> {
+    if (gen !== this.generation) return;
     try {
       if (!this.mic) {
         const mic = await this.media.microphone();
@@ -103,7 +105,7 @@ export class VoiceChat {
         for (const t of mic.getAudioTracks()) t.enabled = !this.micMuted;
         this.meters.local = this.meter(mic);
       }
-      this.queued = [];
+      if (!keepQueued) this.queued = [];
       this.peer?.close();
       const peer = this.media.peer({ iceServers: this.stunServers.map((urls) => ({ urls })) });
       this.peer = peer;
@@ -141,15 +143,15 @@ export class VoiceChat {
   /** A signal of the other player, as the room relayed it. */
   receive(signal: unknown): Promise<void> {
     if (!isObject(signal) || typeof signal.type !== 'string') return Promise.resolve();
-    return this.queue(() => this.apply(signal));
+    const gen = this.generation;
+    return this.queue(() => (gen === this.generation ? this.apply(signal, gen) : Promise.resolve()));
   }
 
-  private async apply(signal: Json): Promise<void> {
-    const gen = this.generation;
+  private async apply(signal: Json, gen: number): Promise<void> {
     switch (signal.type) {
       case 'offer': {
         if (typeof signal.sdp !== 'string') return;
-        if (!this.peer) await this.open(false);
+        if (!this.peer) await this.open(false, gen, true);
         const peer = this.peer;
         if (!peer || gen !== this.generation) return;
         await peer.setRemoteDescription({ type: 'offer', sdp: signal.sdp });
@@ -173,7 +175,7 @@ export class VoiceChat {
         if (!isObject(signal.candidate)) return;
         const candidate = signal.candidate as RTCIceCandidateInit;
         const peer = this.peer;
-        if (!peer || !peer.remoteDescription) {
+        if (!peer?.remoteDescription) {
           this.queued.push(candidate);
           return;
         }
