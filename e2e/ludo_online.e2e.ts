@@ -1,6 +1,7 @@
 import { type Browser, devices, type Page } from '@playwright/test';
 import { cellCentre, SZ, tokenCell } from '../src/features/games/page/ludo_rules';
 import { openHome, signIn } from './feed_helpers';
+import { expectAccessible } from './a11y_helpers';
 import { control, expect, test } from './fixtures';
 import { game, openGame, snapWidths, switchToBengali } from './ludo_helpers';
 
@@ -63,6 +64,7 @@ test.describe('online rooms', () => {
     await expect(page.getByText('📋 Copied: #R7QX')).toBeVisible();
     await expect(created).toBeVisible();
     await snapWidths(page, 'room-created-en');
+    await expectAccessible(page, 'room-created dialog');
     await created.getByRole('button', { name: 'Stay Here' }).click();
     await expect(a.locator('#roomWaitingBanner')).toBeVisible();
     await expect(a.locator('#rwbCodeDisplay')).toHaveText('R7QX');
@@ -94,6 +96,7 @@ test.describe('online rooms', () => {
     await expect(bet).toContainText('Join room #R7QX?');
     await expect(bet).toContainText("Rahim Uddin's room plays for a bet of ৳50. The winner gets ৳100");
     await snapWidths(guest, 'join-bet-en');
+    await expectAccessible(guest, 'bet dialog');
     // Nothing is joined before the bet is agreed.
     expect((await control(page, server, 'game/rooms')).rooms[0].status).toBe('waiting');
     await bet.getByRole('button', { name: 'Join for ৳50' }).click();
