@@ -1,7 +1,7 @@
 import { type Browser, devices, type Page } from '@playwright/test';
 import { cellCentre, SZ, tokenCell } from '../src/features/games/page/ludo_rules';
-import { openHome, signIn } from './feed_helpers';
 import { expectAccessible } from './a11y_helpers';
+import { openHome, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 import { game, openGame, snapWidths, switchToBengali } from './ludo_helpers';
 
@@ -119,6 +119,13 @@ test.describe('online rooms', () => {
     await expect(a.locator('#voiceBar')).toBeVisible();
     await expect(a.locator('#voiceStatusText')).toHaveText('Voice Connected 🟢', { timeout: 20_000 });
     await expect(b.locator('#voiceStatusText')).toHaveText('Voice Connected 🟢', { timeout: 20_000 });
+    // The fake microphone beeps: the own wave and the other player's wave move with it.
+    await expect(a.locator('#bottomSpeakingWave')).toHaveClass(/active/, { timeout: 15_000 });
+    await expect(b.locator('#topSpeakingWave')).toHaveClass(/active/, { timeout: 15_000 });
+    await b.getByRole('button', { name: /Mic/ }).click();
+    await expect(b.locator('#micIcon')).toHaveText('🔇');
+    await b.getByRole('button', { name: /Mic/ }).click();
+    await expect(b.locator('#micIcon')).toHaveText('🎙️');
 
     // Yellow rolls 3: no move, the turn passes to red on both boards.
     await b.locator('#bottomDiceElement').click();
