@@ -307,6 +307,26 @@ describe("online play: the other player's actions", () => {
     });
   });
 
+  it('a roll of its own without a move posts the pass at once and passes here after the pause', () => {
+    const { clock, engine, remote, posted } = online([2]);
+    remote(dice(3), { type: 'pass_turn', player: 'yellow', next_turn: 'red' });
+    clock.advance(400);
+    engine.userRollDice('bottom');
+    clock.advance(ROLL_MS);
+    expect(posted.at(-1)).toEqual({
+      type: 'sync_action',
+      action: { type: 'pass_turn', player: 'red', next_turn: 'yellow' },
+      turn: 'yellow',
+    });
+    expect(engine.G.turn).toBe('red');
+    // Their roll may come before the pause ends: the pass is made first, and not posted again.
+    remote(dice(6));
+    expect(engine.G.turn).toBe('yellow');
+    clock.advance(2000);
+    expect(posted.filter((m) => m.type === 'sync_action')).toHaveLength(2);
+    expect(engine.G.hasRolled).toBe(true);
+  });
+
   it('the room ending elsewhere stops the match: nothing queued is applied or refused', () => {
     const { clock, engine, remote, refusals, posted } = online();
     remote(dice(6));

@@ -266,6 +266,17 @@ export class LudoEngine {
   private passLater(ms: number, local: boolean): void {
     const pass = { local };
     this.pendingPass = pass;
+    if (this.online && local) {
+      // Posted at once, not after the pause: a hidden tab may hold the timer back, and the
+      // other player may roll as soon as the pass reaches them.
+      const player = this.G.turn;
+      const next = nextColor(this.G.activeColors, player);
+      this.view.post({
+        type: 'sync_action',
+        action: { type: 'pass_turn', player, next_turn: next },
+        turn: next,
+      });
+    }
     this.later(ms, () => {
       if (this.pendingPass === pass) this.runPendingPass();
     });
@@ -275,17 +286,9 @@ export class LudoEngine {
     const pass = this.pendingPass;
     if (!pass) return;
     this.pendingPass = null;
-    const player = this.G.turn;
     this.passTurn();
     if (!this.online) return;
-    if (pass.local) {
-      const next = this.G.turn;
-      this.view.post({
-        type: 'sync_action',
-        action: { type: 'pass_turn', player, next_turn: next },
-        turn: next,
-      });
-    } else this.passedRemoteRoll = true;
+    if (!pass.local) this.passedRemoteRoll = true;
     this.drain();
   }
 
