@@ -309,7 +309,8 @@ export class LudoGameHost {
         if (code)
           void this.deps.ui
             .copy(code)
-            .then(() => this.deps.ui.snack('success', this.deps.texts.codeCopied(code)));
+            .then(() => this.deps.ui.snack('success', this.deps.texts.codeCopied(code)))
+            .catch(ignore);
         return;
       }
       case 'request_mic_permission':
