@@ -1,4 +1,4 @@
-import type { FrameLocator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   applyMove,
   CELL,
@@ -9,54 +9,7 @@ import {
 } from '../src/features/games/page/ludo_rules';
 import { openHome, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
-
-const WIDTHS = [360, 412] as const;
-
-async function snap(page: Page, name: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-      ),
-  );
-  await page.waitForFunction(() => [...document.fonts].every((f) => f.status !== 'loading'));
-  // The game frame loads its own font.
-  for (const frame of page.frames()) {
-    await frame.evaluate(() => document.fonts.ready.then(() => document.fonts.size)).catch(() => 0);
-  }
-  // At CSS scale: after a screenshot at the device's scale Chromium no longer routes taps into
-  // the game's frame.
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`), scale: 'css' });
-}
-
-async function snapWidths(page: Page, name: string) {
-  // The sample chat's heads-up invitation passes over the app bar; it leaves after 5 s.
-  await expect(page.getByTestId('chat-heads-up')).toHaveCount(0, { timeout: 8000 });
-  for (const width of WIDTHS) {
-    await page.setViewportSize({ width, height: 800 });
-    await snap(page, `${name}-${width}`);
-  }
-}
-
-const game = (page: Page): FrameLocator => page.frameLocator('[data-testid="ludo-frame"]');
-
-async function openGame(page: Page) {
-  await page.getByRole('button', { name: 'গেম প্লে' }).click();
-  await expect(page.getByTestId('ludo-game-screen')).toBeVisible();
-  await expect(game(page).locator('#lbPlayerName')).toHaveText('Rahim Uddin');
-}
-
-async function switchToBengali(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByTestId('home-drawer')
-    .getByRole('button', { name: /^Language Settings/ })
-    .click();
-  await page.getByRole('button', { name: /Bengali/ }).click();
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
-}
+import { game, openGame, snapWidths, switchToBengali } from './ludo_helpers';
 
 interface PlannedRoll {
   roll: number;

@@ -35,10 +35,9 @@ async function openGame(page: Page) {
   await expect(game(page).locator('#lbPlayerName')).toHaveText(RAHIM.name);
 }
 
-/** The lobby's online card, where the invite button is (shown by the page once rooms are on). */
+/** The lobby's online card holds the invite button. */
 async function openInviteSheet(page: Page, bet: string) {
   const card = game(page).locator('#onlineCard');
-  if (await card.isHidden()) await card.evaluate((el) => el.removeAttribute('hidden'));
   await card.locator('#betOnline').selectOption(bet);
   await card.locator('[data-action="openInviteFriendsDialog"]').click();
   await expect(sheet(page)).toBeVisible();
@@ -46,7 +45,7 @@ async function openInviteSheet(page: Page, bet: string) {
 }
 
 test.describe('Ludo friend invitations', () => {
-  test('A invites B from the game; B’s chat shows the invitation and opens the game', async ({
+  test('A invites B from the game; B’s chat shows the invitation, and B joins the room from it', async ({
     page,
     browser,
     baseURL,
@@ -79,21 +78,17 @@ test.describe('Ludo friend invitations', () => {
 
     await expect(page.getByTestId('snack-bar')).toHaveText(`📨 Invite & room code sent to ${NUSRAT.name}!`);
     await expect(sheet(page)).toHaveCount(0);
-    const { rooms } = await control(page, server, 'game/created-rooms');
+    const { rooms } = await control(page, server, 'game/rooms');
     expect(rooms).toHaveLength(1);
-    const code: string = rooms[0].code;
-    expect(rooms[0]).toMatchObject({ hostId: RAHIM.id, bet: 50 });
+    const code: string = rooms[0].room_code;
+    expect(rooms[0]).toMatchObject({ host_name: RAHIM.name, bet_amount: 50, status: 'waiting' });
     const { sent } = await control(page, server, 'chat_state');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ sender_id: RAHIM.id, recipient_id: NUSRAT.id, type: 'game_invite' });
     expect(JSON.parse(sent[0].content)).toEqual({ room_code: code, bet: 50, sender_name: RAHIM.name });
 
-    // The inviter's own chat keeps the invitation.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await chatTab(page).click();
-    await expect(page.getByTestId('conversation-row').filter({ hasText: NUSRAT.name })).toContainText(
-      '🎲 লাইভ লুডু খেলার আমন্ত্রণ',
-    );
+    // A waits in the room.
+    await expect(game(page).locator('#roomCodeText')).toHaveText(`#${code}`);
 
     // B's chat picks it up on its next poll.
     await chatTab(phoneB).click();
@@ -107,7 +102,27 @@ test.describe('Ludo friend invitations', () => {
     await card.getByRole('button', { name: /^Play Now/ }).click();
     await expect(phoneB.getByTestId('ludo-game-screen')).toBeVisible();
     await expect(game(phoneB).locator('#lbPlayerName')).toHaveText(NUSRAT.name);
+    // The room plays for a bet: B agrees to it before joining.
+    const ask = phoneB.getByRole('dialog');
+    await expect(ask).toContainText(`Join room #${code}?`);
+    await ask.getByRole('button', { name: 'Join for ৳50' }).click();
+    await expect(game(phoneB).locator('#topPlayerName')).toHaveText(RAHIM.name);
+    await expect(game(phoneB).locator('#roomCodeText')).toHaveText(`#${code}`);
+    expect((await control(page, server, 'game/rooms')).rooms[0]).toMatchObject({
+      status: 'playing',
+      guest_name: NUSRAT.name,
+    });
+    await expect(game(page).locator('#topPlayerName')).toHaveText(NUSRAT.name);
     await phoneB.context().close();
+
+    // The inviter's own chat keeps the invitation (leaving the match forfeits it).
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Forfeit' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await chatTab(page).click();
+    await expect(page.getByTestId('conversation-row').filter({ hasText: NUSRAT.name })).toContainText(
+      '🎲 লাইভ লুডু খেলার আমন্ত্রণ',
+    );
   });
 
   test('a room that cannot be made gives the failure and sends nothing', async ({ page, server }) => {

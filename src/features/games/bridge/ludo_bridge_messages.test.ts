@@ -42,6 +42,9 @@ describe('reading the page messages', () => {
     ['{"type":"voice_connected"}', { type: 'voice_connected' }],
     ['{"type":"voice_disconnected"}', { type: 'voice_disconnected' }],
     ['{"type":"prompt_join_code"}', { type: 'prompt_join_code' }],
+    ['{"type":"voice_start","calling":true}', { type: 'voice_start', calling: true }],
+    ['{"type":"toggle_mic"}', { type: 'toggle_mic' }],
+    ['{"type":"toggle_speaker"}', { type: 'toggle_speaker' }],
     ['{"type":"dance"}', null],
     ['{"bet":5}', null],
   ])('%s', (text, message) => {
@@ -58,6 +61,8 @@ describe('reading the page messages', () => {
     ['a code that is a number', '{"type":"copy_code","code":1234}'],
     ['a turn that is a number', '{"type":"sync_action","turn":2}'],
     ['a bad bet on an unknown type', '{"type":"dance","bet":"x"}'],
+    ['a voice start without the calling side', '{"type":"voice_start"}'],
+    ['a voice start whose side is text', '{"type":"voice_start","calling":"true"}'],
   ])('refuses %s', (_name, text) => {
     expect(() => parsePageMessage(text)).toThrow();
   });

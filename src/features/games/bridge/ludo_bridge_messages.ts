@@ -31,7 +31,10 @@ export type PageMessage =
   | { type: 'forfeit_match' }
   | { type: 'need_deposit'; bet: number }
   | { type: 'open_deposit' }
-  | { type: 'get_balance' };
+  | { type: 'get_balance' }
+  | { type: 'voice_start'; calling: boolean }
+  | { type: 'toggle_mic' }
+  | { type: 'toggle_speaker' };
 
 export type PageMessageType = PageMessage['type'];
 
@@ -52,6 +55,10 @@ export interface HostCallMap {
   showNoticeModal: [title: string, message: string];
   quitToLobby: [];
   cleanupAudioAndVoice: [];
+  /** The voice chat runs in the host; the page shows its state. */
+  setVoiceStatus: [live: boolean];
+  setVoiceLevels: [local: boolean, remote: boolean];
+  setVoiceControls: [micMuted: boolean, speakerMuted: boolean];
 }
 
 export type HostCallName = keyof HostCallMap;
@@ -114,6 +121,9 @@ const KNOWN_TYPES = new Set<string>([
   'need_deposit',
   'open_deposit',
   'get_balance',
+  'voice_start',
+  'toggle_mic',
+  'toggle_speaker',
 ]);
 
 export class PageMessageError extends Error {}
@@ -177,6 +187,11 @@ export function parsePageMessage(raw: string): PageMessage | null {
       return { type, signal: o.signal ?? null };
     case 'game_over':
       return { type, result, bet: num(o, 'bet', 0), winner };
+    case 'voice_start': {
+      num(o, 'bet', 0);
+      if (typeof o.calling !== 'boolean') throw new PageMessageError('"calling" is not a flag');
+      return { type, calling: o.calling };
+    }
     default:
       num(o, 'bet', 0);
       return { type } as PageMessage;

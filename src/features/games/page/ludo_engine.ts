@@ -7,6 +7,7 @@ import {
   type Color,
   countSixes,
   freshTokens,
+  HOME,
   hasWon,
   movableTokens,
   nextColor,
@@ -31,7 +32,14 @@ export interface EngineView {
   sound(name: SoundName): void;
   showGameOver(isWinner: boolean, winnerName: string | null, winnerColor: Color, bet: number): void;
   post(message: OutgoingPageMessage): void;
+  /** The other player's action broke the rules and was dropped. */
+  refused(): void;
 }
+
+/** An action of the other online player, as the room relayed it. */
+export type RemoteAction = Record<string, unknown>;
+
+const isColor = (v: unknown): v is Color => v === 'red' || v === 'green' || v === 'yellow' || v === 'blue';
 
 export interface Scheduler {
   after(ms: number, run: () => void): void;
@@ -47,6 +55,7 @@ export const TIMING = {
   noMovePassMs: 800,
   threeSixesPassMs: 900,
   celebrationMs: 700,
+  remoteShakeMs: 350,
 } as const;
 
 export interface GameRecord {
@@ -98,6 +107,13 @@ export class LudoEngine {
   readonly G: GameRecord = newGameRecord();
   /** Bumped by every start and quit: timers of an earlier match then do nothing. */
   private generation = 0;
+  /** The other player's actions, applied one at a time while nothing moves. */
+  private remoteQueue: RemoteAction[] = [];
+  private draining = false;
+  /** A pass waiting on its timer; `local` when this device's roll gave it. */
+  private pendingPass: { local: boolean } | null = null;
+  /** The other player's roll that was passed here, until the next action. */
+  private passedRemoteRoll = false;
 
   constructor(
     private readonly view: EngineView,
@@ -142,10 +158,22 @@ export class LudoEngine {
   stop(): void {
     this.generation++;
     this.G.matchActive = false;
+    this.clearRemote();
+  }
+
+  private clearRemote(): void {
+    this.remoteQueue = [];
+    this.pendingPass = null;
+    this.passedRemoteRoll = false;
+  }
+
+  private get online(): boolean {
+    return this.G.mode === 'online';
   }
 
   restart(): void {
     this.generation++;
+    this.clearRemote();
     const G = this.G;
     G.tokens = freshTokens();
     G.turn = G.activeColors[0]!;
@@ -209,6 +237,7 @@ export class LudoEngine {
   private rollDiceProcess(player: Color): void {
     const G = this.G;
     G.isRolling = true;
+    this.passedRemoteRoll = false;
     this.view.sound('dice');
     const slot = this.slotOf(player);
     this.view.setRolling(slot, true);
@@ -227,18 +256,49 @@ export class LudoEngine {
       G.hasRolled = true;
       G.isRolling = false;
       G.rolls++;
-      this.handlePostDiceRoll(player, roll);
+      if (this.online) this.view.post({ type: 'sync_action', action: { type: 'dice', val: roll, player } });
+      this.handlePostDiceRoll(player, roll, true);
     };
     this.later(TIMING.shuffleMs, shuffle);
   }
 
-  private handlePostDiceRoll(player: Color, roll: number): void {
+  /** Passes the turn after `ms`, unless the other player's pass comes first. */
+  private passLater(ms: number, local: boolean): void {
+    const pass = { local };
+    this.pendingPass = pass;
+    if (this.online && local) {
+      // Posted at once, not after the pause: a hidden tab may hold the timer back, and the
+      // other player may roll as soon as the pass reaches them.
+      const player = this.G.turn;
+      const next = nextColor(this.G.activeColors, player);
+      this.view.post({
+        type: 'sync_action',
+        action: { type: 'pass_turn', player, next_turn: next },
+        turn: next,
+      });
+    }
+    this.later(ms, () => {
+      if (this.pendingPass === pass) this.runPendingPass();
+    });
+  }
+
+  private runPendingPass(): void {
+    const pass = this.pendingPass;
+    if (!pass) return;
+    this.pendingPass = null;
+    this.passTurn();
+    if (!this.online) return;
+    if (!pass.local) this.passedRemoteRoll = true;
+    this.drain();
+  }
+
+  private handlePostDiceRoll(player: Color, roll: number, local: boolean): void {
     const G = this.G;
     const sixes = countSixes(G.consecutiveSixes, roll);
     G.consecutiveSixes = sixes.count;
     if (sixes.passTurn) {
       this.view.status(this.texts.threeSixes);
-      this.later(TIMING.threeSixesPassMs, () => this.passTurn());
+      this.passLater(TIMING.threeSixesPassMs, local);
       return;
     }
     if (roll === 6) this.view.sound('six');
@@ -246,7 +306,12 @@ export class LudoEngine {
     G.movableTokens = movable;
     if (movable.length === 0) {
       this.view.status(this.texts.noMoves(this.colorName(player)));
-      this.later(TIMING.noMovePassMs, () => this.passTurn());
+      this.passLater(TIMING.noMovePassMs, local);
+      return;
+    }
+    if (!local) {
+      // The other player picks the token; its move arrives as its own action.
+      this.view.status(this.texts.opponentMoving);
       return;
     }
     if (G.mode === 'robot' && player === G.oppColor) {
@@ -271,7 +336,7 @@ export class LudoEngine {
     if (token !== null) this.moveToken(G.turn, token, G.dice);
   }
 
-  private moveToken(color: Color, token: number, steps: number): void {
+  private moveToken(color: Color, token: number, steps: number, local = true): void {
     const G = this.G;
     G.isMoving = true;
     G.movableTokens = [];
@@ -279,24 +344,49 @@ export class LudoEngine {
     if (before[color][token] === YARD) {
       G.tokens = { ...before, [color]: before[color].map((p, i) => (i === token ? 0 : p)) };
       this.view.sound('safe');
-      this.afterMoveEvaluation(before, color, token, steps);
+      this.afterMoveEvaluation(before, color, token, steps, local);
       return;
     }
     let done = 0;
     const step = () => {
-      G.tokens = { ...G.tokens, [color]: G.tokens[color].map((p, i) => (i === token ? p + 1 : p)) };
+      G.tokens = {
+        ...G.tokens,
+        [color]: G.tokens[color].map((p, i) => (i === token ? Math.min(p + 1, HOME) : p)),
+      };
       this.view.sound('step');
       done++;
       if (done < steps) this.later(TIMING.stepMs, step);
-      else this.afterMoveEvaluation(before, color, token, steps);
+      else this.afterMoveEvaluation(before, color, token, steps, local);
     };
     this.later(TIMING.stepMs, step);
   }
 
-  private afterMoveEvaluation(before: Tokens, color: Color, token: number, steps: number): void {
+  private afterMoveEvaluation(
+    before: Tokens,
+    color: Color,
+    token: number,
+    steps: number,
+    local: boolean,
+  ): void {
     const G = this.G;
+    // A remote move is applied only after it was checked, so its final step is the one the rules give.
     const outcome = applyMove(before, G.activeColors, color, token, steps);
     G.tokens = outcome.tokens;
+    if (G.gameOver) {
+      // The room ended while this move was still on its way.
+      G.isMoving = false;
+      this.view.updateScores();
+      return;
+    }
+    if (this.online && local) {
+      // Posted before the victory test, so that the other player also sees the winning move.
+      const next = outcome.bonus ? color : nextColor(G.activeColors, color);
+      this.view.post({
+        type: 'sync_action',
+        action: { type: 'move', color, token, steps, final_step: outcome.finalProgress, turn: next },
+        turn: next,
+      });
+    }
     if (outcome.reachedHome) {
       this.view.sound('six');
       this.view.updateScores();
@@ -312,9 +402,8 @@ export class LudoEngine {
     if (bonus) {
       this.view.status(this.texts.bonusTurn(this.colorName(color)));
       this.robotRollLater();
-      return;
-    }
-    this.announceTurn();
+    } else this.announceTurn();
+    this.drain();
   }
 
   private announceTurn(): void {
@@ -331,9 +420,128 @@ export class LudoEngine {
     const G = this.G;
     G.turn = nextColor(G.activeColors, G.turn);
     G.hasRolled = false;
+    G.isRolling = false;
+    G.isMoving = false;
     G.movableTokens = [];
+    this.view.updateScores();
     this.view.highlight(G.turn);
     this.announceTurn();
+  }
+
+  /** The other player's action: queued, checked against the rules, then applied or refused. */
+  onRemoteAction(action: RemoteAction): void {
+    if (!this.online || !this.G.matchActive || typeof action.type !== 'string') return;
+    this.remoteQueue.push(action);
+    this.drain();
+  }
+
+  /** The room ended on the server: the match is over here too, whatever was still queued. */
+  endRemotely(): void {
+    this.remoteQueue = [];
+    this.pendingPass = null;
+    this.G.gameOver = true;
+  }
+
+  private drain(): void {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      const G = this.G;
+      while (this.remoteQueue.length > 0 && !G.isRolling && !G.isMoving && !G.gameOver && G.matchActive) {
+        const action = this.remoteQueue[0]!;
+        // A pass already due (a roll without moves) comes before the next action, unless the
+        // action is the other player's own pass of that roll.
+        if (this.pendingPass && !(action.type === 'pass_turn' && !this.pendingPass.local)) {
+          this.runPendingPass();
+          continue;
+        }
+        this.remoteQueue.shift();
+        if (!this.remoteIsLegal(action)) {
+          this.view.refused();
+          continue;
+        }
+        this.applyRemote(action);
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  /** Whether the other player may do this now, under the rules, with the die as it stands. */
+  remoteIsLegal(action: RemoteAction): boolean {
+    const G = this.G;
+    const opp = G.oppColor;
+    switch (action.type) {
+      case 'dice': {
+        const val = action.val;
+        if (typeof val !== 'number' || !Number.isInteger(val) || val < 1 || val > 6) return false;
+        if (action.player !== undefined && action.player !== opp) return false;
+        return G.turn === opp && !G.hasRolled;
+      }
+      case 'move': {
+        if (G.turn !== opp || !G.hasRolled || action.color !== opp) return false;
+        const token = action.token;
+        if (typeof token !== 'number' || !movableTokens(G.tokens[opp], G.dice).includes(token)) return false;
+        if (action.steps !== undefined && action.steps !== G.dice) return false;
+        const outcome = applyMove(G.tokens, G.activeColors, opp, token, G.dice);
+        if (action.final_step !== undefined && action.final_step !== outcome.finalProgress) return false;
+        const next = outcome.bonus ? opp : nextColor(G.activeColors, opp);
+        return action.turn === undefined || action.turn === next;
+      }
+      case 'pass_turn': {
+        if (action.player !== undefined && action.player !== opp) return false;
+        if (
+          action.next_turn !== undefined &&
+          (!isColor(action.next_turn) || action.next_turn !== nextColor(G.activeColors, opp))
+        )
+          return false;
+        // Only a roll of theirs that allowed no move (or a third six) is passed.
+        if (this.pendingPass && !this.pendingPass.local) return G.turn === opp;
+        return this.passedRemoteRoll && G.turn !== opp && !G.hasRolled;
+      }
+      default:
+        return false;
+    }
+  }
+
+  private applyRemote(action: RemoteAction): void {
+    const G = this.G;
+    switch (action.type) {
+      case 'dice': {
+        const val = action.val as number;
+        const slot = this.slotOf(G.turn);
+        G.isRolling = true;
+        this.passedRemoteRoll = false;
+        this.view.sound('dice');
+        this.view.setRolling(slot, true);
+        this.later(TIMING.remoteShakeMs, () => {
+          this.view.setRolling(slot, false);
+          this.view.showFace(slot, val);
+          G.dice = val;
+          G.hasRolled = true;
+          G.isRolling = false;
+          G.rolls++;
+          this.handlePostDiceRoll(G.turn, val, false);
+          this.drain();
+        });
+        return;
+      }
+      case 'move':
+        this.passedRemoteRoll = false;
+        this.moveToken(G.oppColor, action.token as number, G.dice, false);
+        return;
+      case 'pass_turn':
+        if (this.pendingPass) {
+          this.pendingPass = null;
+          this.passTurn();
+        } else {
+          // Passed here already: the pass only confirms it.
+          this.passedRemoteRoll = false;
+        }
+        return;
+      default:
+        return;
+    }
   }
 
   private checkVictory(color: Color): boolean {

@@ -218,6 +218,7 @@ const view: EngineView = {
   sound: playSound,
   showGameOver: showGameOverModal,
   post,
+  refused: () => showNoticeModal(t.notice, t.remoteRefused),
 };
 
 const engine = new LudoEngine(view, t, createDie(config.diceSeed, config.diceRolls));
@@ -314,7 +315,121 @@ function startMatch(mode: string) {
   }
 }
 
+// ---- Online play ----
+
+const online = { roomCode: null as string | null, isHost: false, opponentJoined: false, voice: false };
+
+function showRoomCode(code: string) {
+  online.roomCode = code;
+  $('roomCodeText').textContent = `#${code}`;
+  $('badgeRoomCode').hidden = false;
+}
+
+function onRoomCreated(code: string, bet: number) {
+  const shown = String(code);
+  const stake = Number(bet) || 0;
+  online.isHost = true;
+  online.opponentJoined = false;
+  launchArena('online', stake, t.waitingName, ['yellow', 'red'], 'red');
+  showRoomCode(shown);
+  $('badgeTurnState').textContent = t.waitingTurn;
+  $('rwbCodeDisplay').textContent = shown;
+  $('rwbBetDisplay').textContent = stake > 0 ? t.waitingBet(stake) : t.waitingFree;
+  $('roomWaitingBanner').hidden = false;
+  setStatus(t.waitingTurn);
+}
+
+function onRoomJoined(code: string, bet: number, hostName: string) {
+  online.isHost = false;
+  online.opponentJoined = true;
+  launchArena('online', Number(bet) || 0, String(hostName), ['yellow', 'red'], 'yellow');
+  showRoomCode(String(code));
+  $('badgeTurnState').textContent = t.gameStarted;
+  $('roomWaitingBanner').hidden = true;
+  initLiveVoiceChat(false);
+}
+
+function onOpponentJoined(name: string) {
+  if (online.opponentJoined || engine.G.mode !== 'online' || !engine.G.matchActive) return;
+  online.opponentJoined = true;
+  const shown = String(name);
+  $('topPlayerName').textContent = shown;
+  engine.G.oppName = shown;
+  $('badgeTurnState').textContent = t.gameStarted;
+  $('roomWaitingBanner').hidden = true;
+  playSound('six');
+  view.highlight(engine.G.turn);
+  setStatus(engine.G.turn === engine.G.myColor ? t.startedYourTurn : t.startedOpponentTurn);
+  initLiveVoiceChat(true);
+}
+
+function onRemoteAction(action: Record<string, unknown>) {
+  if (typeof action === 'object' && action !== null && !Array.isArray(action)) engine.onRemoteAction(action);
+}
+
+function onRemoteMatchEnd(winnerName: string, winnerColor: string) {
+  if (engine.G.mode !== 'online' || !engine.G.matchActive) return;
+  engine.endRemotely();
+  const color = (['red', 'yellow'].includes(winnerColor) ? winnerColor : engine.G.oppColor) as Color;
+  showGameOverModal(color === engine.G.myColor, String(winnerName), color, engine.G.betAmount);
+}
+
+let copiedTimer = 0;
+function copyRoomCode() {
+  const code = online.roomCode;
+  if (!code) return;
+  post({ type: 'copy_code', code });
+  showToast(t.codeCopied(code));
+  const btn = $('rwbCopyBtn');
+  btn.textContent = t.copied;
+  window.clearTimeout(copiedTimer);
+  copiedTimer = window.setTimeout(() => {
+    btn.textContent = t.copy;
+  }, 1800);
+}
+
+// The microphone, the connection and the levels live in the host; the page shows their state.
+function initLiveVoiceChat(calling: boolean) {
+  online.voice = true;
+  setVoiceStatus(false, t.voiceOn);
+  post({ type: 'request_mic_permission' });
+  post({ type: 'voice_start', calling });
+}
+
+function setVoiceStatus(live: boolean, text = live ? t.voiceConnected : t.voiceWaiting) {
+  $('voiceStatusText').textContent = text;
+  $('voiceStatusText').classList.toggle('live', live === true);
+  $('voiceDot').classList.toggle('off', live !== true);
+}
+
+function setVoiceLevels(local: boolean, remote: boolean) {
+  $('bottomSpeakingWave').classList.toggle('active', local === true);
+  $('topSpeakingWave').classList.toggle('active', remote === true);
+}
+
+function setVoiceControls(micMuted: boolean, speakerMuted: boolean) {
+  $('micIcon').textContent = micMuted === true ? '🔇' : '🎙️';
+  $('btnMic').classList.toggle('muted', micMuted === true);
+  $('btnMic').setAttribute('aria-pressed', String(micMuted === true));
+  $('speakerIcon').textContent = speakerMuted === true ? '🔈' : '🔊';
+  $('btnSpeaker').classList.toggle('muted', speakerMuted === true);
+  $('btnSpeaker').setAttribute('aria-pressed', String(speakerMuted === true));
+}
+
+function cleanupAudioAndVoice() {
+  setVoiceLevels(false, false);
+  setVoiceStatus(false, t.voiceOn);
+  $('voiceBar').hidden = true;
+  if (online.voice) {
+    online.voice = false;
+    post({ type: 'voice_disconnected' });
+  }
+}
+
 function quitToLobby() {
+  cleanupAudioAndVoice();
+  online.opponentJoined = false;
+  online.roomCode = null;
   engine.stop();
   $('gameVictoryModal').classList.remove('show');
   $('gameNoticeModal').classList.remove('show');
@@ -322,10 +437,6 @@ function quitToLobby() {
   $('badgeRoomCode').hidden = true;
   $('matchView').hidden = true;
   $('lobbyView').hidden = false;
-}
-
-function cleanupAudioAndVoice() {
-  $('voiceBar').hidden = true;
 }
 
 function selectOfflineCount(n: number) {
@@ -354,7 +465,11 @@ const actions: Record<string, (arg: string) => void> = {
   joinOnlineRoomPrompt: () => post({ type: 'prompt_join_code' }),
   openInviteFriendsDialog: () => post({ type: 'open_invite_friends', bet: selectValue('betOnline') }),
   selectOfflineCount: (arg) => selectOfflineCount(Number(arg)),
-  copyRoomCode: () => {},
+  copyRoomCode,
+  toggleMic: () => {
+    if (engine.G.mode === 'online' && engine.G.matchActive) post({ type: 'toggle_mic' });
+  },
+  toggleSpeaker: () => post({ type: 'toggle_speaker' }),
   promptForfeit: () => post({ type: 'forfeit_match' }),
   userRollDice: (arg) => engine.userRollDice(arg as DiceSlot),
   replayFromModal,
@@ -383,6 +498,8 @@ const frame = () => {
   // The match's phase, for the page's styles and for tests that play it.
   matchView.dataset.phase = engine.phase;
   matchView.dataset.rolls = String(G.rolls);
+  matchView.dataset.turn = G.turn;
+  matchView.dataset.tokens = JSON.stringify(G.activeColors.map((c) => G.tokens[c]));
   if (G.matchActive && board) {
     drawBoard(board, {
       tokens: G.tokens,
@@ -404,6 +521,14 @@ listenToHost({
   showNoticeModal,
   quitToLobby,
   cleanupAudioAndVoice,
+  onRoomCreated,
+  onRoomJoined,
+  onOpponentJoined,
+  onRemoteAction,
+  onRemoteMatchEnd,
+  setVoiceStatus: (live) => setVoiceStatus(live === true),
+  setVoiceLevels,
+  setVoiceControls,
 });
 window.addEventListener('pagehide', closeSounds);
 view.resetFaces();

@@ -95,6 +95,25 @@ export const ludoPageTexts = defineTexts({
   playAgain: ['🔄 Play Again', '🔄 আবার খেলুন'],
   tryAgain: ['🔄 Try Again', '🔄 আবার চেষ্টা করুন'],
   lobby: ['🏠 Lobby', '🏠 লবিতে যান'],
+  waitingName: ['Waiting...', 'অপেক্ষমান...'],
+  waitingTurn: ['Waiting... ⏳', 'ফ্রেন্ডের অপেক্ষা... ⏳'],
+  gameStarted: ['Game Started! 🟢', 'খেলা শুরু! 🟢'],
+  waitingBet: [
+    (bet: number) => `💰 Bet: ৳${bet} (Prize: ৳${bet * 2})`,
+    (bet: number) => `💰 বাজি: ৳${bet} (পুরস্কার: ৳${bet * 2})`,
+  ],
+  voiceConnected: ['Voice Connected 🟢', 'ভয়েস সংযুক্ত 🟢'],
+  voiceWaiting: ['Voice Waiting', 'ভয়েস অপেক্ষমান'],
+  codeCopied: [
+    (code: string) => `📋 Room code copied: #${code}`,
+    (code: string) => `📋 রুম কোড কপি হয়েছে: #${code}`,
+  ],
+  copied: ['✅ Copied!', '✅ কপি হয়েছে!'],
+  opponentMoving: ['Opponent making move...', 'প্রতিপক্ষ চাল দিচ্ছে...'],
+  remoteRefused: [
+    "The opponent's move broke the rules and was ignored.",
+    'প্রতিপক্ষের চালটি নিয়মমতো নয়, তাই বাদ দেওয়া হয়েছে।',
+  ],
   notice: ['Notice', 'বিজ্ঞপ্তি'],
   ok: ['OK', 'ঠিক আছে'],
 });

@@ -35,3 +35,10 @@ export function testDice(
     diceRolls: Array.isArray(dice.rolls) ? dice.rolls.filter((r): r is number => typeof r === 'number') : [],
   };
 }
+
+/** STUN servers handed in by an end-to-end test before the app started, else null. */
+export function testStunServers(
+  source: unknown = (globalThis as { mireloLudoTestStun?: unknown }).mireloLudoTestStun,
+): string[] | null {
+  return Array.isArray(source) ? source.filter((s): s is string => typeof s === 'string') : null;
+}

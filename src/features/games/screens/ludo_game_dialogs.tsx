@@ -1,6 +1,9 @@
+import { useState } from 'react';
 import { AppDialog } from '../../../core/widgets/app_dialog';
 import { Icon } from '../../../core/widgets/icon';
+import { IconButton } from '../../../core/widgets/icon_button';
 import { TextButton } from '../../../core/widgets/text_button';
+import { TextField } from '../../../core/widgets/text_field';
 import { showDialog } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -111,6 +114,168 @@ export async function askLowBalance(
     ctx,
     () => <LowBalanceDialog t={t} amount={amount} wallet={wallet} earnings={earnings} />,
     { name: 'ludo-low-balance' },
+  );
+  return answer === true;
+}
+
+function JoinCodeDialog({ t }: { t: Texts }) {
+  const route = useRoute<string | null>();
+  const [code, setCode] = useState('');
+  const join = () => {
+    const trimmed = code.trim();
+    if (trimmed) route.pop(trimmed);
+  };
+  return (
+    <AppDialog
+      title={
+        <span className={styles.dialogTitle}>
+          <Icon name="lock" className={styles.keyIcon} size={26} />
+          {t.joinTitle}
+        </span>
+      }
+      actions={
+        <>
+          <TextButton onClick={() => route.pop(null)}>{t.cancel}</TextButton>
+          <button type="button" className={styles.depositButton} onClick={join}>
+            {t.joinMatch}
+          </button>
+        </>
+      }
+    >
+      <div>{t.joinText}</div>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          join();
+        }}
+      >
+        <TextField
+          className={styles.codeField}
+          inputClassName={styles.codeInput}
+          value={code}
+          onChange={(e) => setCode(e.target.value)}
+          placeholder={t.joinHint}
+          aria-label={t.joinTitle}
+          maxLength={8}
+          autoCapitalize="characters"
+          autoComplete="off"
+          spellCheck={false}
+          autoFocus
+        />
+      </form>
+    </AppDialog>
+  );
+}
+
+/** The room-code dialog: the trimmed code, or null when cancelled. */
+export async function askJoinCode(ctx: ViewContext): Promise<string | null> {
+  const t = ludoGameScreenTexts(ctx.l10n);
+  const answer = await showDialog<string | null>(ctx, () => <JoinCodeDialog t={t} />, {
+    name: 'ludo-join-code',
+  });
+  return typeof answer === 'string' ? answer : null;
+}
+
+function RoomCreatedDialog({
+  t,
+  code,
+  bet,
+  copy,
+}: {
+  t: Texts;
+  code: string;
+  bet: number;
+  copy: () => void;
+}) {
+  const route = useRoute<'stay' | 'invite'>();
+  return (
+    <AppDialog
+      title={
+        <span className={styles.dialogTitle}>
+          <Icon name="home" className={styles.amber} size={26} />
+          {t.roomReady}
+        </span>
+      }
+      actions={
+        <>
+          <TextButton color="var(--text-secondary)" onClick={() => route.pop('stay')}>
+            {t.stayHere}
+          </TextButton>
+          <button type="button" className={styles.inviteButton} onClick={() => route.pop('invite')}>
+            <Icon name="send" size={18} />
+            {t.inviteFriend}
+          </button>
+        </>
+      }
+    >
+      <div>{t.roomShare}</div>
+      <div className={styles.roomCodeRow}>
+        <span className={styles.roomCode} data-testid="ludo-room-code">
+          #{code}
+        </span>
+        <IconButton icon="copy" label={t.copyCode} onClick={copy} color="var(--on-surface)" />
+      </div>
+      <div className={bet > 0 ? styles.betBadge : styles.freeBadge}>
+        {bet > 0 ? t.matchBet(whole(bet)) : t.freeMatch}
+      </div>
+    </AppDialog>
+  );
+}
+
+export async function showRoomCreated(
+  ctx: ViewContext,
+  code: string,
+  bet: number,
+  copy: () => void,
+): Promise<'stay' | 'invite'> {
+  const t = ludoGameScreenTexts(ctx.l10n);
+  const answer = await showDialog<'stay' | 'invite'>(
+    ctx,
+    () => <RoomCreatedDialog t={t} code={code} bet={bet} copy={copy} />,
+    { name: 'ludo-room-created' },
+  );
+  return answer === 'invite' ? 'invite' : 'stay';
+}
+
+function BetRoomDialog({ t, code, bet, host }: { t: Texts; code: string; bet: number; host: string }) {
+  const route = useRoute<boolean>();
+  return (
+    <AppDialog
+      title={
+        <span className={styles.dialogTitle}>
+          <Icon name="wallet" className={styles.amber} size={26} />
+          {t.betRoomTitle(code)}
+        </span>
+      }
+      actions={
+        <>
+          <TextButton onClick={() => route.pop(false)}>{t.cancel}</TextButton>
+          <button type="button" className={styles.depositButton} onClick={() => route.pop(true)}>
+            {t.betRoomJoin(whole(bet))}
+          </button>
+        </>
+      }
+    >
+      <div>{t.betRoomText(host, whole(bet))}</div>
+      <div className={styles.betBadge}>{t.matchBet(whole(bet))}</div>
+    </AppDialog>
+  );
+}
+
+/** Asks before joining a room that plays for a bet. */
+export async function confirmBetRoom(
+  ctx: ViewContext,
+  code: string,
+  bet: number,
+  host: string,
+): Promise<boolean> {
+  const t = ludoGameScreenTexts(ctx.l10n);
+  const answer = await showDialog<boolean>(
+    ctx,
+    () => <BetRoomDialog t={t} code={code} bet={bet} host={host} />,
+    {
+      name: 'ludo-bet-room',
+    },
   );
   return answer === true;
 }

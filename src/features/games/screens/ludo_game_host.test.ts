@@ -1,8 +1,8 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, type Mock, vi } from 'vitest';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { HostCall } from '../bridge/ludo_bridge_messages';
 import type { BonusClaim, GameRepository, GameStatus, Settlement } from '../services/game_repository';
-import { type HostUi, LudoGameHost } from './ludo_game_host';
+import { type HostDeps, type HostUi, LudoGameHost } from './ludo_game_host';
 
 beforeAll(() => {
   debugLog.silent = true;
@@ -35,6 +35,8 @@ function setup({
   } | null,
   leave = true,
   deposit = false,
+  rooms: roomOverrides = {} as Partial<HostDeps['rooms']>,
+  confirmBet = true,
 } = {}) {
   const calls: HostCall[] = [];
   const snacks: [string, string][] = [];
@@ -52,6 +54,9 @@ function setup({
     openDeposit: vi.fn(async () => false),
     close: vi.fn(),
     copy: vi.fn(async () => {}),
+    askJoinCode: vi.fn(async () => null),
+    confirmBetRoom: vi.fn(async () => confirmBet),
+    roomCreated: vi.fn(async () => 'stay' as const),
     openInviteSheet: vi.fn(),
   };
   const native = {
@@ -60,23 +65,57 @@ function setup({
     resetAudioMode: vi.fn(async () => Promise.reject(new Error('not in a browser'))),
   };
   let n = 0;
+  const rooms = {
+    createRoom: vi.fn(async () => ({ kind: 'created' as const, code: 'K7Q2' })),
+    previewRoom: vi.fn(async () => ({ kind: 'room' as const, bet: 0, hostName: 'Rahim', status: 'waiting' })),
+    joinRoom: vi.fn(async () => ({ kind: 'joined' as const, bet: 0, hostName: 'Rahim' as string | null })),
+    roomState: vi.fn(async () => ({ success: true, room: { status: 'waiting' }, newActions: [] })),
+    signals: vi.fn(async () => ({ success: true, signals: [] as unknown[] })),
+    postMove: vi.fn(async () => {}),
+    postSignal: vi.fn(async () => {}),
+    finish: vi.fn(async () => {}),
+    forfeit: vi.fn(async () => {}),
+    ...roomOverrides,
+  } as unknown as { [K in keyof HostDeps['rooms']]: Mock<HostDeps['rooms'][K]> };
+  const voice = {
+    start: vi.fn(async () => {}),
+    receive: vi.fn(async () => {}),
+    toggleMic: vi.fn(async () => {}),
+    toggleSpeaker: vi.fn(),
+    stop: vi.fn(),
+    dispose: vi.fn(),
+  };
+  const timers = {
+    ticks: [] as (() => void)[],
+    every: (_ms: number, tick: () => void) => {
+      timers.ticks.push(tick);
+      return () => {
+        timers.ticks = timers.ticks.filter((t) => t !== tick);
+      };
+    },
+  };
   const host = new LudoGameHost({
     repository: repository as unknown as GameRepository,
     ui,
     native,
     user: () => user,
     newMatchId: () => `m${++n}`,
+    rooms,
+    timers,
+    after: (_ms, run) => run(),
+    createVoice: () => voice,
     texts: {
       bonusCredited: (a) => `bonus ${a}`,
       won: (a) => `won ${a}`,
       lost: (a) => `lost ${a}`,
       notRecorded: 'not recorded',
       codeCopied: (c) => `copied ${c}`,
+      copiedCode: (c) => `dialog copied ${c}`,
     },
   });
   const send = (m: object) => host.handleGameMessage(JSON.stringify(m));
   const named = (fn: string) => calls.filter((c) => c.fn === fn);
-  return { host, calls, snacks, repository, ui, native, send, named };
+  return { host, calls, snacks, repository, ui, native, send, named, rooms, voice, timers };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -356,5 +395,211 @@ describe('inviting friends', () => {
     expect(t.named('onRoomCreated')).toEqual([{ fn: 'onRoomCreated', args: ["AB'12", 50] }]);
     await t.send({ type: 'open_invite_friends', bet: 0 });
     expect(t.ui.openInviteSheet).toHaveBeenCalledWith("AB'12", 0);
+  });
+});
+
+describe('online rooms', () => {
+  const notice = (message: string) => [
+    { fn: 'showNoticeModal', args: ['বিজ্ঞপ্তি', message] },
+    { fn: 'quitToLobby', args: [] },
+  ];
+
+  it('creates a room after the microphone prompt, enters it as host, polls it and shows its code', async () => {
+    const t = setup();
+    const order: string[] = [];
+    t.native.checkOrRequestMicrophonePermission.mockImplementation(async () => void order.push('mic'));
+    t.rooms.createRoom.mockImplementation(async () => {
+      order.push('create');
+      return { kind: 'created', code: "K'7" };
+    });
+    await t.send({ type: 'create_room', bet: 50 });
+    expect(order).toEqual(['mic', 'create']);
+    expect(t.named('onRoomCreated')).toEqual([{ fn: 'onRoomCreated', args: ["K'7", 50] }]);
+    const h = t.host;
+    expect([h.roomCode, h.isHost, h.matchActive, h.activeBet, h.lastActionSeq, h.lastSignalTime]).toEqual([
+      "K'7",
+      true,
+      true,
+      50,
+      0,
+      0,
+    ]);
+    expect(h.opponentJoinedNotified).toBe(false);
+    expect(t.timers.ticks).toHaveLength(1);
+    expect(t.ui.roomCreated).toHaveBeenCalledWith("K'7", 50, expect.any(Function));
+  });
+
+  it.each([
+    [{ kind: 'refused', message: 'Not enough balance' }, 'Not enough balance'],
+    [{ kind: 'refused', message: null }, 'রুম তৈরি করা সম্ভব হয়নি'],
+    [new Error('offline'), 'রুম তৈরিতে নেটওয়ার্ক ত্রুটি ঘটেছে!'],
+  ])(
+    'a room not created (%j) shows the notice in Bengali and leaves the state alone',
+    async (reply, text) => {
+      const t = setup({
+        rooms: {
+          createRoom: vi.fn(async () => {
+            if (reply instanceof Error) throw reply;
+            return reply as { kind: 'refused'; message: string | null };
+          }),
+        },
+      });
+      await t.send({ type: 'create_room', bet: 20 });
+      expect(t.calls).toEqual(notice(text));
+      expect([t.host.roomCode, t.host.matchActive]).toEqual([null, false]);
+      expect(t.timers.ticks).toHaveLength(0);
+    },
+  );
+
+  it('asks before joining a betted room; declined, nothing is joined', async () => {
+    const t = setup({
+      confirmBet: false,
+      rooms: {
+        previewRoom: vi.fn(async () => ({
+          kind: 'room' as const,
+          bet: 50,
+          hostName: null,
+          status: 'waiting',
+        })),
+      },
+    });
+    await t.host.joinOnlineRoom('AB12');
+    expect(t.ui.confirmBetRoom).toHaveBeenCalledWith('AB12', 50, 'হোস্ট প্লেয়ার');
+    expect(t.rooms.joinRoom).not.toHaveBeenCalled();
+    expect(t.native.checkOrRequestMicrophonePermission).not.toHaveBeenCalled();
+    expect(t.calls).toEqual([]);
+  });
+
+  it.each([
+    [{ kind: 'joined', bet: 50, hostName: null }, [{ fn: 'onRoomJoined', args: ['AB12', 50, 'হোস্ট প্লেয়ার'] }]],
+    [{ kind: 'joined', bet: 0, hostName: 'Rahim' }, [{ fn: 'onRoomJoined', args: ['AB12', 0, 'Rahim'] }]],
+    [{ kind: 'refused', message: 'Room is full' }, notice('Room is full')],
+    [{ kind: 'refused', message: null }, notice('রুম কোডটি সঠিক নয়')],
+    [new Error('no room in the reply'), notice('রুমে যোগদানে ত্রুটি ঘটেছে। কোডটি চেক করুন।')],
+  ])('the join reply %j', async (reply, calls) => {
+    const t = setup({
+      rooms: {
+        joinRoom: vi.fn(async () => {
+          if (reply instanceof Error) throw reply;
+          return reply as { kind: 'joined'; bet: number; hostName: string | null };
+        }),
+      },
+    });
+    await t.send({ type: 'join_room', code: ' AB12 ' });
+    expect(t.calls.filter((c) => c.fn !== 'updateBalances')).toEqual(calls);
+    const joined = calls[0]!.fn === 'onRoomJoined';
+    expect(t.host.roomCode).toBe(joined ? 'AB12' : null);
+    if (joined) {
+      expect([t.host.isHost, t.host.matchActive, t.host.opponentJoinedNotified]).toEqual([false, true, true]);
+      expect(t.host.activeBet).toBe((reply as { bet: number }).bet);
+      expect(t.timers.ticks).toHaveLength(1);
+    }
+  });
+
+  it('a room code of an invitation is joined after the page has loaded; a blank one is not', async () => {
+    const t = setup();
+    t.host.joinInvitationLater('   ');
+    t.host.joinInvitationLater(null);
+    expect(t.rooms.previewRoom).not.toHaveBeenCalled();
+    t.host.joinInvitationLater(' AB12 ');
+    await flush();
+    expect(t.rooms.joinRoom).toHaveBeenCalledWith('AB12');
+  });
+
+  it('posts moves and signals of the running room in the order the page gave them', async () => {
+    const t = setup();
+    await t.send({ type: 'sync_action', action: { type: 'dice', val: 6 } });
+    expect(t.rooms.postMove).not.toHaveBeenCalled();
+    await t.host.joinOnlineRoom('AB12');
+    const done: string[] = [];
+    let release!: () => void;
+    t.rooms.postMove.mockImplementationOnce(
+      () => new Promise<void>((r) => (release = () => r(void done.push('dice')))),
+    );
+    t.rooms.postMove.mockImplementationOnce(async () => void done.push('move'));
+    void t.send({ type: 'sync_action', action: { type: 'dice', val: 6 } });
+    void t.send({ type: 'sync_action', action: { type: 'move' }, turn: 'yellow' });
+    await flush();
+    expect(done).toEqual([]);
+    release();
+    await flush();
+    expect(done).toEqual(['dice', 'move']);
+    expect(t.rooms.postMove.mock.calls).toEqual([
+      ['AB12', { type: 'dice', val: 6 }, null],
+      ['AB12', { type: 'move' }, 'yellow'],
+    ]);
+    await t.send({ type: 'voice_start', calling: false });
+    expect(t.voice.start).toHaveBeenCalledWith(false);
+    await t.send({ type: 'toggle_mic' });
+    expect(t.voice.toggleMic).toHaveBeenCalledWith(false);
+  });
+
+  it('a guest that lost without a named winner finishes the room for red; polling stops', async () => {
+    const t = setup();
+    await t.host.joinOnlineRoom('AB12');
+    await t.send({ type: 'game_over', result: 'lose', bet: 0 });
+    expect(t.rooms.finish).toHaveBeenCalledWith('AB12', 'red');
+    expect(t.timers.ticks).toHaveLength(0);
+    expect(t.repository.settleResult).not.toHaveBeenCalled();
+    expect(t.host.matchActive).toBe(false);
+  });
+
+  it('leaving a room forfeits it, ends the voice chat and forgets the room', async () => {
+    const t = setup();
+    t.host.enterHostedRoom('K7Q2', 20);
+    expect(t.named('onRoomCreated')).toEqual([{ fn: 'onRoomCreated', args: ['K7Q2', 20] }]);
+    await t.host.confirmForfeit();
+    await flush();
+    expect(t.ui.confirmLeave).toHaveBeenCalledWith(true, 20);
+    expect(t.rooms.forfeit).toHaveBeenCalledWith('K7Q2');
+    expect(t.repository.settleResult).not.toHaveBeenCalled();
+    expect(t.calls.filter((c) => c.fn !== 'updateBalances').slice(-2)).toEqual([
+      { fn: 'cleanupAudioAndVoice', args: [] },
+      { fn: 'quitToLobby', args: [] },
+    ]);
+    expect([t.host.roomCode, t.host.matchActive, t.timers.ticks.length]).toEqual([null, false, 0]);
+    expect(t.voice.stop).toHaveBeenCalled();
+  });
+
+  it('the poll seeing the room end tells the page the winner and fetches the balances', async () => {
+    const t = setup();
+    t.rooms.roomState.mockResolvedValue({
+      success: true,
+      room: { status: 'forfeited', winner: 'yellow', host_name: 'Rahim', guest_name: 'Nusrat' },
+      newActions: [],
+    });
+    t.host.enterHostedRoom('K7Q2', 20);
+    t.timers.ticks[0]!();
+    await flush();
+    expect(t.named('onRemoteMatchEnd')).toEqual([{ fn: 'onRemoteMatchEnd', args: ['Nusrat', 'yellow'] }]);
+    expect(t.host.matchActive).toBe(false);
+    expect(t.repository.fetchStatus).toHaveBeenCalled();
+    // The page's own end of the same match settles nothing more.
+    await t.send({ type: 'game_over', result: 'lose', bet: 20, winner: 'yellow' });
+    expect(t.rooms.finish).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { bet: 60, room: false, sheet: null, low: 60 },
+    { bet: 50, room: false, sheet: [null, 50], low: null },
+    { bet: 0, room: true, sheet: ['K7Q2', 0], low: null },
+  ])('the invitation sheet for a bet of $bet (in a room: $room)', async ({ bet, room, sheet, low }) => {
+    const t = setup({ status: async () => ({ walletBalance: 30, earningsBalance: 20, dailyBonus: null }) });
+    await t.host.fetchBalance();
+    if (room) t.host.enterHostedRoom('K7Q2', 0);
+    await t.send({ type: 'open_invite_friends', bet });
+    if (sheet) expect(t.ui.openInviteSheet).toHaveBeenCalledWith(...sheet);
+    else expect(t.ui.openInviteSheet).not.toHaveBeenCalled();
+    if (low) expect(t.ui.lowBalance).toHaveBeenCalledWith(low, 30, 20);
+    else expect(t.ui.lowBalance).not.toHaveBeenCalled();
+  });
+
+  it("the room-created dialog's invite button opens the sheet with that room", async () => {
+    const t = setup();
+    (t.ui.roomCreated as ReturnType<typeof vi.fn>).mockResolvedValue('invite');
+    await t.host.fetchBalance();
+    await t.send({ type: 'create_room', bet: 50 });
+    await flush();
+    expect(t.ui.openInviteSheet).toHaveBeenCalledWith('K7Q2', 50);
   });
 });

@@ -10,6 +10,10 @@ import {
   parsePageMessage,
 } from '../bridge/ludo_bridge_messages';
 import type { GameRepository } from '../services/game_repository';
+import { OnlineRoom, type RoomTimers } from '../services/online_room';
+import { roomNoticeTexts } from '../services/online_room_texts';
+import type { RoomRepository } from '../services/room_repository';
+import type { VoiceChat, VoiceEvents } from '../services/voice_chat';
 
 export type SnackTone = 'success' | 'win' | 'lose' | 'error';
 
@@ -27,7 +31,13 @@ export interface HostUi {
   openDeposit(): Promise<boolean>;
   close(): void;
   copy(text: string): Promise<void>;
-  /** The friend-invitation sheet, for this room (none: the sheet creates one) and bet. */
+  /** The room-code dialog; the trimmed code, or null when cancelled. */
+  askJoinCode(): Promise<string | null>;
+  /** Asks before joining a room that plays for a bet; true to join. */
+  confirmBetRoom(code: string, bet: number, hostName: string): Promise<boolean>;
+  /** The room-created dialog; `copy` puts the code on the clipboard. */
+  roomCreated(code: string, bet: number, copy: () => void): Promise<'stay' | 'invite'>;
+  /** The friend-invitation sheet (after the balance check). */
   openInviteSheet(roomCode: string | null, bet: number): void;
 }
 
@@ -37,6 +47,8 @@ export interface HostTexts {
   lost: (amount: number) => string;
   notRecorded: string;
   codeCopied: (code: string) => string;
+  /** The room-created dialog's copy snack bar. */
+  copiedCode: (code: string) => string;
 }
 
 export interface NativeAudio {
@@ -53,7 +65,28 @@ export interface HostDeps {
   /** The signed-in user's name and stored balances, or null for a guest. */
   user: () => { name: string; walletBalance: number; earningsBalance: number } | null;
   newMatchId?: () => string;
+  rooms: Pick<
+    RoomRepository,
+    | 'createRoom'
+    | 'previewRoom'
+    | 'joinRoom'
+    | 'roomState'
+    | 'signals'
+    | 'postMove'
+    | 'postSignal'
+    | 'finish'
+    | 'forfeit'
+  >;
+  createVoice: (
+    events: VoiceEvents,
+  ) => Pick<VoiceChat, 'start' | 'receive' | 'toggleMic' | 'toggleSpeaker' | 'stop' | 'dispose'>;
+  timers?: RoomTimers;
+  /** Runs `run` after `ms` (the join of an invitation's room after the page has loaded). */
+  after?: (ms: number, run: () => void) => void;
 }
+
+/** An invitation's room is joined this long after the page has loaded. */
+export const INVITE_JOIN_DELAY_MS = 600;
 
 interface Match {
   id: string;
@@ -69,9 +102,10 @@ export class LudoGameHost {
   walletBalance = 0;
   earningsBalance = 0;
   isLoading = true;
-  /** The room this device is in; online rooms set it. */
-  roomCode: string | null = null;
+  private room: OnlineRoom | null = null;
+  private roomPosts: Promise<void> = Promise.resolve();
   private match: Match | null = null;
+  private readonly voice: ReturnType<HostDeps['createVoice']>;
   private bonusClaimed = false;
   /** The last bonus state sent, sent again when the page has loaded (earlier calls are lost). */
   private bonusStatus: [claimed: boolean, amount: number] | null = null;
@@ -82,7 +116,36 @@ export class LudoGameHost {
   private balanceRequests = 0;
   private appliedRequest = 0;
 
-  constructor(private readonly deps: HostDeps) {}
+  constructor(private readonly deps: HostDeps) {
+    this.voice = deps.createVoice({
+      sendSignal: (signal) => this.sendWebRtcSignal(signal),
+      status: (live) => this.call(hostCall('setVoiceStatus', live)),
+      connected: () => void deps.native.setSpeakerphoneOn().catch(ignore),
+      levels: (local, remote) => this.call(hostCall('setVoiceLevels', local, remote)),
+      controls: (mic, speaker) => this.call(hostCall('setVoiceControls', mic, speaker)),
+    });
+  }
+
+  /** The current online room, until it is left or another replaces it. */
+  get roomCode(): string | null {
+    return this.room?.code ?? null;
+  }
+
+  get isHost(): boolean {
+    return this.room?.isHost ?? false;
+  }
+
+  get lastActionSeq(): number {
+    return this.room?.lastActionSeq ?? 0;
+  }
+
+  get lastSignalTime(): number {
+    return this.room?.lastSignalTime ?? 0;
+  }
+
+  get opponentJoinedNotified(): boolean {
+    return this.room?.opponentJoinedNotified ?? false;
+  }
 
   get total(): number {
     return this.walletBalance + this.earningsBalance;
@@ -150,6 +213,16 @@ export class LudoGameHost {
       ),
       ...(this.bonusStatus ? [hostCall('setDailyBonusStatus', ...this.bonusStatus)] : []),
     );
+  }
+
+  /** The page has loaded on a screen opened with an invitation's room code. */
+  joinInvitationLater(code: string | null | undefined): void {
+    const trimmed = (code ?? '').trim();
+    if (!trimmed) return;
+    const after = this.deps.after ?? ((ms, run) => void setTimeout(run, ms));
+    after(INVITE_JOIN_DELAY_MS, () => {
+      if (!this.disposed) void this.joinOnlineRoom(trimmed);
+    });
   }
 
   private updateDailyBonus(claimed: boolean, amount: number): void {
@@ -236,7 +309,8 @@ export class LudoGameHost {
         if (code)
           void this.deps.ui
             .copy(code)
-            .then(() => this.deps.ui.snack('success', this.deps.texts.codeCopied(code)));
+            .then(() => this.deps.ui.snack('success', this.deps.texts.codeCopied(code)))
+            .catch(ignore);
         return;
       }
       case 'request_mic_permission':
@@ -246,10 +320,11 @@ export class LudoGameHost {
         await native.setSpeakerphoneOn().catch(ignore);
         return;
       case 'voice_disconnected':
+        this.voice.stop();
         await native.resetAudioMode().catch(ignore);
         return;
       case 'game_over':
-        await this.gameOver(m.result);
+        await this.gameOver(m.result, m.winner);
         return;
       case 'forfeit_match':
         void this.confirmForfeit();
@@ -263,11 +338,36 @@ export class LudoGameHost {
       case 'get_balance':
         this.syncBalances();
         return;
+      case 'create_room':
+        await this.createOnlineRoom(m.bet);
+        return;
+      case 'join_room':
+        if (m.code) await this.joinOnlineRoom(m.code);
+        return;
+      case 'prompt_join_code':
+        void this.showJoinRoomDialog();
+        return;
       case 'open_invite_friends':
-        void this.showInviteFriendsSheet(m.bet);
+        this.showInviteFriendsSheet(this.activeRoom()?.code ?? null, m.bet);
+        return;
+      case 'sync_action': {
+        const room = this.activeRoom();
+        if (m.action && room) void this.syncRoomAction(room.code, m.action, m.turn);
+        return;
+      }
+      case 'send_signal':
+        if (m.signal !== null) this.sendWebRtcSignal(m.signal);
+        return;
+      case 'voice_start':
+        if (this.activeRoom()) await this.voice.start(m.calling);
+        return;
+      case 'toggle_mic':
+        if (this.activeRoom()) await this.voice.toggleMic(this.isHost);
+        return;
+      case 'toggle_speaker':
+        this.voice.toggleSpeaker();
         return;
       default:
-        // Online rooms and voice signalling are not offered by this page yet.
         return;
     }
   }
@@ -277,6 +377,8 @@ export class LudoGameHost {
    * the balances this host holds; otherwise the page goes back to its lobby.
    */
   private startMatch(bet: number, mode: string | null): void {
+    // An online match is the room itself, entered when it was created or joined.
+    if (mode === 'online' && this.activeRoom()) return;
     if (bet < 0 || (bet > 0 && bet > this.total)) {
       this.match = null;
       this.call(hostCall('quitToLobby'));
@@ -288,13 +390,24 @@ export class LudoGameHost {
     this.deps.ui.changed();
   }
 
-  private async gameOver(result: string | null): Promise<void> {
+  private async gameOver(result: string | null, winner: string | null): Promise<void> {
     const match = this.match;
+    const room = this.room;
     this.match = null;
+    room?.stopPolling();
     this.deps.ui.changed();
     await this.deps.native.resetAudioMode().catch(ignore);
+    if (match?.mode === 'online') {
+      // A room that the poll saw end is settled already.
+      if (!room || room.ended) return;
+      room.end();
+      const own = room.isHost ? 'red' : 'yellow';
+      const other = room.isHost ? 'yellow' : 'red';
+      await this.finishOnlineRoom(room.code, winner ?? (result === 'win' ? own : other));
+      return;
+    }
     // A match against the robot settles with "/game/result" whatever room was open before.
-    if (!match || match.mode === 'online') return;
+    if (!match) return;
     if ((result === 'win' || result === 'lose') && match.bet > 0) await this.processGameResult(match, result);
   }
 
@@ -331,26 +444,17 @@ export class LudoGameHost {
     if (!(await this.deps.ui.confirmLeave(betted, match.bet))) return;
     if (this.disposed || this.match !== match) return;
     this.match = null;
-    if (betted && match.mode !== 'online') void this.processGameResult(match, 'lose');
+    const room = this.room;
+    this.room = null;
+    if (match.mode === 'online') {
+      if (room && !room.ended) {
+        room.end();
+        void this.forfeitOnlineRoom(room.code);
+      }
+    } else if (betted) void this.processGameResult(match, 'lose');
+    room?.end();
+    this.voice.stop();
     this.call(hostCall('cleanupAudioAndVoice'), hostCall('quitToLobby'));
-    this.roomCode = null;
-    this.deps.ui.changed();
-  }
-
-  /** The invitation sheet, or the low-balance dialog when the bet is above both balances. */
-  async showInviteFriendsSheet(bet: number): Promise<void> {
-    if (bet > 0 && bet > this.total) {
-      await this.showInsufficientBalanceDialog(bet);
-      return;
-    }
-    this.deps.ui.openInviteSheet(this.roomCode, bet);
-  }
-
-  /** An invitation made this device the host of room `code`. */
-  enterHostedRoom(code: string, bet: number): void {
-    if (this.disposed) return;
-    this.roomCode = code;
-    this.call(hostCall('onRoomCreated', pageText(code), bet));
     this.deps.ui.changed();
   }
 
@@ -366,8 +470,197 @@ export class LudoGameHost {
 
   dispose(): void {
     if (this.disposed) return;
+    this.room?.stopPolling();
+    this.voice.dispose();
     this.call(hostCall('cleanupAudioAndVoice'));
     this.disposed = true;
     void this.deps.native.resetAudioMode().catch(ignore);
+  }
+
+  // ---- Online rooms ----
+
+  /** The room of the running online match, if any. */
+  private activeRoom(): OnlineRoom | null {
+    return this.room && this.match?.mode === 'online' ? this.room : null;
+  }
+
+  private notice(message: string): void {
+    this.call(hostCall('showNoticeModal', roomNoticeTexts.title, pageText(message)), hostCall('quitToLobby'));
+  }
+
+  /** Enters a room: the match is the room's, its numbers start at 0, and it is polled. */
+  private enterRoom(code: string, isHost: boolean, bet: number): OnlineRoom {
+    this.room?.end();
+    this.voice.stop();
+    const room: OnlineRoom = new OnlineRoom(code, isHost, bet, {
+      repository: this.deps.rooms,
+      timers: this.deps.timers,
+      active: () => !this.disposed && this.room === room && this.match?.mode === 'online',
+      events: {
+        opponentJoined: (name) => this.call(hostCall('onOpponentJoined', pageText(name))),
+        remoteAction: (action) => this.call(hostCall('onRemoteAction', action)),
+        signal: (signal) => void this.voice.receive(signal),
+        ended: (name, color) => {
+          this.match = null;
+          this.deps.ui.changed();
+          this.call(hostCall('onRemoteMatchEnd', pageText(name), pageText(color)));
+          void this.fetchBalance();
+        },
+      },
+    });
+    this.room = room;
+    this.match = {
+      id: this.deps.newMatchId?.() ?? crypto.randomUUID(),
+      mode: 'online',
+      bet,
+      settled: false,
+    };
+    this.deps.ui.changed();
+    return room;
+  }
+
+  /**
+   * Makes this device the host of a room created elsewhere (the invitation sheet): the same
+   * state as after creating it here.
+   */
+  enterHostedRoom(code: string, bet: number): void {
+    if (this.disposed) return;
+    const room = this.enterRoom(code, true, bet);
+    this.call(hostCall('onRoomCreated', pageText(code), bet));
+    room.startPolling();
+  }
+
+  async createOnlineRoom(bet: number): Promise<void> {
+    await this.deps.native.checkOrRequestMicrophonePermission().catch(ignore);
+    let reply: Awaited<ReturnType<HostDeps['rooms']['createRoom']>>;
+    try {
+      reply = await this.deps.rooms.createRoom(bet);
+    } catch (e) {
+      debugLog('[LudoGame] Room create error: ', e);
+      if (!this.disposed) this.notice(roomNoticeTexts.createFailed);
+      return;
+    }
+    if (this.disposed) return;
+    if (reply.kind !== 'created') {
+      this.notice(reply.message ?? roomNoticeTexts.createRefused);
+      return;
+    }
+    this.enterHostedRoom(reply.code, bet);
+    void this.fetchBalance();
+    void this.showRoomCreatedDialog(reply.code, bet);
+  }
+
+  private async showRoomCreatedDialog(code: string, bet: number): Promise<void> {
+    const copy = () =>
+      void this.deps.ui
+        .copy(code)
+        .then(() => this.deps.ui.snack('success', this.deps.texts.copiedCode(code)))
+        .catch(ignore);
+    const choice = await this.deps.ui.roomCreated(code, bet, copy);
+    if (choice === 'invite' && !this.disposed) this.showInviteFriendsSheet(code, bet);
+  }
+
+  async showJoinRoomDialog(): Promise<void> {
+    const code = await this.deps.ui.askJoinCode();
+    if (code && !this.disposed) await this.joinOnlineRoom(code);
+  }
+
+  /**
+   * Joins a room by code. A room that plays for a bet is shown first and joined only when the
+   * user agrees to the bet.
+   */
+  async joinOnlineRoom(code: string): Promise<void> {
+    try {
+      const preview = await this.deps.rooms.previewRoom(code);
+      if (this.disposed) return;
+      if (preview.kind !== 'room') {
+        this.notice(preview.message ?? roomNoticeTexts.joinRefused);
+        return;
+      }
+      if (preview.bet > 0) {
+        const host = preview.hostName || roomNoticeTexts.hostPlayer;
+        if (!(await this.deps.ui.confirmBetRoom(code, preview.bet, host)) || this.disposed) return;
+      }
+    } catch (e) {
+      debugLog('[LudoGame] Room preview error: ', e);
+      if (!this.disposed) this.notice(roomNoticeTexts.joinFailed);
+      return;
+    }
+    await this.deps.native.checkOrRequestMicrophonePermission().catch(ignore);
+    let reply: Awaited<ReturnType<HostDeps['rooms']['joinRoom']>>;
+    try {
+      reply = await this.deps.rooms.joinRoom(code);
+    } catch (e) {
+      debugLog('[LudoGame] Room join error: ', e);
+      if (!this.disposed) this.notice(roomNoticeTexts.joinFailed);
+      return;
+    }
+    if (this.disposed) return;
+    if (reply.kind !== 'joined') {
+      this.notice(reply.message ?? roomNoticeTexts.joinRefused);
+      return;
+    }
+    const room = this.enterRoom(code, false, reply.bet);
+    this.call(
+      hostCall(
+        'onRoomJoined',
+        pageText(code),
+        reply.bet,
+        pageText(reply.hostName ?? roomNoticeTexts.hostPlayer),
+      ),
+    );
+    room.startPolling();
+    void this.fetchBalance();
+  }
+
+  /** The invitation sheet, or the low-balance dialog when the bet is more than the balances. */
+  showInviteFriendsSheet(roomCode: string | null, bet: number): void {
+    if (bet > 0 && bet > this.total) {
+      void this.showInsufficientBalanceDialog(bet);
+      return;
+    }
+    this.deps.ui.openInviteSheet(roomCode, bet);
+  }
+
+  /**
+   * Room posts go out one after another: requests sent side by side may arrive in any order,
+   * and the other player must see a roll before the move it allows, and every move before the end.
+   */
+  private inOrder(post: () => Promise<void>): Promise<void> {
+    const next = this.roomPosts.then(post);
+    this.roomPosts = next.catch(ignore);
+    return next;
+  }
+
+  async syncRoomAction(code: string, action: Record<string, unknown>, turn: string | null): Promise<void> {
+    await this.inOrder(() => this.deps.rooms.postMove(code, action, turn)).catch((e) =>
+      debugLog('[LudoGame] Move error: ', e),
+    );
+  }
+
+  private sendWebRtcSignal(signal: unknown): void {
+    const room = this.activeRoom();
+    if (!room) return;
+    void this.deps.rooms.postSignal(room.code, signal).catch((e) => debugLog('[LudoGame] Signal error: ', e));
+  }
+
+  async finishOnlineRoom(code: string, winner: string): Promise<void> {
+    try {
+      await this.inOrder(() => this.deps.rooms.finish(code, winner));
+    } catch (e) {
+      debugLog('[LudoGame] Room finish error: ', e);
+      return;
+    }
+    if (!this.disposed) await this.fetchBalance();
+  }
+
+  async forfeitOnlineRoom(code: string): Promise<void> {
+    try {
+      await this.inOrder(() => this.deps.rooms.forfeit(code));
+    } catch (e) {
+      debugLog('[LudoGame] Room forfeit error: ', e);
+      return;
+    }
+    if (!this.disposed) await this.fetchBalance();
   }
 }

@@ -1,12 +1,14 @@
 import gamePageTemplate from 'virtual:ludo-game-page';
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 import { useL10n } from '../../../core/app_scope';
+import { appConfig } from '../../../core/config/app_config';
 import type { RouteParams } from '../../../core/navigation/app_routes';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { appBarTexts } from '../../../core/widgets/app_bar_texts';
 import { IconButton } from '../../../core/widgets/icon_button';
+import { clipboard } from '../../../platform/clipboard';
 import { nativeChannel } from '../../../platform/native/native_channel';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext } from '../../../platform/ui/view_context';
@@ -16,9 +18,17 @@ import { callGamePage, listenToGamePage } from '../bridge/ludo_host_bridge';
 import { FriendInvitationRepository } from '../services/friend_invitation_repository';
 import { FriendInviter } from '../services/friend_inviter';
 import { GameRepository } from '../services/game_repository';
+import { RoomRepository } from '../services/room_repository';
+import { VoiceChat } from '../services/voice_chat';
 import { friendsInviteSheetTexts } from '../widgets/friends_invite_sheet_texts';
-import { buildGamePageDocument, testDice } from './game_page_document';
-import { askLowBalance, confirmLeave } from './ludo_game_dialogs';
+import { buildGamePageDocument, testDice, testStunServers } from './game_page_document';
+import {
+  askJoinCode,
+  askLowBalance,
+  confirmBetRoom,
+  confirmLeave,
+  showRoomCreated,
+} from './ludo_game_dialogs';
 import { LudoGameHost, type SnackTone } from './ludo_game_host';
 import styles from './ludo_game_screen.module.css';
 import { ludoGameScreenTexts, ludoResultTexts } from './ludo_game_screen_texts';
@@ -41,7 +51,7 @@ export interface LudoGameScreenProps {
 }
 
 /** The game page in a sandboxed frame, its balances and its bridge. */
-export function LudoGameScreen(_props: LudoGameScreenProps) {
+export function LudoGameScreen({ roomCode }: LudoGameScreenProps) {
   const ctx = useViewContext();
   const l10n = useL10n();
   const t = ludoGameScreenTexts(l10n);
@@ -59,6 +69,8 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
   const hostRef = useRef<LudoGameHost | null>(null);
   hostRef.current ??= new LudoGameHost({
     repository: new GameRepository(),
+    rooms: new RoomRepository(),
+    createVoice: (events) => new VoiceChat(testStunServers() ?? appConfig().stunServers, events),
     native: nativeChannel,
     user: () => {
       const state = authBloc.state;
@@ -73,6 +85,7 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
     texts: {
       bonusCredited: (n) => ludoGameScreenTexts(ctx.l10n).bonusCredited(n),
       codeCopied: (code) => ludoGameScreenTexts(ctx.l10n).codeCopied(code),
+      copiedCode: (code) => ludoGameScreenTexts(ctx.l10n).copiedCode(code),
       notRecorded: ludoGameScreenTexts(ctx.l10n).notRecorded,
       won: ludoResultTexts.won,
       lost: ludoResultTexts.lost,
@@ -93,7 +106,10 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
       lowBalance: (amount, wallet, earnings) => askLowBalance(ctx, amount, wallet, earnings),
       openDeposit: async () => (await navigate(ctx, 'depositSheet', {})) === true,
       close: () => ctx.route?.pop(),
-      copy: async (text) => navigator.clipboard?.writeText(text),
+      copy: (text) => clipboard().writeText(text),
+      askJoinCode: () => askJoinCode(ctx),
+      confirmBetRoom: (code, bet, hostName) => confirmBetRoom(ctx, code, bet, hostName),
+      roomCreated: (code, bet, copy) => showRoomCreated(ctx, code, bet, copy),
       openInviteSheet: (roomCode, bet) => void openInviteSheet(roomCode, bet),
     },
   });
@@ -192,7 +208,10 @@ export function LudoGameScreen(_props: LudoGameScreenProps) {
           sandbox="allow-scripts"
           allow="autoplay"
           srcDoc={srcDoc}
-          onLoad={() => host.pageLoaded()}
+          onLoad={() => {
+            host.pageLoaded();
+            host.joinInvitationLater(roomCode);
+          }}
           data-testid="ludo-frame"
         />
         {host.isLoading && (

@@ -40,6 +40,29 @@ export const ludoGameScreenTexts = defineTexts({
   totalBalance: ['Total Balance:', 'মোট ব্যালেন্স:'],
   depositHint: ['Please deposit to continue playing.', 'অনুগ্রহ করে ওয়ালেটে ডিপোজিট করুন।'],
   cancel: ['Cancel', 'বাতিল'],
+  joinTitle: ['Join with Room Code', 'রুম কোড দিয়ে জয়েন'],
+  joinText: ['Enter the 4-digit code provided by your friend:', 'আপনার ফ্রেন্ডের দেওয়া ৪ ডিজিটের কোডটি লিখুন:'],
+  joinHint: ['1234', '1234'],
+  joinMatch: ['Join Match', 'জয়েন করুন'],
+  roomReady: ['Room Code Ready!', 'রুম কোড প্রস্তুত!'],
+  roomShare: [
+    'Share this 4-digit code with your friend to play:',
+    'নিচের ৪-ডিজিটের কোডটি ফ্রেন্ডের সাথে শেয়ার করুন:',
+  ],
+  copyCode: ['Copy code', 'কোড কপি করুন'],
+  copiedCode: [(code: string) => `📋 Copied: #${code}`, (code: string) => `📋 রুম কোড কপি করা হয়েছে: #${code}`],
+  matchBet: [(bet: number) => `Match Bet: ৳${bet}`, (bet: number) => `ম্যাচ বাজি: ৳${bet}`],
+  freeMatch: ['🎮 Free Match (No Bet)', '🎮 ফ্রি ম্যাচ (কোনো বাজি নেই)'],
+  stayHere: ['Stay Here', 'লবিতে থাকুন'],
+  inviteFriend: ['Invite Friend', 'ফ্রেন্ডকে পাঠান'],
+  betRoomTitle: [(code: string) => `Join room #${code}?`, (code: string) => `রুম #${code}-এ জয়েন করবেন?`],
+  betRoomText: [
+    (host: string, bet: number) =>
+      `${host}'s room plays for a bet of ৳${bet}. The winner gets ৳${bet * 2}; ৳${bet} is held from your balance now.`,
+    (host: string, bet: number) =>
+      `${host}-এর রুমে বাজি ৳${bet}। বিজয়ী পাবেন ৳${bet * 2}; এখনই আপনার ব্যালেন্স থেকে ৳${bet} রাখা হবে।`,
+  ],
+  betRoomJoin: [(bet: number) => `Join for ৳${bet}`, (bet: number) => `৳${bet} দিয়ে জয়েন করুন`],
 });
 
 /** Settlement messages, in Bengali in both languages. */

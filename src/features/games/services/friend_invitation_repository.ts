@@ -2,6 +2,7 @@
 // invitation opens, and the invitation message itself.
 import { isJsonObject, textFormOf } from '../../../core/models/json_reading';
 import { ApiClient } from '../../../core/network/api_client';
+import { RoomRepository } from './room_repository';
 
 /** One chat friend as the invitation sheet lists it. */
 export interface InviteFriend {
@@ -75,13 +76,9 @@ export class FriendInvitationRepository {
 
   /** A new room for the bet; its code, or a throw unless the server said it made one. */
   async createRoom(bet: number): Promise<string> {
-    const body = (await this.api().post('/game/room/create', { data: { bet_amount: bet } })).data;
-    if (!isJsonObject(body) || body.success !== true) {
-      throw new MalformedReplyError('the room was not created');
-    }
-    const code = textOrNull(body.room_code) ?? '';
-    if (code.trim() === '') throw new MalformedReplyError('the room reply has no code');
-    return code;
+    const reply = await new RoomRepository(this.api()).createRoom(bet);
+    if (reply.kind !== 'created') throw new MalformedReplyError('the room was not created');
+    return reply.code;
   }
 
   /** Any 2xx reply counts as sent. */

@@ -1,0 +1,51 @@
+// Shared steps of the game's end-to-end tests: the game frame, opening the game, screenshots.
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const WIDTHS = [360, 412] as const;
+
+export async function snap(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
+  await page.waitForFunction(() => [...document.fonts].every((f) => f.status !== 'loading'));
+  // The game frame loads its own font.
+  for (const frame of page.frames()) {
+    await frame.evaluate(() => document.fonts.ready.then(() => document.fonts.size)).catch(() => 0);
+  }
+  // At CSS scale: after a screenshot at the device's scale Chromium no longer routes taps into
+  // the game's frame.
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), scale: 'css' });
+}
+
+export async function snapWidths(page: Page, name: string) {
+  // The sample chat's heads-up invitation passes over the app bar; it leaves after 5 s.
+  await expect(page.getByTestId('chat-heads-up')).toHaveCount(0, { timeout: 8000 });
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: 800 });
+    await snap(page, `${name}-${width}`);
+  }
+}
+
+export const game = (page: Page): FrameLocator => page.frameLocator('[data-testid="ludo-frame"]');
+
+export async function openGame(page: Page, name = 'Rahim Uddin') {
+  await page.getByRole('button', { name: 'গেম প্লে' }).click();
+  await expect(page.getByTestId('ludo-game-screen')).toBeVisible();
+  await expect(game(page).locator('#lbPlayerName')).toHaveText(name);
+}
+
+export async function switchToBengali(page: Page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByTestId('home-drawer')
+    .getByRole('button', { name: /^Language Settings/ })
+    .click();
+  await page.getByRole('button', { name: /Bengali/ }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
+}
