@@ -1,4 +1,4 @@
-import { forwardRef, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../../../../core/app_scope';
 import { useBlocState } from '../../../../core/bloc/use_bloc';
@@ -6,6 +6,7 @@ import { VideoCacheManager } from '../../../../core/cache/video_cache_manager';
 import type { PostModel } from '../../../../core/models/post_model';
 import type { UserModel } from '../../../../core/models/user_model';
 import { FeedPlaybackCoordinator } from '../../../../core/services/feed_playback_coordinator';
+import { releaseFirstScreen } from '../../../../core/storage/first_screen_snapshot';
 import { useValueNotifier } from '../../../../core/utils/observable_value';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { NotificationService } from '../../../notifications';
@@ -20,6 +21,7 @@ import { CloudOffIcon, RefreshIcon } from '../icons/feed_icons';
 import { PostCard } from '../post_card/post_card';
 import { StoriesReelsScroller } from '../strip/stories_reels_scroller';
 import { CreatePostBar } from './create_post_bar';
+import { saveFirstScreen } from './first_screen_capture';
 import { countPrepended, isCampaignSlot, nextVideoToPreCache, rowKeys } from './feed_rows';
 import type { FeedScrollController } from './feed_scroll_controller';
 import styles from './home_feed_list.module.css';
@@ -27,6 +29,8 @@ import styles from './home_feed_list.module.css';
 // Virtuoso counts item indices from here, so that posts put in front get smaller indices and the
 // posts on screen keep their place.
 const FIRST_INDEX = 1_000_000;
+// After a fresh page 1, the wait before the screen is pictured (the list measures its rows).
+const FIRST_SCREEN_SETTLE_MS = 800;
 
 export function FeedShimmer() {
   return (
@@ -191,6 +195,22 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
     () => ({ user, posts, isLoadingMore: state.isLoadingMore }),
     [user, posts, state.isLoadingMore],
   );
+
+  // The stored picture of the first screen stands in until this list has drawn something of
+  // its own; it goes in the same frame, so the reader sees one screen replace its twin.
+  const drawn = posts.length > 0 || state.status === FeedStatus.loading || state.status === FeedStatus.failure;
+  useLayoutEffect(() => {
+    if (drawn) releaseFirstScreen();
+  }, [drawn]);
+
+  // A fresh page 1 is pictured once the list has settled on it.
+  const firstPageLoads = feedBloc.firstPageLoads;
+  const userId = user?.id ?? null;
+  useEffect(() => {
+    if (firstPageLoads === 0 || !scroller) return;
+    const timer = setTimeout(() => saveFirstScreen(scroller, userId), FIRST_SCREEN_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [firstPageLoads, scroller, userId]);
 
   if (state.status === FeedStatus.loading && posts.length === 0) return <FeedShimmer />;
   if (state.status === FeedStatus.failure && posts.length === 0) {

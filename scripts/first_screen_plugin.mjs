@@ -1,0 +1,34 @@
+// Makes the built index.html draw the stored first screen before the app's code runs: the
+// start-up style sheet goes inline (a linked one would hold the first paint back until it
+// arrived), a tag names the build, and the drawing script sits right after "#root". Only the
+// build is changed; the dev server serves the page as written.
+import { createHash } from 'node:crypto';
+
+/** @param {{ script: (build: string) => string }} options */
+export function firstScreenPlugin({ script }) {
+  return {
+    name: 'mirelo-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.path.endsWith('/index.html') || ctx.path.includes('bench')) return html;
+        const hash = createHash('sha256');
+        let out = html;
+        for (const m of html.matchAll(/<script[^>]+src="\/([^"]+)"/g)) hash.update(m[1]);
+        out = out.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
+          const asset = bundle[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          const css = String(asset.source);
+          hash.update(file);
+          return `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+        });
+        const build = hash.digest('hex').slice(0, 16);
+        out = out.replace('<title>', `<meta name="mirelo-build" content="${build}" />\n    <title>`);
+        out = out.replace('<div id="root"></div>', `<div id="root"></div>\n    <script>${script(build)}</script>`);
+        return out;
+      },
+    },
+  };
+}

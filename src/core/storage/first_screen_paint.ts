@@ -1,0 +1,89 @@
+// Draws the stored first screen before the app's code has loaded. `paintFirstScreen` is inlined
+// into index.html as the text of the function, so it must use nothing outside its own body.
+
+/** The local-storage key of the first-screen picture. */
+export const FIRST_SCREEN_KEY = 'mirelo.first_screen';
+/** The element that holds the picture until the app's own list is drawn. */
+export const FIRST_SCREEN_ID = 'first-screen';
+
+/**
+ * Builds the stored picture over the page, in an element of its own beside "#root". Drawn only
+ * for the build that stored it (class names change between builds). The picture is a tree of
+ * plain data: elements and attributes from a fixed list, text set as text, never parsed as
+ * markup; anything else, or a picture that cannot be read, draws nothing.
+ */
+export function paintFirstScreen(build: string): void {
+  const KEY = 'mirelo.first_screen';
+  const TAGS =
+    /^(div|span|section|article|header|main|nav|footer|aside|button|p|h[1-6]|ul|ol|li|b|strong|i|em|small|br|hr|img|label|svg|g|path|circle|rect|line|polyline|polygon|ellipse)$/;
+  const ATTRS =
+    /^(class|style|role|title|type|alt|dir|lang|width|height|viewBox|fill|stroke|d|cx|cy|r|rx|ry|x|x1|x2|y|y1|y2|points|transform|opacity|draggable|focusable|(data|aria|stroke|fill|clip)-[a-z-]+)$/;
+  const IMAGE_ADDRESS = /^(https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/;
+  const SVG = 'http://www.w3.org/2000/svg';
+  try {
+    const raw = localStorage.getItem(KEY);
+    if (!raw || !document.body) return;
+    const snap = JSON.parse(raw);
+    if (!snap || snap.v !== 1 || snap.build !== build || !Array.isArray(snap.tree)) return;
+    let count = 0;
+    const make = (node: unknown, svg: boolean, depth: number): Node | null => {
+      if (++count > 20000 || depth > 60) throw new Error('first screen too large');
+      if (typeof node === 'string') return document.createTextNode(node);
+      if (!Array.isArray(node) || typeof node[0] !== 'string' || !TAGS.test(node[0])) return null;
+      const tag = node[0];
+      const inSvg = svg || tag === 'svg';
+      const el = inSvg ? document.createElementNS(SVG, tag) : document.createElement(tag);
+      const attrs = node[1];
+      if (attrs && typeof attrs === 'object') {
+        for (const name of Object.keys(attrs)) {
+          const value = attrs[name];
+          if (typeof value !== 'string') continue;
+          if (name === 'src') {
+            if (tag === 'img' && IMAGE_ADDRESS.test(value)) el.setAttribute('src', value);
+            continue;
+          }
+          if (!ATTRS.test(name)) continue;
+          // No style may fetch anything.
+          if (name === 'style' && /url\s*\(|expression|@import/i.test(value)) continue;
+          el.setAttribute(name, value);
+        }
+      }
+      if (Array.isArray(node[2])) {
+        for (const child of node[2]) {
+          const c = make(child, inSvg, depth + 1);
+          if (c) el.appendChild(c);
+        }
+      }
+      return el;
+    };
+    const holder = document.createElement('div');
+    holder.id = 'first-screen';
+    holder.setAttribute('aria-hidden', 'true');
+    holder.setAttribute('inert', '');
+    holder.style.cssText = 'position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:var(--scaffold)';
+    for (const node of snap.tree) {
+      const c = make(node, false, 0);
+      if (c) holder.appendChild(c);
+    }
+    // A still picture: nothing in it moves, and the home page under it does not slide in
+    // either, so that taking the picture away changes nothing on screen.
+    const still = document.createElement('style');
+    still.textContent =
+      '#first-screen *,[data-first-screen] [data-route="home"]{animation:none!important;transition:none!important}';
+    document.head.appendChild(still);
+    document.documentElement.setAttribute('data-first-screen', '');
+    document.body.appendChild(holder);
+  } catch {
+    try {
+      localStorage.removeItem(KEY);
+    } catch {
+      // storage unusable: nothing to drop
+    }
+  }
+}
+
+/** The inline script of index.html for `build`. */
+export function firstScreenScript(build: string): string {
+  const code = `(${paintFirstScreen.toString()})(${JSON.stringify(build)});`;
+  return code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+}
