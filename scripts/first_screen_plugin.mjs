@@ -4,7 +4,7 @@
 // build is changed; the dev server serves the page as written.
 import { createHash } from 'node:crypto';
 
-/** @param {{ script: (build: string) => string }} options */
+/** @param {{ script: (build: string, entry: string) => string }} options */
 export function firstScreenPlugin({ script }) {
   return {
     name: 'mirelo-first-screen',
@@ -16,7 +16,14 @@ export function firstScreenPlugin({ script }) {
         if (!bundle || !ctx.path.endsWith('/index.html') || ctx.path.includes('bench')) return html;
         const hash = createHash('sha256');
         let out = html;
-        for (const m of html.matchAll(/<script[^>]+src="\/([^"]+)"/g)) hash.update(m[1]);
+        // The entry is started by the inline script; it is fetched from the start all the same.
+        let entry = null;
+        out = out.replace(/<script type="module" crossorigin src="(\/[^"]+)"><\/script>/, (_tag, src) => {
+          entry = src;
+          return `<link rel="modulepreload" crossorigin href="${src}">`;
+        });
+        if (entry === null) return html;
+        hash.update(entry);
         out = out.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
           const asset = bundle[file];
           if (!asset || asset.type !== 'asset') return tag;
@@ -26,7 +33,7 @@ export function firstScreenPlugin({ script }) {
         });
         const build = hash.digest('hex').slice(0, 16);
         out = out.replace('<title>', `<meta name="mirelo-build" content="${build}" />\n    <title>`);
-        out = out.replace('<div id="root"></div>', `<div id="root"></div>\n    <script>${script(build)}</script>`);
+        out = out.replace('<div id="root"></div>', `<div id="root"></div>\n    <script>${script(build, entry)}</script>`);
         return out;
       },
     },

@@ -12,7 +12,7 @@ export const FIRST_SCREEN_ID = 'first-screen';
  * plain data: elements and attributes from a fixed list, text set as text, never parsed as
  * markup; anything else, or a picture that cannot be read, draws nothing.
  */
-export function paintFirstScreen(build: string): void {
+export function paintFirstScreen(build: string): boolean {
   const KEY = 'mirelo.first_screen';
   const TAGS =
     /^(div|span|section|article|header|main|nav|footer|aside|button|p|h[1-6]|ul|ol|li|b|strong|i|em|small|br|hr|img|label|svg|g|path|circle|rect|line|polyline|polygon|ellipse)$/;
@@ -22,9 +22,10 @@ export function paintFirstScreen(build: string): void {
   const SVG = 'http://www.w3.org/2000/svg';
   try {
     const raw = localStorage.getItem(KEY);
-    if (!raw || !document.body) return;
+    if (!raw || !document.body) return false;
     const snap = JSON.parse(raw);
-    if (!snap || snap.v !== 1 || snap.build !== build || !Array.isArray(snap.tree)) return;
+    if (!snap || snap.v !== 1 || snap.build !== build || !Array.isArray(snap.tree)) return false;
+    if (snap.user !== null && !Number.isInteger(snap.user)) return false;
     let count = 0;
     const make = (node: unknown, svg: boolean, depth: number): Node | null => {
       if (++count > 20000 || depth > 60) throw new Error('first screen too large');
@@ -73,17 +74,25 @@ export function paintFirstScreen(build: string): void {
     document.head.appendChild(still);
     document.documentElement.setAttribute('data-first-screen', '');
     document.body.appendChild(holder);
+    return true;
   } catch {
     try {
       localStorage.removeItem(KEY);
     } catch {
       // storage unusable: nothing to drop
     }
+    return false;
   }
 }
 
-/** The inline script of index.html for `build`. */
-export function firstScreenScript(build: string): string {
-  const code = `(${paintFirstScreen.toString()})(${JSON.stringify(build)});`;
+/**
+ * The inline script of index.html for `build`: draws the picture, then starts the app's code
+ * from `entry`. With a picture, the code starts after the frame that shows it (run at once, its
+ * first evaluation would hold that frame back); without, at once.
+ */
+export function firstScreenScript(build: string, entry: string): string {
+  const start = `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
+  // A page opened in the background gets no frames: the timer starts it anyway.
+  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,250);}else go();})();`;
   return code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
 }
