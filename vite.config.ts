@@ -11,7 +11,11 @@ export default defineConfig({
     // The game page is built by its own plugin into one HTML text inside the game screen's chunk.
     gamePagePlugin(),
     // The first screen is drawn from its stored copy before the bundle runs.
-    firstScreenPlugin({ script: firstScreenScript }),
+    firstScreenPlugin({
+      script: firstScreenScript,
+      // The regular, semi-bold and bold faces of the Latin and Bengali letters.
+      fonts: /noto-sans-bengali-(latin|bengali)-(400|600|700)-normal-[^/]*\.woff2$/,
+    }),
     // The service worker (the video proxy and the offline app shell) is built from src/sw.ts
     // as "/sw.js", with the list of this build's files injected for precaching.
     VitePWA({

@@ -36,7 +36,9 @@ const PAINT_PROBE = `
     }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((list) => {
       const all = list.getEntries();
-      w.__lcp = all[all.length - 1].startTime;
+      const last = all[all.length - 1];
+      w.__lcp = last.startTime;
+      w.__lcpWhat = (last.element ? last.element.tagName + ' ' + last.element.className : '') + ' ' + last.url + ' ' + last.size;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   })();
 `;
@@ -101,6 +103,7 @@ async function measure(context: BrowserContext, url: string, throttle: number): 
   await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined);
   // Later, larger paints (the React cards, their photos) still count for LCP.
   await page.waitForTimeout(1200 * throttle);
+  if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify([(window as any).__lcp, (window as any).__lcpWhat, (window as any).__fcp, (window as any).__firstCard])));
   const sample = await page.evaluate(() => {
     const w = window as unknown as { __firstCard: number; __fcp?: number; __lcp?: number };
     return { firstCard: w.__firstCard, fcp: w.__fcp ?? Number.NaN, lcp: w.__lcp ?? Number.NaN };

@@ -4,8 +4,12 @@
 // build is changed; the dev server serves the page as written.
 import { createHash } from 'node:crypto';
 
-/** @param {{ script: (build: string, entry: string) => string }} options */
-export function firstScreenPlugin({ script }) {
+/**
+ * @param {{ script: (build: string, entry: string) => string, fonts: RegExp }} options `fonts`
+ * picks the start-up style sheet's font files that the first screen draws with: they are
+ * preloaded, so that the picture is drawn in them from its first frame, as the app's screen is.
+ */
+export function firstScreenPlugin({ script, fonts }) {
   return {
     name: 'mirelo-first-screen',
     apply: 'build',
@@ -29,7 +33,10 @@ export function firstScreenPlugin({ script }) {
           if (!asset || asset.type !== 'asset') return tag;
           const css = String(asset.source);
           hash.update(file);
-          return `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+          const preloads = [...new Set([...css.matchAll(/url\((\/[^)]+\.woff2)\)/g)].map((m) => m[1]))]
+            .filter((font) => fonts.test(font))
+            .map((font) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${font}">`);
+          return `${preloads.join('\n    ')}\n    <style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
         });
         const build = hash.digest('hex').slice(0, 16);
         out = out.replace('<title>', `<meta name="mirelo-build" content="${build}" />\n    <title>`);
