@@ -1,7 +1,9 @@
 // Cold start in Chromium with 100 stored posts, beside a static page painting the same 10 cards
 // from inline data (the limit): navigation to the first post card painted, FCP and LCP, at full
-// CPU speed and slowed 4×, for the guest and the signed-in feed, in interleaved rounds; and the
-// app's initial JavaScript size, gzipped. Prints, never asserts.
+// CPU speed and slowed 4×, for the guest and the signed-in feed, in interleaved rounds; beside
+// them the app's own first screen as a static page (its markup, styles and fonts, no script:
+// what the look itself costs); and the app's initial JavaScript size, gzipped. Prints, never
+// asserts.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -36,9 +38,7 @@ const PAINT_PROBE = `
     }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((list) => {
       const all = list.getEntries();
-      const last = all[all.length - 1];
-      w.__lcp = last.startTime;
-      w.__lcpWhat = (last.element ? last.element.tagName + ' ' + last.element.className : '') + ' ' + last.url + ' ' + last.size;
+      w.__lcp = all[all.length - 1].startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   })();
 `;
@@ -103,7 +103,6 @@ async function measure(context: BrowserContext, url: string, throttle: number): 
   await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined);
   // Later, larger paints (the React cards, their photos) still count for LCP.
   await page.waitForTimeout(1200 * throttle);
-  if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify([(window as any).__lcp, (window as any).__lcpWhat, (window as any).__fcp, (window as any).__firstCard])));
   const sample = await page.evaluate(() => {
     const w = window as unknown as { __firstCard: number; __fcp?: number; __lcp?: number };
     return { firstCard: w.__firstCard, fcp: w.__fcp ?? Number.NaN, lcp: w.__lcp ?? Number.NaN };
@@ -138,10 +137,25 @@ async function storePosts(context: BrowserContext, url: string, signInAs: string
   return reached;
 }
 
+/**
+ * The app's own first screen as a static page: the picture the start-up draws, with the same
+ * inline styles and fonts, and no script at all. What this look costs to paint, whatever code
+ * draws it.
+ */
+async function ownLookPage(context: BrowserContext, url: string): Promise<string> {
+  const page = await context.newPage();
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector('#first-screen', { state: 'attached' });
+  const html = await page.evaluate(() => document.documentElement.outerHTML);
+  await page.close();
+  return `<!doctype html>${html.replace(/<script[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '')}`;
+}
+
 function row(label: string, figure: number[], limit: number[]): string {
   const f = median(figure);
   const l = median(limit);
-  return `  ${label.padEnd(40)} ${ms(f).padStart(9)}   limit ${ms(l).padStart(9)}   ratio ${(f / l).toFixed(2)}×`;
+  return `  ${label.padEnd(58)} ${ms(f).padStart(9)}   limit ${ms(l).padStart(9)}   ratio ${(f / l).toFixed(2)}×`;
 }
 
 export async function run(): Promise<void> {
@@ -173,18 +187,40 @@ export async function run(): Promise<void> {
         console.log(`  (warning: not every page was stored for the ${name} feed)`);
       feeds.push({ name, context });
     }
+    // Taken after a start that stored the picture at the top of the feed.
+    await measure(feeds[0].context, `${server.url}/`, 1);
+    const ownLook = await ownLookPage(feeds[0].context, `${server.url}/`);
+    await feeds[0].context.route('**/__own_look.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: ownLook }),
+    );
 
     for (const throttle of THROTTLES) {
       const app = new Map<string, Sample[]>(feeds.map((f) => [f.name, []]));
       const limit: Sample[] = [];
-      // Interleaved: each round opens the limit page and every feed once.
+      const look: Sample[] = [];
+      // Interleaved: each round opens the limit page, the app's look as a static page and every
+      // feed once.
       for (let i = 0; i < ROUNDS; i++) {
         limit.push(await measure(feeds[0].context, `${server.url}/__limit.html`, throttle));
+        look.push(await measure(feeds[0].context, `${server.url}/__own_look.html`, throttle));
         for (const f of feeds) app.get(f.name)!.push(await measure(f.context, `${server.url}/`, throttle));
       }
       console.log(
         `cold start with ${STORED} stored posts, CPU ${throttle}× slower, median of ${ROUNDS} interleaved rounds:`,
       );
+      for (const [what, key] of [
+        ['navigation → first post card', 'firstCard'],
+        ['FCP', 'fcp'],
+        ['LCP', 'lcp'],
+      ] as const) {
+        console.log(
+          row(
+            `app's look as a static page: ${what}`,
+            look.map((s) => s[key]),
+            limit.map((s) => s[key]),
+          ),
+        );
+      }
       for (const f of feeds) {
         const xs = app.get(f.name)!;
         console.log(

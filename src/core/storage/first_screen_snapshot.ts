@@ -32,13 +32,16 @@ function storage(): Storage | null {
   }
 }
 
-function captureElement(el: Element): FirstScreenNode | null {
+function captureElement(el: Element, below: number): FirstScreenNode | null {
   const box = BOXES.has(el.localName);
   const tag = box ? 'div' : el.localName;
   if (!TAGS.test(tag)) return null;
   // Other screens on the stack are not part of the home screen.
   const route = el.getAttribute('data-route');
   if (route !== null && route !== 'home') return null;
+  // What lies wholly below the screen is never seen in the picture.
+  const top = el.getBoundingClientRect().top;
+  if (below > 0 && top >= below) return null;
   const attrs: Record<string, string> = {};
   for (const a of Array.from(el.attributes)) {
     if (!ATTRS.test(a.name)) continue;
@@ -49,7 +52,7 @@ function captureElement(el: Element): FirstScreenNode | null {
   const children: FirstScreenNode[] = [];
   if (!box) {
     for (const child of Array.from(el.childNodes)) {
-      const node = captureNode(child);
+      const node = captureNode(child, below);
       if (node !== null) children.push(node);
     }
   }
@@ -65,17 +68,18 @@ function pictureImage(el: Element, attrs: Record<string, string>): void {
   if (IMAGE_ADDRESS.test(address)) attrs.src = address;
 }
 
-function captureNode(node: Node): FirstScreenNode | null {
+function captureNode(node: Node, below: number): FirstScreenNode | null {
   if (node.nodeType === 3) return node.nodeValue ?? '';
-  if (node.nodeType === 1) return captureElement(node as Element);
+  if (node.nodeType === 1) return captureElement(node as Element, below);
   return null;
 }
 
 /** The picture of what `root` holds: structure, classes, inline styles and text. */
 export function captureFirstScreen(root: Element): FirstScreenNode[] {
   const out: FirstScreenNode[] = [];
+  const below = globalThis.innerHeight ?? 0;
   for (const child of Array.from(root.childNodes)) {
-    const node = captureNode(child);
+    const node = captureNode(child, below);
     if (node !== null) out.push(node);
   }
   return out;
