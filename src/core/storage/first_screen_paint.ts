@@ -8,7 +8,7 @@ export const FIRST_SCREEN_ID = 'first-screen';
 
 /**
  * Builds the stored picture over the page, in an element of its own beside "#root". Drawn only
- * for the build that stored it (class names change between builds). The picture is a tree of
+ * for the build that stored it (class names change between builds) and on the day it was stored. The picture is a tree of
  * plain data: elements and attributes from a fixed list, text set as text, never parsed as
  * markup; anything else, or a picture that cannot be read, draws nothing.
  */
@@ -25,6 +25,8 @@ export function paintFirstScreen(build: string): boolean {
     if (!raw || !document.body) return false;
     const snap = JSON.parse(raw);
     if (!snap || snap.v !== 1 || snap.build !== build || !Array.isArray(snap.tree)) return false;
+    // Drawn on another day: what is shown once a day may differ.
+    if (snap.day !== new Date().toDateString()) return false;
     if (snap.user !== null && !Number.isInteger(snap.user)) return false;
     let count = 0;
     const make = (node: unknown, svg: boolean, depth: number): Node | null => {

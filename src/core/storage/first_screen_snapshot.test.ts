@@ -14,6 +14,7 @@ import {
 import { SessionStore } from './session_store';
 
 const BUILD = 'b1';
+const TODAY = () => new Date().toDateString();
 const HOSTILE = '<img src=x onerror="window.__hacked=1"></p><script>window.__hacked=2</script>';
 
 /** A home screen as the app draws it: a card with the given post text. */
@@ -75,7 +76,7 @@ describe('first screen picture', () => {
       ['iframe', { src: 'https://evil/' }, []],
       ['span', { 'xlink:href': 'javascript:alert(1)', href: 'javascript:alert(1)' }, []],
     ];
-    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify({ v: 1, build: BUILD, user: null, tree }));
+    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: null, tree }));
     paintFirstScreen(BUILD);
     const drawn = picture()!;
     expect(drawn.innerHTML).toBe('<div class="ok">kept</div><img><img><span></span>');
@@ -83,9 +84,10 @@ describe('first screen picture', () => {
 
   it.each([
     ['not JSON', '{"v":1,'],
-    ['another version', JSON.stringify({ v: 2, build: BUILD, user: null, tree: [] })],
-    ['a tree that is not a list', JSON.stringify({ v: 1, build: BUILD, user: null, tree: 'x' })],
-    ['a user that is not an id', JSON.stringify({ v: 1, build: BUILD, user: '7', tree: [] })],
+    ['another version', JSON.stringify({ v: 2, build: BUILD, day: TODAY(), user: null, tree: [] })],
+    ['a tree that is not a list', JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: null, tree: 'x' })],
+    ['a user that is not an id', JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: '7', tree: [] })],
+    ['no day', JSON.stringify({ v: 1, build: BUILD, user: null, tree: [] })],
     ['null', 'null'],
   ])('ignores and drops a corrupt picture: %s', (_name, raw) => {
     localStorage.setItem(FIRST_SCREEN_KEY, raw);
@@ -96,9 +98,13 @@ describe('first screen picture', () => {
     expect(picture()).toBeNull();
   });
 
-  it('is drawn only for the build that stored it', () => {
+  it('is drawn only for the build that stored it, on the day it was stored', () => {
     writeFirstScreen(null, captureFirstScreen(homeScreen('hello')), BUILD);
     paintFirstScreen('b2');
+    expect(picture()).toBeNull();
+    const yesterday = { ...readFirstScreen()!, day: new Date(Date.now() - 86_400_000).toDateString() };
+    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify(yesterday));
+    paintFirstScreen(BUILD);
     expect(picture()).toBeNull();
     // A run from sources (no build name) stores nothing.
     expect(writeFirstScreen(null, [], '')).toBe(false);

@@ -10,6 +10,8 @@ export type FirstScreenNode = string | [string, Record<string, string>, FirstScr
 export interface FirstScreenSnapshot {
   v: 1;
   build: string;
+  /** The local day it was drawn on (`Date.toDateString`): once-a-day states change overnight. */
+  day: string;
   user: number | null;
   tree: FirstScreenNode[];
 }
@@ -39,6 +41,8 @@ function captureElement(el: Element, below: number): FirstScreenNode | null {
   // Other screens on the stack are not part of the home screen.
   const route = el.getAttribute('data-route');
   if (route !== null && route !== 'home') return null;
+  // Unread counts come from the server after each start: the app's first frame has none.
+  if (el.getAttribute('data-testid')?.endsWith('-badge')) return null;
   // What lies wholly below the screen is never seen in the picture.
   const top = el.getBoundingClientRect().top;
   if (below > 0 && top >= below) return null;
@@ -89,7 +93,7 @@ export function captureFirstScreen(root: Element): FirstScreenNode[] {
 export function writeFirstScreen(user: number | null, tree: FirstScreenNode[], build: string): boolean {
   const store = storage();
   if (!store || build === '') return false;
-  const snap: FirstScreenSnapshot = { v: 1, build, user, tree };
+  const snap: FirstScreenSnapshot = { v: 1, build, day: new Date().toDateString(), user, tree };
   try {
     store.setItem(FIRST_SCREEN_KEY, JSON.stringify(snap));
     return true;
@@ -113,7 +117,14 @@ export function readFirstScreen(): FirstScreenSnapshot | null {
     if (raw === null) return null;
     const snap = JSON.parse(raw) as Partial<FirstScreenSnapshot> | null;
     const userOk = snap?.user === null || (typeof snap?.user === 'number' && Number.isInteger(snap.user));
-    if (!snap || snap.v !== 1 || typeof snap.build !== 'string' || !userOk || !isTree(snap.tree)) {
+    if (
+      !snap ||
+      snap.v !== 1 ||
+      typeof snap.build !== 'string' ||
+      typeof snap.day !== 'string' ||
+      !userOk ||
+      !isTree(snap.tree)
+    ) {
       clearFirstScreen();
       return null;
     }

@@ -114,8 +114,11 @@ const FeedPostRow = memo(function FeedPostRow({ post, index, nextVideo }: PostRo
     () => (boostedSeen ? post.copyWith({ isBoosted: false }) : post),
     [boostedSeen, post],
   );
+  // Rows drawn otherwise at the next start (sponsored once a day, rotating promotions) keep
+  // the screen out of the stored first screen.
+  const once = promo !== null || campaign !== null || shown.isBoosted;
   return (
-    <div data-index={index}>
+    <div data-index={index} data-once={once ? '' : undefined}>
       {promo !== null ? storePromos.buildFeedProductCard(promo, storePromos.promoTitle) : null}
       {campaign ? <PostCard post={campaign} /> : null}
       <PostCard post={shown} />
