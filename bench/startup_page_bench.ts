@@ -171,7 +171,9 @@ export async function run(): Promise<void> {
   const browser = await launch(executablePath);
   try {
     await control(server, 'feed/many', { count: STORED });
-    const feed = (await (await fetch(`${server.apiUrl}/feed?page=1&per_page=10`)).json()) as { data: FeedPost[] };
+    const feed = (await (await fetch(`${server.apiUrl}/feed?page=1&per_page=10`)).json()) as {
+      data: FeedPost[];
+    };
     const html = staticPage(feed.data);
 
     const feeds: Array<{ name: string; context: BrowserContext }> = [];

@@ -61,11 +61,14 @@ test('the stored first screen is on screen before the app code and the feed answ
   const after = await ownText.boundingBox();
   expect(before).not.toBeNull();
   expect(after).not.toBeNull();
-  for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(after![k] - before![k])).toBeLessThan(1);
+  for (const k of ['x', 'y', 'width', 'height'] as const)
+    expect(Math.abs(after![k] - before![k])).toBeLessThan(1);
   releaseFeed();
 });
 
-test('logout takes the first screen away, and the next user never sees the previous one', async ({ page }) => {
+test('logout takes the first screen away, and the next user never sees the previous one', async ({
+  page,
+}) => {
   await openHome(page);
   await signIn(page, 'rahim');
   await expect.poll(() => pictureUser(page)).toBe(1);
@@ -78,7 +81,10 @@ test('logout takes the first screen away, and the next user never sees the previ
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByTestId('home-drawer').getByRole('button', { name: /^Log Out/ }).click();
+  await page
+    .getByTestId('home-drawer')
+    .getByRole('button', { name: /^Log Out/ })
+    .click();
   await page.getByRole('dialog').getByRole('button', { name: 'Log Out', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   expect(await pictureUser(page)).not.toBe(1);

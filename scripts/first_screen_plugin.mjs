@@ -30,7 +30,7 @@ export function firstScreenPlugin({ script, fonts }) {
         hash.update(entry);
         out = out.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
           const asset = bundle[file];
-          if (!asset || asset.type !== 'asset') return tag;
+          if (asset?.type !== 'asset') return tag;
           const css = String(asset.source);
           hash.update(file);
           const preloads = [...new Set([...css.matchAll(/url\((\/[^)]+\.woff2)\)/g)].map((m) => m[1]))]
@@ -40,7 +40,10 @@ export function firstScreenPlugin({ script, fonts }) {
         });
         const build = hash.digest('hex').slice(0, 16);
         out = out.replace('<title>', `<meta name="mirelo-build" content="${build}" />\n    <title>`);
-        out = out.replace('<div id="root"></div>', `<div id="root"></div>\n    <script>${script(build, entry)}</script>`);
+        out = out.replace(
+          '<div id="root"></div>',
+          `<div id="root"></div>\n    <script>${script(build, entry)}</script>`,
+        );
         return out;
       },
     },

@@ -5,11 +5,7 @@ import { type CachedPost, CachedPostAdapter } from './core/models/cached_post';
 import { bindPlatform } from './core/platform_binding';
 import { FeedSettingsService } from './core/services/feed_settings_service';
 import { boxStore } from './core/storage/box_store';
-import {
-  keepFirstScreenOnlyFor,
-  releaseFirstScreen,
-  userIdOf,
-} from './core/storage/first_screen_snapshot';
+import { keepFirstScreenOnlyFor, releaseFirstScreen, userIdOf } from './core/storage/first_screen_snapshot';
 import { SessionStore } from './core/storage/session_store';
 import { debugLog } from './core/utils/debug_log';
 import { deleteLegacyChatBox } from './features/chat/services/chat_startup';

@@ -24,7 +24,7 @@ export function paintFirstScreen(build: string): boolean {
     const raw = localStorage.getItem(KEY);
     if (!raw || !document.body) return false;
     const snap = JSON.parse(raw);
-    if (!snap || snap.v !== 1 || snap.build !== build || !Array.isArray(snap.tree)) return false;
+    if (snap?.v !== 1 || snap.build !== build || !Array.isArray(snap.tree)) return false;
     // Drawn on another day: what is shown once a day may differ.
     if (snap.day !== new Date().toDateString()) return false;
     if (snap.user !== null && !Number.isInteger(snap.user)) return false;
@@ -63,7 +63,8 @@ export function paintFirstScreen(build: string): boolean {
     holder.id = 'first-screen';
     holder.setAttribute('aria-hidden', 'true');
     holder.setAttribute('inert', '');
-    holder.style.cssText = 'position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:var(--scaffold)';
+    holder.style.cssText =
+      'position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:var(--scaffold)';
     for (const node of snap.tree) {
       const c = make(node, false, 0);
       if (c) holder.appendChild(c);

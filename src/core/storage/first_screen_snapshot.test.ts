@@ -70,13 +70,20 @@ describe('first screen picture', () => {
   it('draws nothing of a stored tree that was tampered with, beyond its plain parts', () => {
     const tree = [
       ['script', {}, ['window.__hacked=4']],
-      ['div', { onclick: 'window.__hacked=5', class: 'ok', style: 'background:url(https://evil/x)' }, ['kept']],
+      [
+        'div',
+        { onclick: 'window.__hacked=5', class: 'ok', style: 'background:url(https://evil/x)' },
+        ['kept'],
+      ],
       ['img', { src: 'javascript:alert(1)' }, []],
       ['img', { src: 'data:image/png;base64,AAAA' }, []],
       ['iframe', { src: 'https://evil/' }, []],
       ['span', { 'xlink:href': 'javascript:alert(1)', href: 'javascript:alert(1)' }, []],
     ];
-    localStorage.setItem(FIRST_SCREEN_KEY, JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: null, tree }));
+    localStorage.setItem(
+      FIRST_SCREEN_KEY,
+      JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: null, tree }),
+    );
     paintFirstScreen(BUILD);
     const drawn = picture()!;
     expect(drawn.innerHTML).toBe('<div class="ok">kept</div><img><img><span></span>');
@@ -85,7 +92,10 @@ describe('first screen picture', () => {
   it.each([
     ['not JSON', '{"v":1,'],
     ['another version', JSON.stringify({ v: 2, build: BUILD, day: TODAY(), user: null, tree: [] })],
-    ['a tree that is not a list', JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: null, tree: 'x' })],
+    [
+      'a tree that is not a list',
+      JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: null, tree: 'x' }),
+    ],
     ['a user that is not an id', JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: '7', tree: [] })],
     ['no day', JSON.stringify({ v: 1, build: BUILD, user: null, tree: [] })],
     ['null', 'null'],

@@ -118,8 +118,7 @@ export function readFirstScreen(): FirstScreenSnapshot | null {
     const snap = JSON.parse(raw) as Partial<FirstScreenSnapshot> | null;
     const userOk = snap?.user === null || (typeof snap?.user === 'number' && Number.isInteger(snap.user));
     if (
-      !snap ||
-      snap.v !== 1 ||
+      snap?.v !== 1 ||
       typeof snap.build !== 'string' ||
       typeof snap.day !== 'string' ||
       !userOk ||

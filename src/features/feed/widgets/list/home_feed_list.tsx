@@ -21,9 +21,9 @@ import { CloudOffIcon, RefreshIcon } from '../icons/feed_icons';
 import { PostCard } from '../post_card/post_card';
 import { StoriesReelsScroller } from '../strip/stories_reels_scroller';
 import { CreatePostBar } from './create_post_bar';
-import { saveFirstScreen } from './first_screen_capture';
 import { countPrepended, isCampaignSlot, nextVideoToPreCache, rowKeys } from './feed_rows';
 import type { FeedScrollController } from './feed_scroll_controller';
+import { saveFirstScreen } from './first_screen_capture';
 import styles from './home_feed_list.module.css';
 
 // Virtuoso counts item indices from here, so that posts put in front get smaller indices and the
@@ -201,7 +201,8 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
 
   // The stored picture of the first screen stands in until this list has drawn something of
   // its own; it goes in the same frame, so the reader sees one screen replace its twin.
-  const drawn = posts.length > 0 || state.status === FeedStatus.loading || state.status === FeedStatus.failure;
+  const drawn =
+    posts.length > 0 || state.status === FeedStatus.loading || state.status === FeedStatus.failure;
   useLayoutEffect(() => {
     if (drawn) releaseFirstScreen();
   }, [drawn]);
