@@ -21,7 +21,7 @@ import {
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const STORED = 100;
-const THROTTLES = [1, 4];
+const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
 
 // Records when the first post card is on screen (the frame after it entered the page), the
 // first contentful paint and the latest largest contentful paint.

@@ -90,12 +90,12 @@ export function paintFirstScreen(build: string): boolean {
 
 /**
  * The inline script of index.html for `build`: draws the picture, then starts the app's code
- * from `entry`. With a picture, the code starts after the frame that shows it (run at once, its
- * first evaluation would hold that frame back); without, at once.
+ * from `entry`. With a picture, the code starts once the frame that shows it is out (at the next
+ * frame: run earlier, its first evaluation holds that frame back); without, at once.
  */
 export function firstScreenScript(build: string, entry: string): string {
   const start = `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
   // A page opened in the background gets no frames: the timer starts it anyway.
-  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,250);}else go();})();`;
+  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else go();})();`;
   return code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
 }
