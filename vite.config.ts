@@ -1,13 +1,21 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenPlugin } from './scripts/first_screen_plugin.mjs';
 import { gamePagePlugin } from './scripts/game_page_plugin.mjs';
+import { firstScreenScript } from './src/core/storage/first_screen_paint';
 
 export default defineConfig({
   plugins: [
     react(),
     // The game page is built by its own plugin into one HTML text inside the game screen's chunk.
     gamePagePlugin(),
+    // The first screen is drawn from its stored copy before the bundle runs.
+    firstScreenPlugin({
+      script: firstScreenScript,
+      // The regular, semi-bold and bold faces of the Latin and Bengali letters.
+      fonts: /noto-sans-bengali-(latin|bengali)-(400|600|700)-normal-[^/]*\.woff2$/,
+    }),
     // The service worker (the video proxy and the offline app shell) is built from src/sw.ts
     // as "/sw.js", with the list of this build's files injected for precaching.
     VitePWA({

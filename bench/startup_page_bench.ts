@@ -1,10 +1,13 @@
-// Cold start in Chromium with 100 stored posts: time from navigation to the first post card
-// painted, beside a static page painting the same 10 cards from inline data (the limit), and
-// the app's initial JavaScript size, gzipped. Prints, never asserts.
+// Cold start in Chromium with 100 stored posts, beside a static page painting the same 10 cards
+// from inline data (the limit): navigation to the first post card painted, FCP and LCP, at full
+// CPU speed and slowed 4×, for the guest and the signed-in feed, in interleaved rounds; beside
+// them the app's own first screen as a static page (its markup, styles and fonts, no script:
+// what the look itself costs); and the app's initial JavaScript size, gzipped. Prints, never
+// asserts.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import {
   buildApp,
   chromiumFor,
@@ -16,18 +19,41 @@ import {
   startServer,
 } from './browser_bench_harness';
 
-const ROUNDS = 7;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const STORED = 100;
+const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
 
-// Records when the first post card is on screen: the frame after it entered the page.
-const FIRST_CARD_PROBE = `
+// Records when the first post card is on screen (the frame after it entered the page), the
+// first contentful paint and the latest largest contentful paint.
+const PAINT_PROBE = `
   (() => {
+    const w = window;
+    w.__lcp = undefined;
     const seen = () => document.querySelector('[data-testid="post-card"]');
-    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstCard = performance.now(); }));
+    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => { w.__firstCard = performance.now(); }));
     const mo = new MutationObserver(() => { if (seen()) { mo.disconnect(); done(); } });
     mo.observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      const all = list.getEntries();
+      w.__lcp = all[all.length - 1].startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
   })();
 `;
+
+interface Sample {
+  firstCard: number;
+  fcp: number;
+  lcp: number;
+}
+
+interface FeedPost {
+  id: number;
+  content: string;
+  user?: { name: string } | null;
+}
 
 function initialJsBytes(dist: string): { raw: number; gzip: number; files: string[] } {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -50,7 +76,7 @@ function escapeHtml(s: string): string {
 }
 
 /** The floor: the same ten cards, drawn by the browser from markup, no app code. */
-function staticPage(posts: Array<{ id: number; content: string; user?: { name: string } | null }>): string {
+function staticPage(posts: FeedPost[]): string {
   const cards = posts
     .slice(0, 10)
     .map(
@@ -67,23 +93,37 @@ function staticPage(posts: Array<{ id: number; content: string; user?: { name: s
 <header style="height:56px;background:#fff"></header>${cards}</body></html>`;
 }
 
-async function timeFirstCard(context: BrowserContext, url: string): Promise<number> {
-  const page: Page = await context.newPage();
+async function measure(context: BrowserContext, url: string, throttle: number): Promise<Sample> {
+  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript(FIRST_CARD_PROBE);
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.addInitScript(PAINT_PROBE);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined);
-  const t = await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+  // Later, larger paints (the React cards, their photos) still count for LCP.
+  await page.waitForTimeout(1200 * throttle);
+  const sample = await page.evaluate(() => {
+    const w = window as unknown as { __firstCard: number; __fcp?: number; __lcp?: number };
+    return { firstCard: w.__firstCard, fcp: w.__fcp ?? Number.NaN, lcp: w.__lcp ?? Number.NaN };
+  });
   await page.close();
-  return t;
+  return sample;
 }
 
 /** Opens the app once online and pages through the feed so that the device stores its posts. */
-async function storePosts(context: BrowserContext, url: string): Promise<boolean> {
+async function storePosts(context: BrowserContext, url: string, signInAs: string | null): Promise<boolean> {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('post-card').first().waitFor();
+  if (signInAs) {
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByPlaceholder('Mobile number, email or username').fill(signInAs);
+    await page.getByPlaceholder('Password', { exact: true }).fill('secret123');
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await page.getByRole('button', { name: 'Profile' }).waitFor();
+    await page.getByTestId('post-card').first().waitFor();
+  }
   const scroller = page.getByTestId('feed-scroller');
   // The oldest generated post has id 10001; once it is listed every page has been stored.
   const oldest = page.locator('[data-post-id="10001"]');
@@ -95,6 +135,27 @@ async function storePosts(context: BrowserContext, url: string): Promise<boolean
   await page.waitForTimeout(800);
   await page.close();
   return reached;
+}
+
+/**
+ * The app's own first screen as a static page: the picture the start-up draws, with the same
+ * inline styles and fonts, and no script at all. What this look costs to paint, whatever code
+ * draws it.
+ */
+async function ownLookPage(context: BrowserContext, url: string): Promise<string> {
+  const page = await context.newPage();
+  await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector('#first-screen', { state: 'attached' });
+  const html = await page.evaluate(() => document.documentElement.outerHTML);
+  await page.close();
+  return `<!doctype html>${html.replace(/<script[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '')}`;
+}
+
+function row(label: string, figure: number[], limit: number[]): string {
+  const f = median(figure);
+  const l = median(limit);
+  return `  ${label.padEnd(58)} ${ms(f).padStart(9)}   limit ${ms(l).padStart(9)}   ratio ${(f / l).toFixed(2)}×`;
 }
 
 export async function run(): Promise<void> {
@@ -111,35 +172,83 @@ export async function run(): Promise<void> {
   try {
     await control(server, 'feed/many', { count: STORED });
     const feed = (await (await fetch(`${server.apiUrl}/feed?page=1&per_page=10`)).json()) as {
-      data: Array<{ id: number; content: string; user?: { name: string } | null }>;
+      data: FeedPost[];
     };
-
-    const context = await phoneContext(browser);
-    if (!(await storePosts(context, `${server.url}/`))) console.log('  (warning: not every page was stored)');
-
-    const app: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) app.push(await timeFirstCard(context, `${server.url}/`));
-    await context.close();
-
-    const limitContext = await phoneContext(browser);
     const html = staticPage(feed.data);
-    await limitContext.route('**/__limit.html', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
-    );
-    const limit: number[] = [];
-    for (let i = 0; i < ROUNDS; i++)
-      limit.push(await timeFirstCard(limitContext, `${server.url}/__limit.html`));
-    await limitContext.close();
 
-    console.log(
-      `cold start with ${STORED} stored posts, navigation to first post card painted (median of ${ROUNDS}):`,
+    const feeds: Array<{ name: string; context: BrowserContext }> = [];
+    for (const [name, user] of [
+      ['guest', null],
+      ['signed-in', 'rahim'],
+    ] as const) {
+      const context = await phoneContext(browser);
+      await context.route('**/__limit.html', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+      );
+      if (!(await storePosts(context, `${server.url}/`, user)))
+        console.log(`  (warning: not every page was stored for the ${name} feed)`);
+      feeds.push({ name, context });
+    }
+    // Taken after a start that stored the picture at the top of the feed.
+    await measure(feeds[0].context, `${server.url}/`, 1);
+    const ownLook = await ownLookPage(feeds[0].context, `${server.url}/`);
+    await feeds[0].context.route('**/__own_look.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: ownLook }),
     );
-    console.log(
-      `  app           ${ms(median(app))}   (min ${ms(Math.min(...app))}, max ${ms(Math.max(...app))})`,
-    );
-    console.log(
-      `  static limit  ${ms(median(limit))}   (min ${ms(Math.min(...limit))}, max ${ms(Math.max(...limit))})`,
-    );
+
+    for (const throttle of THROTTLES) {
+      const app = new Map<string, Sample[]>(feeds.map((f) => [f.name, []]));
+      const limit: Sample[] = [];
+      const look: Sample[] = [];
+      // Interleaved: each round opens the limit page, the app's look as a static page and every
+      // feed once.
+      for (let i = 0; i < ROUNDS; i++) {
+        limit.push(await measure(feeds[0].context, `${server.url}/__limit.html`, throttle));
+        look.push(await measure(feeds[0].context, `${server.url}/__own_look.html`, throttle));
+        for (const f of feeds) app.get(f.name)!.push(await measure(f.context, `${server.url}/`, throttle));
+      }
+      console.log(
+        `cold start with ${STORED} stored posts, CPU ${throttle}× slower, median of ${ROUNDS} interleaved rounds:`,
+      );
+      for (const [what, key] of [
+        ['navigation → first post card', 'firstCard'],
+        ['FCP', 'fcp'],
+        ['LCP', 'lcp'],
+      ] as const) {
+        console.log(
+          row(
+            `app's look as a static page: ${what}`,
+            look.map((s) => s[key]),
+            limit.map((s) => s[key]),
+          ),
+        );
+      }
+      for (const f of feeds) {
+        const xs = app.get(f.name)!;
+        console.log(
+          row(
+            `${f.name}: navigation → first post card`,
+            xs.map((s) => s.firstCard),
+            limit.map((s) => s.firstCard),
+          ),
+        );
+        console.log(
+          row(
+            `${f.name}: FCP`,
+            xs.map((s) => s.fcp),
+            limit.map((s) => s.fcp),
+          ),
+        );
+        console.log(
+          row(
+            `${f.name}: LCP`,
+            xs.map((s) => s.lcp),
+            limit.map((s) => s.lcp),
+          ),
+        );
+      }
+    }
+    for (const f of feeds) await f.context.close();
   } finally {
     await browser.close();
     await server.close();

@@ -5,9 +5,11 @@ import { type CachedPost, CachedPostAdapter } from './core/models/cached_post';
 import { bindPlatform } from './core/platform_binding';
 import { FeedSettingsService } from './core/services/feed_settings_service';
 import { boxStore } from './core/storage/box_store';
+import { keepFirstScreenOnlyFor, releaseFirstScreen, userIdOf } from './core/storage/first_screen_snapshot';
 import { SessionStore } from './core/storage/session_store';
 import { debugLog } from './core/utils/debug_log';
 import { afterFirstContent } from './core/utils/first_content';
+import { preloadGuestAuthSheet } from './features/auth';
 import { deleteLegacyChatBox } from './features/chat';
 import { CACHED_FEED_BOX } from './features/feed/repository/feed_repository';
 import { AdCampaignService } from './features/feed/services/ad_campaign_service';
@@ -15,14 +17,16 @@ import { getFileSystem } from './platform/files';
 import { registerAppRoutes } from './route_table';
 import { SocialApp } from './social_app';
 
+/** How long the stored first screen may stand in for the app's own at most. */
+const FIRST_SCREEN_LIMIT_MS = 5000;
+
 /** Opens the two boxes the first frame reads; false when storage is unusable. */
 async function openStorage(): Promise<boolean> {
   try {
     const fs = getFileSystem();
     await boxStore.init(await fs.documentsDir(), fs);
     boxStore.registerAdapter(new CachedPostAdapter());
-    await boxStore.openBox<CachedPost>(CACHED_FEED_BOX);
-    await SessionStore.open();
+    await Promise.all([boxStore.openBox<CachedPost>(CACHED_FEED_BOX), SessionStore.open()]);
     return true;
   } catch (error) {
     debugLog('openStorage error: ', error);
@@ -34,15 +38,23 @@ async function openStorage(): Promise<boolean> {
 export async function main(container: HTMLElement): Promise<Root> {
   bindPlatform();
   const root = createRoot(container);
+  // Whatever happens, the stored picture of the first screen never outstays the start.
+  setTimeout(releaseFirstScreen, FIRST_SCREEN_LIMIT_MS);
   if (!(await openStorage())) {
+    releaseFirstScreen();
     const { StartupErrorPage } = await import('./startup_error_page');
     root.render(<StartupErrorPage />);
     return root;
   }
-  await FeedSettingsService.init();
-  await deleteLegacyChatBox();
-  // Today's sponsored posts already seen, so that no boosted row is first drawn plain.
-  await AdCampaignService.instance.loadSeenToday();
+  // A picture drawn for another session than the stored one goes at once.
+  if (!keepFirstScreenOnlyFor(userIdOf(SessionStore.userJson))) releaseFirstScreen();
+  // Independent boxes, opened side by side: each open is a few worker round trips. Today's
+  // sponsored posts already seen are among them, so that no boosted row is first drawn plain.
+  await Promise.all([
+    FeedSettingsService.init(),
+    deleteLegacyChatBox(),
+    AdCampaignService.instance.loadSeenToday(),
+  ]);
   // The purge picks its posts at once and writes the file while the first frames are built.
   void GarbageCollectionService.run();
   registerAppRoutes();
@@ -53,6 +65,7 @@ export async function main(container: HTMLElement): Promise<Root> {
     ChatNotificationManager.start(() => SocialApp.navigatorKey.currentState);
     const { registerVideoProxyWorker } = await import('./core/services/local_video_proxy_server');
     await registerVideoProxyWorker();
+    await preloadGuestAuthSheet();
   });
   return root;
 }

@@ -3,6 +3,7 @@ import { isJsonObject } from '../models/json_reading';
 import { debugLog } from '../utils/debug_log';
 import { AUTH_SESSION_BOX } from './box_names';
 import { type Box, boxStore } from './box_store';
+import { clearFirstScreen, keepFirstScreenOnlyFor, userIdOf } from './first_screen_snapshot';
 
 const TOKEN = 'token';
 const USER = 'user';
@@ -121,6 +122,8 @@ export class SessionStore {
   }
 
   static setUser(json: Record<string, unknown>): Promise<void> {
+    // Another user's first screen must never be drawn for this one.
+    keepFirstScreenOnlyFor(userIdOf(json));
     return SessionStore.serial(async () => {
       const box = await SessionStore.box();
       await box.put(USER, json);
@@ -129,6 +132,7 @@ export class SessionStore {
   }
 
   static deleteTokenAndUser(): Promise<void> {
+    clearFirstScreen();
     return SessionStore.serial(async () => {
       const box = await SessionStore.box();
       SessionStore.currentToken = null;

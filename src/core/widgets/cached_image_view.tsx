@@ -134,6 +134,8 @@ export function CachedImageView({
           className={styles.image}
           style={{ objectFit: fit, opacity: loaded ? 1 : 0 }}
           src={src}
+          // The address, for the stored picture of the first screen (the src is a local copy).
+          data-image-url={url}
           alt=""
           draggable={false}
           onLoad={() => setLoaded(true)}

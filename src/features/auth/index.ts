@@ -4,4 +4,4 @@ export { AuthLogoutRequested, AuthProfileUpdated } from './bloc/auth_event';
 export { authBlocKey, authStateOf, useAuthBloc } from './bloc/auth_scope';
 export { Authenticated, AuthFailure, AuthLoading, type AuthState, Unauthenticated } from './bloc/auth_state';
 export { GoogleAuthProfile, GoogleAuthService } from './services/google_auth_service';
-export { GuestAuthPrompt } from './widgets/guest_auth_prompt';
+export { GuestAuthPrompt, preloadGuestAuthSheet } from './widgets/guest_auth_prompt';

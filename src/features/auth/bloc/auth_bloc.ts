@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { UserModel } from '../../../core/models/user_model';
 import { ApiClient, type ApiResponse, isHttpClientError } from '../../../core/network/api_client';
 import { WebSocketService } from '../../../core/network/web_socket_service';
+import { clearFirstScreen } from '../../../core/storage/first_screen_snapshot';
 import { SessionStore } from '../../../core/storage/session_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorForLog } from '../../../core/utils/error_for_log';
@@ -248,6 +249,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async _onAuthLogoutRequested(_event: AuthLogoutRequested, emit: Emitter<AuthState>): Promise<void> {
+    // The stored first screen goes first: the session ends from the moment logout is asked for.
+    clearFirstScreen();
     stopChatSync();
     await switchChatUser(null);
     const state = this.state;

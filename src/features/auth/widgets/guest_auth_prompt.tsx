@@ -1,12 +1,17 @@
 import { navigate } from '../../../core/navigation/navigation';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
-import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import { authStateOf } from '../bloc/auth_scope';
 import { Authenticated } from '../bloc/auth_state';
-import { PersonLockIcon } from './auth_icons';
-import styles from './guest_auth_prompt.module.css';
-import { guestAuthPromptBengaliTexts } from './guest_auth_prompt_texts';
+
+type SheetModule = typeof import('./guest_auth_sheet');
+let sheetModule: SheetModule | null = null;
+
+/** Loads the login-required sheet ahead of its first showing (the shell does, after the first posts). */
+export async function preloadGuestAuthSheet(): Promise<SheetModule> {
+  sheetModule ??= await import('./guest_auth_sheet');
+  return sheetModule;
+}
 
 /**
  * The one check before an action that needs an account. A guest gets the login-required sheet
@@ -23,44 +28,20 @@ export class GuestAuthPrompt {
 
   /** Opens the login-required sheet over the caller's screen and returns at once. */
   static show(ctx: ViewContext, actionText: string): void {
-    void showModalBottomSheet(
-      ctx,
-      () => (
-        <GuestAuthSheet
-          actionText={actionText}
-          onLogin={() => {
-            void navigate(ctx, 'login', {});
-          }}
-        />
-      ),
-      { name: 'guest-auth-prompt' },
-    );
+    const open = ({ GuestAuthSheet }: SheetModule) =>
+      showModalBottomSheet(
+        ctx,
+        () => (
+          <GuestAuthSheet
+            actionText={actionText}
+            onLogin={() => {
+              void navigate(ctx, 'login', {});
+            }}
+          />
+        ),
+        { name: 'guest-auth-prompt' },
+      );
+    if (sheetModule) void open(sheetModule);
+    else void preloadGuestAuthSheet().then(open);
   }
-}
-
-/** The sheet's texts are Bengali in both app languages; the action text is the caller's. */
-function GuestAuthSheet({ actionText, onLogin }: { actionText: string; onLogin: () => void }) {
-  const route = useRoute();
-  return (
-    <div className={styles.sheet}>
-      <div className={styles.badge}>
-        <PersonLockIcon size={30} />
-      </div>
-      <h2 className={styles.title}>{guestAuthPromptBengaliTexts.title(actionText)}</h2>
-      <p className={styles.text}>{guestAuthPromptBengaliTexts.text(actionText)}</p>
-      <button
-        type="button"
-        className={styles.login}
-        onClick={() => {
-          route.pop();
-          onLogin();
-        }}
-      >
-        {guestAuthPromptBengaliTexts.logIn}
-      </button>
-      <button type="button" className={styles.guest} onClick={() => route.pop()}>
-        {guestAuthPromptBengaliTexts.continueAsGuest}
-      </button>
-    </div>
-  );
 }

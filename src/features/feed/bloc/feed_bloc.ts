@@ -56,6 +56,11 @@ export class FeedBloc extends Bloc<FeedEvent, FeedState> {
     );
   }
 
+  /** How many times a fresh page 1 from the server has replaced the list. */
+  get firstPageLoads(): number {
+    return this.listGeneration;
+  }
+
   override async close(): Promise<void> {
     this.unsubscribeRealtime();
     await super.close();

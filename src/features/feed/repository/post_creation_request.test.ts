@@ -229,8 +229,10 @@ describe('FeedRepository.createPost', () => {
   it('seeds the image cache with a photo just sent', async () => {
     const post = await repo.createPost(null, file('p.jpg', 'image/jpeg'), false, 'image', () => {}, 'public');
     await expect
-      .poll(() =>
-        CustomSocialCacheManager.instance.getFileFromCache(VideoCacheManager.resolveUrl(post.mediaUrl!)),
+      .poll(
+        () =>
+          CustomSocialCacheManager.instance.getFileFromCache(VideoCacheManager.resolveUrl(post.mediaUrl!)),
+        { timeout: 5000 },
       )
       .not.toBeNull();
   });

@@ -1,4 +1,4 @@
-import { forwardRef, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../../../../core/app_scope';
 import { useBlocState } from '../../../../core/bloc/use_bloc';
@@ -6,6 +6,7 @@ import { preCacheVideo } from '../../../../core/cache/video_pre_cache';
 import type { PostModel } from '../../../../core/models/post_model';
 import type { UserModel } from '../../../../core/models/user_model';
 import { FeedPlaybackCoordinator } from '../../../../core/services/feed_playback_coordinator';
+import { releaseFirstScreen } from '../../../../core/storage/first_screen_snapshot';
 import { markFirstContentShown } from '../../../../core/utils/first_content';
 import { useValueNotifier } from '../../../../core/utils/observable_value';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
@@ -28,6 +29,8 @@ import styles from './home_feed_list.module.css';
 // Virtuoso counts item indices from here, so that posts put in front get smaller indices and the
 // posts on screen keep their place.
 const FIRST_INDEX = 1_000_000;
+// After a fresh page 1, the wait before the screen is pictured (the list measures its rows).
+const FIRST_SCREEN_SETTLE_MS = 800;
 
 export function FeedShimmer() {
   return (
@@ -111,8 +114,11 @@ const FeedPostRow = memo(function FeedPostRow({ post, index, nextVideo }: PostRo
     () => (boostedSeen ? post.copyWith({ isBoosted: false }) : post),
     [boostedSeen, post],
   );
+  // Rows drawn otherwise at the next start (sponsored once a day, rotating promotions) keep
+  // the screen out of the stored first screen.
+  const once = promo !== null || campaign !== null || shown.isBoosted;
   return (
-    <div data-index={index}>
+    <div data-index={index} data-once={once ? '' : undefined}>
       {promo !== null ? storePromos.buildFeedProductCard(promo, storePromos.promoTitle) : null}
       {campaign ? <PostCard post={campaign} /> : null}
       <PostCard post={shown} />
@@ -192,6 +198,27 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
     () => ({ user, posts, isLoadingMore: state.isLoadingMore }),
     [user, posts, state.isLoadingMore],
   );
+
+  // The stored picture of the first screen stands in until this list has drawn something of
+  // its own; it goes in the same frame, so the reader sees one screen replace its twin.
+  const drawn =
+    posts.length > 0 || state.status === FeedStatus.loading || state.status === FeedStatus.failure;
+  useLayoutEffect(() => {
+    if (drawn) releaseFirstScreen();
+  }, [drawn]);
+
+  // A fresh page 1 is pictured once the list has settled on it.
+  const firstPageLoads = feedBloc.firstPageLoads;
+  const userId = user?.id ?? null;
+  useEffect(() => {
+    if (firstPageLoads === 0 || !scroller) return;
+    // The picture's code loads with the first picture, not with the start.
+    const timer = setTimeout(
+      () => void import('./first_screen_capture').then((m) => m.saveFirstScreen(scroller, userId)),
+      FIRST_SCREEN_SETTLE_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [firstPageLoads, scroller, userId]);
 
   const waiting = state.status === FeedStatus.loading && posts.length === 0;
   useEffect(() => {

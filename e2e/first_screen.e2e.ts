@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { FIRST_POST, openHome, signIn } from './feed_helpers';
+import { expect, test } from './fixtures';
+
+// Held requests are seen only when no service worker answers them.
+test.use({ serviceWorkers: 'block' });
+
+const picture = (page: Page) => page.locator('#first-screen');
+
+/** The user the stored first screen belongs to: a user id, null for a guest, undefined for none. */
+const pictureUser = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('mirelo.first_screen');
+    return raw === null ? undefined : (JSON.parse(raw).user as number | null);
+  });
+
+/** Holds every request matching `url` until the returned function is called. */
+async function hold(page: Page, url: RegExp): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
+/** The page is parsed: its inline script has drawn whatever it draws. */
+const parsed = (page: Page) => page.waitForFunction(() => document.readyState !== 'loading');
+
+const APP_CODE = /\/assets\/index-[^/]+\.js$/;
+const FEED = /\/api\/v1\/feed\b/;
+
+/** Reloads with the app's code held back, so that only the stored picture can be on screen. */
+async function reloadWithCodeHeld(page: Page): Promise<() => void> {
+  const release = await hold(page, APP_CODE);
+  await page.reload({ waitUntil: 'commit' });
+  return release;
+}
+
+test('the stored first screen is on screen before the app code and the feed answer, then the app takes over in place', async ({
+  page,
+}) => {
+  await openHome(page);
+  await expect.poll(() => pictureUser(page)).toBeNull();
+
+  const releaseFeed = await hold(page, FEED);
+  const releaseCode = await reloadWithCodeHeld(page);
+  const drawnText = picture(page).getByTestId('post-text').first();
+  await expect(drawnText).toContainText(FIRST_POST);
+  await expect(picture(page).getByTestId('post-card').first()).toBeVisible();
+  const before = await drawnText.boundingBox();
+
+  releaseCode();
+  // The app draws the stored posts itself, the feed still unanswered, and the picture goes.
+  await expect(picture(page)).toHaveCount(0);
+  const ownText = page.getByTestId('post-text').first();
+  await expect(ownText).toContainText(FIRST_POST);
+  const after = await ownText.boundingBox();
+  expect(before).not.toBeNull();
+  expect(after).not.toBeNull();
+  for (const k of ['x', 'y', 'width', 'height'] as const)
+    expect(Math.abs(after![k] - before![k])).toBeLessThan(1);
+  releaseFeed();
+});
+
+test('logout takes the first screen away, and the next user never sees the previous one', async ({
+  page,
+}) => {
+  await openHome(page);
+  await signIn(page, 'rahim');
+  await expect.poll(() => pictureUser(page)).toBe(1);
+  // Rahim's own picture shows his avatar in the composer bar.
+  const rahimAvatar = picture(page).locator('[data-testid="create-post-bar"] img[src*="rahim"]');
+  let releaseCode = await reloadWithCodeHeld(page);
+  await expect(rahimAvatar).toHaveCount(1);
+  releaseCode();
+  await expect(picture(page)).toHaveCount(0);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByTestId('home-drawer')
+    .getByRole('button', { name: /^Log Out/ })
+    .click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log Out', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  expect(await pictureUser(page)).not.toBe(1);
+
+  releaseCode = await reloadWithCodeHeld(page);
+  await parsed(page);
+  await expect(rahimAvatar).toHaveCount(0);
+  await expect(picture(page).getByRole('button', { name: 'Profile', includeHidden: true })).toHaveCount(0);
+  releaseCode();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+
+  await signIn(page, 'nusrat');
+  expect(await pictureUser(page)).not.toBe(1);
+  releaseCode = await reloadWithCodeHeld(page);
+  await parsed(page);
+  await expect(rahimAvatar).toHaveCount(0);
+  releaseCode();
+  await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  await expect.poll(() => pictureUser(page)).toBe(2);
+});

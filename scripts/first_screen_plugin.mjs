@@ -1,0 +1,51 @@
+// Makes the built index.html draw the stored first screen before the app's code runs: the
+// start-up style sheet goes inline (a linked one would hold the first paint back until it
+// arrived), a tag names the build, and the drawing script sits right after "#root". Only the
+// build is changed; the dev server serves the page as written.
+import { createHash } from 'node:crypto';
+
+/**
+ * @param {{ script: (build: string, entry: string) => string, fonts: RegExp }} options `fonts`
+ * picks the start-up style sheet's font files that the first screen draws with: they are
+ * preloaded, so that the picture is drawn in them from its first frame, as the app's screen is.
+ */
+export function firstScreenPlugin({ script, fonts }) {
+  return {
+    name: 'mirelo-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle || !ctx.path.endsWith('/index.html') || ctx.path.includes('bench')) return html;
+        const hash = createHash('sha256');
+        let out = html;
+        // The entry is started by the inline script; it is fetched from the start all the same.
+        let entry = null;
+        out = out.replace(/<script type="module" crossorigin src="(\/[^"]+)"><\/script>/, (_tag, src) => {
+          entry = src;
+          return `<link rel="modulepreload" crossorigin href="${src}">`;
+        });
+        if (entry === null) return html;
+        hash.update(entry);
+        out = out.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') return tag;
+          const css = String(asset.source);
+          hash.update(file);
+          const preloads = [...new Set([...css.matchAll(/url\((\/[^)]+\.woff2)\)/g)].map((m) => m[1]))]
+            .filter((font) => fonts.test(font))
+            .map((font) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${font}">`);
+          return `${preloads.join('\n    ')}\n    <style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+        });
+        const build = hash.digest('hex').slice(0, 16);
+        out = out.replace('<title>', `<meta name="mirelo-build" content="${build}" />\n    <title>`);
+        out = out.replace(
+          '<div id="root"></div>',
+          `<div id="root"></div>\n    <script>${script(build, entry)}</script>`,
+        );
+        return out;
+      },
+    },
+  };
+}

@@ -1,0 +1,101 @@
+// Draws the stored first screen before the app's code has loaded. `paintFirstScreen` is inlined
+// into index.html as the text of the function, so it must use nothing outside its own body.
+
+/** The local-storage key of the first-screen picture. */
+export const FIRST_SCREEN_KEY = 'mirelo.first_screen';
+/** The element that holds the picture until the app's own list is drawn. */
+export const FIRST_SCREEN_ID = 'first-screen';
+
+/**
+ * Builds the stored picture over the page, in an element of its own beside "#root". Drawn only
+ * for the build that stored it (class names change between builds) and on the day it was stored. The picture is a tree of
+ * plain data: elements and attributes from a fixed list, text set as text, never parsed as
+ * markup; anything else, or a picture that cannot be read, draws nothing.
+ */
+export function paintFirstScreen(build: string): boolean {
+  const KEY = 'mirelo.first_screen';
+  const TAGS =
+    /^(div|span|section|article|header|main|nav|footer|aside|button|p|h[1-6]|ul|ol|li|b|strong|i|em|small|br|hr|img|label|svg|g|path|circle|rect|line|polyline|polygon|ellipse)$/;
+  const ATTRS =
+    /^(class|style|role|title|type|alt|dir|lang|width|height|viewBox|fill|stroke|d|cx|cy|r|rx|ry|x|x1|x2|y|y1|y2|points|transform|opacity|draggable|focusable|(data|aria|stroke|fill|clip)-[a-z-]+)$/;
+  const IMAGE_ADDRESS = /^(https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/;
+  const SVG = 'http://www.w3.org/2000/svg';
+  try {
+    const raw = localStorage.getItem(KEY);
+    if (!raw || !document.body) return false;
+    const snap = JSON.parse(raw);
+    if (snap?.v !== 1 || snap.build !== build || !Array.isArray(snap.tree)) return false;
+    // Drawn on another day: what is shown once a day may differ.
+    if (snap.day !== new Date().toDateString()) return false;
+    if (snap.user !== null && !Number.isInteger(snap.user)) return false;
+    let count = 0;
+    const make = (node: unknown, svg: boolean, depth: number): Node | null => {
+      if (++count > 20000 || depth > 60) throw new Error('first screen too large');
+      if (typeof node === 'string') return document.createTextNode(node);
+      if (!Array.isArray(node) || typeof node[0] !== 'string' || !TAGS.test(node[0])) return null;
+      const tag = node[0];
+      const inSvg = svg || tag === 'svg';
+      const el = inSvg ? document.createElementNS(SVG, tag) : document.createElement(tag);
+      const attrs = node[1];
+      if (attrs && typeof attrs === 'object') {
+        for (const name of Object.keys(attrs)) {
+          const value = attrs[name];
+          if (typeof value !== 'string') continue;
+          if (name === 'src') {
+            if (tag === 'img' && IMAGE_ADDRESS.test(value)) el.setAttribute('src', value);
+            continue;
+          }
+          if (!ATTRS.test(name)) continue;
+          // No style may fetch anything.
+          if (name === 'style' && /url\s*\(|expression|@import/i.test(value)) continue;
+          el.setAttribute(name, value);
+        }
+      }
+      if (Array.isArray(node[2])) {
+        for (const child of node[2]) {
+          const c = make(child, inSvg, depth + 1);
+          if (c) el.appendChild(c);
+        }
+      }
+      return el;
+    };
+    const holder = document.createElement('div');
+    holder.id = 'first-screen';
+    holder.setAttribute('aria-hidden', 'true');
+    holder.setAttribute('inert', '');
+    holder.style.cssText =
+      'position:fixed;inset:0;z-index:2147483000;overflow:hidden;background:var(--scaffold)';
+    for (const node of snap.tree) {
+      const c = make(node, false, 0);
+      if (c) holder.appendChild(c);
+    }
+    // A still picture: nothing in it moves, and the home page under it does not slide in
+    // either, so that taking the picture away changes nothing on screen.
+    const still = document.createElement('style');
+    still.textContent =
+      '#first-screen *,[data-first-screen] [data-route="home"]{animation:none!important;transition:none!important}';
+    document.head.appendChild(still);
+    document.documentElement.setAttribute('data-first-screen', '');
+    document.body.appendChild(holder);
+    return true;
+  } catch {
+    try {
+      localStorage.removeItem(KEY);
+    } catch {
+      // storage unusable: nothing to drop
+    }
+    return false;
+  }
+}
+
+/**
+ * The inline script of index.html for `build`: draws the picture, then starts the app's code
+ * from `entry`. With a picture, the code starts once the frame that shows it is out (at the next
+ * frame: run earlier, its first evaluation holds that frame back); without, at once.
+ */
+export function firstScreenScript(build: string, entry: string): string {
+  const start = `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
+  // A page opened in the background gets no frames: the timer starts it anyway.
+  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else go();})();`;
+  return code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+}
