@@ -13,7 +13,7 @@ import type { Page } from '@playwright/test';
 import { buildApp, chromiumFor, launch, median, startServer } from './browser_bench_harness';
 
 const PAD_BYTES = 50 * 1024 * 1024;
-const ROUNDS = 7;
+const ROUNDS = 9;
 const MB = 1024 * 1024;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -87,7 +87,6 @@ async function loadVideo(
     predicate: (r) => r.url() === src,
     timeout: 60_000,
   });
-  const t0 = performance.now();
   await page.evaluate((address) => {
     document.querySelector('video#bench')?.remove();
     const v = document.createElement('video');
@@ -98,10 +97,11 @@ async function loadVideo(
     document.body.append(v);
   }, src);
   const request = await finished;
-  const ms = performance.now() - t0;
+  // The browser's own clock, from the request to the last byte of the reply.
+  const ms = request.timing().responseEnd;
   const response = await request.response();
   const bytes = await sent(upstreamPath);
-  if (!response || (response.status() !== 200 && response.status() !== 206) || bytes !== size) {
+  if (!response || (response.status() !== 200 && response.status() !== 206) || bytes !== size || !(ms > 0)) {
     throw new Error(`${src}: status ${response?.status()}, ${bytes} of ${size} bytes sent`);
   }
   return ms;

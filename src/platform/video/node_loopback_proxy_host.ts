@@ -98,6 +98,7 @@ function refuse(res: http.ServerResponse, answer: ProxyRefusal) {
 }
 
 const READ_BUFFER_BYTES = 1024 * 1024;
+const READ_BUFFERS = 4;
 // Only printable text goes into the request line and head sent upstream.
 const HEADER_TEXT = /^[\t\x20-\x7e]*$/;
 
@@ -165,16 +166,39 @@ function relay(
 
   let hops = 0;
   const ask = (target: URL) => {
-    // Views of one buffer per exchange: a view goes to the client, and reading waits until the
-    // client's socket let go of it.
-    const buffer = Buffer.allocUnsafe(READ_BUFFER_BYTES);
+    // Reads land in a few large buffers whose views go to the client as they are: a buffer is
+    // read into again only once the client's socket let go of every view of it, and reading
+    // waits while all of them are held.
+    const buffers = [Buffer.allocUnsafe(READ_BUFFER_BYTES)];
+    const held = [0];
+    let current = 0;
+    let paused = false;
+    const nextBuffer = (): Buffer => {
+      if (held[current] === 0) return buffers[current];
+      let free = held.indexOf(0);
+      if (free === -1 && buffers.length < READ_BUFFERS) {
+        buffers.push(Buffer.allocUnsafe(READ_BUFFER_BYTES));
+        held.push(0);
+        free = buffers.length - 1;
+      }
+      // All held: reading has paused, and goes on into this one once it is let go.
+      if (free === -1) return buffers[current];
+      current = free;
+      return buffers[free];
+    };
     const port = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
     const host = target.hostname.replace(/^\[(.*)\]$/, '$1');
+    let first = true;
     const onread = {
-      buffer,
+      // Called for the first buffer, then after every read for the next one.
+      buffer: () => {
+        if (!first) return nextBuffer();
+        first = false;
+        return buffers[0];
+      },
       callback: (n: number) => {
         try {
-          return onBytes(buffer.subarray(0, n));
+          return onBytes(buffers[current].subarray(0, n));
         } catch (e) {
           fail(e instanceof Error ? e : new Error(String(e)));
           return false;
@@ -208,14 +232,14 @@ function relay(
     let framing: BodyFraming | null = null;
     let left = 0;
     const chunks = new ChunkedDecoder();
-    let writes = 0;
-    let waitingFor = -1;
 
     const send = (data: Uint8Array) => {
-      const n = ++writes;
+      const slot = current;
+      held[slot] += 1;
       res.write(data, () => {
-        if (n !== waitingFor || finished) return;
-        waitingFor = -1;
+        held[slot] -= 1;
+        if (!paused || held[current] > 0 || finished) return;
+        paused = false;
         armIdle();
         socket.resume();
       });
@@ -255,10 +279,10 @@ function relay(
         bytes = rest;
       }
       if (!body(bytes)) return false;
-      if (res.writableLength > 0) {
-        // The client's socket still holds a view of the buffer.
+      if (!held.includes(0) && buffers.length === READ_BUFFERS) {
+        // Every buffer is still held by the client's socket.
         clearTimeout(idleTimer);
-        waitingFor = writes;
+        paused = true;
         return false;
       }
       idleTimer?.refresh();
