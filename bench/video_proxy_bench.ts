@@ -12,7 +12,7 @@ import { debugLog } from '../src/core/utils/debug_log';
 import { createNodeLoopbackProxyHost } from '../src/platform/video/node_loopback_proxy_host';
 
 const FILE_BYTES = 50 * 1024 * 1024;
-const ROUNDS = 7;
+const ROUNDS = 11;
 const MB = 1024 * 1024;
 
 // Serves the one file at every path, with its length, like a storage server would.
