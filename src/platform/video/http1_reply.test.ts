@@ -64,12 +64,13 @@ describe('ChunkedDecoder', () => {
       const out = (d: Uint8Array) => {
         text += new TextDecoder().decode(d);
       };
+      // Only the whole body ends it; what follows it is not read.
       const first = decoder.push(bytes.subarray(0, cut), out);
       const second = first === true ? true : decoder.push(bytes.subarray(cut), out);
-      expect({ cut, text, first: cut < BODY.length ? first : true, second }).toEqual({
+      expect({ cut, text, first, second }).toEqual({
         cut,
         text: 'hello, world!!\n',
-        first: cut < BODY.length ? false : true,
+        first: cut === BODY.length,
         second: true,
       });
     }
