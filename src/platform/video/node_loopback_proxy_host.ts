@@ -188,14 +188,9 @@ function relay(
     };
     const port = Number(target.port) || (target.protocol === 'https:' ? 443 : 80);
     const host = target.hostname.replace(/^\[(.*)\]$/, '$1');
-    let first = true;
     const onread = {
       // Called for the first buffer, then after every read for the next one.
-      buffer: () => {
-        if (!first) return nextBuffer();
-        first = false;
-        return buffers[0];
-      },
+      buffer: nextBuffer,
       callback: (n: number) => {
         try {
           return onBytes(buffers[current].subarray(0, n));
