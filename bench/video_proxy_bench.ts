@@ -1,6 +1,6 @@
-// Loopback video proxy throughput: a 50 MB file from a local upstream, downloaded directly and
-// through the Node host of the proxy, interleaved over a few rounds. Prints MB/s and the ratio,
-// never asserts. The upstream and the downloader run on worker threads, so the proxy has the
+// Node video proxy throughput: a 50 MB file from a local upstream, downloaded directly (the
+// limit) and through the Node host of the proxy (the figure), interleaved over several rounds.
+// Prints MB/s and the ratio, never asserts. The upstream and the downloader run on worker threads, so the proxy has the
 // main thread to itself, as it would in a process of its own.
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -12,7 +12,7 @@ import { debugLog } from '../src/core/utils/debug_log';
 import { createNodeLoopbackProxyHost } from '../src/platform/video/node_loopback_proxy_host';
 
 const FILE_BYTES = 50 * 1024 * 1024;
-const ROUNDS = 7;
+const ROUNDS = 11;
 const MB = 1024 * 1024;
 
 // Serves the one file at every path, with its length, like a storage server would.
@@ -113,9 +113,13 @@ export async function run(): Promise<void> {
     const d = median(directRuns);
     const p = median(proxyRuns);
     console.log(`file: ${FILE_BYTES / MB} MB (MB = 2^20 bytes), ${ROUNDS} rounds, median of each`);
-    console.log(`direct : ${fmt(d)}  (runs: ${directRuns.map((x) => x.toFixed(0)).join(', ')})`);
-    console.log(`proxied: ${fmt(p)}  (runs: ${proxyRuns.map((x) => x.toFixed(0)).join(', ')})`);
-    console.log(`proxied / direct: ${(p / d).toFixed(2)} (goal above 0.90)`);
+    console.log(
+      `limit  (direct download): ${fmt(d)}  (runs: ${directRuns.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `figure (through the proxy): ${fmt(p)}  (runs: ${proxyRuns.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+    console.log(`ratio figure / limit: ${(p / d).toFixed(2)} (goal 0.90 or more)`);
   } finally {
     await host.close();
     downloader.postMessage(null);

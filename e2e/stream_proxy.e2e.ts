@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -15,6 +17,8 @@ async function openControlledApp(page: Page) {
     }
   });
 }
+
+const VIDEO = readFileSync(path.resolve('fixtures/api_server/media/videos/river_ferry.mp4'));
 
 /** A site of another local origin: an HTML page (sent to anyone) and a page linking to the proxy. */
 async function startOtherSite(appUrl: string) {
@@ -32,6 +36,19 @@ async function startOtherSite(appUrl: string) {
         document.title = 'ran on ' + location.origin;
         new Image().src = '${origin()}/hit?origin=' + encodeURIComponent(location.origin);
       </script>`);
+    }
+    if (url.pathname === '/safe.mp4') {
+      // A storage server that sends the proxy's own safety headers, and lets the worker see them.
+      res.writeHead(200, {
+        'content-type': 'video/mp4',
+        'content-length': String(VIDEO.length),
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': 'sandbox',
+        'x-upstream': 'as sent',
+        'access-control-allow-origin': '*',
+        'access-control-expose-headers': 'x-content-type-options, content-security-policy, x-upstream',
+      });
+      return res.end(VIDEO);
     }
     if (url.pathname === '/link.html') {
       const target = `${appUrl}/stream?url=${encodeURIComponent(`${origin()}/evil.html`)}`;
@@ -119,5 +136,38 @@ test("the service worker relays a video element's ranges with media headers and 
     expect(r.headers['accept-ranges']).toBe('bytes');
     expect(r.headers['x-content-type-options']).toBe('nosniff');
     expect(r.headers['content-security-policy']).toBe('sandbox');
+  }
+});
+
+test('the service worker hands on a video reply that already carries the safety headers as it came', async ({
+  page,
+  server,
+}) => {
+  const other = await startOtherSite(server.url);
+  try {
+    await openControlledApp(page);
+    const relayed = page.waitForResponse((r) => r.url().includes('/stream?'));
+    const loaded = await page.evaluate(async (remote) => {
+      const video = document.createElement('video');
+      video.muted = true;
+      video.src = `/stream?url=${encodeURIComponent(remote)}`;
+      document.body.append(video);
+      return new Promise<boolean>((resolve) => {
+        video.addEventListener('loadeddata', () => resolve(video.videoWidth > 0), { once: true });
+        video.addEventListener('error', () => resolve(false), { once: true });
+      });
+    }, `${other.origin}/safe.mp4`);
+    const res = await relayed;
+    expect(loaded).toBe(true);
+    expect(res.fromServiceWorker()).toBe(true);
+    expect(res.headers()).toMatchObject({
+      'content-type': 'video/mp4',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+      // Only the upstream's own reply has this: the worker did not rebuild it.
+      'x-upstream': 'as sent',
+    });
+  } finally {
+    await other.close();
   }
 });

@@ -58,6 +58,8 @@ async function answer(e: FetchEventLike): Promise<Response> {
     clientOrigin: request.mode === 'navigate' ? null : await originOfClient(e.clientId),
   };
   if (!isAppMediaRequest(caller, scope.location.origin)) return refusedProxyRequest();
+  // A reply already safe as it stands comes back as fetched: the browser then moves its body,
+  // where a rebuilt one sends every byte through this script.
   return handle(request);
 }
 

@@ -371,6 +371,28 @@ describe('the upstream body idle time-out', () => {
   });
 });
 
+describe('the handler of the service worker', () => {
+  const SAFE = { 'x-content-type-options': 'nosniff', 'content-security-policy': 'sandbox' };
+  it.each([
+    ['hands on a reply that is already safe as it stands', { 'content-type': 'video/mp4', ...SAFE }, true],
+    [
+      'rebuilds a reply without a sandbox policy',
+      { 'content-type': 'video/mp4', 'x-content-type-options': 'nosniff' },
+      false,
+    ],
+    ['rebuilds a reply the proxy must name', { 'content-type': 'application/octet-stream', ...SAFE }, false],
+  ])('%s', async (_, headers, same) => {
+    const upstream = new Response('abc', { headers: { ...headers, 'x-secret': 'no' } });
+    const handler = createVideoProxyHandler({ fetch: async () => upstream });
+    const res = await handler(new Request('http://127.0.0.1/stream?url=https%3A%2F%2Fa.example%2Fv.mp4'));
+    expect(res === upstream).toBe(same);
+    expect(res.headers.get('x-secret')).toBe(same ? 'no' : null);
+    expect(res.headers.get('content-security-policy')).toBe('sandbox');
+    expect(res.headers.get('content-type')).toBe('video/mp4');
+    expect(await res.text()).toBe('abc');
+  });
+});
+
 describe('LocalVideoProxyServer start', () => {
   it('shares one start between concurrent callers and retries after a failed one', async () => {
     let starts = 0;

@@ -2,19 +2,30 @@ import {
   PROXY_SAFETY_HEADERS,
   type VideoProxyHandler,
   type VideoProxyHost,
+  type VideoProxySettings,
 } from '../../platform/video/video_proxy_host';
+import {
+  canPassThrough,
+  isWebAddress,
+  NULL_BODY_STATUSES,
+  nonMediaStatus,
+  PROXY_BODY_IDLE_TIMEOUT_MS,
+  PROXY_HEAD_TIMEOUT_MS,
+  PROXY_MAX_REDIRECTS,
+  planProxyRequest,
+  proxyReplyHeaders,
+  REDIRECT_STATUSES,
+} from '../../platform/video/video_proxy_plan';
 import { debugLog, errorText } from '../utils/debug_log';
 
-// One proxy handler serves the service worker and node:http; where it runs is the platform's.
+export { canPassThrough, normalisedContentType } from '../../platform/video/video_proxy_plan';
+// One proxy plan serves the service worker and node:http; where it runs is the platform's.
 export type { VideoProxyHandler, VideoProxyHost };
+export { PROXY_BODY_IDLE_TIMEOUT_MS, PROXY_HEAD_TIMEOUT_MS, PROXY_SAFETY_HEADERS };
 
-export interface VideoProxyHandlerOptions {
-  /** The fetch used upstream (tests and the Node host pass their own). */
+export interface VideoProxyHandlerOptions extends VideoProxySettings {
+  /** The fetch used upstream (tests pass their own). */
   fetch?: typeof fetch;
-  /** How long the upstream may take to send its response head. */
-  headTimeoutMs?: number;
-  /** How long a read of the upstream body may wait for its next bytes before the reply is cut. */
-  bodyIdleTimeoutMs?: number;
   /** When set, the request path must begin with "/<token>/" (the loopback host's per-run secret). */
   token?: string | null;
   /**
@@ -22,20 +33,7 @@ export interface VideoProxyHandlerOptions {
    * A service worker cannot see redirect targets, so it lets fetch follow them.
    */
   manualRedirects?: boolean;
-  maxRedirects?: number;
 }
-
-export const PROXY_HEAD_TIMEOUT_MS = 25_000;
-/** As long as the video cache lets a foreground download wait for its next bytes. */
-export const PROXY_BODY_IDLE_TIMEOUT_MS = 180_000;
-const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-const NULL_BODY_STATUSES = new Set([101, 103, 204, 205, 304]);
-
-function isWebAddress(u: URL): boolean {
-  return u.protocol === 'http:' || u.protocol === 'https:';
-}
-
-export { PROXY_SAFETY_HEADERS };
 
 function empty(status: number, headers?: Record<string, string>): Response {
   return new Response(null, { status, headers: { ...headers, ...PROXY_SAFETY_HEADERS } });
@@ -44,26 +42,6 @@ function empty(status: number, headers?: Record<string, string>): Response {
 /** The refusal of a request that is not the app's own media request. */
 export function refusedProxyRequest(): Response {
   return empty(403);
-}
-
-const TOKEN = "[!#$%&'*+.^_`|~0-9a-z-]+";
-const MEDIA_TYPE = new RegExp(`^(?:video|audio)/${TOKEN}$`);
-// Parameters as tokens or quoted texts; anything else (a comma-joined second type) is dropped.
-const SAFE_PARAMETERS = new RegExp(`^(?:\\s*;\\s*${TOKEN}=(?:${TOKEN}|"[^"\\\\]*"))*\\s*$`, 'i');
-
-/**
- * The media type of a reply the player can use: the upstream's video or audio type (its text
- * copied when well formed), "video/mp4" when it says nothing useful, and null for anything else:
- * a page, a script or an image is never handed on.
- */
-export function normalisedContentType(upstream: string | null): string | null {
-  const text = (upstream ?? '').trim();
-  const semicolon = text.indexOf(';');
-  const media = (semicolon === -1 ? text : text.slice(0, semicolon)).trim().toLowerCase();
-  if (media === '' || media === 'application/octet-stream') return 'video/mp4';
-  if (!MEDIA_TYPE.test(media)) return null;
-  if (semicolon === -1) return text;
-  return SAFE_PARAMETERS.test(text.slice(semicolon)) ? text : media;
 }
 
 /** Who asked: what the service worker knows of a request before it relays anything. */
@@ -121,13 +99,6 @@ function withIdleTimeout(
   );
 }
 
-function constantTimeEquals(a: string, b: string): boolean {
-  if (a.length !== b.length) return false;
-  let diff = 0;
-  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
-  return diff === 0;
-}
-
 /** Ends when either signal aborts (AbortSignal.any is not everywhere yet). */
 function anySignal(signals: Array<AbortSignal | undefined>): AbortSignal {
   const ctrl = new AbortController();
@@ -150,38 +121,19 @@ export function createVideoProxyHandler(options: VideoProxyHandlerOptions = {}):
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init));
   const headTimeoutMs = options.headTimeoutMs ?? PROXY_HEAD_TIMEOUT_MS;
   const bodyIdleTimeoutMs = options.bodyIdleTimeoutMs ?? PROXY_BODY_IDLE_TIMEOUT_MS;
-  const maxRedirects = options.maxRedirects ?? 5;
+  const maxRedirects = options.maxRedirects ?? PROXY_MAX_REDIRECTS;
   const token = options.token ?? null;
 
   return async (request: Request): Promise<Response> => {
-    const incoming = new URL(request.url);
-    if (token !== null) {
-      const first = incoming.pathname.split('/')[1] ?? '';
-      if (!constantTimeEquals(first, token)) return empty(403);
-    }
-    const method = request.method.toUpperCase();
-    if (method !== 'GET' && method !== 'HEAD') return empty(405, { allow: 'GET, HEAD' });
-    const remote = incoming.searchParams.get('url');
-    if (!remote) return empty(400);
+    const plan = planProxyRequest(request.url, request.method, request.headers.get('range'), token);
+    if ('refuse' in plan) return new Response(null, { status: plan.refuse, headers: plan.headers });
+    const { method, headers } = plan;
 
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(new Error('upstream head time-out')), headTimeoutMs);
     const signal = anySignal([timeout.signal, request.signal]);
     try {
-      let target: URL;
-      try {
-        target = new URL(remote);
-      } catch {
-        throw new Error('bad address');
-      }
-      if (!isWebAddress(target)) {
-        clearTimeout(timer);
-        return empty(400);
-      }
-      const headers: Record<string, string> = { accept: '*/*', 'accept-encoding': 'identity' };
-      const range = request.headers.get('range');
-      if (range) headers.range = range;
-
+      let target = plan.target;
       let upstream: Response;
       let hops = 0;
       for (;;) {
@@ -202,26 +154,18 @@ export function createVideoProxyHandler(options: VideoProxyHandlerOptions = {}):
       }
       clearTimeout(timer);
 
-      const type = normalisedContentType(upstream.headers.get('content-type'));
-      if (type === null) {
-        // Not a video: its body never reaches the app's origin. An error status still tells the
-        // player why.
+      // Already safe as it stands: handing it back lets the browser move the body, not script.
+      if (canPassThrough(upstream.headers)) return upstream;
+      const out = proxyReplyHeaders((name) => upstream.headers.get(name), true);
+      if (out === null) {
+        // Not a video: its body never reaches the app's origin.
         await upstream.body?.cancel().catch(() => undefined);
         debugLog(
           'LocalVideoProxyServer refused a non-media reply of type',
           upstream.headers.get('content-type'),
         );
-        return empty(upstream.status >= 400 ? upstream.status : 502);
+        return empty(nonMediaStatus(upstream.status));
       }
-      const out = new Headers(PROXY_SAFETY_HEADERS);
-      out.set('content-type', type);
-      const encoding = (upstream.headers.get('content-encoding') ?? 'identity').toLowerCase();
-      const length = upstream.headers.get('content-length');
-      // A body the fetch decoded no longer has the upstream's length.
-      if (length !== null && encoding === 'identity') out.set('content-length', length);
-      const contentRange = upstream.headers.get('content-range');
-      if (contentRange !== null) out.set('content-range', contentRange);
-      out.set('accept-ranges', 'bytes');
 
       if (method === 'HEAD' || NULL_BODY_STATUSES.has(upstream.status) || !upstream.body) {
         await upstream.arrayBuffer().catch(() => undefined);
@@ -306,11 +250,16 @@ export class LocalVideoProxyServer {
     return `${baseUrl}/stream?${new URLSearchParams({ url: remoteUrl }).toString()}`;
   }
 
+  private settings(): VideoProxySettings {
+    const { headTimeoutMs, bodyIdleTimeoutMs, maxRedirects } = this.handlerOptions;
+    return { headTimeoutMs, bodyIdleTimeoutMs, maxRedirects };
+  }
+
   private async started(): Promise<{ baseUrl: string; port: number }> {
     if (this.listening) return this.listening;
     if (!this.pendingStart) {
       this.pendingStart = this.host
-        .start((token) => createVideoProxyHandler({ ...this.handlerOptions, token }))
+        .start((token) => createVideoProxyHandler({ ...this.handlerOptions, token }), this.settings())
         .then((info) => {
           this.listening = info;
           return info;
