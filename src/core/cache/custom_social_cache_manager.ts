@@ -1,6 +1,7 @@
 import { getFileSystem } from '../../platform/files';
 import { debugLog, urlForLog } from '../utils/debug_log';
 import { DAY_MS, FileCacheStore, fileExtensionOf } from './file_cache_store';
+import { imageUrls } from './image_url_cache';
 import { VideoCacheManager } from './video_cache_manager';
 
 /** The app's one image file cache. */
@@ -21,6 +22,17 @@ export class CustomSocialCacheManager extends FileCacheStore {
   /** Tests: the next `instance` reads its index afresh. */
   static debugReset(): void {
     CustomSocialCacheManager._instance = null;
+  }
+
+  // The object URLs of the page follow the files: a file that goes is not shown from memory.
+  override async removeFile(url: string): Promise<void> {
+    imageUrls.remove(url);
+    await super.removeFile(url);
+  }
+
+  override async emptyCache(): Promise<void> {
+    imageUrls.clear();
+    await super.emptyCache();
   }
 
   /** Downloads an image ahead of need unless a cached file exists. Never throws. */

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { observeSize } from '../../../../core/utils/observe_size';
 import styles from './expandable_post_text.module.css';
 import { expandablePostTextTexts } from './expandable_post_text_texts';
 
@@ -189,15 +190,12 @@ export function ExpandablePostText({
     const measure = () =>
       setCollapsible(cut || needsCollapse(prefix, el.scrollHeight, lineHeightPx, maxLines));
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
     let lastWidth = el.clientWidth;
-    const ro = new ResizeObserver(() => {
+    return observeSize(el, () => {
       if (el.clientWidth === lastWidth) return;
       lastWidth = el.clientWidth;
       measure();
     });
-    ro.observe(el);
-    return () => ro.disconnect();
   }, [el, prefix, cut, isExpanded, fontSize, lineHeight, maxLines]);
 
   const style = {
