@@ -75,7 +75,10 @@ type TraceEvent = {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { functionName?: string } };
+  args?: {
+    name?: string;
+    data?: { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number };
+  };
 };
 
 /** The page's main thread: the renderer main thread that ran the most tasks. */
@@ -105,14 +108,38 @@ function traceSummary(events: TraceEvent[]): { gcPauses: number[]; longTasks: st
     .map((task) => {
       const end = task.ts + (task.dur ?? 0);
       const by = new Map<string, number>();
+      const layouts: string[] = [];
       for (const e of own) {
         if (e === task || e.ts < task.ts || e.ts >= end || e.name === 'RunTask') continue;
-        const fn = e.args?.data?.functionName;
-        const key = fn ? `${e.name}:${fn}` : e.name;
-        by.set(key, Math.max(by.get(key) ?? 0, (e.dur ?? 0) / 1000));
+        const d = e.args?.data;
+        const where = d?.url
+          ? `@${d.url.slice(d.url.lastIndexOf('/') + 1)}:${d.lineNumber}:${d.columnNumber}`
+          : '';
+        const key = d?.functionName || where ? `${e.name}:${d?.functionName ?? ''}${where}` : e.name;
+        by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+        if (e.name === 'Layout') {
+          const b = (
+            e.args as {
+              beginData?: {
+                dirtyObjects?: number;
+                totalObjects?: number;
+                stackTrace?: {
+                  functionName: string;
+                  url: string;
+                  lineNumber: number;
+                  columnNumber: number;
+                }[];
+              };
+            }
+          )?.beginData;
+          const top = b?.stackTrace?.[0];
+          layouts.push(
+            `layout ${((e.dur ?? 0) / 1000).toFixed(0)}ms ${b?.dirtyObjects}/${b?.totalObjects}${top ? ` from ${top.functionName}:${top.lineNumber}:${top.columnNumber}` : ''}`,
+          );
+        }
       }
-      const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 5);
-      return `${ms((task.dur ?? 0) / 1000)}: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}`;
+      const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 20);
+      return `${ms((task.dur ?? 0) / 1000)}: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')} | ${layouts.join('; ')}`;
     });
   return { gcPauses, longTasks };
 }
@@ -140,7 +167,8 @@ async function scrollRound(browser: Browser, server: FixtureServer): Promise<Rou
     const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     if (trace)
       await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,v8,disabled-by-default-devtools.timeline',
+        categories:
+          'devtools.timeline,v8,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack',
         transferMode: 'ReportEvents',
       });
 

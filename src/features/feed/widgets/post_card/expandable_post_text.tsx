@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { observeSize } from '../../../../core/utils/observe_size';
 import styles from './expandable_post_text.module.css';
 import { expandablePostTextTexts } from './expandable_post_text_texts';
@@ -183,18 +184,28 @@ export function ExpandablePostText({
   const [collapsible, setCollapsible] = useState(() => cut || hasMorePiecesThan(text, maxLines));
   const [isExpanded, setExpanded] = useState(false);
 
+  const shownCollapsible = useRef(collapsible);
+  shownCollapsible.current = collapsible;
+
   useLayoutEffect(() => {
     // The expanded form keeps the toggle; measuring it would lay out the whole text.
     if (!el || isExpanded) return;
+    // Cut or with more pieces than lines, the answer needs no layout.
+    if (cut || hasMorePiecesThan(prefix, maxLines)) {
+      setCollapsible(true);
+      return;
+    }
     const lineHeightPx = fontSize * lineHeight;
-    const measure = () =>
-      setCollapsible(cut || needsCollapse(prefix, el.scrollHeight, lineHeightPx, maxLines));
-    measure();
-    let lastWidth = el.clientWidth;
-    return observeSize(el, () => {
-      if (el.clientWidth === lastWidth) return;
-      lastWidth = el.clientWidth;
-      measure();
+    let lastWidth = -1;
+    // Measured when the size observer reports, right after the browser's own layout: reading the
+    // height in the commit instead would force a layout of every card as it mounts.
+    return observeSize(el, (entry) => {
+      const width = entry.contentRect.width;
+      if (width === lastWidth) return;
+      lastWidth = width;
+      const next = needsCollapse(prefix, el.scrollHeight, lineHeightPx, maxLines);
+      // Applied before the frame is painted, so the reader never sees the other form.
+      if (next !== shownCollapsible.current) flushSync(() => setCollapsible(next));
     });
   }, [el, prefix, cut, isExpanded, fontSize, lineHeight, maxLines]);
 
