@@ -41,7 +41,9 @@ export class CustomSocialCacheManager extends FileCacheStore {
       if (!url || url.trim() === '') return;
       const resolved = VideoCacheManager.resolveUrl(url);
       if (resolved === '') return;
-      if (await this.getFileFromCache(resolved)) return;
+      // The index is enough here: a feed page asks for the same avatars many times, and a file
+      // gone missing is downloaded again when it is shown.
+      if (await this.isIndexed(resolved)) return;
       await this.downloadFile(resolved);
     } catch {
       // a missed pre-cache only means a download when the image is shown
