@@ -63,6 +63,9 @@ interface Round {
   nodes: number;
   gcPauses: number[];
   longTasks: string[];
+  /** Tasks whose main-thread CPU time alone is over the limit. */
+  cpuLong: number[];
+  longestCpu: number;
   steps: number;
   seconds: number;
   reachedEnd: boolean;
@@ -73,6 +76,8 @@ type TraceEvent = {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time, which other load on the machine does not stretch. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: {
@@ -80,6 +85,8 @@ type TraceEvent = {
     data?: { functionName?: string; url?: string; lineNumber?: number; columnNumber?: number };
   };
 };
+
+const isTask = (e: TraceEvent) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
 
 /** The page's main thread: the renderer main thread that ran the most tasks. */
 function mainThreadOf(events: TraceEvent[]): string | undefined {
@@ -91,26 +98,31 @@ function mainThreadOf(events: TraceEvent[]): string | undefined {
   const tasks = new Map<string, number>();
   for (const e of events) {
     const t = `${e.pid}:${e.tid}`;
-    if (e.name === 'RunTask' && mains.has(t)) tasks.set(t, (tasks.get(t) ?? 0) + 1);
+    if (isTask(e) && mains.has(t)) tasks.set(t, (tasks.get(t) ?? 0) + 1);
   }
   return [...tasks].sort((a, b) => b[1] - a[1])[0]?.[0];
 }
 
 /** Collection pauses (ms) on the main thread, and what filled each task over the limit. */
-function traceSummary(events: TraceEvent[]): { gcPauses: number[]; longTasks: string[] } {
+function traceSummary(events: TraceEvent[]): {
+  gcPauses: number[];
+  longTasks: string[];
+  cpuLong: number[];
+  longestCpu: number;
+} {
   const main = mainThreadOf(events);
   const own = events.filter((e) => `${e.pid}:${e.tid}` === main && e.ph === 'X');
   const gcPauses = own
     .filter((e) => e.name === 'MajorGC' || e.name === 'MinorGC')
     .map((e) => (e.dur ?? 0) / 1000);
   const longTasks = own
-    .filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > LONG_TASK_MS * 1000)
+    .filter((e) => isTask(e) && (e.dur ?? 0) > LONG_TASK_MS * 1000)
     .map((task) => {
       const end = task.ts + (task.dur ?? 0);
       const by = new Map<string, number>();
       const layouts: string[] = [];
       for (const e of own) {
-        if (e === task || e.ts < task.ts || e.ts >= end || e.name === 'RunTask') continue;
+        if (e === task || e.ts < task.ts || e.ts >= end || isTask(e)) continue;
         const d = e.args?.data;
         const where = d?.url
           ? `@${d.url.slice(d.url.lastIndexOf('/') + 1)}:${d.lineNumber}:${d.columnNumber}`
@@ -141,7 +153,13 @@ function traceSummary(events: TraceEvent[]): { gcPauses: number[]; longTasks: st
       const top = [...by].sort((a, b) => b[1] - a[1]).slice(0, 20);
       return `${ms((task.dur ?? 0) / 1000)}: ${top.map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')} | ${layouts.join('; ')}`;
     });
-  return { gcPauses, longTasks };
+  const cpu = own.filter(isTask).map((e) => (e.tdur ?? 0) / 1000);
+  return {
+    gcPauses,
+    longTasks,
+    cpuLong: cpu.filter((d) => d > LONG_TASK_MS),
+    longestCpu: Math.max(0, ...cpu),
+  };
 }
 
 async function scrollRound(browser: Browser, server: FixtureServer): Promise<Round> {
@@ -159,18 +177,19 @@ async function scrollRound(browser: Browser, server: FixtureServer): Promise<Rou
       for (const k of Object.keys(w.__counts)) w.__counts[k as keyof Counts] = 0;
     });
 
-    // Tracing costs the page time of its own, so the figure is taken without it by default.
-    const trace = process.env.BENCH_TRACE === '1';
+    // A light trace (tasks and collections) always; the detailed one, which costs the page time
+    // of its own, with BENCH_TRACE=1.
+    const detailed = process.env.BENCH_TRACE === '1';
     const cdp = await context.newCDPSession(page);
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     const traced = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-    if (trace)
-      await cdp.send('Tracing.start', {
-        categories:
-          'devtools.timeline,v8,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack',
-        transferMode: 'ReportEvents',
-      });
+    await cdp.send('Tracing.start', {
+      categories: detailed
+        ? 'toplevel,devtools.timeline,v8,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack'
+        : 'toplevel,v8',
+      transferMode: 'ReportEvents',
+    });
 
     const box = (await page.getByTestId('feed-scroller').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -184,10 +203,8 @@ async function scrollRound(browser: Browser, server: FixtureServer): Promise<Rou
     }
     const seconds = (Date.now() - started) / 1000;
     await page.waitForTimeout(500);
-    if (trace) {
-      await cdp.send('Tracing.end');
-      await traced;
-    }
+    await cdp.send('Tracing.end');
+    await traced;
 
     const result = await page.evaluate(() => {
       const w = window as unknown as ProbeWindow;
@@ -227,6 +244,7 @@ export async function run(): Promise<void> {
       console.log(
         `  round ${r + 1}: ${round.long.length} long tasks` +
           (round.long.length ? ` (${round.long.map(ms).join(', ')})` : '') +
+          `, ${round.cpuLong.length} over ${LONG_TASK_MS} ms of main-thread CPU time (longest ${ms(round.longestCpu)})` +
           `, ${c.elements} elements, ${c.observers} ResizeObservers, ${c.objectUrls} object URLs` +
           ` (${c.revoked} revoked), ${c.handleLookups} OPFS handle look-ups,` +
           (gc.length
@@ -239,6 +257,10 @@ export async function run(): Promise<void> {
     }
     const per = rounds.map((r) => r.long.length);
     const over = per.filter((n) => n > LIMIT).length;
+    console.log(
+      `  tasks over ${LONG_TASK_MS} ms of main-thread CPU time per run (not stretched by other load): ` +
+        rounds.map((r) => r.cpuLong.length).join(' '),
+    );
     const med = (pick: (r: Round) => number) => median(rounds.map(pick));
     console.log(`scrolled ${POSTS} posts, ${ROUNDS} rounds`);
     console.log(
