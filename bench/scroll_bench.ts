@@ -2,6 +2,7 @@
 // context each): long tasks over 50 ms while scrolling and paging, with what the page built on
 // the way (elements, ResizeObservers, image object URLs, OPFS handle look-ups on the page) and
 // the collection pauses Chromium traced. Prints, never asserts.
+import { rm } from 'node:fs/promises';
 import type { Browser, BrowserContext } from '@playwright/test';
 import {
   buildApp,
@@ -274,5 +275,6 @@ export async function run(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    if (!process.env.BENCH_DIST) await rm(dist, { recursive: true, force: true });
   }
 }
