@@ -1,5 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { observeSize } from '../../../../core/utils/observe_size';
 import styles from './expandable_post_text.module.css';
 import { expandablePostTextTexts } from './expandable_post_text_texts';
@@ -184,9 +183,6 @@ export function ExpandablePostText({
   const [collapsible, setCollapsible] = useState(() => cut || hasMorePiecesThan(text, maxLines));
   const [isExpanded, setExpanded] = useState(false);
 
-  const shownCollapsible = useRef(collapsible);
-  shownCollapsible.current = collapsible;
-
   useLayoutEffect(() => {
     // The expanded form keeps the toggle; measuring it would lay out the whole text.
     if (!el || isExpanded) return;
@@ -196,16 +192,13 @@ export function ExpandablePostText({
       return;
     }
     const lineHeightPx = fontSize * lineHeight;
-    let lastWidth = -1;
-    // Measured when the size observer reports, right after the browser's own layout: reading the
-    // height in the commit instead would force a layout of every card as it mounts.
-    return observeSize(el, (entry) => {
-      const width = entry.contentRect.width;
-      if (width === lastWidth) return;
-      lastWidth = width;
-      const next = needsCollapse(prefix, el.scrollHeight, lineHeightPx, maxLines);
-      // Applied before the frame is painted, so the reader never sees the other form.
-      if (next !== shownCollapsible.current) flushSync(() => setCollapsible(next));
+    const measure = () => setCollapsible(needsCollapse(prefix, el.scrollHeight, lineHeightPx, maxLines));
+    measure();
+    let lastWidth = el.clientWidth;
+    return observeSize(el, () => {
+      if (el.clientWidth === lastWidth) return;
+      lastWidth = el.clientWidth;
+      measure();
     });
   }, [el, prefix, cut, isExpanded, fontSize, lineHeight, maxLines]);
 
