@@ -61,6 +61,16 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // The start-up chunk names no scripts for its lazy imports to preload (their styles, yes):
+    // the list of every chunk's hashed name costs it about 2 KiB gzipped, and after the first
+    // visit the service worker serves those scripts from its cache anyway. Lazy chunks still
+    // preload theirs.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(hostId)
+          ? deps.filter((d) => d.endsWith('.css'))
+          : deps,
+    },
     sourcemap: true,
     rolldownOptions: {
       // The box store check page (bench/) is built too, for the OPFS end-to-end test.

@@ -122,6 +122,21 @@ describe('CustomSocialCacheManager', () => {
     expect(await folderFiles()).toHaveLength(1);
   });
 
+  it('writes a use of a cached image with the next flush, so that a restart still orders by it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = new Date('2025-03-01T10:00:00Z').getTime();
+    vi.setSystemTime(start);
+    await cache().preCacheImage('/storage/posts/biryani.svg');
+    await cache().flush();
+    vi.setSystemTime(start + 59 * DAY);
+    expect(await cache().getFileFromCache(`${srv.url}/storage/posts/biryani.svg`)).not.toBeNull();
+    await cache().flush();
+
+    vi.setSystemTime(start + 61 * DAY);
+    CustomSocialCacheManager.debugReset();
+    expect(await cache().getFileFromCache(`${srv.url}/storage/posts/biryani.svg`)).not.toBeNull();
+  });
+
   it('beyond its cap drops the least recently used', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     let now = Date.now();

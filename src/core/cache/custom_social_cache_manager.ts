@@ -1,6 +1,7 @@
 import { getFileSystem } from '../../platform/files';
 import { debugLog, urlForLog } from '../utils/debug_log';
 import { DAY_MS, FileCacheStore, fileExtensionOf } from './file_cache_store';
+import { imageUrls } from './image_url_cache';
 import { resolveMediaUrl } from './media_url';
 
 /** The app's one image file cache. */
@@ -23,13 +24,26 @@ export class CustomSocialCacheManager extends FileCacheStore {
     CustomSocialCacheManager._instance = null;
   }
 
+  // The object URLs of the page follow the files: a file that goes is not shown from memory.
+  override async removeFile(url: string): Promise<void> {
+    imageUrls.remove(url);
+    await super.removeFile(url);
+  }
+
+  override async emptyCache(): Promise<void> {
+    imageUrls.clear();
+    await super.emptyCache();
+  }
+
   /** Downloads an image ahead of need unless a cached file exists. Never throws. */
   async preCacheImage(url: string | null | undefined): Promise<void> {
     try {
       if (!url || url.trim() === '') return;
       const resolved = resolveMediaUrl(url);
       if (resolved === '') return;
-      if (await this.getFileFromCache(resolved)) return;
+      // The index is enough here: a feed page asks for the same avatars many times, and a file
+      // gone missing is downloaded again when it is shown.
+      if (await this.isIndexed(resolved)) return;
       await this.downloadFile(resolved);
     } catch {
       // a missed pre-cache only means a download when the image is shown

@@ -5,6 +5,8 @@ export const DAY_MS = 86_400_000;
 /** Validity of a download whose reply says nothing about caching. */
 const DEFAULT_MAX_AGE_MS = 7 * DAY_MS;
 const INDEX_VERSION = 1;
+/** Last-use times only order evictions: they are written this much later, many at once. */
+const TOUCH_SAVE_DELAY_MS = 2000;
 
 export interface FileCacheSettings {
   /** Name of the index file and of the files' folder. */
@@ -107,6 +109,7 @@ export class FileCacheStore {
   private readonly waiting: (() => void)[] = [];
   private saving: Promise<void> | null = null;
   private saveAgain = false;
+  private touchSave: ReturnType<typeof setTimeout> | null = null;
 
   constructor(settings: FileCacheSettings) {
     this.settings = settings;
@@ -187,8 +190,20 @@ export class FileCacheStore {
     await fs.move(`${path}.tmp`, path);
   }
 
+  private saveTouchesSoon(): void {
+    this.touchSave ??= setTimeout(() => {
+      this.touchSave = null;
+      void this.scheduleSave();
+    }, TOUCH_SAVE_DELAY_MS);
+  }
+
   /** Waits until every index write asked for so far is on disk. */
   async flush(): Promise<void> {
+    if (this.touchSave !== null) {
+      clearTimeout(this.touchSave);
+      this.touchSave = null;
+      void this.scheduleSave();
+    }
     while (this.saving) await this.saving;
   }
 
@@ -224,7 +239,7 @@ export class FileCacheStore {
       return null;
     }
     entry.touched = Date.now();
-    void this.scheduleSave();
+    this.saveTouchesSoon();
     return { path, length: entry.length, validTill: entry.validTill };
   }
 
@@ -322,6 +337,11 @@ export class FileCacheStore {
     entries.clear();
     await this.flush();
     await this.writeIndex();
+  }
+
+  /** Whether the index has an entry for the address (its file is not looked at). */
+  async isIndexed(url: string): Promise<boolean> {
+    return (await this.index()).has(url);
   }
 
   /** Number of entries. */

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomSocialCacheManager } from '../cache/custom_social_cache_manager';
+import { imageUrls } from '../cache/image_url_cache';
 import { configureApp } from '../config/app_config';
 import { initTestBoxStore } from '../storage/box_store_testing';
 import { CachedImageView } from './cached_image_view';
@@ -15,6 +16,7 @@ beforeEach(async () => {
   await initTestBoxStore();
   configureApp({ apiBaseUrl: `${O}/api/v1` });
   CustomSocialCacheManager.debugReset();
+  imageUrls.clear();
   fetchMock = vi.fn();
   vi.stubGlobal('fetch', fetchMock);
 });
@@ -50,17 +52,28 @@ describe('CachedImageView', () => {
     );
   });
 
-  it('draws from the cache through an object URL and revokes it when unmounted', async () => {
+  it('draws from the cache through an object URL that a remounted view reuses, revoked once nobody shows it', async () => {
     fetchMock.mockResolvedValue(new Response(PNG, { headers: { 'content-type': 'image/png' } }));
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    const { container, unmount } = render(<CachedImageView imageUrl="/storage/posts/a.png" fit="cover" />);
-    await waitFor(() => expect(img(container)?.getAttribute('src')).toMatch(/^blob:/));
-    const src = img(container)?.getAttribute('src');
-    fireEvent.load(img(container) as HTMLImageElement);
+    const first = render(<CachedImageView imageUrl="/storage/posts/a.png" fit="cover" />);
+    await waitFor(() => expect(img(first.container)?.getAttribute('src')).toMatch(/^blob:/));
+    const src = img(first.container)?.getAttribute('src');
+    fireEvent.load(img(first.container) as HTMLImageElement);
     expect(screen.queryByTestId('cached-image-loading')).toBeNull();
     expect(await CustomSocialCacheManager.instance.length()).toBe(1);
-    unmount();
+    first.unmount();
+    expect(revoke).not.toHaveBeenCalled();
+
+    const read = vi.spyOn(CustomSocialCacheManager.instance, 'getSingleFile');
+    const again = render(<CachedImageView imageUrl="/storage/posts/a.png" fit="cover" />);
+    // drawn in the first render, without reading the file again
+    expect(img(again.container)?.getAttribute('src')).toBe(src);
+    expect(read).not.toHaveBeenCalled();
+    imageUrls.clear();
+    expect(revoke).not.toHaveBeenCalled();
+    again.unmount();
     expect(revoke).toHaveBeenCalledWith(src);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('falls back to the address itself when the fetch is refused (no CORS), caching nothing', async () => {

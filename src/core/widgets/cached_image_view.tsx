@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { getFileSystem } from '../../platform/files';
 import { CustomSocialCacheManager } from '../cache/custom_social_cache_manager';
+import { type ImageUrlLease, imageUrls } from '../cache/image_url_cache';
 import { resolveMediaUrl } from '../cache/media_url';
 import styles from './cached_image_view.module.css';
 
@@ -61,32 +62,49 @@ export function CachedImageView({
   errorView,
 }: CachedImageViewProps) {
   const url = imageUrl ? resolveMediaUrl(imageUrl) : '';
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  // An image shown before in this session is drawn at once from its kept object URL.
+  const [phase, setPhase] = useState<Phase>(() => {
+    const kept = url === '' ? null : imageUrls.peek(url);
+    return kept ? { kind: 'cached', src: kept } : { kind: 'loading' };
+  });
   const [loaded, setLoaded] = useState(false);
+  const shownUrl = useRef(url);
 
   useEffect(() => {
-    setLoaded(false);
+    if (shownUrl.current !== url) {
+      shownUrl.current = url;
+      setLoaded(false);
+    }
     if (url === '') {
       setPhase({ kind: 'error' });
       return;
     }
-    setPhase({ kind: 'loading' });
     let live = true;
-    let objectUrl: string | null = null;
-    (async () => {
-      try {
-        const file = await CustomSocialCacheManager.instance.getSingleFile(url);
-        const blob = await getFileSystem().readBlob(file.path);
-        if (!live) return;
-        objectUrl = URL.createObjectURL(blob);
-        setPhase({ kind: 'cached', src: objectUrl });
-      } catch {
-        if (live) setPhase({ kind: 'network' });
-      }
-    })();
+    let lease: ImageUrlLease | null = imageUrls.acquire(url);
+    if (lease) {
+      const src = lease.url;
+      setPhase((p) => (p.kind === 'cached' && p.src === src ? p : { kind: 'cached', src }));
+    } else {
+      setPhase({ kind: 'loading' });
+      imageUrls
+        .load(url, async () => {
+          const file = await CustomSocialCacheManager.instance.getSingleFile(url);
+          return getFileSystem().readBlob(file.path);
+        })
+        .then(
+          (held) => {
+            if (!live) return held.release();
+            lease = held;
+            setPhase({ kind: 'cached', src: held.url });
+          },
+          () => {
+            if (live) setPhase({ kind: 'network' });
+          },
+        );
+    }
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      lease?.release();
     };
   }, [url]);
 

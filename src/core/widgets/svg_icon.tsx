@@ -1,4 +1,4 @@
-import type { ReactNode, SVGProps } from 'react';
+import { isValidElement, type ReactNode, type SVGProps } from 'react';
 
 /** What every icon takes: any SVG attribute plus an edge length in px. */
 export type SvgIconProps = Omit<SVGProps<SVGSVGElement>, 'children'> & { size?: number };
@@ -53,6 +53,83 @@ export function definePathIcons<N extends string>(paths: Record<N, string>, defa
     return (
       <SvgIcon size={size} {...rest}>
         <path d={paths[name]} />
+      </SvgIcon>
+    );
+  };
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const SHEET_ID = 'app-icon-sprite';
+// SVG attributes that keep their capitals; the rest of a drawing's camelCase props are dashed.
+const CAMEL_ATTRIBUTES = new Set(['viewBox', 'preserveAspectRatio', 'pathLength']);
+
+function attributeName(prop: string): string {
+  if (prop === 'className') return 'class';
+  return CAMEL_ATTRIBUTES.has(prop) ? prop : prop.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** Builds the DOM of a static drawing (elements with plain attributes, fragments) under `parent`. */
+function appendDrawing(parent: Element, node: ReactNode): void {
+  if (Array.isArray(node)) {
+    for (const child of node) appendDrawing(parent, child);
+    return;
+  }
+  if (!isValidElement(node)) return;
+  const { children, ...attributes } = node.props as Record<string, unknown>;
+  if (typeof node.type !== 'string') {
+    appendDrawing(parent, children as ReactNode);
+    return;
+  }
+  const el = parent.ownerDocument.createElementNS(SVG_NS, node.type);
+  for (const [prop, value] of Object.entries(attributes)) {
+    if (value !== undefined && value !== null && value !== false)
+      el.setAttribute(attributeName(prop), String(value));
+  }
+  parent.appendChild(el);
+  appendDrawing(el, children as ReactNode);
+}
+
+const drawn = new Set<string>();
+
+/** Puts the drawing into the page's one hidden sprite sheet as a symbol, once per page. */
+function ensureSymbol(id: string, drawing: ReactNode): void {
+  if (typeof document === 'undefined') return;
+  if (drawn.has(id) && document.getElementById(id)) return;
+  let sheet: Element | null = document.getElementById(SHEET_ID);
+  if (!sheet) {
+    const made = document.createElementNS(SVG_NS, 'svg');
+    made.id = SHEET_ID;
+    made.setAttribute('aria-hidden', 'true');
+    made.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
+    document.body.appendChild(made);
+    sheet = made;
+  }
+  const symbol = document.createElementNS(SVG_NS, 'symbol');
+  symbol.id = id;
+  symbol.setAttribute('viewBox', '0 0 24 24');
+  appendDrawing(symbol, drawing);
+  sheet.appendChild(symbol);
+  drawn.add(id);
+}
+
+/**
+ * Like `defineIcon`, for icons every feed card repeats: the drawing lives once in a hidden
+ * sprite sheet and each icon is a `<use>` of it, so a card builds two elements per icon.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function defineSpriteIcon(
+  name: string,
+  drawing: ReactNode,
+  defaults: Omit<SvgIconBaseProps, 'children'> = {},
+) {
+  const id = `icon-${name}`;
+  // biome-ignore lint/correctness/noComponentHookFactories: only ever called at module level, once per icon
+  return function SpriteIcon(props: SvgIconProps) {
+    // Idempotent and outside React's tree: the symbol is there before the frame is painted.
+    ensureSymbol(id, drawing);
+    return (
+      <SvgIcon {...defaults} {...props}>
+        <use href={`#${id}`} />
       </SvgIcon>
     );
   };

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { observeSize } from '../../../core/utils/observe_size';
 import { useMaybeRoute } from '../../../platform/ui/route_context';
 import styles from './vertical_pager.module.css';
 
@@ -71,9 +72,7 @@ export function VerticalPager({
     if (!el) return;
     const measure = () => setHeight(el.clientHeight);
     measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    return observeSize(el, measure);
   }, []);
 
   const hasPrev = index > 0;

@@ -1,5 +1,6 @@
-import { defineIcon } from '../../../../core/widgets/svg_icon';
+import { defineIcon, defineSpriteIcon } from '../../../../core/widgets/svg_icon';
 
+// The icons every post card repeats are drawn from the sprite sheet (defineSpriteIcon).
 const LINE = { size: 20, line: 1.8 };
 const FILLED = { size: 20 };
 
@@ -41,11 +42,12 @@ export const AddBoxIcon = defineIcon(
   LINE,
 );
 
-export const ChatIcon = defineIcon(<path d="M4 5h16v11H9l-5 4z" />, LINE);
+export const ChatIcon = defineSpriteIcon('chat', <path d="M4 5h16v11H9l-5 4z" />, LINE);
 
 export const MoreIcon = defineIcon(<path d="M4 7h16M4 12h16M4 17h10" />, LINE);
 
-export const DotsIcon = defineIcon(
+export const DotsIcon = defineSpriteIcon(
+  'dots',
   <>
     <circle cx="5" cy="12" r="1.6" />
     <circle cx="12" cy="12" r="1.6" />
@@ -54,12 +56,14 @@ export const DotsIcon = defineIcon(
   FILLED,
 );
 
-export const VerifiedIcon = defineIcon(
+export const VerifiedIcon = defineSpriteIcon(
+  'verified',
   <path d="M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 22l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2zm-1.2 13.6 5.6-5.6-1.3-1.3-4.3 4.3-2-2-1.3 1.3z" />,
   FILLED,
 );
 
-export const GlobeIcon = defineIcon(
+export const GlobeIcon = defineSpriteIcon(
+  'globe',
   <>
     <circle cx="12" cy="12" r="9" />
     <path d="M3 12h18M12 3c2.5 2.7 2.5 15.3 0 18M12 3c-2.5 2.7-2.5 15.3 0 18" />
@@ -67,7 +71,8 @@ export const GlobeIcon = defineIcon(
   LINE,
 );
 
-export const FriendsIcon = defineIcon(
+export const FriendsIcon = defineSpriteIcon(
+  'friends',
   <>
     <circle cx="9" cy="8" r="3" />
     <path d="M3 19c0-3 2.7-5 6-5s6 2 6 5M16 5a3 3 0 0 1 0 6M18 14c2 .6 3 2.4 3 5" />
@@ -75,7 +80,8 @@ export const FriendsIcon = defineIcon(
   LINE,
 );
 
-export const LockIcon = defineIcon(
+export const LockIcon = defineSpriteIcon(
+  'lock',
   <>
     <rect x="5" y="11" width="14" height="9" rx="2" />
     <path d="M8 11V8a4 4 0 0 1 8 0v3" />
@@ -86,7 +92,7 @@ export const LockIcon = defineIcon(
 /** The comment action draws the same speech box as the chat entry. */
 export const CommentIcon = ChatIcon;
 
-export const ShareIcon = defineIcon(<path d="M14 5l6 6-6 6M20 11H10a6 6 0 0 0-6 6v2" />, LINE);
+export const ShareIcon = defineSpriteIcon('share', <path d="M14 5l6 6-6 6M20 11H10a6 6 0 0 0-6 6v2" />, LINE);
 
 /** Boosts and sponsored posts: an upright rocket with a round window, two fins and a flame. */
 export const RocketIcon = defineIcon(
@@ -101,7 +107,8 @@ export const RocketIcon = defineIcon(
 
 export const InsightsIcon = defineIcon(<path d="M4 20V10M10 20V4M16 20v-7M22 20H2" />, LINE);
 
-export const EyeIcon = defineIcon(
+export const EyeIcon = defineSpriteIcon(
+  'eye',
   <>
     <path d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z" />
     <circle cx="12" cy="12" r="3" />

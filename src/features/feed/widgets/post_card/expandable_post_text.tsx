@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { observeSize } from '../../../../core/utils/observe_size';
 import styles from './expandable_post_text.module.css';
 import { expandablePostTextTexts } from './expandable_post_text_texts';
 
@@ -185,19 +186,20 @@ export function ExpandablePostText({
   useLayoutEffect(() => {
     // The expanded form keeps the toggle; measuring it would lay out the whole text.
     if (!el || isExpanded) return;
+    // Cut or with more pieces than lines, the answer needs no layout.
+    if (cut || hasMorePiecesThan(prefix, maxLines)) {
+      setCollapsible(true);
+      return;
+    }
     const lineHeightPx = fontSize * lineHeight;
-    const measure = () =>
-      setCollapsible(cut || needsCollapse(prefix, el.scrollHeight, lineHeightPx, maxLines));
+    const measure = () => setCollapsible(needsCollapse(prefix, el.scrollHeight, lineHeightPx, maxLines));
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
     let lastWidth = el.clientWidth;
-    const ro = new ResizeObserver(() => {
+    return observeSize(el, () => {
       if (el.clientWidth === lastWidth) return;
       lastWidth = el.clientWidth;
       measure();
     });
-    ro.observe(el);
-    return () => ro.disconnect();
   }, [el, prefix, cut, isExpanded, fontSize, lineHeight, maxLines]);
 
   const style = {
