@@ -59,13 +59,13 @@ export async function main(container: HTMLElement): Promise<Root> {
   void GarbageCollectionService.run();
   registerAppRoutes();
   root.render(<SocialApp />);
-  void afterFirstContent().then(async () => {
+  void afterFirstContent().then(() => {
     // Incoming messages are announced over whatever screen is on.
-    const { ChatNotificationManager } = await import('./features/chat/services/chat_notification_manager');
-    ChatNotificationManager.start(() => SocialApp.navigatorKey.currentState);
-    const { registerVideoProxyWorker } = await import('./core/services/local_video_proxy_server');
-    await registerVideoProxyWorker();
-    await preloadGuestAuthSheet();
+    void import('./features/chat/services/chat_notification_manager').then((m) =>
+      m.ChatNotificationManager.start(() => SocialApp.navigatorKey.currentState),
+    );
+    void import('./core/services/local_video_proxy_server').then((m) => m.registerVideoProxyWorker());
+    void preloadGuestAuthSheet();
   });
   return root;
 }

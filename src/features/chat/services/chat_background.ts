@@ -1,5 +1,5 @@
-// The chat store and its sync load on first use (a session, or the home's delayed start), not
-// with the first frame.
+// The chat store and its sync load on first use (a session, or the home's delayed start), once
+// the feed's first posts are on screen.
 import { afterFirstContent } from '../../../core/utils/first_content';
 import type { ChatSyncService } from './chat_sync_service';
 import type { LocalChatService } from './local_chat_service';

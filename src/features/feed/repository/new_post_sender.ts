@@ -1,4 +1,5 @@
 // Sending a new post: loaded with the first post made, not with the feed.
+import { isJsonObject } from '../../../core/models/json_reading';
 import { PostModel } from '../../../core/models/post_model';
 import type { ApiClient, ApiResponse } from '../../../core/network/api_client';
 import { ChunkedUploader, type UploaderTiming } from '../../../core/network/chunked_uploader';
@@ -16,10 +17,6 @@ import {
 const CREATE_TIMEOUT_MS = 600_000;
 const CREATE_RETRY_PAUSE_MS = 1500;
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Creates a post: a video goes in chunks, anything else (text, a photo, audio) in one
@@ -107,6 +104,6 @@ async function sendCreateRequest(
     res = await send();
   }
   const body = res.data;
-  if (!isPlainObject(body) || !isPlainObject(body.post)) throw new Error('Invalid post response from server');
+  if (!isJsonObject(body) || !isJsonObject(body.post)) throw new Error('Invalid post response from server');
   return PostModel.fromJson(body.post);
 }
