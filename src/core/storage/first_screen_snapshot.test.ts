@@ -103,6 +103,22 @@ describe('first screen picture', () => {
     expect(picture()).toBeNull();
   });
 
+  it('draws a sprite icon from its symbol, since the picture has no sprite sheet', () => {
+    const sheet = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    sheet.innerHTML =
+      '<symbol id="icon-dots" viewBox="0 0 24 24"><circle cx="5" cy="12" r="2"></circle></symbol>';
+    document.body.appendChild(sheet);
+    const root = homeScreen('hello');
+    root.querySelector('svg')!.innerHTML = '<use href="#icon-dots"></use><use href="#icon-missing"></use>';
+    writeFirstScreen(null, captureFirstScreen(root), BUILD);
+    sheet.remove();
+    paintFirstScreen(BUILD);
+    const icon = picture()!.querySelector('svg')!;
+    expect(icon.querySelector('use')).toBeNull();
+    expect(icon.querySelectorAll('g')).toHaveLength(1);
+    expect(icon.querySelector('g > circle')!.getAttribute('cx')).toBe('5');
+  });
+
   it('is drawn only for the build that stored it, on the day it was stored', () => {
     writeFirstScreen(null, captureFirstScreen(homeScreen('hello')), BUILD);
     paintFirstScreen('b2');

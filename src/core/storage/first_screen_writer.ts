@@ -19,6 +19,7 @@ const IMAGE_ADDRESS = /^(https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/;
 const BOXES = new Set(['video', 'canvas', 'iframe', 'picture', 'audio']);
 
 function captureElement(el: Element, below: number): FirstScreenNode | null {
+  if (el.localName === 'use') return spriteDrawing(el);
   const box = BOXES.has(el.localName);
   const tag = box ? 'div' : el.localName;
   if (!TAGS.test(tag)) return null;
@@ -45,6 +46,22 @@ function captureElement(el: Element, below: number): FirstScreenNode | null {
     }
   }
   return [tag, attrs, children];
+}
+
+/**
+ * A sprite icon (`<use>` of a symbol in the hidden sprite sheet) is pictured as the symbol's own
+ * drawing: the picture holds no sprite sheet, and the symbol and its icon share one view box.
+ */
+function spriteDrawing(el: Element): FirstScreenNode | null {
+  const ref = el.getAttribute('href') ?? '';
+  const symbol = ref.startsWith('#') ? el.ownerDocument.getElementById(ref.slice(1)) : null;
+  if (symbol?.localName !== 'symbol') return null;
+  const children: FirstScreenNode[] = [];
+  for (const child of Array.from(symbol.childNodes)) {
+    const node = captureNode(child, 0);
+    if (node !== null) children.push(node);
+  }
+  return ['g', {}, children];
 }
 
 /** An image keeps its drawn size, and is drawn again from its web address, if it has one. */
