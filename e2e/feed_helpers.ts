@@ -31,7 +31,12 @@ export async function scrollTo(page: Page, target: Locator): Promise<Locator> {
   const first = target.first();
   await expect(async () => {
     if ((await target.count()) === 0) {
-      await feedScroller(page).evaluate((el) => el.scrollBy(0, 700));
+      // Less than a screen at a time, and the list gets its frames to draw before the next look:
+      // on a busy machine a faster scroll can pass a card without it ever being drawn.
+      await feedScroller(page).evaluate(async (el) => {
+        el.scrollBy(0, Math.round(el.clientHeight * 0.6));
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      });
       throw new Error('not drawn yet');
     }
     await first.scrollIntoViewIfNeeded({ timeout: 2000 });
