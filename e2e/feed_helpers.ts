@@ -31,10 +31,12 @@ export async function scrollTo(page: Page, target: Locator): Promise<Locator> {
   const first = target.first();
   await expect(async () => {
     if ((await target.count()) === 0) {
-      // Less than a screen at a time, and the list gets its frames to draw before the next look:
-      // on a busy machine a faster scroll can pass a card without it ever being drawn.
+      // The list gets its frames to draw before the next look; a card passed all the same (a
+      // busy machine, rows put in front) is looked for again from the top once the end is reached.
       await feedScroller(page).evaluate(async (el) => {
-        el.scrollBy(0, Math.round(el.clientHeight * 0.6));
+        const before = el.scrollTop;
+        el.scrollBy(0, 700);
+        if (el.scrollTop === before) el.scrollTo(0, 0);
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       });
       throw new Error('not drawn yet');
