@@ -46,3 +46,15 @@ export async function scrollTo(page: Page, target: Locator): Promise<Locator> {
   }).toPass({ timeout: 30_000, intervals: [80] });
   return first;
 }
+
+/** Switches the app to Bengali from the drawer's language settings. */
+export async function switchToBengali(page: Page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByTestId('home-drawer')
+    .getByRole('button', { name: /^Language Settings/ })
+    .click();
+  await page.getByRole('button', { name: /Bengali/ }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
+}

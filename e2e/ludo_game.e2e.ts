@@ -7,9 +7,9 @@ import {
   SZ,
   tokenCell,
 } from '../src/features/games/page/ludo_rules';
-import { openHome, signIn } from './feed_helpers';
+import { openHome, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
-import { game, openGame, snapWidths, switchToBengali } from './ludo_helpers';
+import { game, openGame, snapWidths } from './ludo_helpers';
 
 interface PlannedRoll {
   roll: number;

@@ -38,14 +38,3 @@ export async function openGame(page: Page, name = 'Rahim Uddin') {
   await expect(page.getByTestId('ludo-game-screen')).toBeVisible();
   await expect(game(page).locator('#lbPlayerName')).toHaveText(name);
 }
-
-export async function switchToBengali(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByTestId('home-drawer')
-    .getByRole('button', { name: /^Language Settings/ })
-    .click();
-  await page.getByRole('button', { name: /Bengali/ }).click();
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
-}

@@ -1,9 +1,9 @@
 import { type Browser, devices, type Page } from '@playwright/test';
 import { cellCentre, SZ, tokenCell } from '../src/features/games/page/ludo_rules';
 import { expectAccessible } from './a11y_helpers';
-import { openHome, signIn } from './feed_helpers';
+import { openHome, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
-import { game, openGame, snapWidths, switchToBengali } from './ludo_helpers';
+import { game, openGame, snapWidths } from './ludo_helpers';
 
 const PERMISSIONS = ['microphone', 'clipboard-read', 'clipboard-write'];
 

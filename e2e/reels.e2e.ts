@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome, signIn } from './feed_helpers';
+import { openHome, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const WIDTHS = [360, 412] as const;
@@ -22,17 +22,6 @@ async function snapWidths(page: Page, name: string) {
     await page.setViewportSize({ width, height: 800 });
     await snap(page, `${name}-${width}`);
   }
-}
-
-async function switchToBengali(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByTestId('home-drawer')
-    .getByRole('button', { name: /^Language Settings/ })
-    .click();
-  await page.getByRole('button', { name: /Bengali/ }).click();
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
 }
 
 const pager = (page: Page) => page.getByTestId('reels-pager');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openHome, signIn } from './feed_helpers';
+import { openHome, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const WIDTHS = [360, 412] as const;
@@ -26,17 +26,6 @@ const bell = (page: Page) => page.getByRole('button', { name: /^(Notifications|�
 const badge = (page: Page) => page.getByTestId('notification-badge');
 const tiles = (page: Page) => page.getByTestId('notification-tile');
 const tileOf = (page: Page, text: string | RegExp) => tiles(page).filter({ hasText: text });
-
-async function switchToBengali(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByTestId('home-drawer')
-    .getByRole('button', { name: /^Language Settings/ })
-    .click();
-  await page.getByRole('button', { name: /Bengali/ }).click();
-  await page.keyboard.press('Escape');
-  await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
-}
 
 test.describe('search', () => {
   test('finds a sample user and sends a friend request from the results', async ({ page, server }) => {

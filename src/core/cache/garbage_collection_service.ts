@@ -6,20 +6,23 @@ import { debugLog } from '../utils/debug_log';
 
 const MAX_AGE_MS = 35 * 24 * 60 * 60 * 1000;
 
+// The cache's size and clearing load with the drawer's cache dialog, not at start-up.
+const cacheSize = () => import('./cache_size').then((m) => m.CacheSize);
+
 /** Purge of stored feed posts older than 35 days, and the cache size and clearing of the drawer. */
 export class GarbageCollectionService {
   /** Bytes of the temporary folder and of the stored-post box files. */
   static getCacheSizeBytes(): Promise<number> {
-    return import('./cache_size').then((m) => m.CacheSize.getCacheSizeBytes());
+    return cacheSize().then((c) => c.getCacheSizeBytes());
   }
 
   static getFormattedCacheSize(): Promise<string> {
-    return import('./cache_size').then((m) => m.CacheSize.getFormattedCacheSize());
+    return cacheSize().then((c) => c.getFormattedCacheSize());
   }
 
   /** Empties the image cache and the stored posts; true when it all worked. */
   static clearManualCache(): Promise<boolean> {
-    return import('./cache_size').then((m) => m.CacheSize.clearManualCache());
+    return cacheSize().then((c) => c.clearManualCache());
   }
 
   /**

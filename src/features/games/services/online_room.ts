@@ -1,10 +1,9 @@
 // One online room as this device sees it: the poll of its state and voice signals, and the
 // numbers that keep each of the other player's actions handed over exactly once.
+import { isJsonObject, type JsonMap } from '../../../core/models/json_reading';
 import { debugLog } from '../../../core/utils/debug_log';
 import { roomNoticeTexts } from './online_room_texts';
 import type { RoomRepository } from './room_repository';
-
-type Json = Record<string, unknown>;
 
 export const ROOM_POLL_MS = 550;
 
@@ -22,7 +21,7 @@ export const browserTimers: RoomTimers = {
 
 export interface RoomEvents {
   opponentJoined(guestName: string): void;
-  remoteAction(action: Json): void;
+  remoteAction(action: JsonMap): void;
   /** The room was forfeited or completed; polling has stopped. */
   ended(winnerName: string, winnerColor: string): void;
   signal(signal: unknown): void;
@@ -36,10 +35,9 @@ export interface OnlineRoomDeps {
   active: () => boolean;
 }
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 const nonEmptyText = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
-function seqOf(action: Json): number {
+function seqOf(action: JsonMap): number {
   const seq = action.seq;
   return typeof seq === 'number' && Number.isFinite(seq) ? seq : 0;
 }
@@ -103,11 +101,11 @@ export class OnlineRoom {
       this.opponentJoinedNotified = true;
       events.opponentJoined(guestName);
     }
-    const list = (reply.newActions ?? []).filter(isObject);
+    const list = (reply.newActions ?? []).filter(isJsonObject);
     if (reply.newActions !== null && reply.newActions.length > 0) {
       // In number order, so that a reply listing them out of order loses none.
       for (const action of [...list].sort((a, b) => seqOf(a) - seqOf(b))) this.handOver(action);
-    } else if (isObject(room.last_action)) {
+    } else if (isJsonObject(room.last_action)) {
       this.handOver(room.last_action);
     }
     if (status === 'forfeited' || status === 'completed') {
@@ -122,7 +120,7 @@ export class OnlineRoom {
     return true;
   }
 
-  private handOver(action: Json): void {
+  private handOver(action: JsonMap): void {
     const seq = seqOf(action);
     if (seq <= this.lastActionSeq) return;
     this.lastActionSeq = seq;
@@ -133,7 +131,7 @@ export class OnlineRoom {
     const reply = await this.deps.repository.signals(this.code, this.lastSignalTime);
     if (!this.deps.active() || this.ended || !reply.success || !reply.signals) return;
     for (const item of reply.signals) {
-      if (!isObject(item)) continue;
+      if (!isJsonObject(item)) continue;
       const time = typeof item.time === 'number' && Number.isFinite(item.time) ? item.time : 0;
       if (time > this.lastSignalTime) this.lastSignalTime = time;
       if (item.signal !== undefined && item.signal !== null) this.deps.events.signal(item.signal);

@@ -1,21 +1,17 @@
 // The server's two-player rooms: creating, previewing and joining, the poll of a room's state
 // and signals, and the posts of moves, signals and the end of a room.
-import { readDouble } from '../../../core/models/json_reading';
+import { isJsonObject, type JsonMap, readDouble } from '../../../core/models/json_reading';
 import { ApiClient } from '../../../core/network/api_client';
 
-type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** A reply that is not a JSON object fails the step. */
-function objectReply(data: unknown): Json {
-  if (!isObject(data)) throw new Error('The reply is not a JSON object');
+function objectReply(data: unknown): JsonMap {
+  if (!isJsonObject(data)) throw new Error('The reply is not a JSON object');
   return data;
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
 const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const messageOf = (body: Json) => (typeof body.message === 'string' && body.message ? body.message : null);
+const messageOf = (body: JsonMap) => (typeof body.message === 'string' && body.message ? body.message : null);
 
 /** A room code as one path segment. */
 export function roomPath(code: string, tail = ''): string {
@@ -36,7 +32,7 @@ export type PreviewReply =
 
 export interface RoomStateReply {
   success: boolean;
-  room: Json | null;
+  room: JsonMap | null;
   /** Null when the reply has no list. */
   newActions: unknown[] | null;
 }
@@ -62,7 +58,7 @@ export class RoomRepository {
   async previewRoom(code: string): Promise<PreviewReply> {
     const body = objectReply((await this.api.get(roomPath(code))).data);
     if (body.success !== true) return { kind: 'refused', message: messageOf(body) };
-    if (!isObject(body.room)) throw new Error('The reply has no room');
+    if (!isJsonObject(body.room)) throw new Error('The reply has no room');
     const room = body.room;
     return {
       kind: 'room',
@@ -76,7 +72,7 @@ export class RoomRepository {
   async joinRoom(code: string): Promise<JoinReply> {
     const body = objectReply((await this.api.post('/game/room/join', { data: { room_code: code } })).data);
     if (body.success !== true) return { kind: 'refused', message: messageOf(body) };
-    if (!isObject(body.room)) throw new Error('The reply has no room');
+    if (!isJsonObject(body.room)) throw new Error('The reply has no room');
     const room = body.room;
     return {
       kind: 'joined',
@@ -91,7 +87,7 @@ export class RoomRepository {
     );
     return {
       success: body.success === true,
-      room: isObject(body.room) ? body.room : null,
+      room: isJsonObject(body.room) ? body.room : null,
       newActions: Array.isArray(body.new_actions) ? body.new_actions : null,
     };
   }
@@ -103,7 +99,7 @@ export class RoomRepository {
     return { success: body.success === true, signals: Array.isArray(body.signals) ? body.signals : null };
   }
 
-  async postMove(code: string, action: Json, turn: string | null): Promise<void> {
+  async postMove(code: string, action: JsonMap, turn: string | null): Promise<void> {
     await this.api.post(roomPath(code, '/move'), { data: turn === null ? { action } : { action, turn } });
   }
 

@@ -1,12 +1,11 @@
 // The voice chat between the two players of a room. It runs in the app's window, not in the
 // game page: the page's sandbox has no origin of its own, and the microphone needs one. The
 // page keeps its voice bar; this side reports status, levels and the toggles to it.
+import { isJsonObject, type JsonMap } from '../../../core/models/json_reading';
 import { debugLog } from '../../../core/utils/debug_log';
 
-type Json = Record<string, unknown>;
-
 export interface VoiceEvents {
-  sendSignal(signal: Json): void;
+  sendSignal(signal: JsonMap): void;
   status(live: boolean): void;
   /** Audio flows: the loudspeaker is switched on. */
   connected(): void;
@@ -51,8 +50,6 @@ interface Meter {
   source: MediaStreamAudioSourceNode;
   data: Uint8Array<ArrayBuffer>;
 }
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export class VoiceChat {
   micMuted = false;
@@ -142,12 +139,12 @@ export class VoiceChat {
 
   /** A signal of the other player, as the room relayed it. */
   receive(signal: unknown): Promise<void> {
-    if (!isObject(signal) || typeof signal.type !== 'string') return Promise.resolve();
+    if (!isJsonObject(signal) || typeof signal.type !== 'string') return Promise.resolve();
     const gen = this.generation;
     return this.queue(() => (gen === this.generation ? this.apply(signal, gen) : Promise.resolve()));
   }
 
-  private async apply(signal: Json, gen: number): Promise<void> {
+  private async apply(signal: JsonMap, gen: number): Promise<void> {
     switch (signal.type) {
       case 'offer': {
         if (typeof signal.sdp !== 'string') return;
@@ -172,7 +169,7 @@ export class VoiceChat {
         return;
       }
       case 'candidate': {
-        if (!isObject(signal.candidate)) return;
+        if (!isJsonObject(signal.candidate)) return;
         const candidate = signal.candidate as RTCIceCandidateInit;
         const peer = this.peer;
         if (!peer?.remoteDescription) {
