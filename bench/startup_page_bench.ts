@@ -1,5 +1,6 @@
 // Cold start in Chromium with 100 stored posts, beside a static page painting the same 10 cards
-// from inline data (the limit): navigation to the first post card painted, FCP and LCP, at full
+// from inline data in the app's fonts (the limit; the same page in the system's fonts is shown
+// beside it, though it may draw no Bengali at all): navigation to the first post card painted, FCP and LCP, at full
 // CPU speed and slowed 4×, for the guest and the signed-in feed, in interleaved rounds; beside
 // them the app's own first screen as a static page (its markup, styles and fonts, no script:
 // what the look itself costs); and the app's initial JavaScript size, gzipped. Prints, never
@@ -75,8 +76,26 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 }
 
-/** The floor: the same ten cards, drawn by the browser from markup, no app code. */
-function staticPage(posts: FeedPost[]): string {
+/** What the app draws its text with: its font preloads, font faces and font stack. */
+interface AppFonts {
+  head: string;
+  family: string;
+}
+
+function appFonts(dist: string): AppFonts {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const preloads = html.match(/<link rel="preload" as="font"[^>]*>/g) ?? [];
+  const faces = html.match(/@font-face\{[^}]*\}/g) ?? [];
+  const family = /--font-family:([^;}]+)/.exec(html)?.[1] ?? 'sans-serif';
+  return { head: `${preloads.join('')}<style>${faces.join('')}</style>`, family };
+}
+
+/**
+ * The floor: the same ten cards, drawn by the browser from markup, no app code. With `fonts`,
+ * in the app's own fonts (where the machine has no font for some of the text, Bengali say, the
+ * page without them draws boxes in its place, not the text).
+ */
+function staticPage(posts: FeedPost[], fonts?: AppFonts): string {
   const cards = posts
     .slice(0, 10)
     .map(
@@ -89,7 +108,7 @@ function staticPage(posts: FeedPost[]): string {
     )
     .join('\n');
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>limit</title></head><body style="margin:0;background:#f0f2f5;font-family:sans-serif">
+<title>limit</title>${fonts?.head ?? ''}</head><body style="margin:0;background:#f0f2f5;font-family:${escapeHtml(fonts?.family ?? 'sans-serif')}">
 <header style="height:56px;background:#fff"></header>${cards}</body></html>`;
 }
 
@@ -174,7 +193,8 @@ export async function run(): Promise<void> {
     const feed = (await (await fetch(`${server.apiUrl}/feed?page=1&per_page=10`)).json()) as {
       data: FeedPost[];
     };
-    const html = staticPage(feed.data);
+    const html = staticPage(feed.data, appFonts(dist));
+    const systemFontsHtml = staticPage(feed.data);
 
     const feeds: Array<{ name: string; context: BrowserContext }> = [];
     for (const [name, user] of [
@@ -195,15 +215,20 @@ export async function run(): Promise<void> {
     await feeds[0].context.route('**/__own_look.html', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: ownLook }),
     );
+    await feeds[0].context.route('**/__limit_system_fonts.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: systemFontsHtml }),
+    );
 
     for (const throttle of THROTTLES) {
       const app = new Map<string, Sample[]>(feeds.map((f) => [f.name, []]));
       const limit: Sample[] = [];
       const look: Sample[] = [];
-      // Interleaved: each round opens the limit page, the app's look as a static page and every
-      // feed once.
+      const systemFonts: Sample[] = [];
+      // Interleaved: each round opens the limit page (in the app's fonts and in the system's),
+      // the app's look as a static page and every feed once.
       for (let i = 0; i < ROUNDS; i++) {
         limit.push(await measure(feeds[0].context, `${server.url}/__limit.html`, throttle));
+        systemFonts.push(await measure(feeds[0].context, `${server.url}/__limit_system_fonts.html`, throttle));
         look.push(await measure(feeds[0].context, `${server.url}/__own_look.html`, throttle));
         for (const f of feeds) app.get(f.name)!.push(await measure(f.context, `${server.url}/`, throttle));
       }
@@ -215,6 +240,13 @@ export async function run(): Promise<void> {
         ['FCP', 'fcp'],
         ['LCP', 'lcp'],
       ] as const) {
+        console.log(
+          row(
+            `limit page in the system's fonts: ${what}`,
+            systemFonts.map((s) => s[key]),
+            limit.map((s) => s[key]),
+          ),
+        );
         console.log(
           row(
             `app's look as a static page: ${what}`,
