@@ -228,7 +228,9 @@ export async function run(): Promise<void> {
       // the app's look as a static page and every feed once.
       for (let i = 0; i < ROUNDS; i++) {
         limit.push(await measure(feeds[0].context, `${server.url}/__limit.html`, throttle));
-        systemFonts.push(await measure(feeds[0].context, `${server.url}/__limit_system_fonts.html`, throttle));
+        systemFonts.push(
+          await measure(feeds[0].context, `${server.url}/__limit_system_fonts.html`, throttle),
+        );
         look.push(await measure(feeds[0].context, `${server.url}/__own_look.html`, throttle));
         for (const f of feeds) app.get(f.name)!.push(await measure(f.context, `${server.url}/`, throttle));
       }
