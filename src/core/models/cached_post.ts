@@ -243,14 +243,14 @@ export class CachedPostAdapter implements TypeAdapter<CachedPost> {
       post.boostActionLabel,
       post.boostActionValue,
       post.thumbnailUrl,
-      [...post.mediaMirrors],
+      post.mediaMirrors,
       post.actionLinksJson,
     ];
     writer.writeByte(FIELD_COUNT);
     for (let i = 0; i < FIELD_COUNT; i++) {
       writer.writeByte(i);
       // Mirrors are a text list even when empty.
-      if (i === 24) writeTextList(writer, fields[i] as string[]);
+      if (i === 24) writeTextList(writer, fields[i] as readonly string[]);
       else writer.writeValue(fields[i]);
     }
   }

@@ -57,8 +57,26 @@ function yearText(y: number): string {
   return (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
 }
 
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => (n < 10 ? `0${n}` : `${n}`));
+
+function threeDigits(n: number): string {
+  return n >= 100 ? `${n}` : n >= 10 ? `0${n}` : `00${n}`;
+}
+
 /** ISO-8601 text of a time: "Z" for a UTC time, no suffix for a local time. */
 export function formatIsoTime(date: Date): string {
+  // Stored records write two times each: the common cases skip the padding calls.
+  if (!Number.isNaN(date.getTime())) {
+    const t = TWO_DIGITS;
+    if (isUtcTime(date)) {
+      return `${yearText(date.getUTCFullYear())}-${t[date.getUTCMonth() + 1]}-${t[date.getUTCDate()]}T${
+        t[date.getUTCHours()]
+      }:${t[date.getUTCMinutes()]}:${t[date.getUTCSeconds()]}.${threeDigits(date.getUTCMilliseconds())}Z`;
+    }
+    return `${yearText(date.getFullYear())}-${t[date.getMonth() + 1]}-${t[date.getDate()]}T${t[date.getHours()]}:${
+      t[date.getMinutes()]
+    }:${t[date.getSeconds()]}.${threeDigits(date.getMilliseconds())}`;
+  }
   if (isUtcTime(date)) {
     return `${yearText(date.getUTCFullYear())}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}T${pad(
       date.getUTCHours(),

@@ -24,6 +24,8 @@ const COMPACT_MIN_RATIO = 0.15;
 const CLOSED_MESSAGE = 'Box has already been closed.';
 /** Lists whose encoded elements a box keeps for `appendToList`. */
 const MAX_LIST_ENCODINGS = 4;
+/** Bytes per frame a batch buffer is sized for in a box that has none yet (a stored post takes about 800). */
+const DEFAULT_FRAME_SIZE = 1024;
 
 export function boxFileNames(name: string): { box: string; compaction: string; lock: string } {
   const n = name.toLowerCase();
@@ -117,6 +119,8 @@ export class Box<V = unknown> {
   private broken: Error | null = null;
   private compacting = false;
   private readonly listEncodings = new Map<BoxKey, ListEncoding>();
+  /** Bytes per frame seen in this box (the file, then each batch written): sizes batch buffers. */
+  private frameSize: number;
 
   /** @internal Created by `BoxStore.openBox`. */
   constructor(
@@ -125,6 +129,7 @@ export class Box<V = unknown> {
     private readonly registry: TypeRegistry,
     entries: Iterable<[BoxKey, Entry]>,
     staleFrames: number,
+    frameSize: number,
     private readonly onClose: (box: Box<unknown>, done: Promise<void>) => void,
   ) {
     for (const [key, entry] of entries) {
@@ -132,6 +137,7 @@ export class Box<V = unknown> {
       if (!entry.stored) this.attach(entry.value, key);
     }
     this.staleFrames = staleFrames;
+    this.frameSize = frameSize;
     this.fileEnd = files.fileLength;
   }
 
@@ -320,8 +326,14 @@ export class Box<V = unknown> {
   private async write(items: WriteItem[]): Promise<void> {
     this.checkOpen();
     const single = items.length === 1 ? items[0][3] : undefined;
-    // Sized for the whole batch: growing by doubling copies a large batch many times.
-    const writer = single ? null : new BinaryWriter(this.registry, Math.min(items.length, 4096) * 512 + 256);
+    // Sized for the whole batch from the frames seen so far: growing by doubling copies a large
+    // batch many times.
+    const writer = single
+      ? null
+      : new BinaryWriter(
+          this.registry,
+          Math.ceil(Math.min(items.length, 4096) * this.frameSize * 1.25) + 256,
+        );
     const changes: Change[] = [];
     for (const [key, value, deleted, frame] of items) {
       checkBoxKey(key);
@@ -342,6 +354,7 @@ export class Box<V = unknown> {
       changes.push({ key, entry: deleted ? null : { value, offset: -1, length, stored: null }, at });
     }
     if (changes.length === 0) return;
+    if (writer && changes.length >= 16) this.frameSize = Math.max(16, writer.length / changes.length);
     const previous = new Map<BoxKey, Entry | undefined>();
     for (const change of changes) {
       if (!previous.has(change.key)) previous.set(change.key, this.getEntry(change.key));
@@ -727,9 +740,11 @@ export class BoxStore {
     const lock = await this.lockBox(name, lockPath);
     let file: RandomAccessFile | null = null;
     try {
-      if (await fs.exists(boxPath)) {
+      // Both looked up at once: each look-up is a round trip on some platforms.
+      const [hasBox, hasCompaction] = await Promise.all([fs.exists(boxPath), fs.exists(compactionPath)]);
+      if (hasBox && hasCompaction) {
         await fs.delete(compactionPath);
-      } else if (await fs.exists(compactionPath)) {
+      } else if (hasCompaction) {
         debugLog('Restoring compacted file.');
         await fs.move(compactionPath, boxPath);
       }
@@ -766,7 +781,9 @@ export class BoxStore {
         lock,
         fileLength: parsed.validLength,
       };
-      const box = new Box<unknown>(name, files, this.registry, index, stale, (closed, done) =>
+      const frames = parsed.frames.length;
+      const frameSize = frames > 0 ? Math.max(16, parsed.validLength / frames) : DEFAULT_FRAME_SIZE;
+      const box = new Box<unknown>(name, files, this.registry, index, stale, frameSize, (closed, done) =>
         this.boxClosed(closed, done),
       );
       this.boxes.set(name, box);
