@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asUtcTime, formatIsoTime, parseIsoTime } from './iso_time';
+import { asUtcTime, formatIsoTime, isUtcTime, parseIsoTime } from './iso_time';
 
 describe('formatIsoTime', () => {
   const utc = (y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) => {
@@ -34,6 +34,44 @@ describe('formatIsoTime', () => {
       const text = formatIsoTime(date);
       expect(text).toContain('NaN');
       expect(parseIsoTime(text)).toBeNull();
+    }
+  });
+});
+
+describe('parseIsoTime', () => {
+  // The same time with a fourth fraction digit, which only the general pattern reads.
+  const longer = (text: string) =>
+    /[zZ]$/.test(text) ? `${text.slice(0, -1)}0${text.slice(-1)}` : `${text}0`;
+
+  it.each([
+    '2025-05-01T09:05:07.003Z',
+    '2025-05-01T09:05:07.003',
+    '0000-01-01T00:00:00.000Z',
+    '0099-12-31T23:59:59.999',
+    '9999-12-31T23:59:59.999Z',
+    '2025-13-45T25:61:61.999Z',
+    '2025-00-00T00:00:00.000',
+    '2024-02-29T12:00:00.500Z',
+    '2025-03-30T02:30:00.000',
+    '2025-05-01 09:05:07.003Z',
+    '2025-05-01T09:05:07.003z',
+    '2025-0a-01T09:05:07.003Z',
+    '+2025-05-01T09:05:07.003',
+  ])('reads %s as the general pattern does', (text) => {
+    const quick = parseIsoTime(text);
+    const general = parseIsoTime(longer(text));
+    expect(quick?.getTime()).toBe(general?.getTime());
+    expect(quick === null ? null : isUtcTime(quick)).toBe(general === null ? null : isUtcTime(general));
+  });
+
+  it('reads back what formatIsoTime writes', () => {
+    for (const date of [
+      new Date(2025, 4, 1, 9, 5, 7, 3),
+      asUtcTime(new Date(Date.UTC(2025, 4, 1, 9, 5, 7, 3))),
+    ]) {
+      const back = parseIsoTime(formatIsoTime(date));
+      expect(back?.getTime()).toBe(date.getTime());
+      expect(back && isUtcTime(back)).toBe(isUtcTime(date));
     }
   });
 });
