@@ -453,9 +453,11 @@ export class Box<V = unknown> {
         at += t.bytes.length;
       }
     }
+    // Taken before the write: the buffers are handed over to the file and may be emptied.
+    const lengths = group.map((t) => t.bytes.length);
     try {
       if (this.broken) throw this.broken;
-      await this.files.file.write(start, data);
+      await this.files.file.write(start, data, true);
     } catch (error) {
       try {
         await this.files.file.truncate(start);
@@ -467,10 +469,10 @@ export class Box<V = unknown> {
       return;
     }
     let at = start;
-    for (const t of group) {
+    group.forEach((t, i) => {
       this.committed(t, at);
-      at += t.bytes.length;
-    }
+      at += lengths[i];
+    });
     this.fileEnd = at;
     await this.compactIfNeeded();
     for (const t of group) t.resolve();
