@@ -243,39 +243,40 @@ export class CachedPostAdapter implements TypeAdapter<CachedPost> {
       post.boostActionLabel,
       post.boostActionValue,
       post.thumbnailUrl,
-      [...post.mediaMirrors],
+      post.mediaMirrors,
       post.actionLinksJson,
     ];
     writer.writeByte(FIELD_COUNT);
     for (let i = 0; i < FIELD_COUNT; i++) {
       writer.writeByte(i);
       // Mirrors are a text list even when empty.
-      if (i === 24) writeTextList(writer, fields[i] as string[]);
+      if (i === 24) writeTextList(writer, fields[i] as readonly string[]);
       else writer.writeValue(fields[i]);
     }
   }
 
   read(reader: BinaryReader): CachedPost {
     const count = reader.readByte();
-    const f = new Map<number, unknown>();
+    // By field number; a field read twice keeps its last value.
+    const f: unknown[] = new Array(FIELD_COUNT);
     for (let i = 0; i < count; i++) {
       const field = reader.readByte();
       const value = reader.readValue();
-      if (field < FIELD_COUNT) f.set(field, value);
+      if (field < FIELD_COUNT) f[field] = value;
     }
     for (const required of [0, 1, 4, 5, 6, 7]) {
-      if (f.get(required) === undefined || f.get(required) === null) {
+      if (f[required] === undefined || f[required] === null) {
         throw new StoredPostFormatError(`stored post lacks required field ${required}`);
       }
     }
-    const cachedAtText = optional(f.get(9), 9, expectText);
+    const cachedAtText = optional(f[9], 9, expectText);
     let cachedAt = new Date();
     if (cachedAtText !== null) {
       const parsed = parseIsoTime(cachedAtText);
       if (!parsed) throw new StoredPostFormatError('field 9 is not a valid time');
       cachedAt = parsed;
     }
-    const mirrors = f.get(24);
+    const mirrors = f[24];
     if (
       mirrors !== undefined &&
       mirrors !== null &&
@@ -284,32 +285,32 @@ export class CachedPostAdapter implements TypeAdapter<CachedPost> {
       throw new StoredPostFormatError('field 24 is not a text list');
     }
     return new CachedPost({
-      id: expectInt(f.get(0), 0),
-      authorJson: expectText(f.get(1), 1),
-      content: optional(f.get(2), 2, expectText),
-      mediaUrl: optional(f.get(3), 3, expectText),
-      mediaType: expectText(f.get(4), 4),
-      likesCount: expectInt(f.get(5), 5),
-      commentsCount: expectInt(f.get(6), 6),
-      isLiked: expectFlag(f.get(7), 7),
-      createdAt: lenientTime(f.get(8), 8),
+      id: expectInt(f[0], 0),
+      authorJson: expectText(f[1], 1),
+      content: optional(f[2], 2, expectText),
+      mediaUrl: optional(f[3], 3, expectText),
+      mediaType: expectText(f[4], 4),
+      likesCount: expectInt(f[5], 5),
+      commentsCount: expectInt(f[6], 6),
+      isLiked: expectFlag(f[7], 7),
+      createdAt: lenientTime(f[8], 8),
       cachedAt,
-      userReaction: optional(f.get(10), 10, expectText),
-      privacy: optional(f.get(11), 11, expectText) ?? 'public',
-      duetPostId: optional(f.get(12), 12, expectInt),
-      duetLayout: optional(f.get(13), 13, expectText),
-      duetOriginalMediaUrl: optional(f.get(14), 14, expectText),
-      duetAuthorJson: optional(f.get(15), 15, expectText),
-      viewsCount: optional(f.get(16), 16, expectInt) ?? 0,
-      sharesCount: optional(f.get(17), 17, expectInt) ?? 0,
-      isBoosted: optional(f.get(18), 18, expectFlag) ?? false,
-      boostExpiresAt: lenientTime(f.get(19), 19),
-      boostActionType: optional(f.get(20), 20, expectText),
-      boostActionLabel: optional(f.get(21), 21, expectText),
-      boostActionValue: optional(f.get(22), 22, expectText),
-      thumbnailUrl: optional(f.get(23), 23, expectText),
+      userReaction: optional(f[10], 10, expectText),
+      privacy: optional(f[11], 11, expectText) ?? 'public',
+      duetPostId: optional(f[12], 12, expectInt),
+      duetLayout: optional(f[13], 13, expectText),
+      duetOriginalMediaUrl: optional(f[14], 14, expectText),
+      duetAuthorJson: optional(f[15], 15, expectText),
+      viewsCount: optional(f[16], 16, expectInt) ?? 0,
+      sharesCount: optional(f[17], 17, expectInt) ?? 0,
+      isBoosted: optional(f[18], 18, expectFlag) ?? false,
+      boostExpiresAt: lenientTime(f[19], 19),
+      boostActionType: optional(f[20], 20, expectText),
+      boostActionLabel: optional(f[21], 21, expectText),
+      boostActionValue: optional(f[22], 22, expectText),
+      thumbnailUrl: optional(f[23], 23, expectText),
       mediaMirrors: (mirrors as string[] | null | undefined) ?? [],
-      actionLinksJson: optional(f.get(25), 25, expectText),
+      actionLinksJson: optional(f[25], 25, expectText),
     });
   }
 }

@@ -15,11 +15,56 @@ export function isUtcTime(date: Date): boolean {
   return utcTimes.has(date);
 }
 
+/** The number the `n` digits of `text` at `at` spell; -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, n: number): number {
+  let value = 0;
+  for (let i = at; i < at + n; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+/**
+ * The time of text in the form `formatIsoTime` writes for years 0 to 9999
+ * ("2025-05-01T09:05:07.003" and the same with "Z"), as the pattern below would read it;
+ * undefined for any other text. Stored records hold two such times each.
+ */
+function parseWrittenTime(text: string): Date | null | undefined {
+  const utc = text.length === 24;
+  if (!utc && text.length !== 23) return undefined;
+  if (utc && text.charCodeAt(23) !== 90 /* Z */) return undefined;
+  const c = (i: number) => text.charCodeAt(i);
+  if (c(4) !== 45 || c(7) !== 45 || c(10) !== 84 || c(13) !== 58 || c(16) !== 58 || c(19) !== 46)
+    return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0 || ms < 0) return undefined;
+  const date = new Date(0);
+  if (utc) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
+    asUtcTime(date);
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 /**
  * Parses ISO-8601 date and time text; null when it is not one. A zone (Z or an offset) gives a
  * UTC time, no zone a local time.
  */
 export function parseIsoTime(text: string): Date | null {
+  const written = parseWrittenTime(text);
+  if (written !== undefined) return written;
   const m = ISO_PATTERN.exec(text);
   if (!m) return null;
   const year = Number(m[1]);
@@ -57,8 +102,26 @@ function yearText(y: number): string {
   return (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
 }
 
+const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => (n < 10 ? `0${n}` : `${n}`));
+
+function threeDigits(n: number): string {
+  return n >= 100 ? `${n}` : n >= 10 ? `0${n}` : `00${n}`;
+}
+
 /** ISO-8601 text of a time: "Z" for a UTC time, no suffix for a local time. */
 export function formatIsoTime(date: Date): string {
+  // Stored records write two times each: the common cases skip the padding calls.
+  if (!Number.isNaN(date.getTime())) {
+    const t = TWO_DIGITS;
+    if (isUtcTime(date)) {
+      return `${yearText(date.getUTCFullYear())}-${t[date.getUTCMonth() + 1]}-${t[date.getUTCDate()]}T${
+        t[date.getUTCHours()]
+      }:${t[date.getUTCMinutes()]}:${t[date.getUTCSeconds()]}.${threeDigits(date.getUTCMilliseconds())}Z`;
+    }
+    return `${yearText(date.getFullYear())}-${t[date.getMonth() + 1]}-${t[date.getDate()]}T${t[date.getHours()]}:${
+      t[date.getMinutes()]
+    }:${t[date.getSeconds()]}.${threeDigits(date.getMilliseconds())}`;
+  }
   if (isUtcTime(date)) {
     return `${yearText(date.getUTCFullYear())}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}T${pad(
       date.getUTCHours(),

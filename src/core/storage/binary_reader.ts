@@ -10,6 +10,35 @@ export class NotEnoughBytesError extends Error {
   }
 }
 
+const BUILT_IN_TYPES: ReadonlySet<number> = new Set([
+  ValueType.none,
+  ValueType.integer,
+  ValueType.double,
+  ValueType.flag,
+  ValueType.text,
+  ValueType.byteList,
+  ValueType.integerList,
+  ValueType.doubleList,
+  ValueType.flagList,
+  ValueType.textList,
+  ValueType.list,
+  ValueType.map,
+  ValueType.dateTime,
+  ValueType.bigInteger,
+  ValueType.dateTimeWithZone,
+]);
+
+function unknownType(type: number): TypeError {
+  return new TypeError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+}
+
+/** Throws what `readValue` would throw for a value of type byte `type` that nobody can read. */
+export function checkReadableType(type: number, registry: TypeRegistry | null): void {
+  if (BUILT_IN_TYPES.has(type)) return;
+  if (type >= RECORD_TYPE_OFFSET && registry?.byTypeId(type - RECORD_TYPE_OFFSET)) return;
+  throw unknownType(type);
+}
+
 /** Little-endian decoder of typed values over one byte range. */
 export class BinaryReader {
   private readonly view: DataView;
@@ -129,8 +158,7 @@ export class BinaryReader {
       default: {
         const adapter =
           type >= RECORD_TYPE_OFFSET ? this.registry?.byTypeId(type - RECORD_TYPE_OFFSET) : undefined;
-        if (!adapter)
-          throw new TypeError(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
+        if (!adapter) throw unknownType(type);
         return adapter.read(this);
       }
     }

@@ -4,6 +4,8 @@ import { RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
 import { declaredListKind, type ListElementKind, ValueType } from './value_type';
 
 const encoder = new TextEncoder();
+/** Texts longer than this go to the platform's encoder. */
+const JS_ENCODE_LIMIT = 256;
 
 function isPlainObject(v: object): v is Record<string, unknown> {
   const proto = Object.getPrototypeOf(v);
@@ -107,31 +109,54 @@ export class BinaryWriter {
     this.ensure(n * 3);
     const buffer = this.buffer;
     const start = this.offset;
-    // Short ASCII texts (most keys and values) are copied directly: a view and a call into the
-    // encoder per text cost more than the copy.
-    if (n <= 64) {
-      let i = 0;
-      for (; i < n; i++) {
-        const c = text.charCodeAt(i);
-        if (c >= 0x80) break;
-        buffer[start + i] = c;
-      }
-      if (i === n) {
-        this.offset = start + n;
-        return n;
-      }
+    if (n > JS_ENCODE_LIMIT) {
+      const { written } = encoder.encodeInto(text, buffer.subarray(start));
+      this.offset = start + written;
+      return written;
     }
-    const { written } = encoder.encodeInto(text, buffer.subarray(start));
-    this.offset = start + written;
-    return written;
+    // Shorter texts are encoded here: a call into the encoder (and the view it needs) costs more
+    // than encoding them in place, most of all for non-ASCII ones. Same bytes as the encoder: a
+    // lone surrogate becomes U+FFFD.
+    let at = start;
+    for (let i = 0; i < n; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        buffer[at++] = c;
+        continue;
+      }
+      if (c < 0x800) {
+        buffer[at++] = 0xc0 | (c >> 6);
+        buffer[at++] = 0x80 | (c & 0x3f);
+        continue;
+      }
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+        if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+          const cp = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+          buffer[at++] = 0xf0 | (cp >> 18);
+          buffer[at++] = 0x80 | ((cp >> 12) & 0x3f);
+          buffer[at++] = 0x80 | ((cp >> 6) & 0x3f);
+          buffer[at++] = 0x80 | (cp & 0x3f);
+          i++;
+          continue;
+        }
+        c = 0xfffd;
+      }
+      buffer[at++] = 0xe0 | (c >> 12);
+      buffer[at++] = 0x80 | ((c >> 6) & 0x3f);
+      buffer[at++] = 0x80 | (c & 0x3f);
+    }
+    this.offset = at;
+    return at - start;
   }
 
   /** Byte count (32-bit), then the UTF-8 bytes. */
   writeText(text: string): void {
+    this.ensure(4);
     const at = this.offset;
-    this.writeUint32(0);
+    this.offset = at + 4;
     const n = this.writeUtf8(text);
-    this.setUint32At(at, n);
+    this.view.setUint32(at, n, true);
   }
 
   /** CRC-32 of the bytes from `start` to the current end, appended. */

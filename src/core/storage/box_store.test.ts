@@ -2,13 +2,15 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileSystem, RandomAccessFile } from '../../platform/files/file_system';
+import { CachedPost, CachedPostAdapter } from '../models/cached_post';
 import { asUtcTime } from '../models/iso_time';
+import { PostModel } from '../models/post_model';
 import { debugLog } from '../utils/debug_log';
 import { BinaryWriter } from './binary_writer';
 import { type Box, BoxStore, boxFileNames, boxStore, typedList } from './box_store';
 import { initTestBoxStore } from './box_store_testing';
 import { crc32, crc32Combine } from './crc32';
-import { parseFrames, writeFrame } from './frame';
+import { type BoxKey, parseFrames, scanFrames, writeFrame } from './frame';
 import { type TypeAdapter, TypeRegistry } from './type_adapter';
 
 let dir = '';
@@ -17,6 +19,48 @@ let fs: FileSystem;
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const boxFile = (name: string) => path.join(dir, boxFileNames(name).box);
 const fileBytes = async (name: string) => new Uint8Array(await readFile(boxFile(name)));
+
+function samplePost(id: number): CachedPost {
+  const post = PostModel.fromJson({
+    id,
+    user_id: 2,
+    user: { id: 2, name: 'রহিম উদ্দিন', username: 'rahim' },
+    content: `সিলেটের চা বাগানে এক সকাল, post ${id}.`,
+    media_url: `/storage/posts/p${id}.jpg`,
+    media_type: 'image',
+    likes_count: id * 3,
+    comments_count: 1,
+    is_liked: true,
+    created_at: new Date(Date.UTC(2025, 4, 1) + id * 60_000).toISOString(),
+  });
+  return CachedPost.fromPostModel(post, new Date(Date.UTC(2025, 5, 1)));
+}
+
+/** Appends a frame under text key `key` holding `value` as raw bytes, with a good checksum. */
+function rawFrame(w: BinaryWriter, key: string, value: readonly number[]): void {
+  const start = w.length;
+  w.writeUint32(0);
+  w.writeByte(1);
+  w.writeByte(key.length);
+  w.writeUtf8(key);
+  for (const b of value) w.writeByte(b);
+  w.setUint32At(start, w.length - start + 4);
+  w.writeChecksumFrom(start);
+}
+
+/** What a box holds, every value read. */
+function contents(box: Box<unknown>): Map<BoxKey, unknown> {
+  box.values();
+  return new Map(box.keys().map((k) => [k, box.get(k)]));
+}
+
+/** The latest frame of each key in a box file, as hex. */
+function framesByKey(bytes: Uint8Array): Map<BoxKey, string> {
+  const out = new Map<BoxKey, string>();
+  for (const f of scanFrames(bytes).frames)
+    out.set(f.key, hex(bytes.subarray(f.offset, f.offset + f.length)));
+  return out;
+}
 
 /** A fresh store over the same files, as after a restart. */
 async function reopen<V>(name: string): Promise<Box<V>> {
@@ -193,6 +237,26 @@ describe('typed values', () => {
     expect(bytes[4 + 1 + 1 + 1]).toBe(typeByte);
     const again = await reopen('values');
     expect(again.get('v')).toEqual(value);
+  });
+
+  it('reads every kind back from one reopened file, and writes what it read as the same bytes', async () => {
+    const box = await boxStore.openBox('values');
+    const post = samplePost(7);
+    await box.putAll(
+      new Map<number | string, unknown>([...cases.map(([name, value]) => [name, value] as const), [7, post]]),
+    );
+    const written = await fileBytes('values');
+    const again = await reopen('values');
+    const read = (again.get(7) as CachedPost) ?? null;
+    expect(read).toBeInstanceOf(CachedPost);
+    expect(read.key).toBe(7);
+    expect(read.box).toBe(again);
+    expect({ ...read }).toEqual({ ...post });
+    for (const [name, value] of cases) expect(again.get(name), name).toEqual(value);
+    const copy = await boxStore.openBox('copy');
+    const order: BoxKey[] = [...cases.map(([name]) => name), 7];
+    await copy.putAll(new Map(order.map((k) => [k, again.get(k)])));
+    expect(hex(await fileBytes('copy'))).toBe(hex(written));
   });
 
   it('writes a declared byte list as bytes, read back as bytes', async () => {
@@ -456,6 +520,118 @@ describe('recovery', () => {
     expect(box.keys()).toEqual(['a', 'b']);
     // The file keeps every frame.
     expect((await fileBytes('odd')).length).toBe(w.length);
+  });
+});
+
+describe('values read on first use', () => {
+  // A text claiming 100 bytes with 3 left, and a stored post with none of its fields: both have
+  // a good checksum and a readable type byte, so only reading the value finds them broken.
+  const SHORT_TEXT = [4, 100, 0, 0, 0, 97, 98, 99];
+  const EMPTY_POST = [32, 0];
+
+  /** Frames mixing readable and unreadable values, and what reading the whole file gives. */
+  function mixedFile(): { bytes: Uint8Array; expected: Map<BoxKey, unknown> } {
+    const registry = new TypeRegistry();
+    registry.register(new CachedPostAdapter() as TypeAdapter<unknown>);
+    const w = new BinaryWriter(registry);
+    writeFrame(w, 'a', 1, false);
+    rawFrame(w, 'x', SHORT_TEXT); // the key's only frame
+    writeFrame(w, 'y', 'old', false);
+    rawFrame(w, 'y', EMPTY_POST); // the older frame shows through
+    writeFrame(w, 'z', 'gone', false);
+    writeFrame(w, 'z', null, true);
+    rawFrame(w, 'z', SHORT_TEXT); // a deletion in between: nothing shows through
+    rawFrame(w, 'w', EMPTY_POST);
+    writeFrame(w, 'w', 'new', false);
+    writeFrame(w, 'p', samplePost(3), false);
+    rawFrame(w, 'p', SHORT_TEXT);
+    rawFrame(w, 'q', EMPTY_POST);
+    rawFrame(w, 'q', SHORT_TEXT); // nothing readable behind it either
+    writeFrame(w, 'b', 2, false);
+    const bytes = w.toBytes().slice();
+    const expected = new Map<BoxKey, unknown>();
+    for (const f of parseFrames(bytes, registry).frames) {
+      if (f.deleted) expected.delete(f.key);
+      else expected.set(f.key, f.value);
+    }
+    return { bytes, expected };
+  }
+
+  it('skips an unreadable value as reading the whole file would, reports it and keeps the file', async () => {
+    const { bytes, expected } = mixedFile();
+    expect([...expected.keys()].sort()).toEqual(['a', 'b', 'p', 'w', 'y']);
+    await writeFile(boxFile('mixed'), bytes);
+    const box = await boxStore.openBox('mixed');
+    debugLog.silent = false;
+    const reported = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(box.get('x', 'absent')).toBe('absent');
+    expect(box.containsKey('z')).toBe(false);
+    expect(box.get('y')).toBe('old');
+    expect(box.get('p')).toEqual(samplePost(3));
+    expect(contents(box)).toEqual(expected);
+    expect(box.length).toBe(expected.size);
+    const lines = reported.mock.calls.map((c) => String(c[0]));
+    expect(lines.filter((l) => l.includes('Box "mixed": skipped an unreadable entry'))).toHaveLength(6);
+    // Nothing was written: the file is as it was.
+    expect(hex(await fileBytes('mixed'))).toBe(hex(bytes));
+    // A later write does not change what the older frames give.
+    await box.put('c', 3);
+    expected.set('c', 3);
+    expect(contents(await reopen('mixed'))).toEqual(expected);
+  });
+
+  it('writes changes made after the open, and a failed write brings back the unread value', async () => {
+    const state = { failing: false, writes: 0 };
+    boxStore.init(dir, failingFs(fs, state));
+    const box = await boxStore.openBox('later');
+    await box.putAll({ a: 'one', b: [1, 2], l: [{ n: 1 }], d: 'doomed', post: samplePost(9) });
+    const again = await reopen('later');
+    state.failing = true;
+    await expect(again.put('a', 'never')).rejects.toThrow('disk full');
+    await expect(again.delete('d')).rejects.toThrow('disk full');
+    expect(again.get('a')).toBe('one');
+    expect(again.get('d')).toBe('doomed');
+    state.failing = false;
+    await again.appendToList('l', [{ n: 2 }]);
+    await again.putAll({ b: [3], c: 'new' });
+    await again.delete('d');
+    const post = again.get('post') as CachedPost;
+    expect(post.key).toBe('post');
+    expect(contents(await reopen('later'))).toEqual(
+      new Map<BoxKey, unknown>([
+        ['a', 'one'],
+        ['b', [3]],
+        ['c', 'new'],
+        ['l', [{ n: 1 }, { n: 2 }]],
+        ['post', samplePost(9)],
+      ]),
+    );
+  });
+
+  it('a compaction after the open copies unread values byte for byte, and keeps older frames that show through', async () => {
+    const { bytes, expected } = mixedFile();
+    const w = new BinaryWriter();
+    w.writeBytes(bytes);
+    for (let i = 0; i < 100; i++) writeFrame(w, i, i % 2 ? `value ${i}` : { i, list: [i, 'ক'] }, false);
+    await writeFile(boxFile('mixed'), w.toBytes());
+    for (let i = 0; i < 100; i++) expected.set(i, i % 2 ? `value ${i}` : { i, list: [i, 'ক'] });
+    const before = framesByKey(w.toBytes());
+    const box = await boxStore.openBox('mixed');
+    for (let n = 1; n <= 61; n++) await box.put('hot', n);
+    expected.set('hot', 61);
+    const compacted = await fileBytes('mixed');
+    // The compaction ran: one frame left of every key but the one still being replaced, and
+    // none of "q", read before the rewrite and found unreadable all through.
+    const cold = scanFrames(compacted).frames.filter((f) => f.key !== 'hot');
+    expect(cold.length).toBe(new Set(cold.map((f) => f.key)).size);
+    expect(cold.length).toBe(107);
+    expect(cold.some((f) => f.key === 'q')).toBe(false);
+    const after = framesByKey(compacted);
+    for (const key of [...expected.keys()].filter((k) => k !== 'hot' && k !== 'y' && k !== 'p'))
+      expect(after.get(key), String(key)).toBe(before.get(key));
+    expect(contents(box)).toEqual(expected);
+    expect((box.get('p') as CachedPost).box).toBe(box);
+    expect(contents(await reopen('mixed'))).toEqual(expected);
   });
 });
 

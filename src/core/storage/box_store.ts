@@ -9,7 +9,7 @@ import { debugLog } from '../utils/debug_log';
 import { BinaryWriter, isGenericList } from './binary_writer';
 import { BoxRecord } from './box_record';
 import { crc32 } from './crc32';
-import { type BoxKey, checkBoxKey, listFrame, parseFrames, writeFrame } from './frame';
+import { type BoxKey, checkBoxKey, listFrame, readFrameValue, scanFrames, writeFrame } from './frame';
 import { type TypeAdapter, TypeRegistry } from './type_adapter';
 
 export type { BoxKey } from './frame';
@@ -24,18 +24,36 @@ const COMPACT_MIN_RATIO = 0.15;
 const CLOSED_MESSAGE = 'Box has already been closed.';
 /** Lists whose encoded elements a box keeps for `appendToList`. */
 const MAX_LIST_ENCODINGS = 4;
+/** Bytes per frame a batch buffer is sized for in a box that has none yet (a stored post takes about 800). */
+const DEFAULT_FRAME_SIZE = 1024;
 
 export function boxFileNames(name: string): { box: string; compaction: string; lock: string } {
   const n = name.toLowerCase();
   return { box: `${n}${BOX_FILE_EXTENSION}`, compaction: `${n}${BOX_FILE_EXTENSION}c`, lock: `${n}.lock` };
 }
 
-/** An entry's value and where its frame is in the box file (offset -1 until written). */
+/**
+ * An entry's value and where its frame is in the box file (offset -1 until written). An entry
+ * read from the file keeps its value's bytes in `stored` until the value is first asked for.
+ */
 interface Entry {
   value: unknown;
   offset: number;
   length: number;
+  stored: StoredValue | null;
 }
+
+/** A value not read yet: its bytes in the file as read at open. */
+interface StoredValue {
+  bytes: Uint8Array;
+  start: number;
+  end: number;
+  /** The entry the file held for the key before this frame, or null: shown if this one is unreadable. */
+  before: Entry | null;
+}
+
+/** The value of an entry whose stored bytes turned out unreadable: the key is absent. */
+const UNREADABLE: unique symbol = Symbol('unreadable');
 
 interface Change {
   key: BoxKey;
@@ -101,6 +119,8 @@ export class Box<V = unknown> {
   private broken: Error | null = null;
   private compacting = false;
   private readonly listEncodings = new Map<BoxKey, ListEncoding>();
+  /** Bytes per frame seen in this box (the file, then each batch written): sizes batch buffers. */
+  private frameSize: number;
 
   /** @internal Created by `BoxStore.openBox`. */
   constructor(
@@ -109,13 +129,15 @@ export class Box<V = unknown> {
     private readonly registry: TypeRegistry,
     entries: Iterable<[BoxKey, Entry]>,
     staleFrames: number,
+    frameSize: number,
     private readonly onClose: (box: Box<unknown>, done: Promise<void>) => void,
   ) {
     for (const [key, entry] of entries) {
       this.setEntry(key, entry);
-      this.attach(entry.value, key);
+      if (!entry.stored) this.attach(entry.value, key);
     }
     this.staleFrames = staleFrames;
+    this.frameSize = frameSize;
     this.fileEnd = files.fileLength;
   }
 
@@ -157,8 +179,52 @@ export class Box<V = unknown> {
     if (value instanceof BoxRecord) value.attachToBox(key === null ? null : (this as Box<unknown>), key);
   }
 
+  /**
+   * Reads the stored value of `entry` in place. An unreadable frame is skipped as a corrupt one
+   * is when opening: the frame the file held before it for the key shows through, or the key
+   * has no value (`UNREADABLE`).
+   */
+  private readStored(entry: Entry): void {
+    while (entry.stored) {
+      const { bytes, start, end, before } = entry.stored;
+      try {
+        entry.value = readFrameValue(bytes, this.registry, start, end);
+        entry.stored = null;
+      } catch (error) {
+        debugLog(`Box "${this.name}": skipped an unreadable entry at offset ${entry.offset}:`, error);
+        if (before) {
+          entry.value = before.value;
+          entry.offset = before.offset;
+          entry.length = before.length;
+          entry.stored = before.stored;
+        } else {
+          entry.value = UNREADABLE;
+          entry.stored = null;
+          this.staleFrames++;
+        }
+      }
+    }
+  }
+
+  /** The entry of `key` with its value read; undefined when absent or unreadable. */
+  private liveEntry(key: BoxKey): Entry | undefined {
+    const entry = this.getEntry(key);
+    if (!entry?.stored) return entry;
+    this.readStored(entry);
+    if (entry.value === UNREADABLE) {
+      this.removeEntry(key);
+      return undefined;
+    }
+    this.attach(entry.value, key);
+    return entry;
+  }
+
   // ---- reads ----
 
+  /**
+   * The number of keys. Values are read from the file when first asked for, so a key whose
+   * stored value turns out unreadable counts here (and in `keys`) until then.
+   */
   get length(): number {
     this.checkOpen();
     return this.ints.size + this.texts.size;
@@ -169,13 +235,13 @@ export class Box<V = unknown> {
   get(key: BoxKey, defaultValue: V): V;
   get(key: BoxKey, defaultValue?: V): V | undefined {
     this.checkOpen();
-    const entry = this.getEntry(key);
+    const entry = this.liveEntry(key);
     return entry ? (entry.value as V) : defaultValue;
   }
 
   containsKey(key: BoxKey): boolean {
     this.checkOpen();
-    return this.getEntry(key) !== undefined;
+    return this.liveEntry(key) !== undefined;
   }
 
   /** Integer keys ascending, then text keys in code-unit order. */
@@ -186,7 +252,13 @@ export class Box<V = unknown> {
 
   values(): V[] {
     this.checkOpen();
-    return this.orderedKeys().map((k) => this.getEntry(k)!.value as V);
+    const out: V[] = [];
+    // An unreadable value removes its key: that makes a new key list and leaves this one be.
+    for (const key of this.orderedKeys()) {
+      const entry = this.liveEntry(key);
+      if (entry) out.push(entry.value as V);
+    }
+    return out;
   }
 
   // ---- writes ----
@@ -221,7 +293,7 @@ export class Box<V = unknown> {
   appendToList(key: BoxKey, items: readonly unknown[]): Promise<void> {
     this.checkOpen();
     checkBoxKey(key);
-    const current = this.getEntry(key)?.value;
+    const current = this.liveEntry(key)?.value;
     const old: readonly unknown[] = Array.isArray(current) ? current : [];
     const list = [...old, ...items];
     if (!Array.isArray(current) || !isGenericList(list)) return this.write([[key, list, false]]);
@@ -254,15 +326,21 @@ export class Box<V = unknown> {
   private async write(items: WriteItem[]): Promise<void> {
     this.checkOpen();
     const single = items.length === 1 ? items[0][3] : undefined;
-    // Sized for the whole batch: growing by doubling copies a large batch many times.
-    const writer = single ? null : new BinaryWriter(this.registry, Math.min(items.length, 4096) * 512 + 256);
+    // Sized for the whole batch from the frames seen so far: growing by doubling copies a large
+    // batch many times.
+    const writer = single
+      ? null
+      : new BinaryWriter(
+          this.registry,
+          Math.ceil(Math.min(items.length, 4096) * this.frameSize * 1.25) + 256,
+        );
     const changes: Change[] = [];
     for (const [key, value, deleted, frame] of items) {
       checkBoxKey(key);
       if (deleted && !this.getEntry(key)) continue;
       if (!frame || this.listEncodings.get(key)?.list !== value) this.listEncodings.delete(key);
       if (!writer) {
-        changes.push({ key, entry: { value, offset: -1, length: frame!.length }, at: 0 });
+        changes.push({ key, entry: { value, offset: -1, length: frame!.length, stored: null }, at: 0 });
         continue;
       }
       const at = writer.length;
@@ -273,9 +351,10 @@ export class Box<V = unknown> {
       } else {
         length = writeFrame(writer, key, value, deleted);
       }
-      changes.push({ key, entry: deleted ? null : { value, offset: -1, length }, at });
+      changes.push({ key, entry: deleted ? null : { value, offset: -1, length, stored: null }, at });
     }
     if (changes.length === 0) return;
+    if (writer && changes.length >= 16) this.frameSize = Math.max(16, writer.length / changes.length);
     const previous = new Map<BoxKey, Entry | undefined>();
     for (const change of changes) {
       if (!previous.has(change.key)) previous.set(change.key, this.getEntry(change.key));
@@ -374,9 +453,11 @@ export class Box<V = unknown> {
         at += t.bytes.length;
       }
     }
+    // Taken before the write: the buffers are handed over to the file and may be emptied.
+    const lengths = group.map((t) => t.bytes.length);
     try {
       if (this.broken) throw this.broken;
-      await this.files.file.write(start, data);
+      await this.files.file.write(start, data, true);
     } catch (error) {
       try {
         await this.files.file.truncate(start);
@@ -388,10 +469,10 @@ export class Box<V = unknown> {
       return;
     }
     let at = start;
-    for (const t of group) {
+    group.forEach((t, i) => {
       this.committed(t, at);
-      at += t.bytes.length;
-    }
+      at += lengths[i];
+    });
     this.fileEnd = at;
     await this.compactIfNeeded();
     for (const t of group) t.resolve();
@@ -440,7 +521,7 @@ export class Box<V = unknown> {
   private committed(t: Transaction, fileOffset: number): void {
     this.pending.shift();
     for (const change of t.changes) if (change.entry) change.entry.offset = fileOffset + change.at;
-    for (const prev of t.previous.values()) if (prev) this.staleFrames++;
+    for (const prev of t.previous.values()) if (prev && prev.value !== UNREADABLE) this.staleFrames++;
   }
 
   /**
@@ -453,9 +534,9 @@ export class Box<V = unknown> {
       const later = this.pending.find((p) => p.previous.has(key));
       if (later) {
         later.previous.set(key, prev);
-      } else if (prev) {
+      } else if (prev && prev.value !== UNREADABLE) {
         this.setEntry(key, prev);
-        this.attach(prev.value, key);
+        if (!prev.stored) this.attach(prev.value, key);
       } else {
         const current = this.getEntry(key);
         this.removeEntry(key);
@@ -485,14 +566,25 @@ export class Box<V = unknown> {
     }
   }
 
-  /** What the file holds for each key: pending operations have not reached it yet. */
+  /**
+   * What the file holds for each key: pending operations have not reached it yet. A value not
+   * read yet whose key has older frames is read first: the rewrite keeps one frame per key, so
+   * an unreadable one could no longer fall back on them. The others are copied unread.
+   */
   private entriesOnDisk(): Entry[] {
     const onDisk = new Map<BoxKey, Entry | undefined>();
     for (const t of this.pending)
       for (const [key, prev] of t.previous) if (!onDisk.has(key)) onDisk.set(key, prev);
-    for (const key of this.orderedKeys()) if (!onDisk.has(key)) onDisk.set(key, this.getEntry(key));
+    for (const key of this.orderedKeys()) {
+      if (onDisk.has(key)) continue;
+      if (this.getEntry(key)?.stored?.before) this.liveEntry(key);
+      onDisk.set(key, this.getEntry(key));
+    }
     const entries: Entry[] = [];
-    for (const entry of onDisk.values()) if (entry) entries.push(entry);
+    for (const entry of onDisk.values()) {
+      if (entry?.stored?.before) this.readStored(entry);
+      if (entry && entry.value !== UNREADABLE) entries.push(entry);
+    }
     return entries.sort((a, b) => a.offset - b.offset);
   }
 
@@ -650,16 +742,19 @@ export class BoxStore {
     const lock = await this.lockBox(name, lockPath);
     let file: RandomAccessFile | null = null;
     try {
-      if (await fs.exists(boxPath)) {
+      // Both looked up at once: each look-up is a round trip on some platforms.
+      const [hasBox, hasCompaction] = await Promise.all([fs.exists(boxPath), fs.exists(compactionPath)]);
+      if (hasBox && hasCompaction) {
         await fs.delete(compactionPath);
-      } else if (await fs.exists(compactionPath)) {
+      } else if (hasCompaction) {
         debugLog('Restoring compacted file.');
         await fs.move(compactionPath, boxPath);
       }
       file = await fs.openRandomAccess(boxPath);
       const length = await file.length();
       const bytes = length > 0 ? await file.read(0, length) : new Uint8Array(0);
-      const parsed = parseFrames(bytes, this.registry);
+      // Only keys and type bytes are read here; each value is read when first asked for.
+      const parsed = scanFrames(bytes, this.registry);
       if (parsed.validLength < bytes.length) {
         debugLog('Recovering corrupted box.');
         await file.truncate(parsed.validLength);
@@ -670,9 +765,15 @@ export class BoxStore {
         debugLog(`Box "${name}": skipped an unreadable entry at offset ${offset}:`, error);
       }
       for (const frame of parsed.frames) {
-        if (index.has(frame.key)) stale++;
-        if (frame.deleted) index.delete(frame.key);
-        else index.set(frame.key, { value: frame.value, offset: frame.offset, length: frame.length });
+        const before = index.get(frame.key);
+        if (before) stale++;
+        if (frame.deleted) {
+          index.delete(frame.key);
+        } else {
+          // A deletion frame in between leaves nothing to fall back on.
+          const stored = { bytes, start: frame.valueStart, end: frame.valueEnd, before: before ?? null };
+          index.set(frame.key, { value: undefined, offset: frame.offset, length: frame.length, stored });
+        }
       }
       const files: BoxFiles = {
         fs,
@@ -682,7 +783,9 @@ export class BoxStore {
         lock,
         fileLength: parsed.validLength,
       };
-      const box = new Box<unknown>(name, files, this.registry, index, stale, (closed, done) =>
+      const frames = parsed.frames.length;
+      const frameSize = frames > 0 ? Math.max(16, parsed.validLength / frames) : DEFAULT_FRAME_SIZE;
+      const box = new Box<unknown>(name, files, this.registry, index, stale, frameSize, (closed, done) =>
         this.boxClosed(closed, done),
       );
       this.boxes.set(name, box);

@@ -1,4 +1,4 @@
-import { BinaryReader } from './binary_reader';
+import { BinaryReader, checkReadableType } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
 import { crc32, crc32Combine } from './crc32';
 import type { TypeRegistry } from './type_adapter';
@@ -12,7 +12,6 @@ export const MIN_FRAME_LENGTH = 8;
 const MAX_UINT32 = 0xffffffff;
 
 const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 export class BoxKeyError extends RangeError {}
 
@@ -88,22 +87,35 @@ export interface ParsedFrame {
   length: number;
 }
 
-export interface ParseResult {
-  frames: ParsedFrame[];
+/** A frame whose key is read and whose value is left as bytes: `bytes[valueStart..valueEnd)`. */
+export interface ScannedFrame {
+  key: BoxKey;
+  deleted: boolean;
+  offset: number;
+  length: number;
+  valueStart: number;
+  valueEnd: number;
+}
+
+export interface ScanResult<F> {
+  frames: F[];
   /** Offset just after the last good frame: where the file must end. */
   validLength: number;
   /** Frames whose checksum matched but which could not be decoded. */
   undecodable: { offset: number; error: unknown }[];
 }
 
+export type ParseResult = ScanResult<ParsedFrame>;
+
 /**
- * Parses a box file from offset 0 and stops at the first frame that is cut short, too small or
- * fails its checksum. A frame with a good checksum that cannot be decoded is left out.
+ * Scans a box file from offset 0 and stops at the first frame that is cut short, too small or
+ * fails its checksum. Keys are read, values are not: only their type byte is checked against
+ * `registry` when one is given. A frame whose key or value type cannot be read is left out.
  */
-export function parseFrames(bytes: Uint8Array, registry: TypeRegistry): ParseResult {
+export function scanFrames(bytes: Uint8Array, registry?: TypeRegistry): ScanResult<ScannedFrame> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const frames: ParsedFrame[] = [];
-  const undecodable: ParseResult['undecodable'] = [];
+  const frames: ScannedFrame[] = [];
+  const undecodable: ScanResult<ScannedFrame>['undecodable'] = [];
   let offset = 0;
   while (offset < bytes.length) {
     if (bytes.length - offset < 4) break;
@@ -112,7 +124,7 @@ export function parseFrames(bytes: Uint8Array, registry: TypeRegistry): ParseRes
     const end = offset + length;
     if (crc32(bytes, offset, end - 4) !== view.getUint32(end - 4, true)) break;
     try {
-      frames.push(decodeFrame(bytes, registry, offset, length));
+      frames.push(scanFrame(bytes, offset, length, registry));
     } catch (error) {
       undecodable.push({ offset, error });
     }
@@ -121,18 +133,55 @@ export function parseFrames(bytes: Uint8Array, registry: TypeRegistry): ParseRes
   return { frames, validLength: offset, undecodable };
 }
 
-function decodeFrame(bytes: Uint8Array, registry: TypeRegistry, offset: number, length: number): ParsedFrame {
-  const reader = new BinaryReader(bytes, registry, offset + 4, offset + length - 4);
+function scanFrame(
+  bytes: Uint8Array,
+  offset: number,
+  length: number,
+  registry: TypeRegistry | undefined,
+): ScannedFrame {
+  const reader = new BinaryReader(bytes, null, offset + 4, offset + length - 4);
   const kind = reader.readByte();
   let key: BoxKey;
   if (kind === KEY_INTEGER) {
     key = reader.readUint32();
   } else if (kind === KEY_TEXT) {
-    const n = reader.readByte();
-    key = decoder.decode(reader.readBytes(n));
+    key = reader.readUtf8(reader.readByte());
   } else {
     throw new Error('Unsupported key type. Frame might be corrupted.');
   }
-  if (reader.remaining === 0) return { key, value: null, deleted: true, offset, length };
-  return { key, value: reader.readValue(), deleted: false, offset, length };
+  const valueStart = reader.position;
+  const valueEnd = offset + length - 4;
+  if (registry && valueStart < valueEnd) checkReadableType(bytes[valueStart], registry);
+  return { key, deleted: valueStart === valueEnd, offset, length, valueStart, valueEnd };
+}
+
+/** The value of a scanned frame (not of a deletion frame). */
+export function readFrameValue(
+  bytes: Uint8Array,
+  registry: TypeRegistry,
+  start: number,
+  end: number,
+): unknown {
+  return new BinaryReader(bytes, registry, start, end).readValue();
+}
+
+/**
+ * Parses a box file as `scanFrames` does, reading every value as well. A frame with a good
+ * checksum that cannot be decoded is left out.
+ */
+export function parseFrames(bytes: Uint8Array, registry: TypeRegistry): ParseResult {
+  const scanned = scanFrames(bytes);
+  const frames: ParsedFrame[] = [];
+  const undecodable = scanned.undecodable;
+  for (const f of scanned.frames) {
+    const { key, deleted, offset, length } = f;
+    try {
+      const value = deleted ? null : readFrameValue(bytes, registry, f.valueStart, f.valueEnd);
+      frames.push({ key, value, deleted, offset, length });
+    } catch (error) {
+      undecodable.push({ offset, error });
+    }
+  }
+  undecodable.sort((a, b) => a.offset - b.offset);
+  return { frames, validLength: scanned.validLength, undecodable };
 }

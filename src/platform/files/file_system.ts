@@ -3,7 +3,11 @@ export interface RandomAccessFile {
   length(): Promise<number>;
   /** Up to `length` bytes from `offset`; fewer at the end of the file. */
   read(offset: number, length: number): Promise<Uint8Array>;
-  write(offset: number, data: Uint8Array): Promise<void>;
+  /**
+   * Writes `data` at `offset`. With `handOver` the caller gives up the bytes' buffer: it may be
+   * sent on as it is (and be empty afterwards) instead of being copied.
+   */
+  write(offset: number, data: Uint8Array, handOver?: boolean): Promise<void>;
   truncate(length: number): Promise<void>;
   flush(): Promise<void>;
   close(): Promise<void>;

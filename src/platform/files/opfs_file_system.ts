@@ -94,10 +94,11 @@ class OpfsRandomAccessFile implements RandomAccessFile {
     return this.worker.call<Uint8Array>({ op: 'read', handle: this.handle, offset, length });
   }
 
-  write(offset: number, data: Uint8Array): Promise<void> {
-    // Send exactly the bytes of the view; the copy is handed over rather than cloned again.
-    const copy = data.slice();
-    return this.worker.call<void>({ op: 'write', handle: this.handle, offset, data: copy }, [copy.buffer]);
+  write(offset: number, data: Uint8Array, handOver = false): Promise<void> {
+    // Send exactly the bytes of the view; the copy (or the handed-over buffer) is moved to the
+    // worker rather than cloned again.
+    const sent = handOver && data.buffer instanceof ArrayBuffer ? data : data.slice();
+    return this.worker.call<void>({ op: 'write', handle: this.handle, offset, data: sent }, [sent.buffer]);
   }
 
   truncate(length: number): Promise<void> {

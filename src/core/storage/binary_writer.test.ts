@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { BinaryReader } from './binary_reader';
+import { BinaryWriter } from './binary_writer';
+
+const encoder = new TextEncoder();
+
+/** A text of `n` code units drawn from ASCII, Bengali, other BMP, pairs and lone surrogates. */
+function randomText(n: number, seed: number): string {
+  let x = seed;
+  const next = () => {
+    x = (x * 1103515245 + 12345) % 2 ** 31;
+    return x;
+  };
+  const units: number[] = [];
+  while (units.length < n) {
+    const kind = next() % 7;
+    if (kind === 0) units.push(0x980 + (next() % 0x80));
+    else if (kind === 1) units.push(0x80 + (next() % 0x780));
+    else if (kind === 2) units.push(0x800 + (next() % 0xd000));
+    else if (kind === 3) units.push(0xd800 + (next() % 0x400), 0xdc00 + (next() % 0x400));
+    else if (kind === 4) units.push(0xd800 + (next() % 0x800));
+    else if (kind === 5) units.push(0xe000 + (next() % 0x2000));
+    else units.push(next() % 0x80);
+  }
+  return String.fromCharCode(...units.slice(0, n));
+}
+
+describe('BinaryWriter texts', () => {
+  it.each([
+    ['ASCII', 'Morning in the tea gardens of Sylhet'],
+    ['Bengali', 'সিলেটের চা বাগানে এক সকাল।'],
+    ['two-byte letters', 'ÀÉÎõü ßЖ'],
+    ['a pair for an emoji', 'tea 🍵'],
+    ['a lone high surrogate at the end', 'a\ud83c'],
+    ['a lone low surrogate', '\udf75b'],
+    ['two high surrogates', '\ud83c\ud83c\udf75'],
+    ['the edges of each length', '\u007f\u0080\u07ff\u0800\uffff\u{10000}\u{10ffff}'],
+    ['empty', ''],
+  ])('writes %s as the platform encoder does, and reads it back', (_name, text) => {
+    const w = new BinaryWriter(null, 4);
+    w.writeText(text);
+    const bytes = w.toBytes();
+    const expected = encoder.encode(text);
+    expect(new DataView(bytes.buffer).getUint32(0, true)).toBe(expected.length);
+    expect([...bytes.subarray(4)]).toEqual([...expected]);
+    expect(new BinaryReader(bytes).readText()).toBe(new TextDecoder().decode(expected));
+  });
+
+  it('writes mixed texts of every length up to and past the in-place limit as the encoder does', () => {
+    for (const n of [1, 2, 3, 31, 33, 63, 65, 255, 256, 257, 500, 4097]) {
+      for (let seed = 1; seed <= 3; seed++) {
+        const text = randomText(n, seed * 7919 + n);
+        const w = new BinaryWriter(null, 16);
+        w.writeByte(9);
+        expect(w.writeUtf8(text), `length ${n}`).toBe(encoder.encode(text).length);
+        expect(
+          Buffer.from(w.toBytes().subarray(1)).equals(Buffer.from(encoder.encode(text))),
+          `length ${n}`,
+        ).toBe(true);
+      }
+    }
+  });
+});
