@@ -63,6 +63,20 @@ export class BinaryWriter {
     return this.buffer.subarray(0, this.offset);
   }
 
+  /** Forgets the bytes from `length` on: the next write goes there. */
+  rewindTo(length: number): void {
+    if (length < 0 || length > this.offset) throw new RangeError(`Cannot rewind to ${length}`);
+    this.offset = length;
+  }
+
+  /** A writer that goes on from a copy of these bytes, with the same room. */
+  fork(): BinaryWriter {
+    const copy = new BinaryWriter(this.registry, this.buffer.length);
+    copy.buffer.set(this.toBytes());
+    copy.offset = this.offset;
+    return copy;
+  }
+
   private ensure(extra: number): void {
     const needed = this.offset + extra;
     if (needed <= this.buffer.length) return;

@@ -134,6 +134,31 @@ describe('frame bytes', () => {
     expect((await reopen('by_append')).get('messages_2')).toEqual(list(3));
   });
 
+  it('appends that queue up, or share a write with other changes, write what puts would', async () => {
+    const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `m${i}`, text: 'আজ দেখা হবে?' }));
+    const put = await boxStore.openBox('queued_put');
+    const appended = await boxStore.openBox('queued_append');
+    await put.put('messages_2', list(2));
+    await appended.put('messages_2', list(2));
+    await appended.appendToList('messages_2', [list(3)[2]]);
+    await put.put('messages_2', list(3));
+    // Not awaited: each append goes on while the frame before it still waits for the file.
+    const pending: Promise<void>[] = [];
+    for (let n = 4; n <= 7; n++) {
+      pending.push(appended.appendToList('messages_2', [list(n)[n - 1]]));
+      pending.push(appended.put('index', n));
+    }
+    for (let n = 4; n <= 7; n++) {
+      await put.put('messages_2', list(n));
+      await put.put('index', n);
+    }
+    await Promise.all(pending);
+    expect(hex(await fileBytes('queued_append'))).toBe(hex(await fileBytes('queued_put')));
+    const again = await reopen('queued_append');
+    expect(again.get('messages_2')).toEqual(list(7));
+    expect(again.get('index')).toBe(7);
+  });
+
   it('writes nothing when deleting an absent key', async () => {
     const box = await boxStore.openBox('posts');
     await box.put(1, 'a');
@@ -703,21 +728,23 @@ function failingFs(base: FileSystem, state: { failing: boolean; writes: number }
     lockFile: (p) => base.lockFile(p),
     openRandomAccess: async (p) => {
       const file = await base.openRandomAccess(p);
+      const write = async (o: number, d: Uint8Array) => {
+        state.writes++;
+        if (state.failing) {
+          // Half the bytes land before the failure.
+          await file.write(o, d.subarray(0, d.length >> 1));
+          throw new Error('disk full');
+        }
+        return file.write(o, d);
+      };
       const wrapped: RandomAccessFile = {
         length: () => file.length(),
         read: (o, l) => file.read(o, l),
         truncate: (l) => file.truncate(l),
         flush: () => file.flush(),
         close: () => file.close(),
-        write: async (o, d) => {
-          state.writes++;
-          if (state.failing) {
-            // Half the bytes land before the failure.
-            await file.write(o, d.subarray(0, d.length >> 1));
-            throw new Error('disk full');
-          }
-          return file.write(o, d);
-        },
+        write,
+        writeParts: (o, parts) => write(o, Buffer.concat(parts)),
       };
       return wrapped;
     },

@@ -9,7 +9,7 @@ import { debugLog } from '../utils/debug_log';
 import { BinaryWriter, isGenericList } from './binary_writer';
 import { BoxRecord } from './box_record';
 import { crc32 } from './crc32';
-import { type BoxKey, checkBoxKey, listFrame, readFrameValue, scanFrames, writeFrame } from './frame';
+import { type BoxKey, beginListFrame, checkBoxKey, readFrameValue, scanFrames, sealListFrame, writeFrame } from './frame';
 import { type TypeAdapter, TypeRegistry } from './type_adapter';
 
 export type { BoxKey } from './frame';
@@ -69,6 +69,8 @@ interface Transaction {
   changes: Change[];
   /** The entry each touched key had before: what the file holds for it until this is written. */
   previous: Map<BoxKey, Entry | undefined>;
+  /** The list encoding whose buffer `bytes` is a view of, until the bytes are written. */
+  lent?: ListEncoding;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -84,11 +86,16 @@ type Operation = Transaction | FileOperation;
 /** A change to write: a pre-encoded frame (from `appendToList`) is written as it is. */
 type WriteItem = [key: BoxKey, value: unknown, deleted: boolean, frame?: Uint8Array];
 
-/** The encoded elements of a stored list (the exact array stored under the key). */
+/**
+ * A stored list (the exact array stored under the key) as a frame: the head, then the encoded
+ * elements. `crc` is the elements' CRC-32; `inFlight` while a queued write still reads the bytes.
+ */
 interface ListEncoding {
   list: readonly unknown[];
-  elements: BinaryWriter;
+  frame: BinaryWriter;
+  headLength: number;
   crc: number;
+  inFlight: boolean;
 }
 
 interface BoxFiles {
@@ -287,8 +294,8 @@ export class Box<V = unknown> {
 
   /**
    * Stores the list under `key` followed by `items`, as `put` would store the joined list. The
-   * box keeps the encoded elements of the lists it appended to, so a long list costs only its new
-   * elements (and one copy of its bytes) per append. The elements must not be changed in place.
+   * box keeps the encoded frames of the lists it appended to, so a long list costs only its new
+   * elements per append (and its bytes' write). The elements must not be changed in place.
    */
   appendToList(key: BoxKey, items: readonly unknown[]): Promise<void> {
     this.checkOpen();
@@ -298,32 +305,36 @@ export class Box<V = unknown> {
     const list = [...old, ...items];
     if (!Array.isArray(current) || !isGenericList(list)) return this.write([[key, list, false]]);
     let encoding = this.listEncodings.get(key);
-    if (encoding?.list !== current) encoding = this.encodeList(current);
-    const elements = encoding.elements;
-    const from = elements.length;
+    if (encoding?.list !== current) encoding = this.encodeList(key, current);
+    // The bytes of a frame still waiting for the file stay as they are: go on from a copy.
+    const writer = encoding.inFlight ? encoding.frame.fork() : encoding.frame;
+    const from = writer.length;
     try {
-      for (const item of items) elements.writeValue(item);
+      for (const item of items) writer.writeValue(item);
     } catch (error) {
       this.listEncodings.delete(key);
       throw error;
     }
-    const bytes = elements.toBytes();
-    const crc = crc32(bytes, from, bytes.length, encoding.crc);
+    const crc = crc32(writer.toBytes(), from, writer.length, encoding.crc);
+    const frame = sealListFrame(writer, encoding.headLength, list.length, crc);
+    const next: ListEncoding = { list, frame: writer, headLength: encoding.headLength, crc, inFlight: true };
     // Refreshed as the newest, so the lists appended to most recently keep their bytes.
     this.listEncodings.delete(key);
-    this.listEncodings.set(key, { list, elements, crc });
+    this.listEncodings.set(key, next);
     if (this.listEncodings.size > MAX_LIST_ENCODINGS)
       this.listEncodings.delete(this.listEncodings.keys().next().value as BoxKey);
-    return this.write([[key, list, false, listFrame(key, list.length, bytes, crc)]]);
+    return this.write([[key, list, false, frame]], next);
   }
 
-  private encodeList(list: readonly unknown[]): ListEncoding {
-    const elements = new BinaryWriter(this.registry, 64 * 1024);
-    for (const item of list) elements.writeValue(item);
-    return { list, elements, crc: crc32(elements.toBytes()) };
+  private encodeList(key: BoxKey, list: readonly unknown[]): ListEncoding {
+    const frame = new BinaryWriter(this.registry, 64 * 1024);
+    const headLength = beginListFrame(frame, key);
+    for (const item of list) frame.writeValue(item);
+    const crc = crc32(frame.toBytes(), headLength);
+    return { list, frame, headLength, crc, inFlight: false };
   }
 
-  private async write(items: WriteItem[]): Promise<void> {
+  private async write(items: WriteItem[], lent?: ListEncoding): Promise<void> {
     this.checkOpen();
     const single = items.length === 1 ? items[0][3] : undefined;
     // Sized for the whole batch from the frames seen so far: growing by doubling copies a large
@@ -366,7 +377,7 @@ export class Box<V = unknown> {
       }
     }
     const bytes = writer ? writer.toBytes() : single!;
-    return this.enqueue<Transaction>({ kind: 'write', bytes, changes, previous });
+    return this.enqueue<Transaction>({ kind: 'write', bytes, changes, previous, lent });
   }
 
   /** Empties the box; returns the number of removed entries. */
@@ -437,9 +448,13 @@ export class Box<V = unknown> {
 
   private async runWrites(group: Transaction[]): Promise<void> {
     const start = this.fileEnd;
-    let data: Uint8Array;
+    // A frame that is a view of a list encoding is written from there, never handed over.
+    const lent = group.some((t) => t.lent);
+    let data: Uint8Array | Uint8Array[];
     if (group.length === 1) {
       data = group[0].bytes;
+    } else if (lent) {
+      data = group.map((t) => t.bytes);
     } else {
       const total = group.reduce((n, t) => n + t.bytes.length, 0);
       const first = group[0].bytes;
@@ -457,8 +472,10 @@ export class Box<V = unknown> {
     const lengths = group.map((t) => t.bytes.length);
     try {
       if (this.broken) throw this.broken;
-      await this.files.file.write(start, data, true);
+      if (Array.isArray(data)) await this.files.file.writeParts(start, data);
+      else await this.files.file.write(start, data, !lent);
     } catch (error) {
+      for (const t of group) if (t.lent) t.lent.inFlight = false;
       try {
         await this.files.file.truncate(start);
       } catch {
@@ -468,6 +485,7 @@ export class Box<V = unknown> {
       for (const t of group) t.reject(error);
       return;
     }
+    for (const t of group) if (t.lent) t.lent.inFlight = false;
     let at = start;
     group.forEach((t, i) => {
       this.committed(t, at);

@@ -58,24 +58,37 @@ function writeKey(writer: BinaryWriter, key: BoxKey): void {
 }
 
 /**
- * The frame `writeFrame` gives for a list of any values whose `count` elements are already
- * encoded in `elements` (with `elementsCrc`, their CRC-32): their bytes are copied, not read.
+ * Starts a frame of a list of any values under `key` in an empty `writer`: the elements follow,
+ * then `sealListFrame` fills the head in. Returns the head's length.
  */
-export function listFrame(key: BoxKey, count: number, elements: Uint8Array, elementsCrc: number): Uint8Array {
-  const head = new BinaryWriter(null, 300);
-  head.writeUint32(0);
-  writeKey(head, key);
-  head.writeByte(ValueType.list);
-  head.writeUint32(count);
-  const headLength = head.length;
-  const length = headLength + elements.length + 4;
-  head.setUint32At(0, length);
-  // Room behind the frame for the small frames written with it (see `Box.runWrites`).
-  const frame = new Uint8Array(new ArrayBuffer(length + 4096), 0, length);
-  frame.set(head.toBytes());
-  frame.set(elements, headLength);
-  const crc = crc32Combine(crc32(frame, 0, headLength), elementsCrc, elements.length);
-  new DataView(frame.buffer).setUint32(length - 4, crc, true);
+export function beginListFrame(writer: BinaryWriter, key: BoxKey): number {
+  writer.writeUint32(0);
+  writeKey(writer, key);
+  writer.writeByte(ValueType.list);
+  writer.writeUint32(0);
+  return writer.length;
+}
+
+/**
+ * The frame `writeFrame` gives for the list begun with `beginListFrame`, whose `count` elements
+ * follow its head (with `elementsCrc`, their CRC-32): the elements are not read again, nor
+ * copied. The frame is a view of the writer's bytes; the writer stays at the end of the
+ * elements, so the next element overwrites the checksum and the next frame the head.
+ */
+export function sealListFrame(
+  writer: BinaryWriter,
+  headLength: number,
+  count: number,
+  elementsCrc: number,
+): Uint8Array {
+  const elementsEnd = writer.length;
+  const length = elementsEnd + 4;
+  writer.setUint32At(0, length);
+  writer.setUint32At(headLength - 4, count);
+  const crc = crc32Combine(crc32(writer.toBytes(), 0, headLength), elementsCrc, elementsEnd - headLength);
+  writer.writeUint32(crc);
+  const frame = writer.toBytes();
+  writer.rewindTo(elementsEnd);
   return frame;
 }
 

@@ -8,6 +8,8 @@ export interface RandomAccessFile {
    * sent on as it is (and be empty afterwards) instead of being copied.
    */
   write(offset: number, data: Uint8Array, handOver?: boolean): Promise<void>;
+  /** Writes `parts` one after another from `offset`, as one write of their joined bytes would. */
+  writeParts(offset: number, parts: readonly Uint8Array[]): Promise<void>;
   truncate(length: number): Promise<void>;
   flush(): Promise<void>;
   close(): Promise<void>;

@@ -88,6 +88,21 @@ class NodeRandomAccessFile implements RandomAccessFile {
     }
   }
 
+  async writeParts(offset: number, parts: readonly Uint8Array[]): Promise<void> {
+    let rest = parts.filter((p) => p.length > 0);
+    let at = offset;
+    while (rest.length > 0) {
+      let { bytesWritten } = await this.handle.writev(rest, at);
+      at += bytesWritten;
+      // A short write: go on from the first byte not written.
+      while (rest.length > 0 && bytesWritten >= rest[0].length) {
+        bytesWritten -= rest[0].length;
+        rest = rest.slice(1);
+      }
+      if (bytesWritten > 0) rest = [rest[0].subarray(bytesWritten), ...rest.slice(1)];
+    }
+  }
+
   truncate(length: number): Promise<void> {
     return this.handle.truncate(length);
   }

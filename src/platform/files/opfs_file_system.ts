@@ -101,6 +101,17 @@ class OpfsRandomAccessFile implements RandomAccessFile {
     return this.worker.call<void>({ op: 'write', handle: this.handle, offset, data: sent }, [sent.buffer]);
   }
 
+  writeParts(offset: number, parts: readonly Uint8Array[]): Promise<void> {
+    // The worker gets one buffer of its own: joined here, it is one copy, as a clone would be.
+    const joined = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      joined.set(part, at);
+      at += part.length;
+    }
+    return this.write(offset, joined, true);
+  }
+
   truncate(length: number): Promise<void> {
     return this.worker.call<void>({ op: 'truncate', handle: this.handle, length });
   }
