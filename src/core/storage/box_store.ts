@@ -9,7 +9,15 @@ import { debugLog } from '../utils/debug_log';
 import { BinaryWriter, isGenericList } from './binary_writer';
 import { BoxRecord } from './box_record';
 import { crc32 } from './crc32';
-import { type BoxKey, beginListFrame, checkBoxKey, readFrameValue, scanFrames, sealListFrame, writeFrame } from './frame';
+import {
+  type BoxKey,
+  beginListFrame,
+  checkBoxKey,
+  readFrameValue,
+  scanFrames,
+  sealListFrame,
+  writeFrame,
+} from './frame';
 import { type TypeAdapter, TypeRegistry } from './type_adapter';
 
 export type { BoxKey } from './frame';

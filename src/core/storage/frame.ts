@@ -1,5 +1,5 @@
 import { BinaryReader, checkReadableType } from './binary_reader';
-import { BinaryWriter } from './binary_writer';
+import type { BinaryWriter } from './binary_writer';
 import { crc32, crc32Combine } from './crc32';
 import type { TypeRegistry } from './type_adapter';
 import { ValueType } from './value_type';
