@@ -211,7 +211,7 @@ test.describe('the Ludo game', () => {
     await expect(frame.locator('#lobbyView')).toBeVisible();
     await snapWidths(page, 'low-balance-en');
     await dialog.getByRole('button', { name: 'Deposit' }).click();
-    await expect(page.getByRole('heading', { name: 'Deposit' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Deposit Balance' })).toBeVisible();
   });
 
   test('Bengali and dark: the lobby, a match and the leave dialog', async ({ page }) => {
