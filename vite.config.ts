@@ -75,6 +75,11 @@ export default defineConfig({
     rolldownOptions: {
       // The box store check page (bench/) is built too, for the OPFS end-to-end test.
       input: { index: 'index.html', box_store_check: 'bench/box_store_page.html' },
+      // Style sheets go by their hash alone: the start-up chunk lists those of its lazy imports.
+      output: {
+        assetFileNames: (asset) =>
+          asset.names.some((n) => n.endsWith('.css')) ? 'assets/[hash].css' : 'assets/[name]-[hash][extname]',
+      },
     },
   },
   worker: { format: 'es' },
