@@ -93,3 +93,18 @@ export function median(xs: number[]): number {
 }
 
 export const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+/**
+ * The scripts a built index.html starts with, as paths from the site's root: those its tags name
+ * and those its inline start-up script fetches.
+ */
+export function startupScripts(html: string): string[] {
+  const found = [
+    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
+    ...[...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].flatMap((m) => [
+      ...m[1].matchAll(/"\/(assets\/[^"]+\.js)"/g),
+    ]),
+  ].map((m) => m[1]);
+  return [...new Set(found)];
+}

@@ -7,7 +7,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from '@playwright/test';
-import { buildApp, chromiumFor, launch, phoneContext, startServer } from './browser_bench_harness';
+import {
+  buildApp,
+  chromiumFor,
+  launch,
+  phoneContext,
+  startServer,
+  startupScripts,
+} from './browser_bench_harness';
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
@@ -15,13 +22,9 @@ function gzipOf(dist: string, file: string): number {
   return gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
 }
 
-/** The entry script and the module preloads of index.html. */
+/** The scripts index.html starts with. */
 function startupFiles(dist: string): string[] {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="\/([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/([^"]+)"/g),
-  ].map((m) => m[1]);
+  return startupScripts(readFileSync(path.join(dist, 'index.html'), 'utf8'));
 }
 
 function allChunks(dist: string): string[] {

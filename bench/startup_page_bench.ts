@@ -18,6 +18,7 @@ import {
   ms,
   phoneContext,
   startServer,
+  startupScripts,
 } from './browser_bench_harness';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -57,15 +58,11 @@ interface FeedPost {
 }
 
 function initialJsBytes(dist: string): { raw: number; gzip: number; files: string[] } {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const refs = [
-    ...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g),
-  ].map((m) => m[1]);
+  const refs = startupScripts(readFileSync(path.join(dist, 'index.html'), 'utf8'));
   let raw = 0;
   let gzip = 0;
   for (const ref of refs) {
-    const data = readFileSync(path.join(dist, ref.replace(/^\//, '')));
+    const data = readFileSync(path.join(dist, ref));
     raw += data.length;
     gzip += gzipSync(data, { level: 9 }).length;
   }

@@ -1,11 +1,13 @@
 // Makes the built index.html draw the stored first screen before the app's code runs: the
 // start-up style sheet goes inline (a linked one would hold the first paint back until it
-// arrived), a tag names the build, and the drawing script sits right after "#root". Only the
-// build is changed; the dev server serves the page as written.
+// arrived), a tag names the build, and the drawing script sits right after "#root". That script
+// also fetches and starts the app's code: at once when there is no picture, else once the
+// picture's frame is out, so that the fonts the picture waits for do not share the line with the
+// scripts. Only the build is changed; the dev server serves the page as written.
 import { createHash } from 'node:crypto';
 
 /**
- * @param {{ script: (build: string, entry: string) => string, fonts: RegExp }} options `fonts`
+ * @param {{ script: (build: string, entry: string, imports: string[]) => string, fonts: RegExp }} options `fonts`
  * picks the start-up style sheet's font files that the first screen draws with: they are
  * preloaded, so that the picture is drawn in them from its first frame, as the app's screen is.
  */
@@ -20,13 +22,18 @@ export function firstScreenPlugin({ script, fonts }) {
         if (!bundle || !ctx.path.endsWith('/index.html') || ctx.path.includes('bench')) return html;
         const hash = createHash('sha256');
         let out = html;
-        // The entry is started by the inline script; it is fetched from the start all the same.
         let entry = null;
-        out = out.replace(/<script type="module" crossorigin src="(\/[^"]+)"><\/script>/, (_tag, src) => {
+        out = out.replace(/\s*<script type="module" crossorigin src="(\/[^"]+)"><\/script>/, (_tag, src) => {
           entry = src;
-          return `<link rel="modulepreload" crossorigin href="${src}">`;
+          return '';
         });
         if (entry === null) return html;
+        /** @type {string[]} */
+        const imports = [];
+        out = out.replace(/\s*<link rel="modulepreload" crossorigin href="(\/[^"]+)">/g, (_tag, href) => {
+          imports.push(href);
+          return '';
+        });
         hash.update(entry);
         out = out.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
           const asset = bundle[file];
@@ -42,7 +49,7 @@ export function firstScreenPlugin({ script, fonts }) {
         out = out.replace('<title>', `<meta name="mirelo-build" content="${build}" />\n    <title>`);
         out = out.replace(
           '<div id="root"></div>',
-          `<div id="root"></div>\n    <script>${script(build, entry)}</script>`,
+          `<div id="root"></div>\n    <script>${script(build, entry, imports)}</script>`,
         );
         return out;
       },

@@ -89,12 +89,14 @@ export function paintFirstScreen(build: string): boolean {
 }
 
 /**
- * The inline script of index.html for `build`: draws the picture, then starts the app's code
- * from `entry`. With a picture, the code starts once the frame that shows it is out (at the next
- * frame: run earlier, its first evaluation holds that frame back); without, at once.
+ * The inline script of index.html for `build`: draws the picture, then fetches the app's code
+ * (`entry` and the scripts it imports, `imports`, side by side) and starts it. With a picture
+ * this happens once the frame that shows it is out (at the next frame: fetched earlier, the code
+ * shares the line with the fonts that frame waits for, and its first evaluation would hold the
+ * frame back); without, at once.
  */
-export function firstScreenScript(build: string, entry: string): string {
-  const start = `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
+export function firstScreenScript(build: string, entry: string, imports: readonly string[] = []): string {
+  const start = `${JSON.stringify(imports)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
   // A page opened in the background gets no frames: the timer starts it anyway.
   const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else go();})();`;
   return code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
