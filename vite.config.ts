@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.mjs';
 import { gamePagePlugin } from './scripts/game_page_plugin.mjs';
-import { firstScreenScript } from './src/core/storage/first_screen_paint';
+import { earlyFetchScript, firstScreenScript } from './src/core/storage/first_screen_paint';
 
 export default defineConfig({
   plugins: [
@@ -13,6 +13,7 @@ export default defineConfig({
     // The first screen is drawn from its stored copy before the bundle runs.
     firstScreenPlugin({
       script: firstScreenScript,
+      early: earlyFetchScript,
       // The regular, semi-bold and bold faces of the Latin and Bengali letters.
       fonts: /noto-sans-bengali-(latin|bengali)-(400|600|700)-normal-[^/]*\.woff2$/,
     }),

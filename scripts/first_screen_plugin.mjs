@@ -7,11 +7,16 @@
 import { createHash } from 'node:crypto';
 
 /**
- * @param {{ script: (build: string, entry: string, imports: string[]) => string, fonts: RegExp }} options `fonts`
+ * @param {{
+ *   script: (build: string, entry: string, imports: string[]) => string,
+ *   early: (entry: string, imports: string[]) => string,
+ *   fonts: RegExp,
+ * }} options `early` is the head's script that fetches the app's code at once when there is no
+ * stored picture; `fonts`
  * picks the start-up style sheet's font files that the first screen draws with: they are
  * preloaded, so that the picture is drawn in them from its first frame, as the app's screen is.
  */
-export function firstScreenPlugin({ script, fonts }) {
+export function firstScreenPlugin({ script, early, fonts }) {
   return {
     name: 'mirelo-first-screen',
     apply: 'build',
@@ -46,7 +51,10 @@ export function firstScreenPlugin({ script, fonts }) {
           return `${preloads.join('\n    ')}\n    <style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
         });
         const build = hash.digest('hex').slice(0, 16);
-        out = out.replace('<title>', `<meta name="mirelo-build" content="${build}" />\n    <title>`);
+        out = out.replace(
+          '<title>',
+          `<meta name="mirelo-build" content="${build}" />\n    <script>${early(entry, imports)}</script>\n    <title>`,
+        );
         out = out.replace(
           '<div id="root"></div>',
           `<div id="root"></div>\n    <script>${script(build, entry, imports)}</script>`,

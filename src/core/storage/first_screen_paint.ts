@@ -99,5 +99,19 @@ export function firstScreenScript(build: string, entry: string, imports: readonl
   const start = `${JSON.stringify(imports)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
   // A page opened in the background gets no frames: the timer starts it anyway.
   const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else go();})();`;
+  return inlineSafe(code);
+}
+
+/**
+ * The inline script for the head of index.html: with no stored picture to wait for, the app's
+ * scripts (`entry` and `imports`) are fetched from the start, as preloads named in the page
+ * would be. Whether the picture can be drawn is for the drawing script to find out.
+ */
+export function earlyFetchScript(entry: string, imports: readonly string[]): string {
+  const code = `(function(){try{if(localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}))return}catch(e){}${JSON.stringify([...imports, entry])}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});})();`;
+  return inlineSafe(code);
+}
+
+function inlineSafe(code: string): string {
   return code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
 }
