@@ -95,8 +95,8 @@ export function paintFirstScreen(build: string): boolean {
  * shares the line with the fonts that frame waits for, and its first evaluation would hold the
  * frame back); without, at once.
  */
-export function firstScreenScript(build: string, entry: string, imports: readonly string[] = []): string {
-  const start = `${JSON.stringify(imports)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
+export function firstScreenScript(build: string, entry: string, imports: readonly string[]): string {
+  const start = `${preloadCode(imports)}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
   // A page opened in the background gets no frames: the timer starts it anyway.
   const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else go();})();`;
   return inlineSafe(code);
@@ -108,8 +108,13 @@ export function firstScreenScript(build: string, entry: string, imports: readonl
  * would be. Whether the picture can be drawn is for the drawing script to find out.
  */
 export function earlyFetchScript(entry: string, imports: readonly string[]): string {
-  const code = `(function(){try{if(localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}))return}catch(e){}${JSON.stringify([...imports, entry])}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});})();`;
+  const code = `(function(){try{if(localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}))return}catch(e){}${preloadCode([...imports, entry])}})();`;
   return inlineSafe(code);
+}
+
+/** Script text that fetches each of `scripts` as a module preload. */
+function preloadCode(scripts: readonly string[]): string {
+  return `${JSON.stringify(scripts)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});`;
 }
 
 function inlineSafe(code: string): string {
