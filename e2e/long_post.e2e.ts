@@ -54,6 +54,8 @@ for (const { width, lang, scheme } of [
 
     await card.getByRole('button', { name: less }).scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: less }).click();
-    await expect(card.getByRole('button', { name: more })).toBeVisible();
+    // Collapsed from its end, the post is brought back into view.
+    await expect(text).toBeInViewport();
+    await expect(card.getByRole('button', { name: more })).toBeInViewport();
   });
 }

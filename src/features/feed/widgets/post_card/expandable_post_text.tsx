@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observeSize } from '../../../../core/utils/observe_size';
 import styles from './expandable_post_text.module.css';
 import { expandablePostTextTexts } from './expandable_post_text_texts';
@@ -182,6 +182,14 @@ export function ExpandablePostText({
   const [el, setEl] = useState<HTMLParagraphElement | null>(null);
   const [collapsible, setCollapsible] = useState(() => cut || hasMorePiecesThan(text, maxLines));
   const [isExpanded, setExpanded] = useState(false);
+  // Collapsed from far down a long text: the post's first lines are brought back into view.
+  const reveal = useRef(false);
+
+  useLayoutEffect(() => {
+    if (!el || isExpanded || !reveal.current) return;
+    reveal.current = false;
+    el.scrollIntoView?.({ block: 'nearest' });
+  }, [el, isExpanded]);
 
   useLayoutEffect(() => {
     // The expanded form keeps the toggle; measuring it would lay out the whole text.
@@ -216,7 +224,10 @@ export function ExpandablePostText({
       </p>
     );
   }
-  const toggle = () => setExpanded((v) => !v);
+  const toggle = () => {
+    reveal.current = isExpanded;
+    setExpanded(!isExpanded);
+  };
   const t = expandablePostTextTexts({ isBengali });
   const label = isExpanded ? t.seeLess : t.seeMore;
   return (
