@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { ChunkedUploadError, ChunkProgress } from '../../../core/network/chunked_uploader';
 import { debugLog } from '../../../core/utils/debug_log';
+import { deferred } from '../../../core/utils/deferred_testing';
 import type { LocalFile } from '../../../platform/picker/local_file';
 import type { VideoInfo } from '../../../platform/video/video_info';
 import {
@@ -20,16 +21,6 @@ const MB = 1_048_576;
 /** A file the services never read, of any size. */
 const fakeFile = (name: string, size = 1000, type = ''): LocalFile =>
   ({ name, size, type }) as unknown as LocalFile;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const createdPost = PostModel.fromJson({ id: 2001, content: 'hi', user_id: 1 });
 

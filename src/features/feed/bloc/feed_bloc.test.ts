@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { MediaPreCacheService } from '../../../core/services/media_pre_cache_service';
+import { deferred } from '../../../core/utils/deferred_testing';
 import type { ToggleLikeResult } from '../repository/feed_repository';
 import { FeedBloc, type FeedSource, optimisticReaction } from './feed_bloc';
 import {
@@ -17,16 +18,6 @@ import { type FeedState, FeedStatus } from './feed_state';
 const post = (id: number, extra: Partial<ConstructorParameters<typeof PostModel>[0]> = {}) =>
   new PostModel({ id, userId: 1, content: `post ${id}`, ...extra });
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => post(from + i));
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A repository whose answers the test decides, one call at a time when it wants to. */
 class FakeRepository implements FeedSource {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, type Mock, vi } from 'vitest';
 import { debugLog } from '../../../core/utils/debug_log';
+import { deferred } from '../../../core/utils/deferred_testing';
 import type { HostCall } from '../bridge/ludo_bridge_messages';
 import type { BonusClaim, GameRepository, GameStatus, Settlement } from '../services/game_repository';
 import { type HostDeps, type HostUi, LudoGameHost } from './ludo_game_host';
@@ -7,16 +8,6 @@ import { type HostDeps, type HostUi, LudoGameHost } from './ludo_game_host';
 beforeAll(() => {
   debugLog.silent = true;
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const STATUS: GameStatus = { walletBalance: 100, earningsBalance: 20.5, dailyBonus: null };
 

@@ -1,18 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { debugLog } from '../../../core/utils/debug_log';
+import { deferred } from '../../../core/utils/deferred_testing';
 import type { LocalChatMessage } from '../../chat';
 import type { InvitationRequest } from './friend_invitation_repository';
 import { FriendInviter, type Invitation } from './friend_inviter';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeAll(() => {
   debugLog.silent = true;

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CustomSocialCacheManager } from '../../../core/cache/custom_social_cache_manager';
 import { debugLog } from '../../../core/utils/debug_log';
+import { deferred } from '../../../core/utils/deferred_testing';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { renderWithNavigator } from '../../../platform/ui/ui_testing';
 import { type InviteFriend, readInviteFriend } from '../services/friend_invitation_repository';
@@ -16,16 +17,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const FRIENDS = [
   readInviteFriend({ id: 2, name: 'Nusrat Jahan', username: 'nusrat', avatar_url: null, is_online: true }),

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../../../core/network/api_client';
+import { deferred } from '../../../core/utils/deferred_testing';
 import type { FriendRequestRepository } from '../../search';
 import { NotificationModel } from '../models/notification_model';
 import type { NotificationService } from '../services/notification_service';
@@ -8,16 +9,6 @@ import { NotificationsCubit } from './notifications_cubit';
 const item = (id: number, json: Record<string, unknown> = {}) =>
   NotificationModel.fromJson({ id, type: 'like', is_read: false, ...json });
 const request = item(7, { type: 'friend_request', actor: { id: 21, name: 'Farhana' } });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let loads: Array<{ filter: string; reply: ReturnType<typeof deferred<NotificationModel[]>> }>;
 let service: {

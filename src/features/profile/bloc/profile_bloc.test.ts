@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { UserModel } from '../../../core/models/user_model';
+import { deferred } from '../../../core/utils/deferred_testing';
 import type { FollowResult } from '../repository/profile_repository';
 import { ProfileBloc, type ProfileSource } from './profile_bloc';
 import { ProfileFollowToggled, ProfileLoadRequested, ProfileUserUpdated } from './profile_event';
@@ -11,16 +12,6 @@ const user = (id: number, more: Record<string, unknown> = {}) =>
   UserModel.fromJson({ id, name: `User ${id}`, followers_count: 10, ...more });
 const post = (id: number, userId: number) =>
   PostModel.fromJson({ id, user_id: userId, content: `post ${id}` });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function httpError(status: number, body: unknown = {}) {
   const headers = new AxiosHeaders();

@@ -11,6 +11,7 @@ import type { LanguageCode } from '../../../core/localization/app_localizations'
 import type { LanguageCubit } from '../../../core/localization/language_cubit';
 import { UserModel } from '../../../core/models/user_model';
 import { ApiClient } from '../../../core/network/api_client';
+import { deferred } from '../../../core/utils/deferred_testing';
 import { type ImagePicker, setImagePicker } from '../../../platform/image_picker';
 import { AppNavigator, NavigatorView } from '../../../platform/ui/navigator';
 import type { AuthBloc } from '../../auth/bloc/auth_bloc';
@@ -112,16 +113,6 @@ const tap = (el: Element) =>
   act(async () => {
     fireEvent.click(el);
   });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('which profile a page draws', () => {
   /** A server that answers user 1 at once and holds user 2 until told. */
