@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FIRST_POST, openHome, signIn } from './feed_helpers';
+import { FIRST_POST, openHome, scrollTo, signIn } from './feed_helpers';
 import { expect, test } from './fixtures';
 
 // Held requests are seen only when no service worker answers them.
@@ -105,4 +105,25 @@ test('logout takes the first screen away, and the next user never sees the previ
   releaseCode();
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
   await expect.poll(() => pictureUser(page)).toBe(2);
+});
+
+test('a lazy screen finds the inline start-up styles on the page and never loads a second copy', async ({
+  page,
+}) => {
+  // The start-up styles declare the app's font faces; a second copy of them would restyle and lay
+  // out the whole page, and load the fonts again.
+  const fontFaces = () =>
+    page.evaluate(() =>
+      [...document.styleSheets].flatMap((sheet) =>
+        [...sheet.cssRules].filter((rule) => rule instanceof CSSFontFaceRule).map((rule) => rule.cssText),
+      ),
+    );
+  await openHome(page);
+  const before = await fontFaces();
+  expect(before.length).toBeGreaterThan(0);
+  // The video player's code shares start-up modules, so its loader lists the start-up sheet.
+  await scrollTo(page, page.getByTestId('post-video').first());
+  await page.waitForLoadState('networkidle');
+  const after = await fontFaces();
+  expect(after.filter((face, i) => after.indexOf(face) !== i)).toEqual([]);
 });

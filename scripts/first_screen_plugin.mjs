@@ -48,7 +48,12 @@ export function firstScreenPlugin({ script, early, fonts }) {
           const preloads = [...new Set([...css.matchAll(/url\((\/[^)]+\.woff2)\)/g)].map((m) => m[1]))]
             .filter((font) => fonts.test(font))
             .map((font) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${font}">`);
-          return `${preloads.join('\n    ')}\n    <style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>`;
+          // Lazy chunks that share the start-up modules list this sheet among what they load. The
+          // link tells their loader it is already on the page (a second copy would restyle and lay
+          // out the whole page and load its fonts again); its type keeps the browser, and its
+          // preload scanner, from fetching it.
+          const marker = `<link rel="stylesheet" href="/${file}" type="text/x-inlined" disabled>`;
+          return `${preloads.join('\n    ')}\n    <style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>\n    ${marker}`;
         });
         const build = hash.digest('hex').slice(0, 16);
         out = out.replace(
