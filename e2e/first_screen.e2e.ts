@@ -107,7 +107,7 @@ test('logout takes the first screen away, and the next user never sees the previ
   await expect.poll(() => pictureUser(page)).toBe(2);
 });
 
-test('a lazy screen finds the inline start-up styles on the page and never loads a second copy', async ({
+test('code loaded later finds the inline start-up styles on the page and never loads a second copy', async ({
   page,
 }) => {
   // The start-up styles declare the app's font faces; a second copy of them would restyle and lay

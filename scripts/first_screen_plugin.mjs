@@ -11,10 +11,10 @@ import { createHash } from 'node:crypto';
  *   script: (build: string, entry: string, imports: string[]) => string,
  *   early: (entry: string, imports: string[]) => string,
  *   fonts: RegExp,
- * }} options `early` is the head's script that fetches the app's code at once when there is no
- * stored picture; `fonts`
- * picks the start-up style sheet's font files that the first screen draws with: they are
- * preloaded, so that the picture is drawn in them from its first frame, as the app's screen is.
+ * }} options `script` draws the picture and starts the app's code; `early` is the head's script
+ * that fetches that code at once when there is no stored picture; `fonts` picks the start-up
+ * style sheet's font files that the first screen draws with: they are preloaded, so that the
+ * picture is drawn in them from its first frame, as the app's screen is.
  */
 export function firstScreenPlugin({ script, early, fonts }) {
   return {

@@ -112,9 +112,12 @@ export function earlyFetchScript(entry: string, imports: readonly string[]): str
   return inlineSafe(code);
 }
 
-/** Script text that fetches each of `scripts` as a module preload. */
+/**
+ * Script text that fetches each of `scripts` as a module preload, unless the page preloads them
+ * already: without a picture, the head's script has.
+ */
 function preloadCode(scripts: readonly string[]): string {
-  return `${JSON.stringify(scripts)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});`;
+  return `if(!document.querySelector('link[rel=modulepreload]'))${JSON.stringify(scripts)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});`;
 }
 
 function inlineSafe(code: string): string {
