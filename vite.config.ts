@@ -1,9 +1,26 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.mjs';
 import { gamePagePlugin } from './scripts/game_page_plugin.mjs';
-import { earlyFetchScript, firstScreenScript } from './src/core/storage/first_screen_paint';
+import { earlyFetchScript, firstScreenScript } from './src/core/storage/first_screen_paint.ts';
+
+/**
+ * The worker is one file. The PWA plugin asks for that with Rollup's `inlineDynamicImports`,
+ * which this bundler has renamed; this gives it the current option instead.
+ */
+function oneChunkWorker(): Plugin {
+  return {
+    name: 'one-chunk-worker',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+        delete output.inlineDynamicImports;
+        (output as { codeSplitting?: boolean }).codeSplitting = false;
+      }
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -29,9 +46,10 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'es',
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,ico}'],
-        // The storage check page is a test page, not part of the app.
-        globIgnores: ['**/box_store_check*', 'bench/**', '**/box_store_page*'],
+        // Test pages that the end-to-end run adds to the build are not part of the app.
+        globIgnores: ['bench/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        buildPlugins: { vite: [oneChunkWorker()] },
       },
       manifest: {
         id: '/',
@@ -74,8 +92,6 @@ export default defineConfig({
     },
     sourcemap: true,
     rolldownOptions: {
-      // The box store check page (bench/) is built too, for the OPFS end-to-end test.
-      input: { index: 'index.html', box_store_check: 'bench/box_store_page.html' },
       // Style sheets go by their hash alone: the start-up chunk lists those of its lazy imports.
       output: {
         assetFileNames: (asset) =>
