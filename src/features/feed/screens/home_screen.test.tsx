@@ -9,6 +9,7 @@ import { NotificationService } from '../../notifications';
 import { FeedBloc } from '../bloc/feed_bloc';
 import { FeedLoadStarted, FeedRefreshRequested } from '../bloc/feed_event';
 import { AdCampaignService } from '../services/ad_campaign_service';
+import { storePromos } from '../services/store_promo_slot';
 import { fakeFeedSource, guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
 import { HomeScreen, UPDATE_CHECK_INTERVAL_MS } from './home_screen';
 
@@ -39,6 +40,9 @@ beforeEach(async () => {
   vi.spyOn(AdCampaignService.instance, 'fetchActiveCampaigns').mockImplementation(async () => {
     calls.push('campaigns');
   });
+  vi.spyOn(storePromos, 'fetchPromoSettings').mockImplementation(async () => {
+    calls.push('promos');
+  });
 });
 
 afterEach(() => {
@@ -59,8 +63,10 @@ describe('HomeScreen', () => {
     expect(calls).toEqual(['unread']);
     await act(async () => vi.advanceTimersByTime(1000));
     expect(calls).toEqual(['unread', 'campaigns']);
-    await act(async () => vi.advanceTimersByTime(2400));
-    expect(calls).toEqual(['unread', 'campaigns', 'chat start']);
+    await act(async () => vi.advanceTimersByTime(1200));
+    expect(calls).toEqual(['unread', 'campaigns', 'promos']);
+    await act(async () => vi.advanceTimersByTime(1200));
+    expect(calls).toEqual(['unread', 'campaigns', 'promos', 'chat start']);
     // The version check first runs after 30 minutes, not at start.
     expect(check).not.toHaveBeenCalled();
     await act(async () => vi.advanceTimersByTime(UPDATE_CHECK_INTERVAL_MS));

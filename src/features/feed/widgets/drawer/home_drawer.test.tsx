@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFixtureServer } from '../../../../../fixtures/api_server/server.mjs';
 import { AppScopeProvider, createAppScope, languageCubitKey, provide } from '../../../../core/app_scope';
 import { Cubit } from '../../../../core/bloc/bloc';
 import { appConfig, configureApp } from '../../../../core/config/app_config';
 import type { LanguageCode } from '../../../../core/localization/app_localizations';
 import type { LanguageCubit } from '../../../../core/localization/language_cubit';
 import { UserModel } from '../../../../core/models/user_model';
+import { ApiClient } from '../../../../core/network/api_client';
 import { AppNavigator, NavigatorView } from '../../../../platform/ui/navigator';
 import { rootViewContext } from '../../../../platform/ui/view_context';
 import {
@@ -75,10 +77,20 @@ const top = (navigator: AppNavigator) => navigator.top?.name;
 const tile = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const drawer = () => within(screen.getByTestId('home-drawer'));
 
+// The screens the drawer opens load their data from the fixture server.
+let srv: Awaited<ReturnType<typeof startFixtureServer>>;
+beforeAll(async () => {
+  srv = await startFixtureServer({ port: 0 });
+  ApiClient.debugReset();
+});
+afterAll(async () => {
+  await srv.close();
+});
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   // Nothing of the web loads here: the link page shows its refusal of a non-web address.
-  configureApp({ userPanelUrl: 'about:blank' });
+  configureApp({ userPanelUrl: 'about:blank', apiBaseUrl: srv.apiUrl });
 });
 afterEach(() => {
   configureApp(config);

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startFixtureServer } from '../../../../../fixtures/api_server/server.mjs';
+import { configureApp } from '../../../../core/config/app_config';
 import { UserModel } from '../../../../core/models/user_model';
+import { ApiClient } from '../../../../core/network/api_client';
 import * as navigation from '../../../../core/navigation/navigation';
 import { FeedBloc } from '../../bloc/feed_bloc';
 import { fakeFeedSource, rahim, renderInApp, signedInAs } from '../../testing/feed_test_harness';
@@ -19,6 +22,17 @@ vi.mock('../../../../core/navigation/navigation', async (importOriginal) => {
 });
 
 const repo = fakeFeedSource();
+
+// The game, store and Quran screens opened here load their data from the fixture server.
+let srv: Awaited<ReturnType<typeof startFixtureServer>>;
+beforeAll(async () => {
+  srv = await startFixtureServer({ port: 0 });
+  configureApp({ apiBaseUrl: srv.apiUrl });
+  ApiClient.debugReset();
+});
+afterAll(async () => {
+  await srv.close();
+});
 
 let bloc: FeedBloc;
 beforeEach(() => {
