@@ -16,15 +16,23 @@ async function isDrawn(page: Page, text: string) {
 
 test.describe('image cache', () => {
   test('a post photo is downloaded once and shows from the cache after a reload', async ({ page }) => {
+    // The image cache's downloads. The stored first screen draws its pictures from their web
+    // addresses before any script runs (the browser's own cache answers those), so its image
+    // loads are not the cache's.
     const downloads: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/storage/posts/sunset_padma.svg')) downloads.push(r.url());
+      if (r.url().includes('/storage/posts/sunset_padma.svg') && r.resourceType() === 'fetch')
+        downloads.push(r.url());
     });
     await page.goto('/');
     await expect(page.getByText(SUNSET_POST)).toBeVisible();
     await expect(photoOf(page, SUNSET_POST)).toHaveAttribute('src', /^blob:/);
     await expect.poll(() => isDrawn(page, SUNSET_POST)).toBe(true);
     expect(downloads).toHaveLength(1);
+    // Reload only once the first screen is stored, so that every run starts the same way.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('mirelo.first_screen') !== null))
+      .toBe(true);
 
     await page.reload();
     await expect(page.getByText(SUNSET_POST)).toBeVisible();
