@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFixtureServer } from '../../../../../fixtures/api_server/server.mjs';
 import { configureApp } from '../../../../core/config/app_config';
 import { UserModel } from '../../../../core/models/user_model';
-import { ApiClient } from '../../../../core/network/api_client';
 import * as navigation from '../../../../core/navigation/navigation';
+import { ApiClient } from '../../../../core/network/api_client';
 import { FeedBloc } from '../../bloc/feed_bloc';
 import { fakeFeedSource, rahim, renderInApp, signedInAs } from '../../testing/feed_test_harness';
 import { CreatePostBar } from './create_post_bar';
