@@ -111,6 +111,10 @@ test.describe('Ludo friend invitations', () => {
     await expect(ask).toContainText(
       "The invitation names a bet of ৳50. The room's bet is held from your balance when you join.",
     );
+    for (const width of WIDTHS) {
+      await phoneB.setViewportSize({ width, height: 800 });
+      await snap(phoneB, `invite-ask-en-${width}`);
+    }
     await ask.getByRole('button', { name: 'Join for ৳50' }).click();
     await expect(game(phoneB).locator('#topPlayerName')).toHaveText(RAHIM.name);
     await expect(game(phoneB).locator('#roomCodeText')).toHaveText(`#${code}`);

@@ -271,6 +271,34 @@ test.describe('online rooms', () => {
     expect((await control(page, server, 'game/rooms')).rooms[0]).toMatchObject({ status: 'waiting' });
   });
 
+  test("where the server shows a room before joining, the guest is asked with the room's host and bet", async ({
+    page,
+    server,
+  }) => {
+    await control(page, server, 'game/room-codes', { codes: ['SHW4'] });
+    await page.request.post(`${server.apiUrl}/game/room/create`, {
+      headers: { Authorization: 'Bearer fixture-token-rahim' },
+      data: { bet_amount: 20 },
+    });
+    await prepare(page, []);
+    await openHome(page);
+    await signIn(page, 'nusrat');
+    await openGame(page, 'Nusrat Jahan');
+    await game(page).getByRole('button', { name: '🔑 Enter Code' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('SHW4');
+    await page.getByRole('dialog').getByRole('button', { name: 'Join Match' }).click();
+    const ask = page.getByRole('dialog');
+    await expect(ask).toContainText(
+      "Rahim Uddin's room plays for a bet of ৳20. ৳20 is held from your balance when you join.",
+    );
+    await expect(ask).toContainText('Match Bet: ৳20');
+    await snapWidths(page, 'join-shown-en');
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect(ask).toHaveCount(0);
+    expect(await roomPreviews(page, server)).toBe(1);
+    expect((await control(page, server, 'game/rooms')).rooms[0]).toMatchObject({ status: 'waiting' });
+  });
+
   test('Bengali and dark: the room-created dialog and the waiting room', async ({ page, server }) => {
     await control(page, server, 'game/room-codes', { codes: ['B4NG'] });
     await prepare(page, []);

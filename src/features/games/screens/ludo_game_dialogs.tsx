@@ -263,7 +263,10 @@ function JoinRoomDialog({ t, ask }: { t: Texts; ask: JoinAsk }) {
       }
     >
       <div>{text}</div>
-      {bet === null ? null : <div className={styles.betBadge}>{t.matchBet(bet)}</div>}
+      {/* The room's own bet only as the server gave it; an invitation's is only its word. */}
+      {bet === null || ask.hostName === null ? null : (
+        <div className={styles.betBadge}>{t.matchBet(bet)}</div>
+      )}
     </AppDialog>
   );
 }
