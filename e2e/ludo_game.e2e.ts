@@ -152,7 +152,6 @@ test.describe('the Ludo game', () => {
     await expect(frame.locator('#lbWallet')).toHaveText('৳300');
     const after = await control(page, server, 'game/state');
     expect(after.settlements.map((s: { result: string }) => s.result)).toEqual(['win', 'lose']);
-    expect(new Set(after.settlements.map((s: { matchId: string }) => s.matchId)).size).toBe(2);
   });
 
   test('back during a betted match asks first; a refused settlement shows no result', async ({

@@ -1,6 +1,8 @@
 // Shared steps of the game's end-to-end tests: the game frame, opening the game, screenshots.
 import type { FrameLocator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { control, expect, test } from './fixtures';
+
+type FixtureServer = Parameters<typeof control>[1];
 
 const WIDTHS = [360, 412] as const;
 
@@ -37,4 +39,14 @@ export async function openGame(page: Page, name = 'Rahim Uddin') {
   await page.getByRole('button', { name: 'গেম প্লে' }).click();
   await expect(page.getByTestId('ludo-game-screen')).toBeVisible();
   await expect(game(page).locator('#lbPlayerName')).toHaveText(name);
+}
+
+/** The server answers only the rooms' own endpoints: the room preview gives 404. */
+export async function withoutRoomPreview(page: Page, server: FixtureServer) {
+  await control(page, server, 'game/room-preview', { status: 404 });
+}
+
+/** How often the app asked for a room preview. */
+export async function roomPreviews(page: Page, server: FixtureServer): Promise<number> {
+  return (await control(page, server, 'game/rooms')).previews;
 }

@@ -2,6 +2,7 @@ import { type Browser, devices, type FrameLocator, type Page } from '@playwright
 import { expectAccessible, switchToBengali } from './a11y_helpers';
 import { openHome, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
+import { roomPreviews, withoutRoomPreview } from './ludo_helpers';
 
 const RAHIM = { id: 1, name: 'Rahim Uddin' };
 const NUSRAT = { id: 2, name: 'Nusrat Jahan' };
@@ -51,6 +52,7 @@ test.describe('Ludo friend invitations', () => {
     baseURL,
     server,
   }) => {
+    await withoutRoomPreview(page, server);
     const phoneB = await secondPhone(browser, baseURL!);
     await openHome(phoneB);
     await signIn(phoneB, 'nusrat');
@@ -85,7 +87,8 @@ test.describe('Ludo friend invitations', () => {
     const { sent } = await control(page, server, 'chat_state');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ sender_id: RAHIM.id, recipient_id: NUSRAT.id, type: 'game_invite' });
-    expect(JSON.parse(sent[0].content)).toEqual({ room_code: code, bet: 50, sender_name: RAHIM.name });
+    // The bet is written with a decimal point.
+    expect(sent[0].content).toBe(`{"room_code":"${code}","bet":50.0,"sender_name":"${RAHIM.name}"}`);
 
     // A waits in the room.
     await expect(game(page).locator('#roomCodeText')).toHaveText(`#${code}`);
@@ -102,9 +105,16 @@ test.describe('Ludo friend invitations', () => {
     await card.getByRole('button', { name: /^Play Now/ }).click();
     await expect(phoneB.getByTestId('ludo-game-screen')).toBeVisible();
     await expect(game(phoneB).locator('#lbPlayerName')).toHaveText(NUSRAT.name);
-    // The room plays for a bet: B agrees to it before joining.
+    // The invitation names a bet: B agrees to it before joining, asked from the invitation alone.
     const ask = phoneB.getByRole('dialog');
     await expect(ask).toContainText(`Join room #${code}?`);
+    await expect(ask).toContainText(
+      "The invitation names a bet of ৳50. The room's bet is held from your balance when you join.",
+    );
+    for (const width of WIDTHS) {
+      await phoneB.setViewportSize({ width, height: 800 });
+      await snap(phoneB, `invite-ask-en-${width}`);
+    }
     await ask.getByRole('button', { name: 'Join for ৳50' }).click();
     await expect(game(phoneB).locator('#topPlayerName')).toHaveText(RAHIM.name);
     await expect(game(phoneB).locator('#roomCodeText')).toHaveText(`#${code}`);
@@ -113,6 +123,7 @@ test.describe('Ludo friend invitations', () => {
       guest_name: NUSRAT.name,
     });
     await expect(game(page).locator('#topPlayerName')).toHaveText(NUSRAT.name);
+    expect(await roomPreviews(page, server)).toBe(0);
     await phoneB.context().close();
 
     // The inviter's own chat keeps the invitation (leaving the match forfeits it).

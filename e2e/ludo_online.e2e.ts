@@ -3,7 +3,7 @@ import { cellCentre, SZ, tokenCell } from '../src/features/games/page/ludo_rules
 import { expectAccessible } from './a11y_helpers';
 import { openHome, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
-import { game, openGame, snapWidths } from './ludo_helpers';
+import { game, openGame, roomPreviews, snapWidths, withoutRoomPreview } from './ludo_helpers';
 
 const PERMISSIONS = ['microphone', 'clipboard-read', 'clipboard-write'];
 
@@ -36,13 +36,14 @@ async function tapYardToken(page: Page, color: 'red' | 'yellow', token: number) 
 }
 
 test.describe('online rooms', () => {
-  test('a betted room: created, joined by code after the bet is agreed, moves relayed, an illegal move refused, voice, forfeit', async ({
+  test('a betted room: created, joined by code after the guest agrees, moves relayed, an illegal move refused, voice, forfeit', async ({
     page,
     browser,
     server,
     baseURL,
   }) => {
     test.setTimeout(180_000);
+    await withoutRoomPreview(page, server);
     await control(page, server, 'game/room-codes', { codes: ['R7QX'] });
     // Rahim (red, the host) rolls 6 and then 4; Nusrat (yellow, the guest, first) rolls 3.
     await prepare(page, [6, 4]);
@@ -92,14 +93,19 @@ test.describe('online rooms', () => {
     await field.fill('R7QX');
     await snapWidths(guest, 'join-code-en');
     await ask.getByRole('button', { name: 'Join Match' }).click();
+    // The server has no room preview: the guest is asked without a claim about the bet.
     const bet = guest.getByRole('dialog');
     await expect(bet).toContainText('Join room #R7QX?');
-    await expect(bet).toContainText("Rahim Uddin's room plays for a bet of ৳50. The winner gets ৳100");
+    await expect(bet).toHaveText(
+      /If this room plays for a bet, the bet is held from your balance when you join\./,
+    );
+    await expect(bet).not.toContainText('winner');
     await snapWidths(guest, 'join-bet-en');
     await expectAccessible(guest, 'bet dialog');
-    // Nothing is joined before the bet is agreed.
+    // Nothing is joined before the guest agrees.
     expect((await control(page, server, 'game/rooms')).rooms[0].status).toBe('waiting');
-    await bet.getByRole('button', { name: 'Join for ৳50' }).click();
+    expect(await roomPreviews(page, server)).toBe(1);
+    await bet.getByRole('button', { name: 'Join Match' }).click();
 
     await expect(b.locator('#matchView')).toBeVisible();
     await expect(b.locator('#topPlayerName')).toHaveText('Rahim Uddin');
@@ -187,6 +193,7 @@ test.describe('online rooms', () => {
     server,
     baseURL,
   }) => {
+    await withoutRoomPreview(page, server);
     await control(page, server, 'game/room-codes', { codes: ['F/2?'] });
     await prepare(page, []);
     const guest = await secondPhone(browser, baseURL!, []);
@@ -221,7 +228,75 @@ test.describe('online rooms', () => {
     await expect(b.locator('#roomCodeText')).toHaveText('#F/2?');
     await expect(b.locator('#badgeRoom')).toHaveText('👥 Free Match');
     await expect(game(page).locator('#topPlayerName')).toHaveText('Nusrat Jahan');
+    expect(await roomPreviews(page, server)).toBe(0);
     await guest.context().close();
+  });
+
+  test("a refused join keeps the server's message up over the lobby; Bengali and dark", async ({
+    page,
+    server,
+  }) => {
+    await withoutRoomPreview(page, server);
+    await control(page, server, 'game/room-codes', { codes: ['LOW5'] });
+    const created = await page.request.post(`${server.apiUrl}/game/room/create`, {
+      headers: { Authorization: 'Bearer fixture-token-rahim' },
+      data: { bet_amount: 100 },
+    });
+    expect((await created.json()).room_code).toBe('LOW5');
+    await prepare(page, []);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openHome(page);
+    await signIn(page, 'nusrat');
+    await switchToBengali(page);
+    await page.getByRole('button', { name: 'গেম প্লে' }).click();
+    const b = game(page);
+    // Nusrat has less than the room's bet, the daily bonus included.
+    await expect(b.locator('#lbTotal')).toHaveText('৳80');
+    await b.locator('[data-action="joinOnlineRoomPrompt"]').click();
+    const ask = page.getByRole('dialog');
+    await ask.getByRole('textbox').fill('LOW5');
+    await ask.getByRole('button', { name: 'জয়েন করুন' }).click();
+    const agree = page.getByRole('dialog');
+    await expect(agree).toContainText('রুম #LOW5-এ জয়েন করবেন?');
+    await expect(agree).toContainText('এই রুমে বাজি থাকলে জয়েন করার সময় বাজির টাকা আপনার ব্যালেন্স থেকে রাখা হবে।');
+    await snapWidths(page, 'join-ask-bn-dark');
+    await agree.getByRole('button', { name: 'জয়েন করুন' }).click();
+    await expect(b.locator('#gameNoticeModal')).toHaveClass(/show/);
+    // The fixture's message, as the server wrote it (য and its nukta apart).
+    await expect(b.locator('#noticeMsg')).toHaveText('আপনার ব্যালেন্স যথেষ্ট ন\u09AF\u09BC।');
+    await expect(b.locator('#lobbyView')).toBeVisible();
+    await snapWidths(page, 'join-refused-bn-dark');
+    // It stays until it is closed.
+    await expect(b.locator('#gameNoticeModal')).toHaveClass(/show/);
+    expect((await control(page, server, 'game/rooms')).rooms[0]).toMatchObject({ status: 'waiting' });
+  });
+
+  test("where the server shows a room before joining, the guest is asked with the room's host and bet", async ({
+    page,
+    server,
+  }) => {
+    await control(page, server, 'game/room-codes', { codes: ['SHW4'] });
+    await page.request.post(`${server.apiUrl}/game/room/create`, {
+      headers: { Authorization: 'Bearer fixture-token-rahim' },
+      data: { bet_amount: 20 },
+    });
+    await prepare(page, []);
+    await openHome(page);
+    await signIn(page, 'nusrat');
+    await openGame(page, 'Nusrat Jahan');
+    await game(page).getByRole('button', { name: '🔑 Enter Code' }).click();
+    await page.getByRole('dialog').getByRole('textbox').fill('SHW4');
+    await page.getByRole('dialog').getByRole('button', { name: 'Join Match' }).click();
+    const ask = page.getByRole('dialog');
+    await expect(ask).toContainText(
+      "Rahim Uddin's room plays for a bet of ৳20. ৳20 is held from your balance when you join.",
+    );
+    await expect(ask).toContainText('Match Bet: ৳20');
+    await snapWidths(page, 'join-shown-en');
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect(ask).toHaveCount(0);
+    expect(await roomPreviews(page, server)).toBe(1);
+    expect((await control(page, server, 'game/rooms')).rooms[0]).toMatchObject({ status: 'waiting' });
   });
 
   test('Bengali and dark: the room-created dialog and the waiting room', async ({ page, server }) => {

@@ -28,10 +28,14 @@ const pager = (page: Page) => page.getByTestId('reels-pager');
 const activePage = (page: Page) => page.locator('[data-testid="reel-page"][data-active]');
 const activeReel = (page: Page) => activePage(page).getByTestId('reel-item');
 
-/** Opens the reels from the home's bottom bar. */
-async function openReels(page: Page) {
+/**
+ * Opens the reels from the home's bottom bar; unless told otherwise, waits for the first page of
+ * reels, which goes before the feed's videos shown until then.
+ */
+async function openReels(page: Page, { withReels = true } = {}) {
   await page.getByRole('navigation').getByRole('button', { name: 'Quilvet' }).click();
   await expect(page.getByTestId('reels-screen')).toBeVisible();
+  if (withReels) await expect(page.getByTestId('reels-screen')).toHaveAttribute('data-reels-pages', /^[1-9]/);
 }
 
 /** The post id of the reel on the current page. */
@@ -129,8 +133,12 @@ test.describe('the reels pager', () => {
     // The double tap never also paused the reel.
     await expect.poll(async () => (await playingVideos(page)).length).toBe(1);
 
+    // A feed video shown before the reels arrived has had its own view; these reels one a visit.
     const { views } = await control(page, server, 'reels/state');
-    expect(views.map((v: { post_id: number }) => v.post_id)).toEqual([first, second, third, second]);
+    const visited = [first, second, third];
+    expect(
+      views.map((v: { post_id: number }) => v.post_id).filter((id: number) => visited.includes(id)),
+    ).toEqual([first, second, third, second]);
   });
 
   test('a follow that fails puts the button and the count back; one that works says so', async ({ page }) => {
@@ -277,6 +285,47 @@ test.describe('the reels pager', () => {
     await expect(activeReel(page)).toContainText('(#1)');
     await expectOnlyActivePlaying(page);
     await expect.poll(() => asked).toContain('1');
+  });
+
+  test("the feed's videos show at once while the reels are still on their way", async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByTestId('reels-strip').getByTestId('reel-card').first()).toBeVisible();
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/api/v1/posts/reels**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openReels(page, { withReels: false });
+    // The list is not empty: the pager instead of the spinner, and a feed video plays.
+    await expect(activeReel(page)).toBeVisible();
+    await expectOnlyActivePlaying(page);
+    await expect(page.getByTestId('reels-screen')).toHaveAttribute('data-reels-pages', '0');
+    release();
+    await expect(page.getByTestId('reels-screen')).toHaveAttribute('data-reels-pages', '1');
+    await expect(activeReel(page)).toContainText('চা বাগানের সকাল');
+    await expectOnlyActivePlaying(page);
+  });
+
+  test('while the store settings fail, swiping reels sends no settings request', async ({ page, server }) => {
+    await control(page, server, 'store/fail', { endpoint: 'settings', status: 503 });
+    const failed = page.waitForResponse((r) => r.url().includes('/api/v1/store/settings'));
+    await openHome(page);
+    // The home's own fetch, 2.8 s after it opens, fails.
+    expect((await failed).status()).toBe(503);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/store/settings')) asked.push(r.url());
+    });
+    await openReels(page);
+    await expectOnlyActivePlaying(page);
+    for (let i = 1; i <= 3; i++) {
+      await swipeTo(page, 'up', i);
+      await expectOnlyActivePlaying(page);
+    }
+    expect(asked).toEqual([]);
   });
 
   test('the reels strip and its "See all" open the pager; Bengali and dark', async ({ page }) => {

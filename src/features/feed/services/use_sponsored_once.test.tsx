@@ -5,7 +5,7 @@ import { PostModel } from '../../../core/models/post_model';
 import { boxStore } from '../../../core/storage/box_store';
 import { initTestBoxStore } from '../../../core/storage/box_store_testing';
 import { AD_TRACKING_BOX, AdCampaignService, localDateKey } from './ad_campaign_service';
-import { useSponsoredOnce } from './use_sponsored_once';
+import { type SponsoredForms, useSponsoredOnce } from './use_sponsored_once';
 
 beforeEach(async () => {
   await initTestBoxStore();
@@ -71,5 +71,38 @@ describe('a boosted row after a restart the same day', () => {
     await settle();
     expect(result.current).toBe(false);
     expect(record).not.toHaveBeenCalled();
+  });
+
+  it('counts the post as seen only once its card is on screen', async () => {
+    await AdCampaignService.instance.loadSeenToday();
+    const record = vi.spyOn(AdCampaignService.instance, 'recordImpression').mockResolvedValue();
+    const { result, rerender } = renderHook(({ onScreen }) => useSponsoredOnce(boosted(4003), { onScreen }), {
+      initialProps: { onScreen: false },
+    });
+    await settle();
+    expect(result.current).toBe(true);
+    expect(record).not.toHaveBeenCalled();
+    rerender({ onScreen: true });
+    await settle();
+    expect(record).toHaveBeenCalledWith(4003, 'feed');
+  });
+
+  it('a row built again in the same list keeps the form the post was first drawn with', async () => {
+    await AdCampaignService.instance.loadSeenToday();
+    const seen = new Set<number>();
+    vi.spyOn(AdCampaignService.instance, 'hasSeenAdToday').mockImplementation((id) => seen.has(id));
+    vi.spyOn(AdCampaignService.instance, 'recordImpression').mockImplementation(async (id) => {
+      seen.add(id);
+    });
+    const forms: SponsoredForms = new Map();
+    const first = renderHook(() => useSponsoredOnce(boosted(4004), { forms }));
+    await settle();
+    expect([first.result.current, seen.has(4004)]).toEqual([true, true]);
+    first.unmount();
+    const again = renderHook(() => useSponsoredOnce(boosted(4004), { forms }));
+    expect(again.result.current).toBe(true);
+    // Another list decides afresh: the post has been seen today.
+    const other = renderHook(() => useSponsoredOnce(boosted(4004), { forms: new Map() }));
+    expect(other.result.current).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { TextField } from '../../../core/widgets/text_field';
 import { showDialog } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
+import type { JoinAsk } from './ludo_game_host';
 import styles from './ludo_game_screen.module.css';
 import { ludoGameScreenTexts } from './ludo_game_screen_texts';
 
@@ -237,45 +238,44 @@ export async function showRoomCreated(
   return answer === 'invite' ? 'invite' : 'stay';
 }
 
-function BetRoomDialog({ t, code, bet, host }: { t: Texts; code: string; bet: number; host: string }) {
+function JoinRoomDialog({ t, ask }: { t: Texts; ask: JoinAsk }) {
   const route = useRoute<boolean>();
+  const bet = ask.bet === null ? null : whole(ask.bet);
+  let text: string;
+  if (bet === null) text = t.joinRoomMaybeBet;
+  else if (ask.hostName === null) text = t.joinRoomInvitedBet(bet);
+  else text = t.betRoomText(ask.hostName, bet);
   return (
     <AppDialog
       title={
         <span className={styles.dialogTitle}>
           <Icon name="wallet" className={styles.amber} size={26} />
-          {t.betRoomTitle(code)}
+          {t.betRoomTitle(ask.code)}
         </span>
       }
       actions={
         <>
           <TextButton onClick={() => route.pop(false)}>{t.cancel}</TextButton>
           <button type="button" className={styles.depositButton} onClick={() => route.pop(true)}>
-            {t.betRoomJoin(whole(bet))}
+            {bet === null ? t.joinMatch : t.betRoomJoin(bet)}
           </button>
         </>
       }
     >
-      <div>{t.betRoomText(host, whole(bet))}</div>
-      <div className={styles.betBadge}>{t.matchBet(whole(bet))}</div>
+      <div>{text}</div>
+      {/* The room's own bet only as the server gave it; an invitation's is only its word. */}
+      {bet === null || ask.hostName === null ? null : (
+        <div className={styles.betBadge}>{t.matchBet(bet)}</div>
+      )}
     </AppDialog>
   );
 }
 
-/** Asks before joining a room that plays for a bet. */
-export async function confirmBetRoom(
-  ctx: ViewContext,
-  code: string,
-  bet: number,
-  host: string,
-): Promise<boolean> {
+/** Asks before joining a room, saying only what is known of its bet. */
+export async function confirmJoin(ctx: ViewContext, ask: JoinAsk): Promise<boolean> {
   const t = ludoGameScreenTexts(ctx.l10n);
-  const answer = await showDialog<boolean>(
-    ctx,
-    () => <BetRoomDialog t={t} code={code} bet={bet} host={host} />,
-    {
-      name: 'ludo-bet-room',
-    },
-  );
+  const answer = await showDialog<boolean>(ctx, () => <JoinRoomDialog t={t} ask={ask} />, {
+    name: 'ludo-bet-room',
+  });
   return answer === true;
 }

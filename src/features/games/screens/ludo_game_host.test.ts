@@ -27,7 +27,7 @@ function setup({
   leave = true,
   deposit = false,
   rooms: roomOverrides = {} as Partial<HostDeps['rooms']>,
-  confirmBet = true,
+  agree = true,
 } = {}) {
   const calls: HostCall[] = [];
   const snacks: [string, string][] = [];
@@ -46,7 +46,7 @@ function setup({
     close: vi.fn(),
     copy: vi.fn(async () => {}),
     askJoinCode: vi.fn(async () => null),
-    confirmBetRoom: vi.fn(async () => confirmBet),
+    confirmJoin: vi.fn(async () => agree),
     roomCreated: vi.fn(async () => 'stay' as const),
     openInviteSheet: vi.fn(),
   };
@@ -55,7 +55,6 @@ function setup({
     setSpeakerphoneOn: vi.fn(async () => {}),
     resetAudioMode: vi.fn(async () => Promise.reject(new Error('not in a browser'))),
   };
-  let n = 0;
   const rooms = {
     createRoom: vi.fn(async () => ({ kind: 'created' as const, code: 'K7Q2' })),
     previewRoom: vi.fn(async () => ({ kind: 'room' as const, bet: 0, hostName: 'Rahim', status: 'waiting' })),
@@ -90,7 +89,6 @@ function setup({
     ui,
     native,
     user: () => user,
-    newMatchId: () => `m${++n}`,
     rooms,
     timers,
     after: (_ms, run) => run(),
@@ -217,7 +215,7 @@ describe('matches against the robot', () => {
     return t;
   }
 
-  it('settles a won match once with its match id, then shows the server amounts', async () => {
+  it('settles a won match once with the result and the bet, then shows the server amounts', async () => {
     const t = await started({
       settle: async () => ({ walletBalance: 120, earningsBalance: 20.5, earningsChange: 20 }),
     });
@@ -225,7 +223,7 @@ describe('matches against the robot', () => {
     await t.send({ type: 'game_over', result: 'win', bet: 20, winner: 'red' });
     await t.send({ type: 'game_over', result: 'win', bet: 20, winner: 'red' });
     expect(t.repository.settleResult).toHaveBeenCalledTimes(1);
-    expect(t.repository.settleResult).toHaveBeenCalledWith('win', 20, 'm1');
+    expect(t.repository.settleResult).toHaveBeenCalledWith('win', 20);
     expect(t.host.walletBalance).toBe(120);
     expect(t.snacks).toEqual([['win', 'won 20']]);
     expect(t.host.matchActive).toBe(false);
@@ -234,7 +232,7 @@ describe('matches against the robot', () => {
   it('settles with the bet the host accepted, not the one the page reports at the end', async () => {
     const t = await started({}, 10);
     await t.send({ type: 'game_over', result: 'lose', bet: 500 });
-    expect(t.repository.settleResult).toHaveBeenCalledWith('lose', 10, 'm1');
+    expect(t.repository.settleResult).toHaveBeenCalledWith('lose', 10);
     expect(t.snacks).toEqual([['lose', 'lost 10']]);
   });
 
@@ -297,7 +295,7 @@ describe('leaving', () => {
     await t.send({ type: 'match_started', mode: 'robot', bet: 50 });
     await t.host.confirmForfeit();
     expect(t.ui.confirmLeave).toHaveBeenCalledWith(true, 50);
-    expect(t.repository.settleResult).toHaveBeenCalledWith('lose', 50, 'm1');
+    expect(t.repository.settleResult).toHaveBeenCalledWith('lose', 50);
     const fns = t.calls.map((c) => c.fn);
     expect(fns.slice(fns.indexOf('cleanupAudioAndVoice'), fns.indexOf('cleanupAudioAndVoice') + 2)).toEqual([
       'cleanupAudioAndVoice',
@@ -390,9 +388,10 @@ describe('inviting friends', () => {
 });
 
 describe('online rooms', () => {
+  // The lobby first: it would close a notice shown before it.
   const notice = (message: string) => [
-    { fn: 'showNoticeModal', args: ['বিজ্ঞপ্তি', message] },
     { fn: 'quitToLobby', args: [] },
+    { fn: 'showNoticeModal', args: ['বিজ্ঞপ্তি', message] },
   ];
 
   it('creates a room after the microphone prompt, enters it as host, polls it and shows its code', async () => {
@@ -442,23 +441,57 @@ describe('online rooms', () => {
     },
   );
 
-  it('asks before joining a betted room; declined, nothing is joined', async () => {
-    const t = setup({
-      confirmBet: false,
-      rooms: {
-        previewRoom: vi.fn(async () => ({
-          kind: 'room' as const,
-          bet: 50,
-          hostName: null,
-          status: 'waiting',
-        })),
-      },
+  const previewOf = (reply: unknown) =>
+    vi.fn(async () => {
+      if (reply instanceof Error) throw reply;
+      return reply as Awaited<ReturnType<HostDeps['rooms']['previewRoom']>>;
     });
+
+  it.each([
+    [
+      'a betted room the server shows',
+      { kind: 'room', bet: 50, hostName: null, status: 'waiting' },
+      50,
+      'হোস্ট প্লেয়ার',
+    ],
+    ['no preview on the server (404)', new Error('Request failed with status code 404'), null, null],
+    ['a preview refused (405)', new Error('Request failed with status code 405'), null, null],
+    ['a preview that is not JSON', new Error('The reply is not a JSON object'), null, null],
+    ['a preview without a room', new Error('The reply has no room'), null, null],
+    ['a preview that says no', { kind: 'refused', message: 'Not found' }, null, null],
+  ])('a typed code with %s asks first, then joins as agreed', async (_name, preview, bet, hostName) => {
+    const t = setup({ agree: false, rooms: { previewRoom: previewOf(preview) } });
     await t.host.joinOnlineRoom('AB12');
-    expect(t.ui.confirmBetRoom).toHaveBeenCalledWith('AB12', 50, 'হোস্ট প্লেয়ার');
+    expect(t.ui.confirmJoin).toHaveBeenCalledWith({ code: 'AB12', bet, hostName });
+    // Declined: nothing is joined, nothing asked of the microphone, the page left alone.
     expect(t.rooms.joinRoom).not.toHaveBeenCalled();
     expect(t.native.checkOrRequestMicrophonePermission).not.toHaveBeenCalled();
     expect(t.calls).toEqual([]);
+
+    const yes = setup({ rooms: { previewRoom: previewOf(preview) } });
+    await yes.host.joinOnlineRoom('AB12');
+    expect(yes.rooms.joinRoom).toHaveBeenCalledWith('AB12');
+    expect(yes.host.roomCode).toBe('AB12');
+  });
+
+  it('a free room the server shows is joined without asking', async () => {
+    const t = setup();
+    await t.host.joinOnlineRoom('AB12');
+    expect(t.ui.confirmJoin).not.toHaveBeenCalled();
+    expect(t.rooms.joinRoom).toHaveBeenCalledWith('AB12');
+  });
+
+  it.each([
+    ['a betted invitation asks with its bet', 50, 1],
+    ['a free invitation joins at once', 0, 0],
+  ])('%s and sends no preview', async (_name, bet, asks) => {
+    const t = setup();
+    t.host.joinInvitationLater(' AB12 ', bet);
+    await flush();
+    expect(t.rooms.previewRoom).not.toHaveBeenCalled();
+    expect(t.ui.confirmJoin).toHaveBeenCalledTimes(asks);
+    if (asks) expect(t.ui.confirmJoin).toHaveBeenCalledWith({ code: 'AB12', bet: 50, hostName: null });
+    expect(t.rooms.joinRoom).toHaveBeenCalledWith('AB12');
   });
 
   it.each([
@@ -487,14 +520,13 @@ describe('online rooms', () => {
     }
   });
 
-  it('a room code of an invitation is joined after the page has loaded; a blank one is not', async () => {
+  it('a blank room code of an invitation is not joined', async () => {
     const t = setup();
-    t.host.joinInvitationLater('   ');
-    t.host.joinInvitationLater(null);
-    expect(t.rooms.previewRoom).not.toHaveBeenCalled();
-    t.host.joinInvitationLater(' AB12 ');
+    t.host.joinInvitationLater('   ', 50);
+    t.host.joinInvitationLater(null, 0);
     await flush();
-    expect(t.rooms.joinRoom).toHaveBeenCalledWith('AB12');
+    expect(t.rooms.previewRoom).not.toHaveBeenCalled();
+    expect(t.rooms.joinRoom).not.toHaveBeenCalled();
   });
 
   it('posts moves and signals of the running room in the order the page gave them', async () => {

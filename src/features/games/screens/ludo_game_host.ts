@@ -33,12 +33,22 @@ export interface HostUi {
   copy(text: string): Promise<void>;
   /** The room-code dialog; the trimmed code, or null when cancelled. */
   askJoinCode(): Promise<string | null>;
-  /** Asks before joining a room that plays for a bet; true to join. */
-  confirmBetRoom(code: string, bet: number, hostName: string): Promise<boolean>;
+  /** Asks before joining a room whose bet is not known to be 0; true to join. */
+  confirmJoin(ask: JoinAsk): Promise<boolean>;
   /** The room-created dialog; `copy` puts the code on the clipboard. */
   roomCreated(code: string, bet: number, copy: () => void): Promise<'stay' | 'invite'>;
   /** The friend-invitation sheet (after the balance check). */
   openInviteSheet(roomCode: string | null, bet: number): void;
+}
+
+/**
+ * What is known of a room before joining it: its bet and host from the server, only the bet an
+ * invitation names (no host), or nothing (bet null).
+ */
+export interface JoinAsk {
+  code: string;
+  bet: number | null;
+  hostName: string | null;
 }
 
 export interface HostTexts {
@@ -64,7 +74,6 @@ export interface HostDeps {
   native: NativeAudio;
   /** The signed-in user's name and stored balances, or null for a guest. */
   user: () => { name: string; walletBalance: number; earningsBalance: number } | null;
-  newMatchId?: () => string;
   rooms: Pick<
     RoomRepository,
     | 'createRoom'
@@ -89,7 +98,6 @@ export interface HostDeps {
 export const INVITE_JOIN_DELAY_MS = 600;
 
 interface Match {
-  id: string;
   mode: string | null;
   bet: number;
   settled: boolean;
@@ -215,13 +223,13 @@ export class LudoGameHost {
     );
   }
 
-  /** The page has loaded on a screen opened with an invitation's room code. */
-  joinInvitationLater(code: string | null | undefined): void {
+  /** The page has loaded on a screen opened with an invitation's room code and bet. */
+  joinInvitationLater(code: string | null | undefined, bet: number | null | undefined): void {
     const trimmed = (code ?? '').trim();
     if (!trimmed) return;
     const after = this.deps.after ?? ((ms, run) => void setTimeout(run, ms));
     after(INVITE_JOIN_DELAY_MS, () => {
-      if (!this.disposed) void this.joinOnlineRoom(trimmed);
+      if (!this.disposed) void this.joinOnlineRoom(trimmed, bet ?? null);
     });
   }
 
@@ -386,7 +394,7 @@ export class LudoGameHost {
       if (bet > 0) void this.showInsufficientBalanceDialog(bet);
       return;
     }
-    this.match = { id: this.deps.newMatchId?.() ?? crypto.randomUUID(), mode, bet, settled: false };
+    this.match = { mode, bet, settled: false };
     this.deps.ui.changed();
   }
 
@@ -417,7 +425,7 @@ export class LudoGameHost {
     match.settled = true;
     const request = this.nextBalanceRequest();
     try {
-      const s = await this.deps.repository.settleResult(result, match.bet, match.id);
+      const s = await this.deps.repository.settleResult(result, match.bet);
       if (this.disposed) return;
       this.takeBalances(request, s.walletBalance, s.earningsBalance);
       const change = s.earningsChange ?? (result === 'win' ? match.bet : -match.bet);
@@ -484,8 +492,9 @@ export class LudoGameHost {
     return this.room && this.match?.mode === 'online' ? this.room : null;
   }
 
+  /** Back to the lobby first: the lobby closes any notice, and this one must stay up. */
   private notice(message: string): void {
-    this.call(hostCall('showNoticeModal', roomNoticeTexts.title, pageText(message)), hostCall('quitToLobby'));
+    this.call(hostCall('quitToLobby'), hostCall('showNoticeModal', roomNoticeTexts.title, pageText(message)));
   }
 
   /** Enters a room: the match is the room's, its numbers start at 0, and it is polled. */
@@ -509,12 +518,7 @@ export class LudoGameHost {
       },
     });
     this.room = room;
-    this.match = {
-      id: this.deps.newMatchId?.() ?? crypto.randomUUID(),
-      mode: 'online',
-      bet,
-      settled: false,
-    };
+    this.match = { mode: 'online', bet, settled: false };
     this.deps.ui.changed();
     return room;
   }
@@ -566,26 +570,29 @@ export class LudoGameHost {
   }
 
   /**
-   * Joins a room by code. A room that plays for a bet is shown first and joined only when the
-   * user agrees to the bet.
+   * Whether the user agrees to join: an invitation names its bet; a typed code asks the server
+   * for the room first, and when that answer cannot be had asks without claiming a bet.
+   * A room known to be free is joined without asking.
    */
-  async joinOnlineRoom(code: string): Promise<void> {
-    try {
-      const preview = await this.deps.rooms.previewRoom(code);
-      if (this.disposed) return;
-      if (preview.kind !== 'room') {
-        this.notice(preview.message ?? roomNoticeTexts.joinRefused);
-        return;
-      }
-      if (preview.bet > 0) {
-        const host = preview.hostName || roomNoticeTexts.hostPlayer;
-        if (!(await this.deps.ui.confirmBetRoom(code, preview.bet, host)) || this.disposed) return;
-      }
-    } catch (e) {
-      debugLog('[LudoGame] Room preview error: ', e);
-      if (!this.disposed) this.notice(roomNoticeTexts.joinFailed);
-      return;
+  private async agreeToJoin(code: string, invitedBet: number | null): Promise<boolean> {
+    if (invitedBet !== null) {
+      return invitedBet <= 0 || this.deps.ui.confirmJoin({ code, bet: invitedBet, hostName: null });
     }
+    // Not every server has the room preview; without it the join itself still works.
+    const preview = await this.deps.rooms.previewRoom(code).catch((e) => {
+      debugLog('[LudoGame] Room preview error: ', e);
+      return null;
+    });
+    if (this.disposed) return false;
+    if (preview?.kind !== 'room') return this.deps.ui.confirmJoin({ code, bet: null, hostName: null });
+    if (preview.bet <= 0) return true;
+    const hostName = preview.hostName || roomNoticeTexts.hostPlayer;
+    return this.deps.ui.confirmJoin({ code, bet: preview.bet, hostName });
+  }
+
+  /** Joins a room by code once the user has agreed to it; `invitedBet` is an invitation's bet. */
+  async joinOnlineRoom(code: string, invitedBet: number | null = null): Promise<void> {
+    if (!(await this.agreeToJoin(code, invitedBet)) || this.disposed) return;
     await this.deps.native.checkOrRequestMicrophonePermission().catch(ignore);
     let reply: Awaited<ReturnType<HostDeps['rooms']['joinRoom']>>;
     try {

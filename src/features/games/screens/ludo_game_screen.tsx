@@ -22,13 +22,7 @@ import { RoomRepository } from '../services/room_repository';
 import { VoiceChat } from '../services/voice_chat';
 import { friendsInviteSheetTexts } from '../widgets/friends_invite_sheet_texts';
 import { buildGamePageDocument, testDice, testStunServers } from './game_page_document';
-import {
-  askJoinCode,
-  askLowBalance,
-  confirmBetRoom,
-  confirmLeave,
-  showRoomCreated,
-} from './ludo_game_dialogs';
+import { askJoinCode, askLowBalance, confirmJoin, confirmLeave, showRoomCreated } from './ludo_game_dialogs';
 import { LudoGameHost, type SnackTone } from './ludo_game_host';
 import styles from './ludo_game_screen.module.css';
 import { ludoGameScreenTexts, ludoResultTexts } from './ludo_game_screen_texts';
@@ -44,14 +38,14 @@ const whole = (n: number) => Math.round(n);
 const INVITE_SENT_COLOR = '#10B981';
 
 export interface LudoGameScreenProps {
-  /** An invitation's room; joined once online rooms exist. */
+  /** An invitation's room, joined once the page has loaded. */
   roomCode?: string | null;
-  /** The invitation's bet; kept, never read (the room's own bet counts). */
+  /** The invitation's bet, asked about before joining; the joined room's own bet counts after. */
   bet?: number | null;
 }
 
 /** The game page in a sandboxed frame, its balances and its bridge. */
-export function LudoGameScreen({ roomCode }: LudoGameScreenProps) {
+export function LudoGameScreen({ roomCode, bet }: LudoGameScreenProps) {
   const ctx = useViewContext();
   const l10n = useL10n();
   const t = ludoGameScreenTexts(l10n);
@@ -108,7 +102,7 @@ export function LudoGameScreen({ roomCode }: LudoGameScreenProps) {
       close: () => ctx.route?.pop(),
       copy: (text) => clipboard().writeText(text),
       askJoinCode: () => askJoinCode(ctx),
-      confirmBetRoom: (code, bet, hostName) => confirmBetRoom(ctx, code, bet, hostName),
+      confirmJoin: (ask) => confirmJoin(ctx, ask),
       roomCreated: (code, bet, copy) => showRoomCreated(ctx, code, bet, copy),
       openInviteSheet: (roomCode, bet) => void openInviteSheet(roomCode, bet),
     },
@@ -210,7 +204,7 @@ export function LudoGameScreen({ roomCode }: LudoGameScreenProps) {
           srcDoc={srcDoc}
           onLoad={() => {
             host.pageLoaded();
-            host.joinInvitationLater(roomCode);
+            host.joinInvitationLater(roomCode, bet);
           }}
           data-testid="ludo-frame"
         />

@@ -58,9 +58,17 @@ export const ludoGameScreenTexts = defineTexts({
   betRoomTitle: [(code: string) => `Join room #${code}?`, (code: string) => `রুম #${code}-এ জয়েন করবেন?`],
   betRoomText: [
     (host: string, bet: number) =>
-      `${host}'s room plays for a bet of ৳${bet}. The winner gets ৳${bet * 2}; ৳${bet} is held from your balance now.`,
-    (host: string, bet: number) =>
-      `${host}-এর রুমে বাজি ৳${bet}। বিজয়ী পাবেন ৳${bet * 2}; এখনই আপনার ব্যালেন্স থেকে ৳${bet} রাখা হবে।`,
+      `${host}'s room plays for a bet of ৳${bet}. ৳${bet} is held from your balance when you join.`,
+    (host: string, bet: number) => `${host}-এর রুমে বাজি ৳${bet}। জয়েন করলে আপনার ব্যালেন্স থেকে ৳${bet} রাখা হবে।`,
+  ],
+  joinRoomInvitedBet: [
+    (bet: number) =>
+      `The invitation names a bet of ৳${bet}. The room's bet is held from your balance when you join.`,
+    (bet: number) => `আমন্ত্রণে বাজি ৳${bet} লেখা আছে। জয়েন করলে রুমের বাজি আপনার ব্যালেন্স থেকে রাখা হবে।`,
+  ],
+  joinRoomMaybeBet: [
+    'If this room plays for a bet, the bet is held from your balance when you join.',
+    'এই রুমে বাজি থাকলে জয়েন করার সময় বাজির টাকা আপনার ব্যালেন্স থেকে রাখা হবে।',
   ],
   betRoomJoin: [(bet: number) => `Join for ৳${bet}`, (bet: number) => `৳${bet} দিয়ে জয়েন করুন`],
 });

@@ -44,8 +44,8 @@ describe('sending an invitation', () => {
     expect(await t.inviter.invite(invitation({ roomCode: ' AB12 ' }))).toBe('AB12');
     expect(t.repository.createRoom).not.toHaveBeenCalled();
     const request = t.repository.sendInvitation.mock.calls[0]![0];
-    // A JSON number has no "50.0": fifty goes out as 50.
-    const content = '{"room_code":"AB12","bet":50,"sender_name":"Rahim Uddin"}';
+    // The bet is written with a decimal point, as amounts are.
+    const content = '{"room_code":"AB12","bet":50.0,"sender_name":"Rahim Uddin"}';
     expect(request).toEqual({
       id: 'inv_1700000000000_1',
       client_msg_id: 'inv_1700000000000_1',
@@ -81,11 +81,9 @@ describe('sending an invitation', () => {
     const t = setup();
     expect(await t.inviter.invite(invitation({ roomCode, betAmount: 0 }))).toBe('NEW1');
     expect(t.repository.createRoom).toHaveBeenCalledWith(0);
-    expect(JSON.parse(t.repository.sendInvitation.mock.calls[0]![0].content)).toEqual({
-      room_code: 'NEW1',
-      bet: 0,
-      sender_name: 'Rahim Uddin',
-    });
+    expect(t.repository.sendInvitation.mock.calls[0]![0].content).toBe(
+      '{"room_code":"NEW1","bet":0.0,"sender_name":"Rahim Uddin"}',
+    );
   });
 
   it('a room that was not made sends and stores nothing', async () => {

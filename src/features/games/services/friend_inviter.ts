@@ -1,5 +1,6 @@
 // Sends one game invitation to a chat friend: the room (made first when there is none), the
 // message on the server, then its copy in the inviter's chat on the device.
+import { jsonWithDecimals } from '../../../core/models/json_writing';
 import { debugLog } from '../../../core/utils/debug_log';
 import { LocalChatMessage } from '../../chat';
 import type { FriendInvitationRepository, InvitationRequest } from './friend_invitation_repository';
@@ -27,9 +28,21 @@ export interface FriendInviterDeps {
   now?: () => number;
 }
 
-/** The invitation's content: room code, bet and the inviter's name, in this order. */
+const BET = new Set(['bet']);
+
+/**
+ * The invitation's content: room code, bet and the inviter's name, in this order; the bet is
+ * written with a decimal point (50.0), as amounts are.
+ */
 export function invitationContent(roomCode: string, bet: number, senderName: string): string {
-  return JSON.stringify({ room_code: roomCode, bet, sender_name: senderName });
+  return jsonWithDecimals(
+    [
+      ['room_code', roomCode],
+      ['bet', bet],
+      ['sender_name', senderName],
+    ],
+    BET,
+  );
 }
 
 /**

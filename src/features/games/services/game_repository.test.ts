@@ -38,14 +38,15 @@ describe('GameRepository against the sample server', () => {
     expect((await repo().fetchStatus()).dailyBonus).toEqual({ claimedToday: true, amount: 50 });
   });
 
-  it('settles a match once; a loss takes the deposit first, then the earnings', async () => {
-    expect(await repo().settleResult('lose', 260, 'match-1')).toEqual({
+  it('settles with the result and the bet alone; a loss takes the deposit first, then the earnings', async () => {
+    const post = vi.spyOn(ApiClient.instance, 'post');
+    expect(await repo().settleResult('lose', 260)).toEqual({
       walletBalance: 0,
       earningsBalance: 110,
       earningsChange: -260,
     });
-    await expect(repo().settleResult('win', 260, 'match-1')).rejects.toThrow();
-    expect(await repo().settleResult('win', 10, 'match-2')).toMatchObject({
+    expect(post.mock.calls[0]).toEqual(['/game/result', { data: { result: 'lose', bet_amount: 260 } }]);
+    expect(await repo().settleResult('win', 10)).toMatchObject({
       walletBalance: 10,
       earningsChange: 10,
     });
@@ -56,7 +57,7 @@ describe('GameRepository against the sample server', () => {
     ['no bet', 'win', 0],
     ['an unknown result', 'draw', 10],
   ])('the server refuses %s', async (_name, result, bet) => {
-    await expect(repo().settleResult(result as 'win', bet, 'm')).rejects.toThrow();
+    await expect(repo().settleResult(result as 'win', bet)).rejects.toThrow();
     expect((await repo().fetchStatus()).walletBalance).toBe(250);
   });
 

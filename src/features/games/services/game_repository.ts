@@ -65,13 +65,11 @@ export class GameRepository {
   }
 
   /**
-   * Settles one match against the robot. `matchId` names the match so that the server settles
-   * it once; a refusal arrives as an error.
+   * Settles one match against the robot. The body names no match, so the host sends each
+   * match's result once; a refusal arrives as an error.
    */
-  async settleResult(result: 'win' | 'lose', bet: number, matchId: string): Promise<Settlement> {
-    const body = objectOf(
-      (await this.api.post('/game/result', { data: { result, bet_amount: bet, match_id: matchId } })).data,
-    );
+  async settleResult(result: 'win' | 'lose', bet: number): Promise<Settlement> {
+    const body = objectOf((await this.api.post('/game/result', { data: { result, bet_amount: bet } })).data);
     if (body.success === false) throw new Error(typeof body.message === 'string' ? body.message : 'refused');
     return {
       walletBalance: present(body.wallet_balance) ? readDouble(body.wallet_balance) : null,

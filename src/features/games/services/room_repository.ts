@@ -54,7 +54,7 @@ export class RoomRepository {
     return { kind: 'refused', message: messageOf(body) };
   }
 
-  /** The room's bet and host, read before joining so that the user can agree to the bet. */
+  /** The room's bet and host before joining, where the server offers it (not every one does). */
   async previewRoom(code: string): Promise<PreviewReply> {
     const body = objectReply((await this.api.get(roomPath(code))).data);
     if (body.success !== true) return { kind: 'refused', message: messageOf(body) };

@@ -113,9 +113,8 @@ export function ReelsScreen({ initialIndex, deps }: ReelsScreenProps) {
   );
   const onLiked = useCallback((postId: number, key: string) => model.applyLike(postId, key), [model]);
 
-  if (list.length === 0 || model.awaitingFirstPage) {
-    const loading =
-      feedState.status === FeedStatus.loading || model.isLoadingReels || model.awaitingFirstPage;
+  if (list.length === 0) {
+    const loading = feedState.status === FeedStatus.loading || model.isLoadingReels;
     return (
       <div className={styles.screen} data-testid="reels-screen">
         {loading ? (
@@ -140,7 +139,8 @@ export function ReelsScreen({ initialIndex, deps }: ReelsScreenProps) {
   };
 
   return (
-    <div className={styles.screen} data-testid="reels-screen">
+    // The count of dedicated pages in the list: a feed video may stand first until page 1 is in.
+    <div className={styles.screen} data-testid="reels-screen" data-reels-pages={model.reelsPage - 1}>
       <VerticalPager
         count={count}
         index={index}

@@ -12,6 +12,7 @@ interface Harness {
   fetched: number[];
   events: object[];
   impressions: number[];
+  promoFetches: number;
   pages: Map<number, PostModel[] | Error>;
   feedState: { posts: PostModel[]; isLoadingMore: boolean; hasReachedMax: boolean };
   clock: { now: number };
@@ -23,6 +24,7 @@ function harness(initialIndex = 0): Harness {
     fetched: [],
     events: [],
     impressions: [],
+    promoFetches: 0,
     pages: new Map(),
     feedState: { posts: [], isLoadingMore: false, hasReachedMax: false },
     clock: { now: 100_000 },
@@ -50,6 +52,9 @@ function harness(initialIndex = 0): Harness {
       },
     },
     isHidden: () => false,
+    fetchPromoSettings: async () => {
+      h.promoFetches += 1;
+    },
     preCachePostsMedia: () => {},
     preCacheSurroundingVideos: () => {},
     preCacheNextVideo: () => {},
@@ -116,6 +121,21 @@ describe('the reels pager', () => {
     h.model.onPageChanged(12, list);
     expect(h.model.isLoadingPage(12, list.length)).toBe(true);
     expect(h.impressions).toEqual([]);
+  });
+
+  it('asks for the promotion settings when it starts and on a pull at the top, not at each reel', async () => {
+    const h = harness();
+    h.pages.set(1, page(1, 12));
+    h.model.start();
+    expect(h.promoFetches).toBe(1);
+    await settle();
+    const list = h.model.buildList([]);
+    for (let i = 1; i <= 4; i++) h.model.onPageChanged(i, list);
+    expect(h.promoFetches).toBe(1);
+    h.model.onPageChanged(0, list);
+    h.model.onOverscroll(-40, list.length, false);
+    expect(h.promoFetches).toBe(2);
+    h.model.dispose();
   });
 
   it('a failed page keeps what is shown and asks for the same page next time', async () => {

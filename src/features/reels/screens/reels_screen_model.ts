@@ -12,6 +12,7 @@ import {
   HiddenPosts,
   optimisticReaction,
 } from '../../feed';
+import { StorePromoService } from '../../store';
 import { positionOf, ReelListBuilder, type SponsoredSource } from './reels_list';
 
 /** A page of "/posts/reels" holds this many; a shorter one is the last. */
@@ -29,6 +30,8 @@ export interface ReelsScreenDeps {
     recordImpression(postId: number, placement: 'reels'): Promise<void>;
   };
   isHidden(post: PostModel): boolean;
+  /** The store's promotion settings for the reels' product pop-ups, never forced. */
+  fetchPromoSettings(): Promise<void>;
   preCachePostsMedia(posts: readonly PostModel[]): void;
   preCacheSurroundingVideos(position: number, list: readonly PostModel[]): void;
   preCacheNextVideo(url: string | null): void;
@@ -44,6 +47,7 @@ export function defaultReelsScreenDeps(feed: ReelsScreenDeps['feed']): ReelsScre
     feed,
     ads: AdCampaignService.instance,
     isHidden: (post) => HiddenPosts.isHidden(post),
+    fetchPromoSettings: () => StorePromoService.instance.fetchPromoSettings(),
     preCachePostsMedia: (posts) => MediaPreCacheService.preCachePostsMedia(posts, { maxVideosToPreCache: 2 }),
     preCacheSurroundingVideos: (w, list) => MediaPreCacheService.preCacheSurroundingVideos(w, list),
     preCacheNextVideo: (url) => void VideoCacheManager.preCacheNextVideo(url).catch(() => undefined),
@@ -69,11 +73,6 @@ export class ReelsScreenModel {
   isRefreshingTop = false;
   lastOverscrollActionAt = 0;
   mounted = false;
-  /**
-   * Until the first page of dedicated reels has answered, the pager is not shown: the reels
-   * that arrive go first, and would otherwise replace the feed video just started on page 0.
-   */
-  awaitingFirstPage = true;
   /** Bumped on every change, for the view. */
   version = 0;
 
@@ -103,10 +102,8 @@ export class ReelsScreenModel {
   start(): void {
     this.mounted = true;
     void this.deps.ads.fetchActiveCampaigns('reels');
-    void this.loadDedicatedReels({ isRefresh: true }).finally(() => {
-      this.awaitingFirstPage = false;
-      this.changed();
-    });
+    void this.deps.fetchPromoSettings();
+    void this.loadDedicatedReels({ isRefresh: true });
   }
 
   dispose(): void {
@@ -245,6 +242,7 @@ export class ReelsScreenModel {
     this.changed();
     this.deps.feed.add(new FeedRefreshRequested());
     void this.loadDedicatedReels({ isRefresh: true });
+    void this.deps.fetchPromoSettings();
     this.refreshTimer = setTimeout(() => {
       this.refreshTimer = null;
       if (!this.mounted) return;

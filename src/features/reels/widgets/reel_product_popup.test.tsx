@@ -4,9 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductModel, StorePromoService } from '../../store';
 import { useReelProductPopup } from './reel_product_popup';
 
+const tryFetchStoreSettings = vi.fn(async () => null);
+
 function promos(): StorePromoService {
   const service = new StorePromoService({
-    storeService: { tryFetchStoreSettings: async () => null } as never,
+    storeService: { tryFetchStoreSettings } as never,
     random: () => 0,
   });
   service.promoProducts = [
@@ -18,7 +20,21 @@ function promos(): StorePromoService {
 
 describe('the product over a reel', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    tryFetchStoreSettings.mockClear();
+  });
+
+  it('asks the server for nothing: the reels screen fetches the settings', async () => {
+    const p = promos();
+    const { rerender } = renderHook(({ active }) => useReelProductPopup(3, active, true, p), {
+      initialProps: { active: true },
+    });
+    rerender({ active: false });
+    rerender({ active: true });
+    await act(async () => vi.advanceTimersByTime(6000));
+    expect(tryFetchStoreSettings).not.toHaveBeenCalled();
+  });
 
   it('shows after the delay while the reel plays, once per reel', async () => {
     const p = promos();

@@ -13,10 +13,10 @@ export function useReelProductPopup(
 ): [ProductModel | null, () => void] {
   const [shown, setShown] = useState<ProductModel | null>(null);
 
+  // The settings come from the reels screen (on opening and on a pull at the top), not per reel.
   useEffect(() => {
-    if (isActive) void promos.fetchPromoSettings();
-    else setShown(null);
-  }, [isActive, promos]);
+    if (!isActive) setShown(null);
+  }, [isActive]);
 
   useEffect(() => {
     if (!isActive || !isPlaying || !promos.shouldShowVideoPopupFor(postId)) return;

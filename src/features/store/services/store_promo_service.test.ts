@@ -120,7 +120,7 @@ describe('StorePromoService', () => {
     expect(service.feedPromoTitle).toBe('স্টোর কালেকশন');
   });
 
-  it('failed settings keep the last known values and do not count as a refresh', async () => {
+  it('failed settings keep the last known values and still count as a refresh for ten minutes', async () => {
     const { service, state, clock, tryFetchStoreSettings } = setUp({
       settings: settings({ promoProducts: [p0], feedPromoEnabled: false, videoPopupEnabled: false }),
     });
@@ -133,11 +133,24 @@ describe('StorePromoService', () => {
       false,
       [p0],
     ]);
-    // Not counted: the next unforced call asks again.
+    // Counted: unforced calls within ten minutes send nothing, a forced one or a later one does.
     state.settings = settings({ promoProducts: [p1] });
+    clock.now += 9 * MINUTE;
     await service.fetchPromoSettings();
+    expect(tryFetchStoreSettings).toHaveBeenCalledTimes(2);
+    await service.fetchPromoSettings({ force: true });
     expect(tryFetchStoreSettings).toHaveBeenCalledTimes(3);
     expect(service.promoProducts).toEqual([p1]);
+  });
+
+  it('a first fetch that fails blocks unforced ones for ten minutes too', async () => {
+    const { service, clock, tryFetchStoreSettings } = setUp({ settings: null });
+    await service.fetchPromoSettings();
+    for (let i = 0; i < 5; i++) await service.fetchPromoSettings();
+    expect(tryFetchStoreSettings).toHaveBeenCalledTimes(1);
+    clock.now += 10 * MINUTE;
+    await service.fetchPromoSettings();
+    expect(tryFetchStoreSettings).toHaveBeenCalledTimes(2);
   });
 
   it('a throwing client is logged and leaves the time of the last refresh', async () => {

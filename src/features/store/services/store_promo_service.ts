@@ -58,8 +58,12 @@ export class StorePromoService {
     this._isLoading = true;
     try {
       const settings = await this._storeService.tryFetchStoreSettings();
-      // Settings that could not be had keep what we knew, rather than switching everything on.
-      if (settings === null) return;
+      // Settings that could not be had keep what we knew, rather than switching everything on;
+      // the attempt still counts, so that a failing server is not asked again at every reel.
+      if (settings === null) {
+        this._lastFetchedAt = this._now();
+        return;
+      }
       this.feedPromoEnabled = settings.feedPromoEnabled;
       this.feedPromoInterval = settings.feedPromoInterval;
       this.videoPopupEnabled = settings.videoPopupEnabled;

@@ -17,7 +17,7 @@ import { FeedStatus } from '../../bloc/feed_state';
 import { AdCampaignService } from '../../services/ad_campaign_service';
 import { HiddenPosts } from '../../services/hidden_posts';
 import { storePromos } from '../../services/store_promo_slot';
-import { useSponsoredOnce } from '../../services/use_sponsored_once';
+import { type SponsoredForms, useFirstOnScreen, useSponsoredOnce } from '../../services/use_sponsored_once';
 import { CloudOffIcon, RefreshIcon } from '../icons/feed_icons';
 import { PostCard } from '../post_card/post_card';
 import { StoriesReelsScroller } from '../strip/stories_reels_scroller';
@@ -88,13 +88,17 @@ interface PostRowProps {
   post: PostModel;
   index: number;
   nextVideo: string | null;
+  sponsoredForms: SponsoredForms;
 }
 
 /** One post row: the post, maybe with a store card or a campaign above it. */
-const FeedPostRow = memo(function FeedPostRow({ post, index, nextVideo }: PostRowProps) {
-  // Decided once and kept while the row lives, so that rebuilding the row for an unrelated
-  // change never flips a sponsored post to plain under the reader's eyes.
-  const sponsored = useSponsoredOnce(post);
+const FeedPostRow = memo(function FeedPostRow({ post, index, nextVideo, sponsoredForms }: PostRowProps) {
+  const row = useRef<HTMLDivElement>(null);
+  // A row is built a little before it scrolls in: a boosted post is seen once its card shows.
+  const onScreen = useFirstOnScreen(row, post.isBoosted);
+  // Decided once and kept while the list lives, so that neither rebuilding the row for an
+  // unrelated change nor building it again after scrolling away flips a sponsored post to plain.
+  const sponsored = useSponsoredOnce(post, { forms: sponsoredForms, onScreen });
   const boostedSeen = post.isBoosted && !sponsored;
   const [promo] = useState(() =>
     storePromos.shouldShowFeedPromo(index) ? storePromos.getPromoProductForIndex(index) : null,
@@ -118,7 +122,7 @@ const FeedPostRow = memo(function FeedPostRow({ post, index, nextVideo }: PostRo
   // the screen out of the stored first screen.
   const once = promo !== null || campaign !== null || shown.isBoosted;
   return (
-    <div data-index={index} data-once={once ? '' : undefined}>
+    <div ref={row} data-index={index} data-once={once ? '' : undefined}>
       {promo !== null ? storePromos.buildFeedProductCard(promo, storePromos.promoTitle) : null}
       {campaign ? <PostCard post={campaign} /> : null}
       <PostCard post={shown} />
@@ -169,6 +173,7 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
   const state = useBlocState(feedBloc);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const atTop = useRef(true);
+  const sponsoredForms = useRef<SponsoredForms>(new Map()).current;
 
   useEffect(() => {
     scrollController.attach(scroller);
@@ -257,7 +262,12 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
             if (!scrolling) FeedPlaybackCoordinator.scheduleEvaluation(0);
           }}
           itemContent={(i, post) => (
-            <FeedPostRow post={post} index={i - first} nextVideo={nextVideoToPreCache(posts, i - first)} />
+            <FeedPostRow
+              post={post}
+              index={i - first}
+              nextVideo={nextVideoToPreCache(posts, i - first)}
+              sponsoredForms={sponsoredForms}
+            />
           )}
         />
       </PullToRefresh>
