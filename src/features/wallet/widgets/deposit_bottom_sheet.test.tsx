@@ -154,6 +154,37 @@ describe('DepositBottomSheet', () => {
     expect(sheet.getByTestId('gateway-number').textContent).toBe('01500000000');
   });
 
+  it('without a bKash record the card shows the first record, copies it and the claim names it', async () => {
+    const written: string[] = [];
+    setClipboard({
+      writeText: async (t) => {
+        written.push(t);
+      },
+    } satisfies Clipboard);
+    const gateways = [
+      { key: 'nagad', name: 'Nagad', number: '01800000000 (Agent)' },
+      { key: 'rocket', name: 'Rocket', number: '01900000000' },
+    ];
+    const { repo, sent, calls } = fakeRepository({ payment_gateways: gateways });
+    const { sheet } = await open(repo);
+    expect(sheet.getByTestId('gateway-card').textContent).toContain('Nagad Account Number:');
+    expect(sheet.getByTestId('gateway-number').textContent).toBe('01800000000 (Agent)');
+    expect(sheet.getByRole('radio', { name: 'Nagad' }).getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(sheet.getByRole('button', { name: 'Copy' })));
+    expect(written).toEqual(['01800000000']);
+    await fill(sheet, '500');
+    await press(sheet);
+    expect(sent.map((r) => r.paymentMethod)).toEqual(['nagad']);
+
+    // A tapped gateway that a reload no longer lists has no record to show or to copy.
+    const { sheet: again } = await open(repo);
+    await act(async () => fireEvent.click(again.getByRole('radio', { name: 'Rocket' })));
+    calls.fetchWallet.mockResolvedValueOnce(readWalletReply({ payment_gateways: [gateways[0]] }));
+    await act(async () => fireEvent.click(again.getByRole('button', { name: 'Refresh Balance' })));
+    expect(again.getByTestId('gateway-number').textContent).toBe('Not configured');
+    expect((again.getByRole('button', { name: 'Copy' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('a failed load shows the error view, and Retry loads again', async () => {
     const { repo, calls } = fakeRepository({});
     calls.fetchWallet.mockRejectedValueOnce(new Error('offline'));
