@@ -157,6 +157,29 @@ test.describe('notifications', () => {
     await expect(badge(page)).toHaveCount(0);
   });
 
+  test('a list that cannot be loaded says so with Retry, never "No notifications yet"', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openHome(page);
+    await signIn(page);
+    let down = true;
+    await page.route(/\/api\/v1\/notifications\?/, (route) =>
+      down
+        ? route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Down</h1>' })
+        : route.fallback(),
+    );
+    await bell(page).click();
+    const failure = topPage(page).getByRole('alert');
+    await expect(failure).toContainText('Server Error');
+    await expect(failure).toContainText('Unable to connect to the server. Please try again later.');
+    await expect(page.getByText('No notifications yet')).toHaveCount(0);
+    await snapWidths(page, 'notifications-load-failed');
+
+    down = false;
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect(tiles(page)).toHaveCount(10);
+    await expect(topPage(page).getByRole('alert')).toHaveCount(0);
+  });
+
   test("signing out takes the badge away, and the next user never sees the last one's", async ({ page }) => {
     await openHome(page);
     await signIn(page);
