@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { logOut } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const SHEET_TITLE = 'লাইক দিতে লগইন প্রয়োজন';
@@ -281,13 +282,7 @@ test('log out leaves nothing of the session on the device, and signing in again 
   }).toPass();
   expect(await storedKeyNames(page)).toContain('auth_session_token');
 
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByTestId('home-drawer')
-    .getByRole('button', { name: /^Log Out/ })
-    .click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Log Out', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await logOut(page);
 
   const files = await deviceFiles(page);
   expect(Object.keys(files)).toContain('/documents/auth_session.box');

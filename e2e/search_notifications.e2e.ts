@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openHome, signIn, switchToBengali } from './feed_helpers';
+import { logOut, openHome, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const WIDTHS = [360, 412] as const;
@@ -184,13 +184,7 @@ test.describe('notifications', () => {
     await openHome(page);
     await signIn(page);
     await expect(badge(page)).toHaveText('3');
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByTestId('home-drawer')
-      .getByRole('button', { name: /^Log Out/ })
-      .click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Log Out', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await logOut(page);
     await expect(badge(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Login' }).click();

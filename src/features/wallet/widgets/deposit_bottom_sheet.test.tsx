@@ -25,6 +25,17 @@ function fakeRepository(wallet: Record<string, unknown>, submit?: (r: DepositReq
   return { repo: repo as unknown as WalletRepository, sent, calls: repo };
 }
 
+/** Puts a clipboard in place that keeps what is written to it. */
+function recordClipboard(): string[] {
+  const written: string[] = [];
+  setClipboard({
+    writeText: async (t) => {
+      written.push(t);
+    },
+  } satisfies Clipboard);
+  return written;
+}
+
 const GATEWAYS = [
   { key: 'bkash', name: 'bKash', number: '01712345678 (Personal)' },
   { key: 'upay', name: 'Upay', number: '01500000000' },
@@ -139,12 +150,7 @@ describe('DepositBottomSheet', () => {
   });
 
   it('shows an unknown gateway by its key, and copies a number up to its first blank', async () => {
-    const written: string[] = [];
-    setClipboard({
-      writeText: async (t) => {
-        written.push(t);
-      },
-    } satisfies Clipboard);
+    const written = recordClipboard();
     const { repo } = fakeRepository({ payment_gateways: GATEWAYS });
     const { sheet } = await open(repo);
     await act(async () => fireEvent.click(sheet.getByRole('button', { name: 'Copy' })));
@@ -155,12 +161,7 @@ describe('DepositBottomSheet', () => {
   });
 
   it('without a bKash record the card shows the first record, copies it and the claim names it', async () => {
-    const written: string[] = [];
-    setClipboard({
-      writeText: async (t) => {
-        written.push(t);
-      },
-    } satisfies Clipboard);
+    const written = recordClipboard();
     const gateways = [
       { key: 'nagad', name: 'Nagad', number: '01800000000 (Agent)' },
       { key: 'rocket', name: 'Rocket', number: '01900000000' },
