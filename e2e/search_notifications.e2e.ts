@@ -173,9 +173,15 @@ test.describe('notifications', () => {
     await expect(failure).toContainText('Unable to connect to the server. Please try again later.');
     await expect(page.getByText('No notifications yet')).toHaveCount(0);
     await snapWidths(page, 'notifications-load-failed');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await switchToBengali(page);
+    await bell(page).click();
+    await expect(failure).toContainText('সার্ভার এরর');
+    await expect(page.getByText('কোনো বিজ্ঞপ্তি নেই')).toHaveCount(0);
+    await snapWidths(page, 'notifications-load-failed-bn');
 
     down = false;
-    await failure.getByRole('button', { name: 'Retry' }).click();
+    await failure.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
     await expect(tiles(page)).toHaveCount(10);
     await expect(topPage(page).getByRole('alert')).toHaveCount(0);
   });
