@@ -224,7 +224,9 @@ test('without a bKash gateway the boost sheet shows the first gateway and the re
   }
   await sheet.getByLabel('Sender Mobile Number').fill('01711000001');
   await sheet.getByLabel('Transaction ID').fill('TRX5555');
-  const sent = page.waitForRequest((r) => /\/posts\/1001\/boost(\?|$)/.test(r.url()) && r.method() === 'POST');
+  const sent = page.waitForRequest(
+    (r) => /\/posts\/1001\/boost(\?|$)/.test(r.url()) && r.method() === 'POST',
+  );
   await sheet.getByRole('button', { name: 'Submit Boost (৳ 600)' }).click();
   expect((await sent).postDataJSON().payment_method).toBe('nagad');
 });
