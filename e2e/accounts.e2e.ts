@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { logOut } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const SHEET_TITLE = 'লাইক দিতে লগইন প্রয়োজন';
@@ -228,4 +229,78 @@ test('a second code request inside the server cool-down is refused with its time
   await expect(page.getByRole('alert').filter({ hasText: /^Please wait 1[0-2]\d seconds/ })).toBeVisible();
   await expect(page.getByText('karim', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Resend Code \(0[12]:\d\d\)$/)).toBeVisible();
+});
+
+/** Every file of the origin's private file system, by path, as Latin-1 text (one char a byte). */
+function deviceFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string> = {};
+    const walk = async (dir: FileSystemDirectoryHandle, at: string) => {
+      for await (const [name, h] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, `${at}${name}/`);
+        else {
+          const bytes = new Uint8Array(await (await (h as FileSystemFileHandle).getFile()).arrayBuffer());
+          out[`${at}${name}`] = Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '/');
+    return out;
+  });
+}
+
+/** The names of the keys the app keeps in IndexedDB. */
+function storedKeyNames(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const req = indexedDB.open('mirelo_secure_keys');
+        req.onerror = () => reject(req.error);
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('keys')) return resolve([]);
+          const keys = db.transaction('keys').objectStore('keys').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
+test('log out leaves nothing of the session on the device, and signing in again works', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await signIn(page, 'rahim', 'secret123');
+  await expect(signedInHome(page)).toBeVisible();
+
+  let sealed = '';
+  await expect(async () => {
+    const file = (await deviceFiles(page))['/documents/auth_session.box'] ?? '';
+    sealed = /enc1:([A-Za-z0-9+/=]+)/.exec(file)?.[1] ?? '';
+    expect(sealed.length).toBeGreaterThan(40);
+    expect(file).toContain('rahim@example.com');
+  }).toPass();
+  expect(await storedKeyNames(page)).toContain('auth_session_token');
+
+  await logOut(page);
+
+  const files = await deviceFiles(page);
+  expect(Object.keys(files)).toContain('/documents/auth_session.box');
+  for (const [name, bytes] of Object.entries(files)) {
+    // Not even a 16-character piece of the sealed token, nor the user's e-mail.
+    const pieces = [];
+    for (let at = 0; at + 16 <= sealed.length; at += 8) pieces.push(sealed.slice(at, at + 16));
+    expect(
+      [...pieces, 'rahim@example.com'].filter((p) => bytes.includes(p)),
+      name,
+    ).toEqual([]);
+  }
+  expect(await storedKeyNames(page)).not.toContain('auth_session_token');
+
+  await page.getByRole('button', { name: 'Login' }).click();
+  await signIn(page, 'rahim', 'secret123');
+  await expect(signedInHome(page)).toBeVisible();
+  await expect.poll(() => storedKeyNames(page)).toContain('auth_session_token');
+  await page.reload();
+  await expect(signedInHome(page)).toBeVisible();
 });

@@ -18,6 +18,17 @@ export async function signIn(page: Page, username = 'rahim'): Promise<void> {
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
 }
 
+/** Logs out from the home's drawer, confirming the dialog, and waits for the guest home. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page
+    .getByTestId('home-drawer')
+    .getByRole('button', { name: /^Log Out/ })
+    .click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log Out', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+}
+
 /** The home feed's scrolling list. */
 export const feedScroller = (page: Page) => page.getByTestId('feed-scroller');
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FIRST_POST, openHome, scrollTo, signIn } from './feed_helpers';
+import { FIRST_POST, logOut, openHome, scrollTo, signIn } from './feed_helpers';
 import { expect, test } from './fixtures';
 
 // Held requests are seen only when no service worker answers them.
@@ -80,13 +80,7 @@ test('logout takes the first screen away, and the next user never sees the previ
   await expect(picture(page)).toHaveCount(0);
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByTestId('home-drawer')
-    .getByRole('button', { name: /^Log Out/ })
-    .click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Log Out', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await logOut(page);
   expect(await pictureUser(page)).not.toBe(1);
 
   releaseCode = await reloadWithCodeHeld(page);

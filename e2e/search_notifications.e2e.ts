@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openHome, signIn, switchToBengali } from './feed_helpers';
+import { logOut, openHome, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const WIDTHS = [360, 412] as const;
@@ -157,17 +157,40 @@ test.describe('notifications', () => {
     await expect(badge(page)).toHaveCount(0);
   });
 
+  test('a list that cannot be loaded says so with Retry, never "No notifications yet"', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openHome(page);
+    await signIn(page);
+    let down = true;
+    await page.route(/\/api\/v1\/notifications\?/, (route) =>
+      down
+        ? route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Down</h1>' })
+        : route.fallback(),
+    );
+    await bell(page).click();
+    const failure = topPage(page).getByRole('alert');
+    await expect(failure).toContainText('Server Error');
+    await expect(failure).toContainText('Unable to connect to the server. Please try again later.');
+    await expect(page.getByText('No notifications yet')).toHaveCount(0);
+    await snapWidths(page, 'notifications-load-failed');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await switchToBengali(page);
+    await bell(page).click();
+    await expect(failure).toContainText('সার্ভার এরর');
+    await expect(page.getByText('কোনো বিজ্ঞপ্তি নেই')).toHaveCount(0);
+    await snapWidths(page, 'notifications-load-failed-bn');
+
+    down = false;
+    await failure.getByRole('button', { name: 'আবার চেষ্টা করুন' }).click();
+    await expect(tiles(page)).toHaveCount(10);
+    await expect(topPage(page).getByRole('alert')).toHaveCount(0);
+  });
+
   test("signing out takes the badge away, and the next user never sees the last one's", async ({ page }) => {
     await openHome(page);
     await signIn(page);
     await expect(badge(page)).toHaveText('3');
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page
-      .getByTestId('home-drawer')
-      .getByRole('button', { name: /^Log Out/ })
-      .click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Log Out', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await logOut(page);
     await expect(badge(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Login' }).click();

@@ -221,3 +221,39 @@ test('English in dark mode', async ({ page }) => {
   await page.getByRole('tab', { name: 'All Items (6)' }).click();
   await snapWidths(page, 'vault-items-dark');
 });
+
+test('a vault whose lists cannot be loaded says so with Retry, never as an empty vault', async ({ page }) => {
+  await signedInVault(page);
+  let down = true;
+  await page.route('**/api/v1/notes/folders*', (route) =>
+    down
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' })
+      : route.fallback(),
+  );
+  await unlockGate(page);
+  const failure = vault(page).getByRole('alert').first();
+  await expect(failure).toContainText('Server Error');
+  await expect(failure).toContainText('Unable to connect to the server. Please try again later.');
+  await expect(vault(page).getByText('No folders yet')).toHaveCount(0);
+  await snapWidths(page, 'vault-load-failed');
+
+  down = false;
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(vault(page).getByTestId('vault-folder')).toHaveCount(3);
+  await expect(vault(page).getByRole('alert')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'All Items (6)' }).click();
+  await expect(item(page, 'Shopping list')).toBeVisible();
+
+  // A folder whose items cannot be loaded says so too.
+  let folderDown = true;
+  await page.route(/\/api\/v1\/notes\?(.*&)?folder_id=/, (route) =>
+    folderDown ? route.abort('connectionreset') : route.fallback(),
+  );
+  await page.getByRole('tab', { name: 'Folders (3)' }).click();
+  await vault(page).getByTestId('vault-folder').filter({ hasText: 'Travel Plans' }).click();
+  const folder = page.getByTestId('folder-detail');
+  await expect(folder.getByRole('alert')).toContainText('Server Error');
+  folderDown = false;
+  await folder.getByRole('button', { name: 'Retry' }).click();
+  await expect(folder.getByText('Sylhet trip')).toBeVisible();
+});

@@ -197,3 +197,36 @@ for (const { width, lang, scheme } of [
     await page.screenshot({ path: test.info().outputPath(`deposit-bottom-${width}-${lang}-${scheme}.png`) });
   });
 }
+
+test('without a bKash gateway the boost sheet shows the first gateway and the request names it', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  // The server lists no bKash account.
+  await page.route(/\/api\/v1\/boost\/settings/, async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    body.payment_gateways = body.payment_gateways.filter((g: { key: string }) => g.key !== 'bkash');
+    await route.fulfill({ response: res, json: body });
+  });
+  await openBoost(page);
+  const sheet = boostSheet(page);
+  await sheet.getByRole('radio', { name: 'No Button' }).click();
+  await sheet.getByRole('tab', { name: 'Direct Payment' }).click();
+  const first = sheet.getByRole('radio').filter({ hasText: 'Nagad' });
+  await expect(first).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByTestId('gateway-card')).toContainText('Nagad Account Number:');
+  await expect(sheet.getByTestId('gateway-number')).not.toHaveText('Not configured');
+  for (const width of [360, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    await sheet.getByTestId('gateway-card').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`boost-first-gateway-${width}.png`) });
+  }
+  await sheet.getByLabel('Sender Mobile Number').fill('01711000001');
+  await sheet.getByLabel('Transaction ID').fill('TRX5555');
+  const sent = page.waitForRequest(
+    (r) => /\/posts\/1001\/boost(\?|$)/.test(r.url()) && r.method() === 'POST',
+  );
+  await sheet.getByRole('button', { name: 'Submit Boost (৳ 600)' }).click();
+  expect((await sent).postDataJSON().payment_method).toBe('nagad');
+});

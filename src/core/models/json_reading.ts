@@ -72,11 +72,19 @@ export function readTime(v: unknown): Date | null {
   return parseIsoTime(textFormOf(v));
 }
 
-/** A double: a JSON number, else its text form parsed as a decimal number, else 0. */
+/**
+ * A double or none: a JSON number, else its text form parsed as a decimal number. A number too
+ * large to hold (1e999 reads as infinity) counts as absent, like one that does not read.
+ */
+export function readDoubleOrNull(v: unknown): number | null {
+  if (v === undefined || v === null) return null;
+  const n = typeof v === 'number' ? v : parseDecimalNumber(textFormOf(v));
+  return n !== null && Number.isFinite(n) ? n : null;
+}
+
+/** A double, 0 when absent or unreadable (`readDoubleOrNull`). */
 export function readDouble(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (v === undefined || v === null) return 0;
-  return parseDecimalNumber(textFormOf(v)) ?? 0;
+  return readDoubleOrNull(v) ?? 0;
 }
 
 /** "object": the value when it is a JSON object. */

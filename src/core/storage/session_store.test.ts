@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSecureKeyStorage } from '../../platform/secure_key';
 import { MemoryKeyStorage } from '../../platform/secure_key/memory_key_storage';
 import { UserModel } from '../models/user_model';
@@ -57,6 +57,34 @@ describe('SessionStore', () => {
     expect([SessionStore.token, SessionStore.userJson]).toEqual([null, null]);
     await restart();
     expect([SessionStore.token, SessionStore.userJson]).toEqual([null, null]);
+  });
+
+  it('erases the session from the device: no byte of it in the file, no key; a new sign-in gets a new key', async () => {
+    const keys = new MemoryKeyStorage();
+    setSecureKeyStorage(keys);
+    await SessionStore.setToken(TOKEN);
+    await SessionStore.setUser({
+      id: 1,
+      name: 'রহিম উদ্দিন',
+      email: 'rahim@example.com',
+      phone: '01711000000',
+    });
+    const sealed = boxStore.box('auth_session').get('token') as string;
+    const oldKey = await keys.getOrCreateAesKey('auth_session_token');
+    for (const text of [sealed, 'রহিম', 'rahim@example.com', '01711000000'])
+      expect((await sessionFile()).includes(Buffer.from(text))).toBe(true);
+
+    await SessionStore.deleteTokenAndUser();
+    const left = await sessionFile();
+    // Not even a piece of the sealed text: its base64 body from the first character on.
+    for (const text of [sealed.slice(5, 21), 'রহিম', 'rahim@example.com', '01711000000'])
+      expect(left.includes(Buffer.from(text))).toBe(false);
+    const asked = vi.spyOn(keys, 'getOrCreateAesKey');
+    await SessionStore.setToken('43|next-session');
+    const newKey = await asked.mock.results[0].value;
+    expect(newKey).not.toBe(oldKey);
+    await restart();
+    expect(SessionStore.token).toBe('43|next-session');
   });
 
   it('treats a token sealed with a lost key as no token, keeping the user', async () => {

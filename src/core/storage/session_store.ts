@@ -131,13 +131,30 @@ export class SessionStore {
     });
   }
 
+  /**
+   * Erases the session from the device: the deleted frames are compacted out of the file and
+   * the token's key is forgotten (the next sign-in makes a new one), so nothing left on the
+   * device opens the old token.
+   */
   static deleteTokenAndUser(): Promise<void> {
     clearFirstScreen();
     return SessionStore.serial(async () => {
       const box = await SessionStore.box();
       SessionStore.currentToken = null;
       SessionStore.currentUser = null;
-      await box.deleteAll([TOKEN, USER]);
+      let failure: unknown = null;
+      for (const step of [
+        () => box.deleteAll([TOKEN, USER]),
+        () => getSecureKeyStorage().deleteKey(KEY_NAME),
+        () => box.compact(),
+      ]) {
+        try {
+          await step();
+        } catch (error) {
+          failure ??= error;
+        }
+      }
+      if (failure !== null) throw failure;
     });
   }
 }

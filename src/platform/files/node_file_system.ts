@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createWriteStream, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import {
@@ -16,50 +17,112 @@ function isMissing(error: unknown): boolean {
 // Locks this process holds, by absolute path: a second store in the same program is refused
 // here, another program by the process id written in the lock file.
 const heldLocks = new Set<string>();
-// A lock file is created first and gets its owner a moment later.
+// A lock file of an older version was created empty and got its owner a moment later.
 const OWNER_WRITE_GRACE_MS = 50;
+// A takeover claim left by a program that died in the middle of one.
+const CLAIM_STALE_MS = 10_000;
+const TAKE_ATTEMPTS = 20;
+const RETRY_WAIT_MS = 5;
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function codeOf(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException)?.code;
+}
 
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    return codeOf(error) === 'EPERM';
   }
 }
 
-async function lockOwner(p: string): Promise<number | null> {
-  for (let attempt = 0; attempt < 2; attempt++) {
-    const text = await fsp.readFile(p, 'utf8').catch(() => '');
-    const pid = Number.parseInt(text.trim(), 10);
-    if (Number.isInteger(pid) && pid > 0) return pid;
-    if (attempt === 0) await new Promise((r) => setTimeout(r, OWNER_WRITE_GRACE_MS));
+/** The lock file's text, or null when there is none; an empty file gets a moment to be written. */
+async function lockText(p: string): Promise<string | null> {
+  for (let attempt = 0; ; attempt++) {
+    let text: string;
+    try {
+      text = await fsp.readFile(p, 'utf8');
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+    if (text.trim() !== '' || attempt > 0) return text;
+    await pause(OWNER_WRITE_GRACE_MS);
   }
-  return null;
+}
+
+function ownerIn(text: string): number | null {
+  const pid = Number.parseInt(text.trim(), 10);
+  return Number.isInteger(pid) && pid > 0 ? pid : null;
+}
+
+async function unlinkIfThere(p: string): Promise<void> {
+  await fsp.unlink(p).catch((error) => {
+    if (!isMissing(error)) throw error;
+  });
+}
+
+/**
+ * Replaces the stale lock `p` (holding `seen`) with `fresh`. Only one program can claim a stale
+ * lock: the claim is a hard link of it under a fixed name, which exists once. While it exists no
+ * one else replaces the lock, and a new lock cannot be linked in beside it, so the rename puts
+ * the claimant's lock over exactly the stale one. False when another program got there first.
+ */
+async function replaceStaleLock(p: string, seen: string, fresh: string): Promise<boolean> {
+  const claim = `${p}.claim`;
+  try {
+    await fsp.link(p, claim);
+  } catch (error) {
+    if (isMissing(error)) return false;
+    if (codeOf(error) !== 'EEXIST') throw error;
+    // Linking changes the claim's ctime: an old one belongs to a program that died claiming.
+    const st = await fsp.stat(claim).catch(() => null);
+    if (st && Date.now() - st.ctimeMs > CLAIM_STALE_MS) await unlinkIfThere(claim);
+    return false;
+  }
+  try {
+    // The claim is the file that was the lock at the moment of linking: it must be the stale one.
+    if ((await fsp.readFile(claim, 'utf8').catch(() => null)) !== seen) return false;
+    await fsp.rename(fresh, p);
+    return true;
+  } finally {
+    await unlinkIfThere(claim);
+  }
 }
 
 /**
  * Creates the lock file holding this process's id. A lock file left by a program that has ended
  * (its process is gone, or it wrote no owner, or it is this process's id from an earlier run)
- * is taken over.
+ * is taken over; when several programs try that at once, one of them gets it.
  */
 async function takeLockFile(p: string): Promise<void> {
-  for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      await fsp.writeFile(p, `${process.pid}\n`, { flag: 'wx' });
-      return;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  // The lock appears with its owner already written: it is linked or renamed in whole.
+  const fresh = `${p}.${process.pid}.${randomBytes(6).toString('hex')}`;
+  await fsp.writeFile(fresh, `${process.pid}\n`, { flag: 'wx' });
+  try {
+    for (let attempt = 0; attempt < TAKE_ATTEMPTS; attempt++) {
+      if (attempt > 0) await pause(RETRY_WAIT_MS);
+      try {
+        await fsp.link(fresh, p);
+        return;
+      } catch (error) {
+        if (codeOf(error) !== 'EEXIST') throw error;
+      }
+      const text = await lockText(p);
+      if (text === null) continue;
+      const owner = ownerIn(text);
+      if (owner !== null && owner !== process.pid && isRunning(owner)) {
+        throw new FileLockedError(p, `held by process ${owner}`);
+      }
+      if (await replaceStaleLock(p, text, fresh)) return;
     }
-    const owner = await lockOwner(p);
-    if (owner !== null && owner !== process.pid && isRunning(owner)) {
-      throw new FileLockedError(p, `held by process ${owner}`);
-    }
-    await fsp.unlink(p).catch((error) => {
-      if (!isMissing(error)) throw error;
-    });
+    throw new FileLockedError(p, 'another process took it first');
+  } finally {
+    await unlinkIfThere(fresh);
   }
-  throw new FileLockedError(p, 'another process took it first');
 }
 
 class NodeRandomAccessFile implements RandomAccessFile {

@@ -9,6 +9,7 @@ import { boxStore } from '../../../core/storage/box_store';
 import { initTestBoxStore } from '../../../core/storage/box_store_testing';
 import { SessionStore } from '../../../core/storage/session_store';
 import { debugLog } from '../../../core/utils/debug_log';
+import { deferred } from '../../../core/utils/deferred_testing';
 import { ChatSyncService, LocalChatService } from '../../chat/testing/chat_services';
 import { AuthBloc } from './auth_bloc';
 import {
@@ -317,6 +318,29 @@ describe('AuthBloc logout', () => {
     expect(ChatSyncService.syncTimer).toBeNull();
     expect(LocalChatService.currentUserId).toBeNull();
     expect(boxStore.isBoxOpen('sumoravent_chat_uid_1')).toBe(false);
+  });
+
+  it('erases the stored session before the server answers, and still tells it with the token', async () => {
+    const { bloc } = makeBloc();
+    await run(bloc, new AuthLoginRequested({ login: 'rahim', password: 'secret123' }));
+    const token = (bloc.state as Authenticated).accessToken;
+    const sessionFile = () => readFileSync(path.join(dir, 'auth_session.box'));
+    expect(sessionFile().includes(Buffer.from('rahim@example.com'))).toBe(true);
+    const reply = deferred<never>();
+    const sent: (string | null)[] = [];
+    vi.spyOn(ApiClient.instance, 'post').mockImplementation(() => {
+      sent.push(ApiClient.instance.authToken);
+      return reply.promise;
+    });
+    bloc.add(new AuthLogoutRequested());
+    await vi.waitFor(() => expect(sent).toEqual([token]));
+    // The server has not answered: the device already holds nothing of the session.
+    expect(SessionStore.token).toBeNull();
+    expect(sessionFile().length).toBe(0);
+    reply.reject(new Error('offline'));
+    await bloc.settle();
+    expect(bloc.state).toEqual(new Unauthenticated(LOGGED_OUT_MESSAGE));
+    expect(ApiClient.instance.authToken).toBeNull();
   });
 
   it.each([

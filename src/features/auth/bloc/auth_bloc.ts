@@ -275,8 +275,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     );
   }
 
-  /** Ends the session locally in every case; the server's answer is never looked at. */
+  /**
+   * Ends the session locally in every case; the server's answer is never looked at. The device
+   * forgets the session first: a logout the server never hears of leaves nothing behind either.
+   */
   private async _endSession(alwaysTellServer: boolean): Promise<void> {
+    try {
+      await SessionStore.deleteTokenAndUser();
+    } catch (e) {
+      debugLog('logout delete session error: ', errorForLog(e));
+    }
     const set = this._apiClient.authToken;
     if (alwaysTellServer || (set != null && set.trim() !== '')) {
       try {
@@ -287,11 +295,6 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     }
     this._apiClient.authToken = null;
     void WebSocketService.instance.disconnect();
-    try {
-      await SessionStore.deleteTokenAndUser();
-    } catch (e) {
-      debugLog('logout delete session error: ', errorForLog(e));
-    }
   }
 
   private async _onAuthProfileUpdated(event: AuthProfileUpdated, emit: Emitter<AuthState>): Promise<void> {

@@ -73,6 +73,11 @@ describe('GameRepository against the sample server', () => {
       { daily_bonus: { claimed_today: 1, amount: 20 } },
       { walletBalance: 0, earningsBalance: 0, dailyBonus: { claimedToday: false, amount: 20 } },
     ],
+    [
+      'amounts too large to hold, as numbers and as text',
+      JSON.parse('{"wallet_balance": 1e999, "earnings_balance": "-1e999", "daily_bonus": {"amount": 1e999}}'),
+      { walletBalance: 0, earningsBalance: 0, dailyBonus: { claimedToday: false, amount: 50 } },
+    ],
   ])('reads %s', async (_name, data, status) => {
     vi.spyOn(ApiClient.instance, 'get').mockResolvedValue({ statusCode: 200, data });
     expect(await repo().fetchStatus()).toEqual(status);
@@ -89,5 +94,23 @@ describe('GameRepository against the sample server', () => {
     });
     post.mockResolvedValueOnce({ statusCode: 200, data: { success: 'true' } });
     expect(await repo().claimDailyBonus()).toEqual({ kind: 'none' });
+  });
+
+  it('takes an amount too large to hold as absent in a claim and a settlement', async () => {
+    const huge = JSON.parse(
+      '{"success": true, "bonus_amount": 1e999, "wallet_balance": 1e999, "earnings_balance": "1e999", "earnings_change": -1e999}',
+    );
+    vi.spyOn(ApiClient.instance, 'post').mockResolvedValue({ statusCode: 200, data: huge });
+    expect(await repo().claimDailyBonus()).toEqual({
+      kind: 'credited',
+      bonus: 50,
+      walletBalance: null,
+      earningsBalance: null,
+    });
+    expect(await repo().settleResult('win', 10, 'm')).toEqual({
+      walletBalance: null,
+      earningsBalance: null,
+      earningsChange: null,
+    });
   });
 });

@@ -1,6 +1,6 @@
 // The game's server resources: balances with the daily-bonus state, the bonus claim and the
 // settlement of a match against the robot.
-import { readDouble } from '../../../core/models/json_reading';
+import { readDoubleOrNull } from '../../../core/models/json_reading';
 import { ApiClient } from '../../../core/network/api_client';
 
 function objectOf(data: unknown): Record<string, unknown> {
@@ -9,8 +9,8 @@ function objectOf(data: unknown): Record<string, unknown> {
     : {};
 }
 
-const present = (v: unknown) => v !== undefined && v !== null;
-const amountOr = (v: unknown, fallback: number) => (present(v) ? readDouble(v) : fallback);
+// An amount that does not read as a finite number counts as absent.
+const amountOr = (v: unknown, fallback: number) => readDoubleOrNull(v) ?? fallback;
 
 export interface GameStatus {
   walletBalance: number;
@@ -56,8 +56,8 @@ export class GameRepository {
       return {
         kind: 'credited',
         bonus,
-        walletBalance: present(body.wallet_balance) ? readDouble(body.wallet_balance) : null,
-        earningsBalance: present(body.earnings_balance) ? readDouble(body.earnings_balance) : null,
+        walletBalance: readDoubleOrNull(body.wallet_balance),
+        earningsBalance: readDoubleOrNull(body.earnings_balance),
       };
     }
     if (body.already_claimed === true) return { kind: 'already_claimed', bonus };
@@ -72,9 +72,9 @@ export class GameRepository {
     const body = objectOf((await this.api.post('/game/result', { data: { result, bet_amount: bet } })).data);
     if (body.success === false) throw new Error(typeof body.message === 'string' ? body.message : 'refused');
     return {
-      walletBalance: present(body.wallet_balance) ? readDouble(body.wallet_balance) : null,
-      earningsBalance: present(body.earnings_balance) ? readDouble(body.earnings_balance) : null,
-      earningsChange: present(body.earnings_change) ? readDouble(body.earnings_change) : null,
+      walletBalance: readDoubleOrNull(body.wallet_balance),
+      earningsBalance: readDoubleOrNull(body.earnings_balance),
+      earningsChange: readDoubleOrNull(body.earnings_change),
     };
   }
 }

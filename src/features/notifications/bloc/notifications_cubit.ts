@@ -10,22 +10,26 @@ export class NotificationsState implements Equatable {
     readonly currentFilter: NotificationFilter = 'all',
     readonly notifications: readonly NotificationModel[] = [],
     readonly isLoading: boolean = true,
+    /** The last load failed: the page says so instead of showing an empty list. */
+    readonly loadFailed: boolean = false,
   ) {}
 
   copyWith(patch: {
     currentFilter?: NotificationFilter;
     notifications?: readonly NotificationModel[];
     isLoading?: boolean;
+    loadFailed?: boolean;
   }) {
     return new NotificationsState(
       patch.currentFilter ?? this.currentFilter,
       patch.notifications ?? this.notifications,
       patch.isLoading ?? this.isLoading,
+      patch.loadFailed ?? this.loadFailed,
     );
   }
 
   get props(): readonly unknown[] {
-    return [this.currentFilter, this.notifications, this.isLoading];
+    return [this.currentFilter, this.notifications, this.isLoading, this.loadFailed];
   }
 }
 
@@ -53,7 +57,9 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     if (!isRefresh) this.emit(this.state.copyWith({ isLoading: true }));
     const list = await this.service.fetchNotifications(this.state.currentFilter);
     if (this.isClosed || ticket !== this._lastLoad) return;
-    this.emit(this.state.copyWith({ notifications: list, isLoading: false }));
+    this.emit(
+      this.state.copyWith({ notifications: list ?? [], isLoading: false, loadFailed: list === null }),
+    );
   }
 
   /** A chip: the selected one does nothing; another one loads its list. */

@@ -111,6 +111,23 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('No notifications yet')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'Server Error', 'Unable to connect to the server. Please try again later.', 'Retry'],
+    ['bn', 'সার্ভার এরর', 'সার্ভারের সাথে সংযোগে সমস্যা হয়েছে। অনুগ্রহ করে কিছুক্ষণ পর আবার চেষ্টা করুন।', 'আবার চেষ্টা করুন'],
+  ] as const)(
+    'a failed load says so in %s with Retry, never as an empty list',
+    async (language, title, text, retry) => {
+      fetch.mockResolvedValueOnce(null);
+      await open(language);
+      expect(screen.getByRole('alert').textContent).toBe(`${title}${text}${retry}`);
+      expect(screen.queryByText(language === 'en' ? 'No notifications yet' : 'কোনো বিজ্ঞপ্তি নেই')).toBeNull();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: retry })));
+      expect(fetch).toHaveBeenCalledTimes(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(tile(1)).toBeTruthy();
+    },
+  );
+
   it('a tap on a like marks it read and opens its post', async () => {
     vi.spyOn(ApiClient.instance, 'get').mockResolvedValue({ statusCode: 200, data: { post: { id: 1001 } } });
     const { navigator } = await open();

@@ -6,6 +6,7 @@ import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
+import { LoadFailureView } from '../../../core/widgets/load_failure_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -301,6 +302,8 @@ export function NotificationsScreen() {
         <Spinner size={36} />
       </div>
     );
+  } else if (state.loadFailed) {
+    body = <LoadFailureView onRetry={() => void cubit.fetchNotifications()} />;
   } else {
     const list =
       state.notifications.length === 0 ? (

@@ -44,23 +44,23 @@ describe('NotificationService against the sample server', () => {
 
   it('lists page 1 by filter, newest first, and takes the count from the list reply', async () => {
     signIn();
-    const all = await service().fetchNotifications('all');
+    const all = (await service().fetchNotifications('all')) ?? [];
     expect(all.length).toBe(10);
     expect(all[0]).toMatchObject({ type: 'game_invite', isRead: false, actor: { name: 'Karim Hossain' } });
     expect(count()).toBe(3);
-    const likes = await service().fetchNotifications('like');
+    const likes = (await service().fetchNotifications('like')) ?? [];
     expect(new Set(likes.map((n) => n.type))).toEqual(new Set(['like']));
     expect(likes.map((n) => n.content)).toEqual(['love', 'like', 'haha']);
   });
 
   it('one read marker lowers the count by the server; mark all read brings it to 0', async () => {
     signIn();
-    const [invite] = await service().fetchNotifications('game_invite');
+    const [invite] = (await service().fetchNotifications('game_invite')) ?? [];
     await service().markAsRead(invite!.id);
     expect(count()).toBe(2);
     expect(await service().markAllRead()).toBe(true);
     expect(count()).toBe(0);
-    expect((await service().fetchNotifications('all')).every((n) => n.isRead)).toBe(true);
+    expect((await service().fetchNotifications('all'))?.every((n) => n.isRead)).toBe(true);
   });
 
   it('a refused mark all read reports false and keeps the count', async () => {
@@ -109,22 +109,23 @@ describe('NotificationService reply reading', () => {
     [
       'a numeric-text count refuses the list and keeps the count',
       { status: 200, body: { unread_count: '2', data: [item] } },
-      0,
+      null,
       7,
     ],
     [
       'a numeric-text id refuses the whole list; the good count stays',
       { status: 200, body: { unread_count: 2, data: [item, { id: '12' }] } },
-      0,
+      null,
       2,
     ],
-    ['data not a list', { status: 200, body: { unread_count: 2, data: { 0: item } } }, 0, 2],
-    ['an element that is not an object', { status: 200, body: { data: [item, 3] } }, 0, 7],
-    ['status 201', { status: 201, body: { unread_count: 2, data: [item] } }, 0, 7],
-    ['no body', { status: 200, body: null }, 0, 7],
+    ['data not a list', { status: 200, body: { unread_count: 2, data: { 0: item } } }, null, 2],
+    ['an element that is not an object', { status: 200, body: { data: [item, 3] } }, null, 7],
+    ['status 201', { status: 201, body: { unread_count: 2, data: [item] } }, null, 7],
+    ['no body', { status: 200, body: null }, null, 7],
   ])('fetchNotifications: %s', async (_name, { status, body }, length, expectedCount) => {
     answer('get', { statusCode: status, data: body });
-    expect(await service().fetchNotifications('all')).toHaveLength(length);
+    // null: the list could not be loaded, which is not the same as no notifications.
+    expect((await service().fetchNotifications('all'))?.length ?? null).toBe(length);
     expect(count()).toBe(expectedCount);
   });
 

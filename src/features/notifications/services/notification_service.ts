@@ -61,8 +61,8 @@ export class NotificationService {
     this.unreadCount.value = 0;
   }
 
-  /** Page 1 for a filter text ("all", "like", ...); an empty list on any failure. */
-  async fetchNotifications(filter: string): Promise<NotificationModel[]> {
+  /** Page 1 for a filter text ("all", "like", ...); null when it could not be loaded. A guest has none. */
+  async fetchNotifications(filter: string): Promise<NotificationModel[] | null> {
     if (!this.isAuthenticated) return [];
     const session = this._session;
     try {
@@ -70,7 +70,8 @@ export class NotificationService {
       const { NotificationModel } = await import('../models/notification_model');
       const res = await this._apiClient.get('/notifications', { queryParameters: { filter, page: 1 } });
       const body = res.data;
-      if (res.statusCode !== 200 || body === null || body === undefined || body === '') return [];
+      if (res.statusCode !== 200 || body === null || body === undefined || body === '')
+        throw new NotificationFormatError('the reply has no list');
       if (!isJsonObject(body)) throw new NotificationFormatError('the reply is not an object');
       const count = readCount(body);
       if (count !== null) this._setCount(count, session);
@@ -82,7 +83,7 @@ export class NotificationService {
       });
     } catch (error) {
       debugLog('Notification fetch error: ', errorForLog(error));
-      return [];
+      return null;
     }
   }
 

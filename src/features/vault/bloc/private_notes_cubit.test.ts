@@ -21,8 +21,8 @@ const folders = [
 function fakeService(verify = true) {
   return {
     verifyVaultPassword: vi.fn(async () => verify),
-    fetchNotes: vi.fn(async () => notes),
-    fetchFolders: vi.fn(async () => folders),
+    loadNotes: vi.fn(async () => notes),
+    loadFolders: vi.fn(async () => folders),
   };
 }
 const cubitOn = (s: ReturnType<typeof fakeService>) =>
@@ -57,7 +57,7 @@ describe('the gate', () => {
     await cubit.unlockWithDeviceLock('why');
     expect(cubit.state).toMatchObject({ isUnlocked: true, isLoading: false, notes, folders });
     expect(s.verifyVaultPassword).not.toHaveBeenCalled();
-    expect(s.fetchNotes).toHaveBeenCalledWith();
+    expect(s.loadNotes).toHaveBeenCalledWith();
   });
 
   it('Google sends the account with its ID token; a cancel is a failure', async () => {
@@ -129,13 +129,29 @@ describe('the open vault', () => {
     expect(cubit.state.shownNotes.map((n) => n.id)).toEqual([2]);
   });
 
+  it.each([
+    ['the items', 'loadNotes'],
+    ['the folders', 'loadFolders'],
+  ] as const)(
+    'a failed load of %s is a failure, not an empty vault; Retry loads again',
+    async (_name, which) => {
+      const s = fakeService();
+      s[which].mockRejectedValueOnce(new Error('offline'));
+      const cubit = cubitOn(s);
+      await cubit.unlockWithPassword('secret123');
+      expect(cubit.state).toMatchObject({ isUnlocked: true, isLoading: false, loadFailed: true });
+      await cubit.loadAllData();
+      expect(cubit.state).toMatchObject({ loadFailed: false, notes, folders });
+    },
+  );
+
   it('a lock while the lists are loading keeps the vault empty', async () => {
     const s = fakeService();
     let release!: () => void;
-    s.fetchFolders.mockImplementationOnce(() => new Promise((r) => (release = () => r(folders))));
+    s.loadFolders.mockImplementationOnce(() => new Promise((r) => (release = () => r(folders))));
     const cubit = cubitOn(s);
     const opening = cubit.unlockWithPassword('secret123');
-    await vi.waitFor(() => expect(s.fetchFolders).toHaveBeenCalled());
+    await vi.waitFor(() => expect(s.loadFolders).toHaveBeenCalled());
     cubit.lock();
     release();
     await opening;

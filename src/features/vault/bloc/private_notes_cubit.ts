@@ -22,6 +22,8 @@ export class PrivateNotesState implements Equatable {
     readonly isGridView: boolean = false,
     readonly searchQuery: string = '',
     readonly selectedType: VaultTypeFilter = 'all',
+    /** The last load failed: the lists say so instead of showing as empty. */
+    readonly loadFailed: boolean = false,
   ) {}
 
   get props(): readonly unknown[] {
@@ -35,6 +37,7 @@ export class PrivateNotesState implements Equatable {
       this.isGridView,
       this.searchQuery,
       this.selectedType,
+      this.loadFailed,
     ];
   }
 
@@ -49,6 +52,7 @@ export class PrivateNotesState implements Equatable {
       p.isGridView ?? this.isGridView,
       p.searchQuery ?? this.searchQuery,
       p.selectedType ?? this.selectedType,
+      p.loadFailed ?? this.loadFailed,
     );
   }
 
@@ -147,18 +151,21 @@ export class PrivateNotesCubit extends Cubit<PrivateNotesState> {
   async loadAllData(): Promise<void> {
     this.emit(this.state.copyWith({ isLoading: true }));
     try {
-      const notes = await this._service.fetchNotes();
-      const folders = await this._service.fetchFolders();
+      const notes = await this._service.loadNotes();
+      const folders = await this._service.loadFolders();
       // A lock while the lists were on their way keeps the vault empty.
       if (!this.state.isUnlocked) return;
-      this.emit(this.state.copyWith({ notes, folders, isLoading: false }));
+      this.emit(this.state.copyWith({ notes, folders, isLoading: false, loadFailed: false }));
     } catch {
-      this.emit(this.state.copyWith({ isLoading: false }));
+      if (!this.state.isUnlocked) return;
+      this.emit(this.state.copyWith({ isLoading: false, loadFailed: true }));
     }
   }
 
   lock(): void {
-    this.emit(this.state.copyWith({ isUnlocked: false, isLoading: false, notes: [], folders: [] }));
+    this.emit(
+      this.state.copyWith({ isUnlocked: false, isLoading: false, loadFailed: false, notes: [], folders: [] }),
+    );
   }
 
   toggleView(): void {

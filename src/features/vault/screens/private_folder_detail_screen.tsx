@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { LoadFailureView } from '../../../core/widgets/load_failure_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -33,14 +34,20 @@ export function PrivateFolderDetailScreen({ folder }: { folder: PrivateFolderMod
   const [service] = useState(() => PrivateNoteService.instance);
   const [items, setItems] = useState<PrivateNoteModel[]>([]);
   const [isLoading, setLoading] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [selectedType, setSelectedType] = useState<VaultTypeFilter>('all');
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const load = async () => {
     setLoading(true);
     try {
-      const list = await service.fetchNotes(folder.id);
-      if (ctx.mounted) setItems(list);
+      const list = await service.loadNotes(folder.id);
+      if (ctx.mounted) {
+        setItems(list);
+        setFailed(false);
+      }
+    } catch {
+      if (ctx.mounted) setFailed(true);
     } finally {
       if (ctx.mounted) setLoading(false);
     }
@@ -62,6 +69,8 @@ export function PrivateFolderDetailScreen({ folder }: { folder: PrivateFolderMod
         <Spinner size={32} />
       </div>
     );
+  } else if (failed) {
+    body = <LoadFailureView onRetry={() => void load()} />;
   } else if (shown.length === 0) {
     body = (
       <div className={styles.centre}>

@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { LoadFailureView } from '../../../core/widgets/load_failure_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -155,6 +156,7 @@ function Refreshable({ onRefresh, children }: { onRefresh: () => Promise<void>; 
 function FoldersTab({ cubit, state, t }: { cubit: PrivateNotesCubit; state: PrivateNotesState; t: Texts }) {
   const ctx = useViewContext();
   if (state.isLoading) return <Loading />;
+  if (state.loadFailed) return <LoadFailureView onRetry={() => void cubit.loadAllData()} />;
   const folders = state.shownFolders;
   if (folders.length === 0) return <Empty icon="folder" title={t.noFolders} hint={t.noFoldersHint} />;
   return (
@@ -185,6 +187,7 @@ function Loading() {
 function ItemsTab({ cubit, state, t }: { cubit: PrivateNotesCubit; state: PrivateNotesState; t: Texts }) {
   const ctx = useViewContext();
   if (state.isLoading) return <Loading />;
+  if (state.loadFailed) return <LoadFailureView onRetry={() => void cubit.loadAllData()} />;
   const notes = state.shownNotes;
   return (
     <div className={styles.itemsTab}>

@@ -104,9 +104,11 @@ function readOne<T>(res: ApiResponse, key: string, read: (json: JsonMap) => T): 
   return isJsonObject(payload) ? read({ ...payload }) : null;
 }
 
+/** The records under `key` of an accepted reply; throws for a refusal or a record that does not read. */
 function readList<T>(res: ApiResponse, key: string, read: (json: JsonMap) => T): T[] {
   const body = successBody(res);
-  const payload = body?.[key];
+  if (!body) throw new TypeError(`the reply for "${key}" is no success`);
+  const payload = body[key];
   if (!Array.isArray(payload)) return [];
   return payload.map((item) => {
     if (!isJsonObject(item)) throw new TypeError(`an element of "${key}" is not an object`);
@@ -149,23 +151,25 @@ export class PrivateNoteService {
   }
 
   async fetchNotes(folderId: number | null = null): Promise<PrivateNoteModel[]> {
-    try {
-      const res = await this._api.get(
-        '/notes',
-        folderId !== null ? { queryParameters: { folder_id: folderId } } : {},
-      );
-      return readList(res, 'notes', PrivateNoteModel.fromJson);
-    } catch {
-      return [];
-    }
+    return this.loadNotes(folderId).catch(() => []);
   }
 
   async fetchFolders(): Promise<PrivateFolderModel[]> {
-    try {
-      return readList(await this._api.get('/notes/folders'), 'folders', PrivateFolderModel.fromJson);
-    } catch {
-      return [];
-    }
+    return this.loadFolders().catch(() => []);
+  }
+
+  /** As `fetchNotes`, but a failure throws: the vault's own lists tell a failure from no items. */
+  async loadNotes(folderId: number | null = null): Promise<PrivateNoteModel[]> {
+    const res = await this._api.get(
+      '/notes',
+      folderId !== null ? { queryParameters: { folder_id: folderId } } : {},
+    );
+    return readList(res, 'notes', PrivateNoteModel.fromJson);
+  }
+
+  /** As `fetchFolders`, but a failure throws. */
+  async loadFolders(): Promise<PrivateFolderModel[]> {
+    return readList(await this._api.get('/notes/folders'), 'folders', PrivateFolderModel.fromJson);
   }
 
   async createNote(args: CreateNoteArgs): Promise<PrivateNoteModel | null> {

@@ -93,8 +93,11 @@ export function packageChosenByTap(p: BoostPackage): PackageChoice {
 /** The post's boost as the server reports it (GET "/posts/{id}/boost-status"). */
 export type BoostStatus = JsonMap;
 
+/** An object is the status and null clears it; any other reply throws, so what was taken stays. */
 export function readBoostStatus(data: unknown): BoostStatus | null {
-  return isJsonObject(data) ? data : null;
+  if (data === null) return null;
+  if (!isJsonObject(data)) throw new TypeError('The boost status reply is not an object');
+  return data;
 }
 
 /** A boost of the post is running. */

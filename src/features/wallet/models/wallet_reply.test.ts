@@ -65,14 +65,25 @@ describe('gateways', () => {
     expect([gatewayName(key, false), gatewayName(key, true), gatewayTone(key)]).toEqual([en, bn, tone]);
   });
 
-  it('the card and the claim name the same gateway: an unknown key stands in as not configured', () => {
-    const gateways = [{ key: 'nagad', name: 'N', number: '018' }];
-    expect(chosenGateway(gateways, 'nagad')).toEqual({ gateway: gateways[0], configured: true });
-    expect(chosenGateway(gateways, 'bkash')).toEqual({
-      gateway: { key: 'bkash', name: 'bkash', number: 'Not configured' },
-      configured: false,
-    });
-    expect(chosenGateway([], 'bkash').configured).toBe(false);
+  const nagad = { key: 'nagad', name: 'N', number: '018' };
+  const rocket = { key: 'rocket', name: 'R', number: '019' };
+  const notConfigured = (key: string) => ({
+    gateway: { key, name: key, number: 'Not configured' },
+    configured: false,
+  });
+  it.each([
+    ['the chosen key has a record', [rocket, nagad], 'nagad', false, { gateway: nagad, configured: true }],
+    [
+      'untapped, no record for the key: the first record',
+      [rocket, nagad],
+      'bkash',
+      false,
+      { gateway: rocket, configured: true },
+    ],
+    ['tapped, no record for the key', [rocket, nagad], 'bkash', true, notConfigured('bkash')],
+    ['untapped, no records at all', [], 'bkash', false, notConfigured('bkash')],
+  ])('the card and the claim name the same gateway: %s', (_name, gateways, key, tapped, shown) => {
+    expect(chosenGateway(gateways, key, tapped)).toEqual(shown);
   });
 
   it.each([

@@ -104,12 +104,19 @@ export interface ChosenGateway {
 }
 
 /**
- * The record of the chosen key. A key the server has no record for stands in as "Not
- * configured", so the card never shows one gateway's number while the claim names another.
+ * The record the account card shows, and whose key the claim names. The record of the chosen
+ * key; until a chip was tapped (`tapped` false) the list's first record when none has the key.
+ * A tapped key the server has no record for stands in as "Not configured", and no claim is
+ * sent for it.
  */
-export function chosenGateway(gateways: readonly PaymentGateway[], key: string): ChosenGateway {
+export function chosenGateway(
+  gateways: readonly PaymentGateway[],
+  key: string,
+  tapped: boolean,
+): ChosenGateway {
   const found = gateways.find((g) => g.key === key);
   if (found) return { gateway: found, configured: true };
+  if (!tapped && gateways.length > 0) return { gateway: gateways[0], configured: true };
   return { gateway: { key, name: key, number: NOT_CONFIGURED }, configured: false };
 }
 

@@ -11,6 +11,15 @@ describe('a 2xx reply that refuses', () => {
     ],
     ['"success" false without one', { success: false }, 'Server Error'],
     ['an error text', { error: 'Duplicate transaction' }, 'Duplicate transaction'],
+    ['"success" as the text "false"', { success: 'false', message: 'Invalid TrxID' }, 'Invalid TrxID'],
+    ['"success" as the text "true"', { success: 'true', message: 'Try again' }, 'Try again'],
+    ['"success" 0', { success: 0, message: 'Gateway closed' }, 'Gateway closed'],
+    ['"success" 1', { success: 1, message: 'Gateway closed' }, 'Gateway closed'],
+    ['"success" null', { success: null, message: 'Not allowed' }, 'Not allowed'],
+    ['"status" "error"', { status: 'error', message: 'Insufficient balance' }, 'Insufficient balance'],
+    ['"status" "Failed"', { status: 'Failed', message: 'Duplicate request' }, 'Duplicate request'],
+    ['"status" false', { status: false, message: 'Refused' }, 'Refused'],
+    ['"success" true beside a failed "status"', { success: true, status: 'error', message: 'No' }, 'No'],
   ])('%s is a failure', (_name, body, text) => {
     const refusal = refusalOf({ statusCode: 200, data: body }, '/wallet/deposit');
     expect(refusal).not.toBeNull();
@@ -20,6 +29,8 @@ describe('a 2xx reply that refuses', () => {
   it.each([
     ['"success" true', { success: true, message: 'Deposit submitted' }],
     ['no "success" at all', { message: 'ok' }],
+    ['a pending "status"', { status: 'pending', message: 'Deposit submitted' }],
+    ['"status" "success"', { status: 'success' }],
     ['a blank error', { error: ' ' }],
     ['a body that is no object', 'ok'],
   ])('%s is accepted', (_name, body) => {

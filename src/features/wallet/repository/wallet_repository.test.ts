@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer } from '../../../../fixtures/api_server/server.mjs';
 import { configureApp } from '../../../core/config/app_config';
 import { ApiClient } from '../../../core/network/api_client';
 import { ErrorUtil } from '../../../core/utils/error_util';
+import { MonetizationRepository } from './monetization_repository';
 import { StoreProductRepository } from './store_product_repository';
 import { WalletRepository } from './wallet_repository';
 
@@ -174,5 +175,47 @@ describe('WalletRepository against the sample server', () => {
     ]);
     expect(await products.productById(42)).toMatchObject({ name: 'Nakshi Kantha Cushion Cover', price: 790 });
     expect(await products.productById(9999)).toBeNull();
+  });
+});
+
+describe('money requests whose 2xx reply only looks like success', () => {
+  const calls: [string, () => Promise<unknown>][] = [
+    ['deposit', () => new WalletRepository().submitDeposit(deposit)],
+    ['boost', () => new WalletRepository().submitBoost(101, boost(500, 7))],
+    [
+      'payout method',
+      () =>
+        new MonetizationRepository().savePayoutSetting({
+          method: 'bkash',
+          accountNumber: '01711000001',
+          accountName: 'Rahim',
+          accountType: 'personal',
+        }),
+    ],
+    ['withdrawal', () => new MonetizationRepository().withdraw(10)],
+  ];
+  const refusals = [
+    { success: 'false', message: 'Refused by the gateway' },
+    { success: 0, message: 'Refused by the gateway' },
+    { success: null, message: 'Refused by the gateway' },
+    { status: 'error', message: 'Refused by the gateway' },
+  ];
+
+  it.each(
+    calls.flatMap(([name, call]) =>
+      refusals.map((body) => [name, JSON.stringify(body), call, body] as const),
+    ),
+  )('%s with %s is the refusal it says', async (_name, _text, call, body) => {
+    vi.spyOn(ApiClient.instance, 'post').mockResolvedValue({ statusCode: 200, data: body });
+    const error = await call().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(ErrorUtil.format(error, false)).toBe('Refused by the gateway');
+  });
+
+  it.each(calls)('%s with "success" true is accepted', async (_name, call) => {
+    vi.spyOn(ApiClient.instance, 'post').mockResolvedValue({ statusCode: 200, data: { success: true } });
+    await expect(call()).resolves.not.toThrow();
   });
 });

@@ -66,7 +66,7 @@ export class WalletRepository {
     return readBoostSettings(res.data);
   }
 
-  /** The post's boost status; null for a reply that is not an object. Throws on a failed request. */
+  /** The post's boost status; null for a null reply. Throws on a failed request or a reply of another kind. */
   async fetchBoostStatus(postId: number): Promise<BoostStatus | null> {
     const res = await this.api.get(ApiConstants.boostStatus(postId));
     return readBoostStatus(res.data);

@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { renderWithNavigator } from '../../../platform/ui/ui_testing';
 import type { BoostProduct, BoostProductSource } from '../models/boost_product';
-import { readBoostSettings } from '../models/boost_settings';
+import { readBoostSettings, readBoostStatus } from '../models/boost_settings';
 import type { BoostRequest, WalletRepository } from '../repository/wallet_repository';
 import { BoostPostBottomSheet } from './boost_post_bottom_sheet';
+import { BoostSheetCubit } from './boost_sheet_cubit';
 
 afterEach(() => cleanup());
 
@@ -176,15 +177,30 @@ describe('BoostPostBottomSheet', () => {
     expect(f.sent).toEqual([]);
   });
 
-  it('direct payment starts on bKash; without its record the card says "Not configured"', async () => {
-    const f = fakes({ settings: { payment_gateways: [{ key: 'nagad', number: '018' }] } });
+  it('direct payment starts on bKash; without its record the card shows the first one, and the request names it', async () => {
+    const f = fakes({
+      settings: {
+        payment_gateways: [
+          { key: 'nagad', number: '018' },
+          { key: 'rocket', number: '019' },
+        ],
+      },
+    });
     const { sheet } = await open(f);
+    await act(async () => fireEvent.click(sheet.getByRole('radio', { name: 'No Button' })));
     await act(async () => fireEvent.click(sheet.getByRole('tab', { name: 'Direct Payment' })));
-    expect(sheet.getByTestId('gateway-number').textContent).toBe('Not configured');
-    await act(async () => fireEvent.click(sheet.getByRole('radio', { name: 'Nagad' })));
+    expect(sheet.getByTestId('gateway-card').textContent).toContain('Nagad Account Number:');
     expect(sheet.getByTestId('gateway-number').textContent).toBe('018');
+    await act(async () => fireEvent.click(sheet.getByRole('radio', { name: 'Rocket' })));
+    expect(sheet.getByTestId('gateway-number').textContent).toBe('019');
     await act(async () => fireEvent.click(sheet.getByRole('tab', { name: 'Direct Payment' })));
-    expect(sheet.getByTestId('gateway-number').textContent).toBe('Not configured');
+    expect(sheet.getByTestId('gateway-number').textContent).toBe('018');
+    await act(async () => {
+      fireEvent.change(sheet.getByLabelText('Sender Mobile Number'), { target: { value: '01711000001' } });
+      fireEvent.change(sheet.getByLabelText('Transaction ID'), { target: { value: 'TRX9' } });
+    });
+    await act(async () => fireEvent.click(sheet.getByRole('button', { name: 'Submit Boost (৳ 600)' })));
+    expect(f.sent.map((r) => new Map(r).get('payment_method'))).toEqual(['nagad']);
   });
 
   it('a failed settings request shows the error view; Retry loads again', async () => {
@@ -194,5 +210,24 @@ describe('BoostPostBottomSheet', () => {
     expect(sheet.getByText('Server Error')).toBeTruthy();
     await act(async () => fireEvent.click(sheet.getByRole('button', { name: 'Retry' })));
     expect(sheet.getByTestId('boost-reach').textContent).toBe('~7200+ People');
+  });
+
+  it('a boost status reply that is not an object leaves the pending review in place; null clears it', async () => {
+    const replies: unknown[] = [{ latest_boost: { status: 'pending' } }, [], 'pending', 3, null];
+    const f = fakes();
+    f.repo.fetchBoostStatus.mockImplementation(async () => readBoostStatus(replies.shift()));
+    const cubit = new BoostSheetCubit(
+      PostModel.fromJson({ id: 1001, content: 'Sunset', user_id: 1 }),
+      f.repo as unknown as WalletRepository,
+      f.products,
+    );
+    await cubit.load();
+    expect(cubit.isPending).toBe(true);
+    for (const _ of [1, 2, 3]) {
+      await cubit.load();
+      expect(cubit.isPending).toBe(true);
+    }
+    await cubit.load();
+    expect(cubit.isPending).toBe(false);
   });
 });

@@ -18,7 +18,6 @@ import {
   packageName,
 } from '../models/boost_settings';
 import { noDecimals, twoDecimals } from '../models/json_readers';
-import { chosenGateway } from '../models/wallet_reply';
 import { StoreProductRepository } from '../repository/store_product_repository';
 import { WalletRepository } from '../repository/wallet_repository';
 import { BoostCtaSection } from './boost_cta_section';
@@ -230,7 +229,7 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
     const pending = isBoostPending(s.status);
     const wallet = s.paymentMethod === 'wallet';
     const short = wallet && isShortOfBalance(s);
-    const current = chosenGateway(s.paymentGateways, s.paymentMethod);
+    const current = cubit.currentGateway;
     const budget = noDecimals(s.budget);
     body = (
       <form
@@ -347,12 +346,13 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
           <div className={styles.direct}>
             <GatewayChips
               gateways={s.paymentGateways}
-              chosenKey={s.paymentMethod}
+              chosenKey={current.configured ? current.gateway.key : s.paymentMethod}
               isBengali={isBengali}
-              onChoose={(key) => cubit.setPaymentMethod(key)}
+              onChoose={(key) => cubit.chooseGateway(key)}
             />
             <GatewayAccountCard
               gateway={current.gateway}
+              configured={current.configured}
               fallbackKey={s.paymentMethod}
               isBengali={isBengali}
               onCopy={(n) => void copyGatewayNumber(ctx, n)}

@@ -12,7 +12,12 @@ import {
   statusProductId,
 } from '../models/boost_settings';
 import { noDecimals } from '../models/json_readers';
-import { chosenGateway, DEFAULT_CURRENCY, type PaymentGateway } from '../models/wallet_reply';
+import {
+  type ChosenGateway,
+  chosenGateway,
+  DEFAULT_CURRENCY,
+  type PaymentGateway,
+} from '../models/wallet_reply';
 import type { WalletRepository } from '../repository/wallet_repository';
 import { boostPaymentTexts } from './boost_post_bottom_sheet_texts';
 import {
@@ -35,6 +40,8 @@ export interface BoostSheetState extends BoostForm {
   readonly currency: string;
   readonly packages: readonly BoostPackage[];
   readonly paymentGateways: readonly PaymentGateway[];
+  /** Whether a gateway chip was tapped since the direct tab: until then the card may show the first record. */
+  readonly gatewayTapped: boolean;
   readonly status: BoostStatus | null;
   readonly packageId: string | null;
   readonly actionType: ActionType;
@@ -70,6 +77,7 @@ export class BoostSheetCubit extends Cubit<BoostSheetState> {
       currency: DEFAULT_CURRENCY,
       packages: [],
       paymentGateways: [],
+      gatewayTapped: false,
       status: null,
       packageId: 'growth',
       durationDays: 7,
@@ -166,8 +174,19 @@ export class BoostSheetCubit extends Cubit<BoostSheetState> {
     this.patch({ actionLabel });
   }
 
+  /** A payment tab: "wallet", or "bkash" for direct payment. */
   setPaymentMethod(paymentMethod: string): void {
-    this.patch({ paymentMethod });
+    this.patch({ paymentMethod, gatewayTapped: false });
+  }
+
+  chooseGateway(key: string): void {
+    this.patch({ paymentMethod: key, gatewayTapped: true });
+  }
+
+  /** The gateway the card shows and a direct payment names. */
+  get currentGateway(): ChosenGateway {
+    const s = this.state;
+    return chosenGateway(s.paymentGateways, s.paymentMethod, s.gatewayTapped);
   }
 
   setSender(sender: string): void {
@@ -185,13 +204,15 @@ export class BoostSheetCubit extends Cubit<BoostSheetState> {
   /** Checks and sends the boost request; at most one runs at a time, none while a request is pending. */
   async submit(isBengali: boolean): Promise<BoostSubmitResult> {
     if (this.sending || this.isPending) return { kind: 'busy' };
-    const form = this.state;
+    let form = this.state;
     if (form.paymentMethod !== 'wallet') {
       const errors = directPaymentErrors(form, isBengali);
       this.patch({ errors });
       if (errors.sender || errors.transactionId) return { kind: 'invalid' };
-      // Never a claim for an account the sheet could not show.
-      if (!chosenGateway(form.paymentGateways, form.paymentMethod).configured) return { kind: 'invalid' };
+      // Never a claim for an account the sheet could not show; the claim names the one it shows.
+      const current = this.currentGateway;
+      if (!current.configured) return { kind: 'invalid' };
+      form = { ...form, paymentMethod: current.gateway.key };
     } else {
       this.patch({ errors: NO_FIELD_ERRORS });
       if (isShortOfBalance(form)) return { kind: 'needsDeposit' };

@@ -25,6 +25,17 @@ function fakeRepository(wallet: Record<string, unknown>, submit?: (r: DepositReq
   return { repo: repo as unknown as WalletRepository, sent, calls: repo };
 }
 
+/** Puts a clipboard in place that keeps what is written to it. */
+function recordClipboard(): string[] {
+  const written: string[] = [];
+  setClipboard({
+    writeText: async (t) => {
+      written.push(t);
+    },
+  } satisfies Clipboard);
+  return written;
+}
+
 const GATEWAYS = [
   { key: 'bkash', name: 'bKash', number: '01712345678 (Personal)' },
   { key: 'upay', name: 'Upay', number: '01500000000' },
@@ -139,12 +150,7 @@ describe('DepositBottomSheet', () => {
   });
 
   it('shows an unknown gateway by its key, and copies a number up to its first blank', async () => {
-    const written: string[] = [];
-    setClipboard({
-      writeText: async (t) => {
-        written.push(t);
-      },
-    } satisfies Clipboard);
+    const written = recordClipboard();
     const { repo } = fakeRepository({ payment_gateways: GATEWAYS });
     const { sheet } = await open(repo);
     await act(async () => fireEvent.click(sheet.getByRole('button', { name: 'Copy' })));
@@ -152,6 +158,32 @@ describe('DepositBottomSheet', () => {
     expect(screen.getByText('Number copied to clipboard!')).toBeTruthy();
     await act(async () => fireEvent.click(sheet.getByRole('radio', { name: 'upay' })));
     expect(sheet.getByTestId('gateway-number').textContent).toBe('01500000000');
+  });
+
+  it('without a bKash record the card shows the first record, copies it and the claim names it', async () => {
+    const written = recordClipboard();
+    const gateways = [
+      { key: 'nagad', name: 'Nagad', number: '01800000000 (Agent)' },
+      { key: 'rocket', name: 'Rocket', number: '01900000000' },
+    ];
+    const { repo, sent, calls } = fakeRepository({ payment_gateways: gateways });
+    const { sheet } = await open(repo);
+    expect(sheet.getByTestId('gateway-card').textContent).toContain('Nagad Account Number:');
+    expect(sheet.getByTestId('gateway-number').textContent).toBe('01800000000 (Agent)');
+    expect(sheet.getByRole('radio', { name: 'Nagad' }).getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(sheet.getByRole('button', { name: 'Copy' })));
+    expect(written).toEqual(['01800000000']);
+    await fill(sheet, '500');
+    await press(sheet);
+    expect(sent.map((r) => r.paymentMethod)).toEqual(['nagad']);
+
+    // A tapped gateway that a reload no longer lists has no record to show or to copy.
+    const { sheet: again } = await open(repo);
+    await act(async () => fireEvent.click(again.getByRole('radio', { name: 'Rocket' })));
+    calls.fetchWallet.mockResolvedValueOnce(readWalletReply({ payment_gateways: [gateways[0]] }));
+    await act(async () => fireEvent.click(again.getByRole('button', { name: 'Refresh Balance' })));
+    expect(again.getByTestId('gateway-number').textContent).toBe('Not configured');
+    expect((again.getByRole('button', { name: 'Copy' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
   it('a failed load shows the error view, and Retry loads again', async () => {

@@ -8,7 +8,7 @@ import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { noDecimals, twoDecimals } from '../models/json_readers';
-import { chosenGateway, copyableNumber, type DepositRecord, gatewayName } from '../models/wallet_reply';
+import { copyableNumber, type DepositRecord, gatewayName } from '../models/wallet_reply';
 import { WalletRepository } from '../repository/wallet_repository';
 import styles from './deposit_bottom_sheet.module.css';
 import { depositSheetTexts, gatewayCardTexts } from './deposit_bottom_sheet_texts';
@@ -117,7 +117,7 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
     );
   } else {
     const w = s.wallet;
-    const current = chosenGateway(w.paymentGateways, s.chosenKey);
+    const current = cubit.currentGateway;
     body = (
       <form
         className={sheet.body}
@@ -180,12 +180,13 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
         <h3 className={sheet.sectionTitle}>{t.gatewaySection}</h3>
         <GatewayChips
           gateways={w.paymentGateways}
-          chosenKey={s.chosenKey}
+          chosenKey={current.configured ? current.gateway.key : s.chosenKey}
           isBengali={isBengali}
           onChoose={(key) => cubit.chooseGateway(key)}
         />
         <GatewayAccountCard
           gateway={current.gateway}
+          configured={current.configured}
           fallbackKey={s.chosenKey}
           isBengali={isBengali}
           onCopy={(n) => void copyGatewayNumber(ctx, n)}

@@ -2,6 +2,7 @@ import { Cubit } from '../../../core/bloc/bloc';
 import { debugLog } from '../../../core/utils/debug_log';
 import { ErrorUtil } from '../../../core/utils/error_util';
 import {
+  type ChosenGateway,
   chosenGateway,
   DEFAULT_CURRENCY,
   DEFAULT_MAX_DEPOSIT,
@@ -22,8 +23,10 @@ export interface DepositSheetState {
   readonly failed: boolean;
   readonly submitting: boolean;
   readonly wallet: WalletReply;
-  /** The gateway the claim names; only a tap on a chip changes it. */
+  /** The gateway chosen; only a tap on a chip changes it. */
   readonly chosenKey: string;
+  /** Whether a chip was tapped: until then a list without the chosen key shows its first record. */
+  readonly chipTapped: boolean;
   readonly amount: string;
   readonly sender: string;
   readonly transactionId: string;
@@ -57,6 +60,7 @@ export class DepositSheetCubit extends Cubit<DepositSheetState> {
       submitting: false,
       wallet: EMPTY_WALLET,
       chosenKey: 'bkash',
+      chipTapped: false,
       amount: '500',
       sender: '',
       transactionId: '',
@@ -93,12 +97,13 @@ export class DepositSheetCubit extends Cubit<DepositSheetState> {
   }
 
   chooseGateway(chosenKey: string): void {
-    this.patch({ chosenKey });
+    this.patch({ chosenKey, chipTapped: true });
   }
 
-  /** Whether the chosen gateway has a record; a claim to an unknown account is never sent. */
-  get gatewayConfigured(): boolean {
-    return chosenGateway(this.state.wallet.paymentGateways, this.state.chosenKey).configured;
+  /** The gateway the card shows and the claim names; a claim to an unknown account is never sent. */
+  get currentGateway(): ChosenGateway {
+    const s = this.state;
+    return chosenGateway(s.wallet.paymentGateways, s.chosenKey, s.chipTapped);
   }
 
   /** Checks the form and sends the claim; at most one runs at a time. */
@@ -113,13 +118,14 @@ export class DepositSheetCubit extends Cubit<DepositSheetState> {
     };
     this.patch({ errors });
     if (errors.amount || errors.sender || errors.transactionId) return { kind: 'invalid' };
-    if (!this.gatewayConfigured) return { kind: 'invalid' };
+    const current = this.currentGateway;
+    if (!current.configured) return { kind: 'invalid' };
     this.sending = true;
     this.patch({ submitting: true });
     try {
       await this.repository.submitDeposit({
         amount: readAmount(s.amount) ?? 0,
-        paymentMethod: s.chosenKey,
+        paymentMethod: current.gateway.key,
         senderNumber: s.sender.trim(),
         transactionId: s.transactionId.trim(),
       });

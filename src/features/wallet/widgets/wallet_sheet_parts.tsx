@@ -110,11 +110,14 @@ export function GatewayChips({
 /** The account to send money to, with its copy button and the instruction. */
 export function GatewayAccountCard({
   gateway,
+  configured,
   fallbackKey,
   isBengali,
   onCopy,
 }: {
   gateway: PaymentGateway;
+  /** False for the "Not configured" stand-in: it has no number to copy. */
+  configured: boolean;
   /** Named when the record has no key of its own. */
   fallbackKey: string;
   isBengali: boolean;
@@ -135,7 +138,12 @@ export function GatewayAccountCard({
         <span className={styles.number} data-testid="gateway-number">
           {gateway.number}
         </span>
-        <button type="button" className={styles.copy} onClick={() => onCopy(gateway.number)}>
+        <button
+          type="button"
+          className={styles.copy}
+          disabled={!configured}
+          onClick={() => onCopy(gateway.number)}
+        >
           <Icon name="copy" size={16} />
           {t.copy}
         </button>
