@@ -107,7 +107,7 @@ describe('GameRepository against the sample server', () => {
       walletBalance: null,
       earningsBalance: null,
     });
-    expect(await repo().settleResult('win', 10, 'm')).toEqual({
+    expect(await repo().settleResult('win', 10)).toEqual({
       walletBalance: null,
       earningsBalance: null,
       earningsChange: null,
