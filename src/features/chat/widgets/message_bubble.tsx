@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import type { LocalChatMessage } from '../models/local_chat_message';
 import { betText, type InviteAction, readInvitation } from '../screens/chat_rules';
@@ -46,7 +47,7 @@ export function TextBubble({ message, texts }: { message: LocalChatMessage; text
   return (
     <div className={[styles.row, mine ? styles.mine : styles.theirs].join(' ')}>
       <div className={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs].join(' ')}>
-        <span className={styles.content}>{message.content}</span>
+        <BoundedText className={styles.content} text={message.content} />
         <span className={styles.meta}>
           <span className={styles.time}>{message.formattedTime}</span>
           {mine ? <StatusMark status={message.status} texts={texts} /> : null}
