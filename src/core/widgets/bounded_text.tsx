@@ -1,4 +1,4 @@
-import { type HTMLAttributes, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, type HTMLAttributes, useEffect, useMemo, useState } from 'react';
 import styles from './bounded_text.module.css';
 
 // A browser lays one paragraph out in time that grows faster than its length: a text of a few
@@ -166,16 +166,24 @@ export interface BoundedTextProps extends HTMLAttributes<HTMLElement> {
    * own style cuts them with an ellipsis. Without it, the whole text, in blocks.
    */
   lines?: number;
+  /** The preview cuts its own lines, for elements whose style does not. */
+  clamp?: boolean;
   as?: Tag;
 }
 
 /** A text from the server, however long, that never lays out more than a frame can afford. */
-export function BoundedText({ text, lines, as: Element = 'span', ...rest }: BoundedTextProps) {
+export function BoundedText({ text, lines, clamp, as: Element = 'span', ...rest }: BoundedTextProps) {
   const preview = useMemo(() => (lines === undefined ? null : collapsedPrefix(text, lines)), [text, lines]);
   if (preview !== null) {
     const cut = preview.length < text.length;
+    const clamped = clamp
+      ? {
+          className: `${styles.clamp} ${rest.className ?? ''}`,
+          style: { ...rest.style, WebkitLineClamp: lines, lineClamp: lines } as CSSProperties,
+        }
+      : null;
     return (
-      <Element {...rest} data-bounded={cut ? 'cut' : 'whole'}>
+      <Element {...rest} {...clamped} data-bounded={cut ? 'cut' : 'whole'}>
         {preview}
       </Element>
     );
