@@ -157,7 +157,7 @@ export function PiecedText({ text }: { text: string }) {
   ));
 }
 
-type Tag = 'span' | 'p' | 'div' | 'h1' | 'h2' | 'h3';
+type Tag = 'span' | 'p' | 'div' | 'b' | 'h1' | 'h2' | 'h3';
 
 export interface BoundedTextProps extends HTMLAttributes<HTMLElement> {
   text: string;
