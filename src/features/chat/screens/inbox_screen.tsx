@@ -217,7 +217,7 @@ function FriendsStrip({
               size={56}
               online={f.isOnline || LocalChatService.isPeerOnline(f.id)}
             />
-            <span className={styles.friendName}>{firstWord(f.name)}</span>
+            <BoundedText className={styles.friendName} lines={1} text={firstWord(f.name)} />
           </button>
         ))}
       </div>
