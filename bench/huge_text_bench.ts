@@ -16,6 +16,7 @@ import {
 } from './browser_bench_harness';
 
 const TEXT = hugeText();
+const START = TEXT.slice(0, 24);
 const SLOW = { timeout: 300_000 };
 
 const PROBE = `
@@ -87,8 +88,8 @@ const SCREENS: Screen[] = [
       await page.getByTestId('inbox-screen').waitFor();
       const arrival = await measure(page, async () => {
         await control(server, 'chat_incoming', { from: 2, to: 1, content: TEXT });
-        await page.getByTestId('conversation-row').filter({ hasText: 'Nusrat Jahan' }).waitFor();
-        await page.getByTestId('chat-heads-up').waitFor();
+        await page.getByTestId('conversation-row').filter({ hasText: START }).waitFor();
+        await page.getByTestId('chat-heads-up').filter({ hasText: START }).waitFor();
       });
       await page.getByTestId('chat-heads-up').waitFor({ state: 'detached' });
       const open = await measure(page, async () => {
@@ -124,7 +125,7 @@ const SCREENS: Screen[] = [
       await control(server, 'boost-set-status', { post_id: id, status: 'pending' });
       const open = await measure(page, async () => {
         await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
-        await page.getByTestId('my-boost').first().waitFor();
+        await page.getByTestId('my-boost').filter({ hasText: START }).waitFor();
       });
       return [['wallet: boost of a long post', open]];
     },
@@ -189,6 +190,7 @@ export async function run(): Promise<void> {
       if (picked && !picked.includes(screen.name)) continue;
       // Fresh sample data and a fresh device for every screen.
       await control(server, 'reset', {});
+      await control(server, 'chat_clear_pending', {});
       const context = await phoneContext(browser);
       await context.addInitScript(PROBE);
       try {

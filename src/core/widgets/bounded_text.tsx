@@ -141,9 +141,9 @@ const nextFrame = (run: () => void): (() => void) => {
 };
 
 /** The whole text, laid out a few blocks per frame so that no frame waits on all of it. */
-export function PiecedText({ text }: { text: string }) {
+export function PiecedText({ text, first = FIRST_PIECES }: { text: string; first?: number }) {
   const pieces = useMemo(() => layoutPieces(text), [text]);
-  const [shown, setShown] = useState(() => Math.min(pieces.length, FIRST_PIECES));
+  const [shown, setShown] = useState(() => Math.min(pieces.length, first));
   useEffect(() => {
     if (shown >= pieces.length) return;
     return nextFrame(() => setShown((n) => Math.min(pieces.length, n + PIECES_PER_FRAME)));
@@ -190,7 +190,8 @@ export function BoundedText({ text, lines, clamp, as: Element = 'span', ...rest 
   }
   return (
     <Element {...rest} data-bounded={text.length > PIECE_CHARS ? 'pieces' : 'whole'}>
-      <PiecedText text={text} />
+      {/* One block first: the screen around it is being laid out in the same frame. */}
+      <PiecedText text={text} first={1} />
     </Element>
   );
 }
