@@ -88,8 +88,8 @@ const SCREENS: Screen[] = [
       await page.getByTestId('inbox-screen').waitFor();
       const arrival = await measure(page, async () => {
         await control(server, 'chat_incoming', { from: 2, to: 1, content: TEXT });
+        // The banner comes with the row (and may be gone again after a long freeze).
         await page.getByTestId('conversation-row').filter({ hasText: START }).waitFor();
-        await page.getByTestId('chat-heads-up').filter({ hasText: START }).waitFor();
       });
       await page.getByTestId('chat-heads-up').waitFor({ state: 'detached' });
       const open = await measure(page, async () => {
@@ -123,11 +123,19 @@ const SCREENS: Screen[] = [
       });
       const { id } = (await res.json()) as { id: number };
       await control(server, 'boost-set-status', { post_id: id, status: 'pending' });
+      await control(server, 'wallet-add-deposit', { transaction_id: TEXT, sender_number: TEXT });
       const open = await measure(page, async () => {
         await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
         await page.getByTestId('my-boost').filter({ hasText: START }).waitFor();
       });
-      return [['wallet: boost of a long post', open]];
+      const deposits = await measure(page, async () => {
+        await page.getByRole('tab', { name: 'Deposit History' }).click();
+        await page.getByTestId('deposit-record').filter({ hasText: START }).first().waitFor();
+      });
+      return [
+        ['wallet: boost of a long post', open],
+        ['wallet: deposit with a long transaction id', deposits],
+      ];
     },
   },
   {

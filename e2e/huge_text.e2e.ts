@@ -25,7 +25,18 @@ async function expectWhole(view: Locator) {
   await expect(view).toContainText(END, { timeout: 30_000 });
 }
 
-const snap = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+/** Screenshots at both phone widths, light and dark. */
+async function snap(page: Page, name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const width of [360, 412]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.screenshot({ path: test.info().outputPath(`${name}-${width}-${scheme}.png`) });
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
 
 async function signedIn(page: Page) {
   await openHome(page);
@@ -85,19 +96,23 @@ test('a huge name and bio: the profile shows both whole and its counters still o
   await expect(page.getByTestId('user-list-sheet')).toBeVisible();
 });
 
-test('a boosted huge post: the wallet shows two lines of it and its tabs still switch', async ({
+test('a boosted huge post and a huge transaction id: two lines of the post, the whole id, the tabs still switch', async ({
   page,
   server,
 }) => {
   await signedIn(page);
   const { id } = await control(page, server, 'feed/add-post', { user_id: 1, content: TEXT });
   await control(page, server, 'boost-set-status', { post_id: id, status: 'pending' });
+  await control(page, server, 'wallet-add-deposit', { transaction_id: TEXT });
   await page.getByRole('navigation').getByRole('button', { name: 'More' }).click();
   await expectPreview(page.getByTestId('my-boost').first().locator('[data-bounded]').first());
   await snap(page, 'wallet');
   const deposits = page.getByRole('tab', { name: 'Deposit History' });
   await deposits.click();
   await expect(deposits).toHaveAttribute('aria-selected', 'true');
+  // A deposit's transaction id is shown whole.
+  const record = page.getByTestId('deposit-record').filter({ hasText: TEXT.slice(0, 24) });
+  await expectWhole(record.locator('[data-bounded="pieces"]'));
 });
 
 test('an order with a huge number and payment method: the card shows a cut preview', async ({
