@@ -102,17 +102,20 @@ const SCREENS: Screen[] = [
       ];
     },
   },
-  {
-    name: 'profile',
-    async run(page, server) {
-      await control(server, 'profiles/set', { userId: 1, name: TEXT, bio: TEXT });
-      const open = await measure(page, async () => {
-        await page.getByRole('button', { name: 'Profile', exact: true }).click();
-        await page.getByTestId('profile-name').waitFor();
-      });
-      return [['profile: name and bio', open]];
-    },
-  },
+  // The profile as it is, for comparison, then with a long name or bio.
+  ...(['sample', 'name', 'bio'] as const).map(
+    (field): Screen => ({
+      name: `profile-${field}`,
+      async run(page, server) {
+        if (field !== 'sample') await control(server, 'profiles/set', { userId: 1, [field]: TEXT });
+        const open = await measure(page, async () => {
+          await page.getByRole('button', { name: 'Profile', exact: true }).click();
+          await page.getByTestId('profile-name').waitFor();
+        });
+        return [[`profile: ${field}`, open]];
+      },
+    }),
+  ),
   {
     name: 'wallet',
     async run(page, server) {
