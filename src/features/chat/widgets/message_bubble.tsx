@@ -89,7 +89,12 @@ export function GameInviteCard({ message, peerName, action, texts, onPlay }: Gam
           </span>
           <span className={styles.inviteTexts}>
             <span className={styles.inviteTitle}>{texts.inviteTitle}</span>
-            <span className={styles.inviteSub}>{mine ? texts.ownInvite : texts.invitedYou(peerName)}</span>
+            <BoundedText
+              className={styles.inviteSub}
+              lines={2}
+              clamp
+              text={mine ? texts.ownInvite : texts.invitedYou(peerName)}
+            />
           </span>
         </div>
         <div className={styles.betLine}>
