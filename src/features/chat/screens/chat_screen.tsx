@@ -5,6 +5,7 @@ import type { RouteParams } from '../../../core/navigation/app_routes';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppSnackBar } from '../../../core/utils/app_snack_bar';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { Scaffold } from '../../../core/widgets/scaffold';
@@ -188,7 +189,7 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
       <PresenceAvatar imageUrl={peerAvatar} size={38} online={isPeerOnline} />
       <span className={styles.titleTexts}>
         <span className={styles.nameLine}>
-          <span className={styles.name}>{peerName}</span>
+          <BoundedText className={styles.name} lines={1} text={peerName} />
           {isVerified ? <VerifiedBadge size={16} /> : null}
         </span>
         {isPeerOnline ? (
@@ -288,7 +289,7 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
       {messages.length === 0 ? (
         <div className={styles.empty}>
           <PresenceAvatar imageUrl={peerAvatar} size={88} online={isPeerOnline} />
-          <span className={styles.emptyName}>{peerName}</span>
+          <BoundedText className={styles.emptyName} text={peerName} />
           <span className={styles.emptyLine}>{t.sayHello}</span>
           <button
             type="button"

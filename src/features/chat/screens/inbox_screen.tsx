@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Scaffold } from '../../../core/widgets/scaffold';
@@ -216,7 +217,7 @@ function FriendsStrip({
               size={56}
               online={f.isOnline || LocalChatService.isPeerOnline(f.id)}
             />
-            <span className={styles.friendName}>{firstWord(f.name)}</span>
+            <BoundedText className={styles.friendName} lines={1} text={firstWord(f.name)} />
           </button>
         ))}
       </div>
@@ -254,12 +255,12 @@ function ConversationRow({
       />
       <span className={styles.rowTexts}>
         <span className={styles.rowTop}>
-          <span className={styles.rowName}>{c.peerName}</span>
+          <BoundedText className={styles.rowName} lines={1} text={c.peerName} />
           {c.isVerified ? <VerifiedBadge size={15} label={t.verified} /> : null}
           <span className={styles.rowTime}>{time}</span>
         </span>
         <span className={styles.rowBottom}>
-          <span className={styles.rowLast}>{c.lastMessage}</span>
+          <BoundedText className={styles.rowLast} lines={1} text={c.lastMessage} />
           {unread ? (
             <span className={styles.unreadPill} title={t.unread(c.unreadCount)} data-testid="unread-count">
               {c.unreadCount}

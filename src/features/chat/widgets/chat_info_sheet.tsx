@@ -1,4 +1,5 @@
 import { useL10n } from '../../../core/app_scope';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
@@ -22,7 +23,7 @@ export function ChatInfoSheet({ peerName, peerAvatar }: ChatInfoSheetProps) {
     <div className={styles.sheet} data-testid="chat-info-sheet">
       <div className={styles.head}>
         <CachedImageView imageUrl={peerAvatar} width={64} height={64} isCircle />
-        <span className={styles.name}>{peerName}</span>
+        <BoundedText className={styles.name} text={peerName} />
       </div>
       <hr />
       <button type="button" className={styles.row} onClick={() => route.pop('profile')}>

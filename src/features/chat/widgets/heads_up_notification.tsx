@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { ChatGlyph } from './chat_icons';
@@ -102,10 +103,10 @@ export function HeadsUpNotification({
         </span>
         <span className={styles.texts}>
           <span className={styles.header}>
-            <span className={styles.name}>{senderName}</span>
+            <BoundedText className={styles.name} lines={1} text={senderName} />
             <span className={styles.when}>{headsUpTexts.justNow}</span>
           </span>
-          <span className={styles.message}>{text}</span>
+          <BoundedText className={styles.message} lines={2} text={text} />
         </span>
         <span className={styles.pill}>
           <ChatGlyph name="reply" size={14} />

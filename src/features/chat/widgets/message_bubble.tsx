@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import type { LocalChatMessage } from '../models/local_chat_message';
 import { betText, type InviteAction, readInvitation } from '../screens/chat_rules';
@@ -46,7 +47,7 @@ export function TextBubble({ message, texts }: { message: LocalChatMessage; text
   return (
     <div className={[styles.row, mine ? styles.mine : styles.theirs].join(' ')}>
       <div className={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs].join(' ')}>
-        <span className={styles.content}>{message.content}</span>
+        <BoundedText className={styles.content} text={message.content} />
         <span className={styles.meta}>
           <span className={styles.time}>{message.formattedTime}</span>
           {mine ? <StatusMark status={message.status} texts={texts} /> : null}
@@ -88,7 +89,12 @@ export function GameInviteCard({ message, peerName, action, texts, onPlay }: Gam
           </span>
           <span className={styles.inviteTexts}>
             <span className={styles.inviteTitle}>{texts.inviteTitle}</span>
-            <span className={styles.inviteSub}>{mine ? texts.ownInvite : texts.invitedYou(peerName)}</span>
+            <BoundedText
+              className={styles.inviteSub}
+              lines={2}
+              clamp
+              text={mine ? texts.ownInvite : texts.invitedYou(peerName)}
+            />
           </span>
         </div>
         <div className={styles.betLine}>

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
@@ -74,7 +75,7 @@ function NewChatSheetView({ friends }: { friends: readonly ChatFriend[] }) {
               <CachedImageView imageUrl={f.avatarUrl} width={46} height={46} isCircle />
               <span className={styles.rowTexts}>
                 <span className={styles.rowName}>
-                  <span className={styles.name}>{f.name}</span>
+                  <BoundedText className={styles.name} lines={1} text={f.name} />
                   {f.isVerified ? <VerifiedBadge size={15} label={t.verified} /> : null}
                 </span>
                 <span className={styles.rowSub}>{t.tapToMessage}</span>

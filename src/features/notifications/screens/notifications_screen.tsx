@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { navigate } from '../../../core/navigation/navigation';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
@@ -220,9 +221,11 @@ function NotificationTile(props: TileProps) {
       </button>
       <div className={styles.middle}>
         <p className={styles.text}>
-          <b>{actor ? actor.name : t.aUser}</b> {actionText(kind, t)}
+          <BoundedText as="b" lines={2} text={actor ? actor.name : t.aUser} /> {actionText(kind, t)}
         </p>
-        {n.type === 'comment' && n.content ? <p className={styles.quote}>{`"${n.content}"`}</p> : null}
+        {n.type === 'comment' && n.content ? (
+          <BoundedText as="p" className={styles.quote} lines={2} text={`"${n.content}"`} />
+        ) : null}
         <div className={styles.ageRow}>
           <span>{formatTimeAgo(n.createdAt, new Date())}</span>
           {n.isRead ? null : <span className={styles.dot} data-testid="unread-dot" />}

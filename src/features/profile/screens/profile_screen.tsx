@@ -7,6 +7,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { ErrorUtil } from '../../../core/utils/error_util';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -273,7 +274,7 @@ export function ProfileScreen({ userId }: ProfileScreenProps) {
       bodyScrolls
       appBar={
         <AppBar
-          title={<span className={styles.title}>{drawn ? drawn.name : 'Profile'}</span>}
+          title={<BoundedText className={styles.title} lines={1} text={drawn ? drawn.name : 'Profile'} />}
           actions={
             drawn ? (
               <IconButton

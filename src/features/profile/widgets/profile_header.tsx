@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { UserModel } from '../../../core/models/user_model';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { contactChips } from '../screens/profile_rules';
@@ -81,12 +82,14 @@ export function ProfileHeader({
       </div>
       <div className={styles.info}>
         <h2 className={styles.name}>
-          <span data-testid="profile-name">{user.name}</span>
+          <BoundedText data-testid="profile-name" text={user.name} />
           {user.isVerified ? (
             <ProfileIcon name="verified" size={22} className={styles.verified} aria-label="verified" />
           ) : null}
         </h2>
-        {user.username !== '' ? <p className={styles.username}>@{user.username}</p> : null}
+        {user.username !== '' ? (
+          <BoundedText as="p" className={styles.username} text={`@${user.username}`} />
+        ) : null}
         {chips.length > 0 ? (
           <div className={styles.chips}>
             {chips.map((c) => (
@@ -98,13 +101,13 @@ export function ProfileHeader({
                 ) : (
                   <Icon name="phone" size={15} />
                 )}
-                <span className={styles.chipValue}>{c.value}</span>
+                <BoundedText className={styles.chipValue} lines={1} text={c.value} />
                 {c.mark ? <span aria-hidden>{c.mark}</span> : null}
               </span>
             ))}
           </div>
         ) : null}
-        {user.bio ? <p className={styles.bio}>{user.bio}</p> : null}
+        {user.bio ? <BoundedText as="p" className={styles.bio} text={user.bio} /> : null}
         <div className={styles.metrics}>
           <Metric label="Followers" count={user.followersCount} onTap={onFollowers} />
           <Metric label="Following" count={user.followingCount} onTap={onFollowing} />

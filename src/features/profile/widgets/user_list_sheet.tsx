@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { UserModel } from '../../../core/models/user_model';
 import { navigate } from '../../../core/navigation/navigation';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Spinner } from '../../../core/widgets/spinner';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
@@ -18,7 +19,7 @@ function UserRow({ user, onTap }: { user: UserModel; onTap: () => void }) {
       <CachedImageView imageUrl={user.avatarUrl} width={40} height={40} fit="cover" isCircle />
       <span className={styles.texts}>
         <span className={styles.nameLine}>
-          <span className={styles.name}>{user.name}</span>
+          <BoundedText className={styles.name} lines={1} text={user.name} />
           {user.isVerified ? (
             <ProfileIcon name="verified" size={15} className={styles.verified} aria-label="verified" />
           ) : null}

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -21,18 +22,24 @@ function OrderCard({ order, t }: { order: OrderModel; t: Texts }) {
   return (
     <li className={styles.card} data-testid="order-card">
       <div className={styles.top}>
-        <span className={styles.number}>{`#${order.orderNumber}`}</span>
-        <span
+        <BoundedText className={styles.number} lines={2} clamp text={`#${order.orderNumber}`} />
+        <BoundedText
           className={`${styles.status} ${styles[orderStatusKind(order.orderStatus)]}`}
           data-testid="order-status"
           data-status={orderStatusKind(order.orderStatus)}
-        >
-          {order.orderStatus.toUpperCase()}
-        </span>
+          lines={1}
+          text={order.orderStatus.toUpperCase()}
+        />
       </div>
       <hr className={styles.divider} />
       {order.createdAt ? <div className={styles.line}>{orderDateText(order.createdAt)}</div> : null}
-      <div className={styles.line}>{t.itemsAndPayment(order.items.length, method)}</div>
+      <BoundedText
+        as="div"
+        className={styles.line}
+        lines={2}
+        clamp
+        text={t.itemsAndPayment(order.items.length, method)}
+      />
       <div className={styles.totalRow}>
         <span>{t.total}</span>
         <span className={styles.total}>{formatTaka(order.totalAmount)}</span>

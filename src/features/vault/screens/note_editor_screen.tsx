@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { showDialog, showMenu, showModalBottomSheet } from '../../../platform/ui/modal_routes';
@@ -278,7 +279,7 @@ export function NoteEditorScreen({ note = null, password = null, folderId = null
   };
 
   const inList = folder === null || folders.some((f) => f.id === folder);
-  const previewText = stripTags(body);
+  const previewText = preview ? stripTags(body) : '';
 
   return (
     <div className={styles.screen} data-testid="note-editor">
@@ -422,9 +423,13 @@ export function NoteEditorScreen({ note = null, password = null, folderId = null
         {preview ? (
           <div className={styles.preview} data-testid="note-preview">
             <span className={styles.previewLabel}>{t.previewMode}</span>
-            <h2 className={styles.previewTitle}>{title === '' ? t.untitled : title}</h2>
+            <BoundedText as="h2" className={styles.previewTitle} text={title === '' ? t.untitled : title} />
             <hr className={styles.rule} />
-            <div className={styles.previewBody}>{previewText === '' ? t.emptyContent : previewText}</div>
+            <BoundedText
+              as="div"
+              className={styles.previewBody}
+              text={previewText === '' ? t.emptyContent : previewText}
+            />
           </div>
         ) : (
           <textarea

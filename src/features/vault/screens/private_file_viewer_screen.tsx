@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { serverOrigin } from '../../../core/config/app_config';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
@@ -145,7 +146,7 @@ export function PrivateFileViewerScreen({ note }: { note: PrivateNoteModel }) {
         title={
           <span className={styles.titleRow}>
             <VaultIcon name={kindIcon} size={20} className={styles.titleIcon} />
-            <span className={styles.titleText}>{note.title}</span>
+            <BoundedText className={styles.titleText} lines={1} text={note.title} />
           </span>
         }
         actions={
@@ -176,7 +177,7 @@ export function PrivateFileViewerScreen({ note }: { note: PrivateNoteModel }) {
             <span className={`${styles.docCircle} ${note.isPdf ? styles.pdf : styles.generic}`}>
               <VaultIcon name={note.isPdf ? 'pdf' : 'file'} size={40} />
             </span>
-            <p className={styles.docTitle}>{note.title}</p>
+            <BoundedText as="p" className={styles.docTitle} text={note.title} />
             {note.fileName !== null && <p className={styles.docName}>{note.fileName}</p>}
             <span className={styles.chip}>{sizeText(note, t)}</span>
             {address && (

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { LoadFailureView } from '../../../core/widgets/load_failure_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -125,7 +126,7 @@ export function PrivateFolderDetailScreen({ folder }: { folder: PrivateFolderMod
         title={
           <span className={styles.titleRow}>
             <VaultIcon name="folder" size={22} className={styles.titleIcon} />
-            <span className={styles.titleText}>{folder.name}</span>
+            <BoundedText className={styles.titleText} lines={1} text={folder.name} />
           </span>
         }
         actions={

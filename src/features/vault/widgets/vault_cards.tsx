@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { showMenu } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext } from '../../../platform/ui/view_context';
@@ -115,7 +116,7 @@ export function ItemCard({
   const preview = note.isPasswordProtected ? (
     <span className={styles.protectedText}>{t.protectedContent}</span>
   ) : (
-    (note.previewSnippet ?? '')
+    <BoundedText lines={grid ? 3 : 1} text={note.previewSnippet ?? ''} />
   );
   const cloud = note.telegramFileUrl ? (
     <VaultIcon name="cloud" size={16} className={styles.cloud} data-testid="cloud-mark" />
@@ -134,7 +135,7 @@ export function ItemCard({
             <VaultIcon name="lock" size={16} className={styles.lockMark} data-testid="lock-mark" />
           )}
         </div>
-        <p className={styles.cardTitle}>{note.title}</p>
+        <BoundedText as="p" className={styles.cardTitle} lines={1} text={note.title} />
         <p className={styles.gridPreview}>{preview}</p>
         <div className={styles.gridBottom}>
           <span>{shortDate(note.updatedAt)}</span>
@@ -147,7 +148,7 @@ export function ItemCard({
     <li className={styles.listCard} data-testid="vault-item" onClick={onOpen}>
       {iconBox}
       <div className={styles.listText}>
-        <p className={styles.cardTitle}>{note.title}</p>
+        <BoundedText as="p" className={styles.cardTitle} lines={1} text={note.title} />
         <p className={styles.listPreview}>{preview}</p>
       </div>
       {cloud}
@@ -189,7 +190,7 @@ export function FolderCard({
           onDelete={onDelete}
         />
       </div>
-      <p className={styles.cardTitle}>{folder.name}</p>
+      <BoundedText as="p" className={styles.cardTitle} lines={1} text={folder.name} />
       <div className={styles.folderBottom}>
         <span>{t.files(folder.notesCount)}</span>
         {folder.isPasswordProtected && (

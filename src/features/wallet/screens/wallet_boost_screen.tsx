@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../../../core/localization/app_localizati
 import { NumberUtil } from '../../../core/utils/number_util';
 import { TimeUtil } from '../../../core/utils/time_util';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -50,7 +51,12 @@ function BoostCard({ boost, currency, l10n }: { boost: MyBoost; currency: string
         <span>{TimeUtil.formatTimeAgo(boost.createdAt, bn)}</span>
       </div>
       {boost.postContent !== null ? (
-        <p className={styles.postLine}>{boost.postContent.trim() === '' ? t.mediaPost : boost.postContent}</p>
+        <BoundedText
+          as="p"
+          className={styles.postLine}
+          lines={2}
+          text={boost.postContent.trim() === '' ? t.mediaPost : boost.postContent}
+        />
       ) : null}
       <div className={styles.figures}>
         <div className={styles.figure}>
@@ -90,20 +96,21 @@ function DepositCard({
   return (
     <div className={styles.item} data-testid="deposit-record">
       <div className={styles.depositTop}>
-        <span className={styles.method}>{depositMethodBadge(deposit.paymentMethod)}</span>
+        <BoundedText className={styles.method} text={depositMethodBadge(deposit.paymentMethod)} />
         <span className={styles.amount}>{tabAmount(currency, deposit.amount, l10n.isBengali)}</span>
         <StatusBadge {...depositStatusBadge(deposit.status, l10n)} />
       </div>
       <div className={styles.depositMeta}>
         <div className={styles.metaCol}>
           <span className={styles.metaLabel}>{l10n.transactionId}:</span>
-          <span className={styles.metaValue}>
-            {deposit.transactionId === '' ? '-' : deposit.transactionId}
-          </span>
+          <BoundedText
+            className={styles.metaValue}
+            text={deposit.transactionId === '' ? '-' : deposit.transactionId}
+          />
         </div>
         <div className={styles.metaColEnd}>
           <span className={styles.metaLabel}>{t.sender}</span>
-          <span className={styles.metaValue}>{deposit.senderNumber ?? '-'}</span>
+          <BoundedText className={styles.metaValue} text={deposit.senderNumber ?? '-'} />
         </div>
       </div>
       <span className={styles.time}>{TimeUtil.formatTimeAgo(deposit.createdAt, l10n.isBengali)}</span>
@@ -129,14 +136,14 @@ function PackageCard({
     >
       <div className={styles.packageTexts}>
         <span className={styles.packageName}>
-          {pkg.name ?? ''}
+          <BoundedText text={pkg.name ?? ''} />
           {pkg.isPopular ? <span className={styles.popular}>{t.popular}</span> : null}
         </span>
         <span className={styles.packageFoot}>
           <span className={styles.packageBudget}>{tabAmount(currency, pkg.budget ?? 0, bn)}</span>
           <span className={styles.packageMeta}>
             {NumberUtil.formatCount(pkg.durationDays ?? 1, { isBengali: bn })} {l10n.daysCount} •{' '}
-            {pkg.estimatedReach ?? ''}
+            <BoundedText text={pkg.estimatedReach ?? ''} />
           </span>
         </span>
       </div>

@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { PostModel } from '../../../core/models/post_model';
 import { TimeUtil } from '../../../core/utils/time_util';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -60,9 +61,12 @@ function PostPreview({ post, isBengali }: { post: PostModel; isBengali: boolean 
         )}
       </div>
       <div className={styles.previewTexts}>
-        <p className={styles.previewTitle}>
-          {text !== '' ? post.content : isVideo ? t.videoPost : t.photoPost}
-        </p>
+        <BoundedText
+          as="p"
+          className={styles.previewTitle}
+          lines={2}
+          text={text !== '' ? (post.content ?? '') : isVideo ? t.videoPost : t.photoPost}
+        />
         <div className={styles.previewMeta}>
           <span>{TimeUtil.timeAgo(post.createdAt)}</span>
           <span className={styles.mediaBadge}>{isVideo ? t.videoBadge : t.photoBadge}</span>

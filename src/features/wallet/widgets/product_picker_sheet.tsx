@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -35,7 +36,7 @@ export function ProductTexts({ product, currency }: { product: BoostProduct; cur
   const price = priceParts(product, currency);
   return (
     <span className={styles.texts}>
-      <span className={styles.title}>{product.name}</span>
+      <BoundedText className={styles.title} lines={1} text={product.name} />
       <span className={styles.prices}>
         <span className={styles.sale}>{price.sale}</span>
         {price.regular ? <s className={styles.regular}>{price.regular}</s> : null}

@@ -1,7 +1,21 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { observeSize } from '../../../../core/utils/observe_size';
+import {
+  collapsedPrefix,
+  hasMorePiecesThan,
+  needsCollapse,
+  PiecedText,
+} from '../../../../core/widgets/bounded_text';
 import styles from './expandable_post_text.module.css';
 import { expandablePostTextTexts } from './expandable_post_text_texts';
+
+export {
+  collapsedPrefix,
+  hasMorePiecesThan,
+  layoutPieces,
+  needsCollapse,
+  PIECE_CHARS,
+} from '../../../../core/widgets/bounded_text';
 
 export interface ExpandablePostTextProps {
   text: string;
@@ -10,162 +24,6 @@ export interface ExpandablePostTextProps {
   isBengali: boolean;
   fontSize?: number;
   lineHeight?: number;
-}
-
-// A browser lays one paragraph out in time that grows faster than its length: a post of a few
-// hundred thousand characters in one block locks the page for many seconds. So the collapsed
-// form lays out only what its lines can show, and the expanded form lays the text out in
-// blocks of a bounded size, a few at a time.
-
-/** More than any screen fits on one line, so the collapsed lines are always full. */
-const COLLAPSED_CHARS_PER_LINE = 1000;
-/** The largest block the expanded text is laid out in. */
-export const PIECE_CHARS = 2000;
-/** Blocks laid out with the first frame of the expanded text, then with each later frame. */
-const FIRST_PIECES = 4;
-const PIECES_PER_FRAME = 4;
-
-/** Whether the text, split at each "\n", gives more than `maxLines` pieces (stops counting there). */
-export function hasMorePiecesThan(text: string, maxLines: number): boolean {
-  let at = -1;
-  for (let breaks = 0; breaks < maxLines; breaks++) {
-    at = text.indexOf('\n', at + 1);
-    if (at === -1) return false;
-  }
-  return true;
-}
-
-/** Whether a text needs the collapsible form: too tall for the lines, or more pieces than lines. */
-export function needsCollapse(
-  text: string,
-  fullHeight: number,
-  lineHeightPx: number,
-  maxLines: number,
-): boolean {
-  if (hasMorePiecesThan(text, maxLines)) return true;
-  return lineHeightPx > 0 && fullHeight > lineHeightPx * maxLines + 1;
-}
-
-const MARK = /\p{M}/u;
-const ZWNJ = 0x200c;
-const ZWJ = 0x200d;
-const HASANTA = 0x09cd;
-
-/** Bengali vowel signs and other marks, a low surrogate and the joiners belong to the letter before them. */
-function joinsPrevious(text: string, i: number): boolean {
-  const c = text.charCodeAt(i);
-  return (c >= 0xdc00 && c <= 0xdfff) || c === ZWNJ || c === ZWJ || MARK.test(text[i]);
-}
-
-/** A hasanta, a high surrogate and the joiners belong to the letter after them. */
-function joinsNext(text: string, i: number): boolean {
-  const c = text.charCodeAt(i);
-  return c === HASANTA || (c >= 0xd800 && c <= 0xdbff) || c === ZWNJ || c === ZWJ;
-}
-
-const graphemes =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
-
-/** Where the text may be cut in (from, end]: between user-perceived characters, ascending. */
-function cutCandidates(text: string, from: number, end: number): number[] {
-  if (!graphemes) return Array.from({ length: end - from }, (_, i) => from + 1 + i);
-  const out: number[] = [];
-  // A little text after `end` tells whether `end` itself is a boundary.
-  for (const { index } of graphemes.segment(text.slice(from, end + 16))) {
-    const at = from + index;
-    if (at > end) break;
-    if (at > from) out.push(at);
-  }
-  return out;
-}
-
-/** The last place at or before `end` (and after `floor`) where the text can be cut without splitting a letter. */
-function safeCut(text: string, end: number, floor: number): number {
-  const candidates = cutCandidates(text, Math.max(floor, end - 64), end);
-  for (let i = candidates.length - 1; i >= 0; i--) {
-    const cut = candidates[i];
-    if (!joinsPrevious(text, cut) && !joinsNext(text, cut - 1)) return cut;
-  }
-  return end;
-}
-
-/**
- * What the collapsed form lays out: the pieces up to one past `maxLines` (so that the clamp still
- * sees more text and draws its ellipsis), and no more characters than `maxLines + 1` full lines.
- */
-export function collapsedPrefix(text: string, maxLines: number): string {
-  const cap = (maxLines + 1) * COLLAPSED_CHARS_PER_LINE;
-  let end = Math.min(text.length, cap);
-  let at = -1;
-  for (let breaks = 0; breaks <= maxLines; breaks++) {
-    at = text.indexOf('\n', at + 1);
-    if (at === -1 || at >= end) break;
-    if (breaks === maxLines) end = at;
-  }
-  return end >= text.length ? text : text.slice(0, safeCut(text, end, 0));
-}
-
-/**
- * The text in blocks of at most `max` characters, drawn one under the other exactly as the
- * whole text would be: cut at a line break (which the block edge replaces), else after a space,
- * else between two letters.
- */
-export function layoutPieces(text: string, max = PIECE_CHARS): string[] {
-  if (text.length <= max) return [text];
-  const pieces: string[] = [];
-  const half = max >> 1;
-  let start = 0;
-  while (text.length - start > max) {
-    const end = start + max;
-    let cut = text.lastIndexOf('\n', end);
-    if (cut > start + half) {
-      // The first break of a run: the breaks after it start the next block with its empty lines.
-      while (cut - 1 > start && text[cut - 1] === '\n') cut--;
-      pieces.push(text.slice(start, cut));
-      start = cut + 1;
-      continue;
-    }
-    cut = -1;
-    for (let i = end - 1; i > start + half; i--) {
-      if (text[i] === ' ' || text[i] === '\t') {
-        cut = i + 1;
-        break;
-      }
-    }
-    if (cut === -1) cut = safeCut(text, end, start + 1);
-    pieces.push(text.slice(start, cut));
-    start = cut;
-  }
-  pieces.push(text.slice(start));
-  return pieces;
-}
-
-const nextFrame = (run: () => void): (() => void) => {
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(run, 16);
-  return () => clearTimeout(id);
-};
-
-/** The whole text, laid out a few blocks per frame so that no frame waits on all of it. */
-function ExpandedText({ text }: { text: string }) {
-  const pieces = useMemo(() => layoutPieces(text), [text]);
-  const [shown, setShown] = useState(() => Math.min(pieces.length, FIRST_PIECES));
-  useEffect(() => {
-    if (shown >= pieces.length) return;
-    return nextFrame(() => setShown((n) => Math.min(pieces.length, n + PIECES_PER_FRAME)));
-  }, [shown, pieces.length]);
-  if (pieces.length === 1) return text;
-  // The blocks of one text never move, so their place is their key.
-  return pieces.slice(0, shown).map((piece, i) => (
-    <span key={i} className={styles.piece}>
-      {piece}
-    </span>
-  ));
 }
 
 /** A post's text: shown whole when short, else collapsed to its first lines with a toggle. */
@@ -242,7 +100,7 @@ export function ExpandablePostText({
         onClick={toggle}
         data-testid="post-text"
       >
-        {isExpanded ? <ExpandedText text={text} /> : prefix}
+        {isExpanded ? <PiecedText text={text} /> : prefix}
       </p>
       <button type="button" className={styles.label} onClick={toggle}>
         {label}

@@ -7,6 +7,7 @@ import { FeedSettingsService } from '../../../../core/services/feed_settings_ser
 import { NumberUtil } from '../../../../core/utils/number_util';
 import { useValueNotifier } from '../../../../core/utils/observable_value';
 import { TimeUtil } from '../../../../core/utils/time_util';
+import { BoundedText } from '../../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
 import { Authenticated, useAuthBloc } from '../../../auth';
@@ -76,9 +77,7 @@ function Header({ post, ctx, isBengali }: { post: PostModel; ctx: ViewContext; i
       </button>
       <div className={styles.nameBlock}>
         <button type="button" className={`${styles.plainButton} ${styles.nameLine}`} onClick={toProfile}>
-          <span className={styles.name} data-testid="post-author">
-            {name}
-          </span>
+          <BoundedText className={styles.name} data-testid="post-author" lines={1} text={name} />
           {post.user?.isVerified ? (
             <VerifiedIcon size={15} className={styles.verified} aria-label="verified" />
           ) : null}
