@@ -4,14 +4,11 @@
 // gone; after the reload the unread badge counts what was kept. Prints, never asserts.
 import type { Page } from '@playwright/test';
 import {
-  buildApp,
-  chromiumFor,
   control,
   type FixtureServer,
-  launch,
   median,
   phoneContext,
-  startServer,
+  withAppInChromium,
 } from './browser_bench_harness';
 
 const WAITING = 20;
@@ -70,13 +67,8 @@ async function keptAfterReload(server: FixtureServer, page: Page, delayMs: numbe
   return count ? Number(count[1]) : 0;
 }
 
-export async function run(): Promise<void> {
-  const executablePath = chromiumFor('chat reload');
-  if (!executablePath) return;
-  const dist = await buildApp();
-  const server = await startServer(dist);
-  const browser = await launch(executablePath);
-  try {
+export function run(): Promise<void> {
+  return withAppInChromium('chat reload', async (server, browser) => {
     console.log(`# messages lost (of ${WAITING} waiting) to a reload after the first sync reply`);
     console.log(`# ${ROUNDS} rounds each: median (least-most)`);
     const lost = new Map<number, number[]>(DELAYS.map((d) => [d, []]));
@@ -97,8 +89,5 @@ export async function run(): Promise<void> {
     for (const [delay, xs] of lost) {
       console.log(`| ${delay} ms | ${median(xs)} (${Math.min(...xs)}-${Math.max(...xs)}) |`);
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

@@ -33,6 +33,14 @@ async function openChatTab(page: Page) {
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
 }
 
+/** Rahim signed in, in his chat with Nusrat and her sample messages. */
+async function openNusratsChat(page: Page) {
+  await signedIn(page, 'rahim');
+  await openChatTab(page);
+  await row(page, NUSRAT.name).click();
+  await expect(bubble(page, 'Dhanmondi Lake')).toBeVisible();
+}
+
 async function send(page: Page, text: string) {
   await messageInput(page).fill(text);
   await chatPage(page).getByRole('button', { name: 'Send', exact: true }).click();
@@ -146,10 +154,7 @@ test('a send the server refuses shows the error mark and the snack bar', async (
 });
 
 test('Send tapped twice sends the message once and no like', async ({ page, server }) => {
-  await signedIn(page, 'rahim');
-  await openChatTab(page);
-  await row(page, NUSRAT.name).click();
-  await expect(bubble(page, 'Dhanmondi Lake')).toBeVisible();
+  await openNusratsChat(page);
   await messageInput(page).fill('On my way');
   // Two quick taps on one spot: the first sends and empties the field, turning Send into Like.
   const button = chatPage(page).getByRole('button', { name: 'Send', exact: true });
@@ -173,15 +178,12 @@ test('a full phone: said once, messages stay on screen, the rest waits on the se
   page,
   server,
 }) => {
-  await signedIn(page, 'rahim');
-  await openChatTab(page);
-  await row(page, NUSRAT.name).click();
-  await expect(bubble(page, 'Dhanmondi Lake')).toBeVisible();
-  // The origin's storage nearly used up: only a few hundred bytes left.
+  await openNusratsChat(page);
+  // The origin's quota set to what it uses now: no room left for what comes.
   const cdp = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 512 });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
   // Ends in "!": "arrived 1!" is not found in "arrived 10!".
   const arrived = (n: number) => `arrived ${n}!`;
   for (let i = 1; i <= 30; i++) {

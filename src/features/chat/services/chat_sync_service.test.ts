@@ -289,16 +289,31 @@ describe('ChatSyncService.triggerSync', () => {
     probe.full = false;
     await ChatSyncService.triggerSync();
     expect((await control('chat_state')).syncCalls).toBe(calls + 1);
+
+    // Said once per sign-in: a disk at its limit must not have it said over and over.
+    probe.full = true;
+    await control('chat_incoming', { from: 2, to: 1, content: 'full again' });
+    await ChatSyncService.triggerSync();
+    expect(said).toBe(1);
+    probe.full = false;
+    await ChatSyncService.triggerSync();
+
     await LocalChatService.switchUser(null);
     await boxStore.closeAll();
     await LocalChatService.switchUser(1);
-    expect(contents()).toEqual(['full 1', 'full 2', 'full 3', 'sent while full', 'after the disk filled']);
+    expect(contents()).toEqual([
+      'full 1',
+      'full 2',
+      'full 3',
+      'sent while full',
+      'after the disk filled',
+      'full again',
+    ]);
     expect(LocalChatService.getMessages(2).find((m) => m.isMine)?.status).toBe('sent');
-    expect(LocalChatService.totalUnreadNotifier.value).toBe(4);
-
-    // A later full disk is said again.
+    expect(LocalChatService.totalUnreadNotifier.value).toBe(5);
+    // After a new sign-in it is said again.
     probe.full = true;
-    await control('chat_incoming', { from: 2, to: 1, content: 'full again' });
+    await control('chat_incoming', { from: 2, to: 1, content: 'full after a new sign-in' });
     await ChatSyncService.triggerSync();
     expect(said).toBe(2);
   });

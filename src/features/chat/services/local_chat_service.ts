@@ -87,7 +87,10 @@ export class LocalChatService {
   /** Saves whose write failed, oldest first: shown from memory and written with the next save. */
   private static _unsaved: UnsavedMessage[] = [];
   private static _saveSeq = 0;
-  /** The full disk was said since the last write that worked. */
+  /**
+   * The full disk was said to this user: once per sign-in, since a disk at its limit that lets
+   * some writes through would otherwise have it said over and over.
+   */
   private static _fullSaid = false;
   /** Tells the user that messages could not be stored for want of space; set by the banner. */
   static onStorageFull: (() => void) | null = null;
@@ -238,7 +241,6 @@ export class LocalChatService {
     if (failure === null) {
       const written = new Set(batch);
       LocalChatService._unsaved = LocalChatService._unsaved.filter((u) => !written.has(u));
-      LocalChatService._fullSaid = false;
     } else {
       LocalChatService._unsaved = latestById([...LocalChatService._unsaved, ...batch]);
       if (isStorageFull(failure) && !LocalChatService._fullSaid && LocalChatService.onStorageFull) {
