@@ -217,11 +217,6 @@ export class LocalChatService {
     return LocalChatService._store(box, []);
   }
 
-  /** True while some messages are only in memory. */
-  static get hasUnsaved(): boolean {
-    return LocalChatService._unsaved.length > 0;
-  }
-
   private static async _store(box: Box, fresh: UnsavedMessage[]): Promise<boolean> {
     const batch = latestById([...LocalChatService._unsaved, ...fresh]);
     let failure: unknown = null;
