@@ -139,15 +139,13 @@ export class ChatSyncService {
       const path = named ? `/chat/sync?peer_id=${activePeerId}` : '/chat/sync';
       const res = await ChatSyncService._apiClient.get(path);
       const reply = readSyncReply(res.data);
-      if (named && reply.peerOnline !== undefined && reply.peerOnline !== null) {
-        LocalChatService.setPeerOnline(activePeerId, reply.peerOnline === true);
-      }
       const arrivals: Arrival[] = [];
       for (const m of reply.messages) {
         const arrival = ChatSyncService._accept(m);
         if (arrival) arrivals.push(arrival);
       }
-      // The whole reply in one write before anything is announced: a reload loses the least.
+      // The whole reply in one write before anything is drawn or announced: a reload then loses
+      // the least.
       await LocalChatService.saveMessages(
         arrivals.map(({ received, message }) => ({
           message,
@@ -156,6 +154,9 @@ export class ChatSyncService {
           isVerified: null,
         })),
       );
+      if (named && reply.peerOnline !== undefined && reply.peerOnline !== null) {
+        LocalChatService.setPeerOnline(activePeerId, reply.peerOnline === true);
+      }
       for (const arrival of arrivals) ChatSyncService._announce(arrival);
     } catch (e) {
       debugLog('chatSync error: ', errorForLog(e));
