@@ -73,6 +73,26 @@ export async function launch(executablePath: string, extraArgs: readonly string[
   });
 }
 
+/**
+ * Runs `measure` with a production build served by the fixture server and a Chromium, closing
+ * both afterwards; says so and does nothing without a Chromium.
+ */
+export async function withAppInChromium(
+  bench: string,
+  measure: (server: FixtureServer, browser: Browser) => Promise<void>,
+): Promise<void> {
+  const executablePath = chromiumFor(bench);
+  if (!executablePath) return;
+  const server = await startServer(await buildApp());
+  const browser = await launch(executablePath);
+  try {
+    await measure(server, browser);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 export async function phoneContext(browser: Browser) {
   const { devices } = await import('@playwright/test');
   return browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });

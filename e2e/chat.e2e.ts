@@ -1,4 +1,5 @@
 import { type Browser, devices, type Locator, type Page } from '@playwright/test';
+import { LIKE_AFTER_SEND_GUARD_MS } from '../src/features/chat/screens/chat_rules';
 import { openHome, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
@@ -32,6 +33,14 @@ async function openChatTab(page: Page) {
   await expect(page.getByTestId('inbox-screen')).toBeVisible();
 }
 
+/** Rahim signed in, in his chat with Nusrat and her sample messages. */
+async function openNusratsChat(page: Page) {
+  await signedIn(page, 'rahim');
+  await openChatTab(page);
+  await row(page, NUSRAT.name).click();
+  await expect(bubble(page, 'Dhanmondi Lake')).toBeVisible();
+}
+
 async function send(page: Page, text: string) {
   await messageInput(page).fill(text);
   await chatPage(page).getByRole('button', { name: 'Send', exact: true }).click();
@@ -47,6 +56,16 @@ async function swipeLeft(page: Page, target: Locator) {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 12 - (box.width * 0.7 * i) / 10, y);
   await page.mouse.up();
+}
+
+/** Turns the mouse wheel over the chat, upwards, until `target` is on screen. */
+async function wheelUpTo(page: Page, target: Locator) {
+  const list = (await chatPage(page).getByTestId('chat-message-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  await expect(async () => {
+    if (!(await target.isVisible())) await page.mouse.wheel(0, -600);
+    await expect(target).toBeVisible({ timeout: 500 });
+  }).toPass();
 }
 
 /** A screenshot once animations have ended and the fonts are in. */
@@ -132,6 +151,73 @@ test('a send the server refuses shows the error mark and the snack bar', async (
   await expect(messageInput(page)).toHaveValue('');
   await page.reload();
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+});
+
+test('Send tapped twice sends the message once and no like', async ({ page, server }) => {
+  await openNusratsChat(page);
+  await messageInput(page).fill('On my way');
+  // Two quick taps on one spot: the first sends and empties the field, turning Send into Like.
+  const button = chatPage(page).getByRole('button', { name: 'Send', exact: true });
+  const box = (await button.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect.poll(() => statusOf(bubble(page, 'On my way'))).toBe('sent');
+  // A like tapped later is a like. (Waiting longer only makes the test surer, never flaky.)
+  await page.waitForTimeout(LIKE_AFTER_SEND_GUARD_MS);
+  await chatPage(page).getByRole('button', { name: 'Like', exact: true }).tap();
+  await expect.poll(async () => (await control(page, server, 'chat_state')).sent.length).toBe(2);
+  const { sent } = await control(page, server, 'chat_state');
+  expect(sent.map((m: { content: string; type: string }) => [m.content, m.type])).toEqual([
+    ['On my way', 'text'],
+    ['👍', 'like'],
+  ]);
+});
+
+test('a full phone: said once, messages stay on screen, the rest waits on the server', async ({
+  page,
+  server,
+}) => {
+  await openNusratsChat(page);
+  // The origin's quota set to what it uses now: no room left for what comes.
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  // Ends in "!": "arrived 1!" is not found in "arrived 10!".
+  const arrived = (n: number) => `arrived ${n}!`;
+  for (let i = 1; i <= 30; i++) {
+    await control(page, server, 'chat_incoming', { from: NUSRAT.id, to: RAHIM.id, content: arrived(i) });
+  }
+  const notice = page.getByRole('status').filter({ hasText: "Your phone's storage is full." });
+  await expect(notice).toBeVisible({ timeout: 9000 });
+  await control(page, server, 'chat_incoming', { from: NUSRAT.id, to: RAHIM.id, content: 'after it filled' });
+  // The notice is up for seconds, while the open chat polls every second: none of them may
+  // fetch more than the phone can keep, so what the first one left stays on the server.
+  await expect(notice).toBeHidden({ timeout: 15_000 });
+  const waiting: string[] = (await control(page, server, 'chat_state')).pending[String(RAHIM.id)].map(
+    (m: { content: string }) => m.content,
+  );
+  const fetched = 31 - waiting.length;
+  expect(fetched).toBeGreaterThanOrEqual(1);
+  expect(waiting.at(-1)).toBe('after it filled');
+  // What was fetched is on screen, though not stored.
+  await expect(bubble(page, arrived(fetched))).toBeVisible();
+  // A message sent meanwhile is sent and shown; the full phone is not said again.
+  await send(page, 'sent while full');
+  await expect.poll(() => statusOf(bubble(page, 'sent while full'))).toBe('sent');
+  await expect(notice).toHaveCount(0);
+
+  // Space again: what waited in memory is stored, then the rest is fetched.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await expect(bubble(page, 'after it filled')).toBeVisible({ timeout: 9000 });
+  await page.reload();
+  await openChatTab(page);
+  await row(page, NUSRAT.name).click();
+  await expect(bubble(page, 'sent while full')).toBeVisible();
+  for (const text of ['after it filled', arrived(30), arrived(fetched), arrived(1)]) {
+    await wheelUpTo(page, bubble(page, text));
+  }
 });
 
 test('deleting a conversation: a swipe asks first, the chat page deletes and closes', async ({

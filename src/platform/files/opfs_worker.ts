@@ -103,7 +103,14 @@ async function serve(
     }
     case 'write': {
       const written = handleOf(req.handle).write(req.data, { at: req.offset });
-      if (written !== req.data.length) throw new Error(`Short write: ${written} of ${req.data.length} bytes`);
+      // Chromium reports a write refused for want of space as a short (or impossible) count
+      // rather than throwing: it is the quota error all the same.
+      if (written !== req.data.length) {
+        throw new DOMException(
+          `Short write: ${written} of ${req.data.length} bytes (no space left)`,
+          'QuotaExceededError',
+        );
+      }
       return { result: null, transfer: [] };
     }
     case 'truncate':

@@ -13,6 +13,12 @@ export function bubbleKindOf(message: Pick<LocalChatMessage, 'type' | 'content'>
   return 'text';
 }
 
+/**
+ * A send empties the field, which turns the Send button into Like under the finger: a tap on
+ * Like this soon after a send is the rest of the same taps, not a like.
+ */
+export const LIKE_AFTER_SEND_GUARD_MS = 700;
+
 export const DEFAULT_INVITE_BET = 50;
 /** An invitation can be taken up for this many minutes after it was sent. */
 export const INVITE_VALID_MINUTES = 10;

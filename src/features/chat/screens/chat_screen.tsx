@@ -22,7 +22,7 @@ import { ChatInfoSheet } from '../widgets/chat_info_sheet';
 import { confirmDelete } from '../widgets/confirm_delete_dialog';
 import { MessageRow } from '../widgets/message_bubble';
 import { PresenceAvatar, VerifiedBadge } from '../widgets/presence_avatar';
-import { bubbleKindOf, daySeparatorAt, inviteAction } from './chat_rules';
+import { bubbleKindOf, daySeparatorAt, inviteAction, LIKE_AFTER_SEND_GUARD_MS } from './chat_rules';
 import styles from './chat_screen.module.css';
 import { chatScreenTexts } from './chat_screen_texts';
 
@@ -52,6 +52,9 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   const listRef = useRef<VirtuosoHandle>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const mounted = useRef(false);
+  const lastTextSendAt = useRef(Number.NEGATIVE_INFINITY);
+  // The press that ends in the button's click began while it was Send.
+  const pressBeganOnSend = useRef(false);
   const hasText = text.trim() !== '';
 
   useLayoutEffect(() => {
@@ -134,7 +137,10 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
     if (!(session instanceof Authenticated)) return;
     const content = overrideContent ?? text.trim();
     if (content === '') return;
-    if (overrideContent === undefined) setText('');
+    if (overrideContent === undefined) {
+      lastTextSendAt.current = performance.now();
+      setText('');
+    }
     const sent = await ChatSyncService.sendMessage({
       content,
       isVerified,
@@ -243,7 +249,13 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
           className={[styles.roundButton, styles.send].join(' ')}
           aria-label={t.send}
           title={t.send}
-          onClick={() => void handleSend()}
+          onPointerDown={() => {
+            pressBeganOnSend.current = true;
+          }}
+          onClick={() => {
+            pressBeganOnSend.current = false;
+            void handleSend();
+          }}
         >
           <Icon name="send" size={22} />
         </button>
@@ -253,7 +265,15 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
           className={[styles.roundButton, styles.send].join(' ')}
           aria-label={t.like}
           title={t.like}
-          onClick={() => void handleSend({ overrideContent: LIKE, type: 'like' })}
+          onPointerDown={() => {
+            pressBeganOnSend.current = false;
+          }}
+          onClick={() => {
+            const sameGesture = pressBeganOnSend.current;
+            pressBeganOnSend.current = false;
+            if (sameGesture || performance.now() - lastTextSendAt.current < LIKE_AFTER_SEND_GUARD_MS) return;
+            void handleSend({ overrideContent: LIKE, type: 'like' });
+          }}
         >
           <Icon name="thumbUp" size={24} />
         </button>

@@ -3,8 +3,10 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { errorForLog } from '../../../core/utils/error_for_log';
 import type { AppNavigator } from '../../../platform/ui/app_navigator';
 import type { OverlayHandle } from '../../../platform/ui/overlay_host';
+import { SnackBarMessenger } from '../../../platform/ui/snack_bar_messenger';
 import { rootViewContext } from '../../../platform/ui/view_context';
 import { HeadsUpNotification } from '../widgets/heads_up_notification';
+import { STORAGE_FULL_NOTICE_MS, StorageFullNotice } from '../widgets/storage_full_notice';
 import { ChatSoundService } from './chat_sound_service';
 import { ChatSyncService } from './chat_sync_service';
 import { LocalChatService } from './local_chat_service';
@@ -23,6 +25,14 @@ export class ChatNotificationManager {
     ChatNotificationManager.navigatorOf = navigatorOf;
     ChatSyncService.announceIncoming = (text, avatar, senderId, senderName) =>
       ChatNotificationManager.showIncomingNotification(text, avatar, senderId, senderName);
+    LocalChatService.onStorageFull = () => ChatNotificationManager.showStorageFull();
+  }
+
+  /** Says over whatever screen is on that messages could not be stored: the phone is full. */
+  static showStorageFull(): void {
+    const overlay = ChatNotificationManager.navigatorOf()?.overlay;
+    if (!overlay) return;
+    SnackBarMessenger.of(overlay).show({ node: <StorageFullNotice />, durationMs: STORAGE_FULL_NOTICE_MS });
   }
 
   static showIncomingNotification(

@@ -5,6 +5,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { boxStore } from '../../../core/storage/box_store';
 import { initTestBoxStore } from '../../../core/storage/box_store_testing';
 import { debugLog } from '../../../core/utils/debug_log';
+import type { FileSystem, RandomAccessFile } from '../../../platform/files/file_system';
 import { setNativeChannel } from '../../../platform/native/native_channel';
 import { setSystemFeedback } from '../../../platform/system_feedback';
 import { ChatSyncService } from './chat_sync_service';
@@ -31,6 +32,58 @@ function boxSnapshot(): unknown {
   const box = boxStore.box(LocalChatService.getBoxNameForUser(1));
   return Object.fromEntries([...box.keys()].map((k) => [String(k), structuredClone(box.get(k))]));
 }
+
+/** The box files' writes as they reach the disk; `full` refuses them as a full disk does. */
+interface DiskProbe {
+  full: boolean;
+  writes: Uint8Array[];
+}
+
+function quotaError(): Error {
+  const e = new Error(
+    'The operation failed because it would cause the application to exceed its storage quota.',
+  );
+  e.name = 'QuotaExceededError';
+  return e;
+}
+
+function probedFiles(inner: FileSystem, probe: DiskProbe): FileSystem {
+  const write = async (bytes: Uint8Array, go: () => Promise<void>) => {
+    if (probe.full) throw quotaError();
+    probe.writes.push(bytes.slice());
+    await go();
+  };
+  const wrap = (f: RandomAccessFile): RandomAccessFile => ({
+    length: () => f.length(),
+    read: (offset, length) => f.read(offset, length),
+    write: (offset, data, handOver) => write(data, () => f.write(offset, data, handOver)),
+    writeParts: (offset, parts) =>
+      write(new Uint8Array(parts.flatMap((p) => [...p])), () => f.writeParts(offset, parts)),
+    truncate: (length) => f.truncate(length),
+    flush: () => f.flush(),
+    close: () => f.close(),
+  });
+  return new Proxy(inner, {
+    get(target, key) {
+      if (key === 'openRandomAccess')
+        return async (path: string) => wrap(await target.openRandomAccess(path));
+      const value = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+/** Rebinds rahim's chat box to files that the returned probe watches. */
+async function probeChatBox(): Promise<DiskProbe> {
+  await LocalChatService.switchUser(null);
+  const { dir, fs } = await initTestBoxStore();
+  const probe: DiskProbe = { full: false, writes: [] };
+  boxStore.init(dir, probedFiles(fs, probe));
+  await LocalChatService.switchUser(1);
+  return probe;
+}
+
+const utf8 = new TextDecoder();
 
 beforeAll(async () => {
   srv = await startFixtureServer({ port: 0 });
@@ -119,20 +172,150 @@ describe('ChatSyncService.triggerSync', () => {
     expect(LocalChatService.getConversations().map((c) => c.peerId)).toEqual([2]);
   });
 
-  it('a malformed reply changes nothing stored', async () => {
+  it('a reply with an unreadable entry keeps the others; one that is not an object changes nothing', async () => {
     await ChatSyncService.triggerSync();
-    const before = boxSnapshot();
     const total = LocalChatService.totalUnreadNotifier.value;
+    banners.length = 0;
     await control('chat_incoming', { from: 2, to: 1, content: 'good message in a bad reply' });
     await control('chat_malformed_next_sync');
     await ChatSyncService.triggerSync();
+    expect(LocalChatService.getMessages(2).at(-1)?.content).toBe('good message in a bad reply');
+    expect(LocalChatService.getMessages(2).map((m) => m.content)).not.toContain('এই বার্তাটি ভাঙা');
+    expect(banners).toEqual([{ text: 'good message in a bad reply', senderId: 2 }]);
+    expect(LocalChatService.totalUnreadNotifier.value).toBe(total + 1);
+
+    const before = boxSnapshot();
+    const get = vi.spyOn(ApiClient.instance, 'get');
+    for (const data of ['not json', [{ id: 'x', sender_id: 2, content: 'in a list' }], null]) {
+      get.mockResolvedValueOnce({ statusCode: 200, data });
+      await ChatSyncService.triggerSync();
+    }
+    get.mockRestore();
     expect(boxSnapshot()).toEqual(before);
-    expect(LocalChatService.totalUnreadNotifier.value).toBe(total);
     expect(ChatSyncService.isSyncing).toBe(false);
-    // The next good poll works again.
-    await control('chat_incoming', { from: 2, to: 1, content: 'after' });
+  });
+
+  const good = (n: number) => ({
+    id: `good_${n}`,
+    sender_id: 3,
+    recipient_id: 1,
+    content: `good ${n}`,
+    type: 'text',
+    timestamp: 1_700_000_000_000 + n,
+    sender_name: 'Karim Hossain',
+    sender_avatar: null,
+  });
+  it.each([
+    ['a text sender id', { ...good(9), sender_id: '3' }],
+    ['a text recipient id', { ...good(9), recipient_id: '1' }],
+    ['a text time stamp', { ...good(9), timestamp: '1700000000009' }],
+    ['a flag as sender id', { ...good(9), sender_id: true }],
+    ['an object as time stamp', { ...good(9), timestamp: { ms: 9 } }],
+    ['a list as recipient id', { ...good(9), recipient_id: [1] }],
+    ['a null entry', null],
+    ['a number entry', 9],
+    ['a text entry', 'good 9'],
+    ['a list entry', [good(9)]],
+  ])('skips only %s: the messages around it are saved and announced', async (_what, bad) => {
+    await control('chat_clear_pending');
+    const get = vi
+      .spyOn(ApiClient.instance, 'get')
+      .mockResolvedValueOnce({ statusCode: 200, data: { messages: [good(1), bad, good(2)] } });
     await ChatSyncService.triggerSync();
-    expect(LocalChatService.getMessages(2).at(-1)?.content).toBe('after');
+    get.mockRestore();
+    expect(LocalChatService.getMessages(3).map((m) => m.content)).toEqual(['good 1', 'good 2']);
+    expect(banners.map((b) => b.text)).toEqual(['good 1', 'good 2']);
+    expect(LocalChatService.totalUnreadNotifier.value).toBe(2);
+  });
+
+  it('writes the whole reply with one write before the first banner', async () => {
+    await control('chat_clear_pending');
+    for (let i = 1; i <= 20; i++)
+      await control('chat_incoming', { from: 2 + (i % 2), to: 1, content: `waiting ${i}` });
+    const probe = await probeChatBox();
+    let writesAtFirstBanner = -1;
+    ChatSyncService.announceIncoming = (text, _avatar, senderId) => {
+      if (writesAtFirstBanner < 0) writesAtFirstBanner = probe.writes.length;
+      banners.push({ text, senderId });
+    };
+    await ChatSyncService.triggerSync();
+    expect(banners).toHaveLength(20);
+    expect(writesAtFirstBanner).toBe(1);
+    expect(probe.writes).toHaveLength(1);
+    const written = utf8.decode(probe.writes[0]);
+    for (let i = 1; i <= 20; i++) expect(written).toContain(`waiting ${i}`);
+    expect(LocalChatService.totalUnreadNotifier.value).toBe(20);
+  });
+
+  it('a full disk: said once, messages kept on screen, no poll until they are written', async () => {
+    await control('chat_clear_pending');
+    const probe = await probeChatBox();
+    let said = 0;
+    LocalChatService.onStorageFull = () => said++;
+    probe.full = true;
+    for (let i = 1; i <= 3; i++) await control('chat_incoming', { from: 2, to: 1, content: `full ${i}` });
+    await ChatSyncService.triggerSync();
+    const contents = () => LocalChatService.getMessages(2).map((m) => m.content);
+    expect(contents()).toEqual(['full 1', 'full 2', 'full 3']);
+    expect(LocalChatService.getConversations()).toMatchObject([{ peerId: 2, unreadCount: 3 }]);
+    expect(LocalChatService.totalUnreadNotifier.value).toBe(3);
+    expect(banners.map((b) => b.text)).toEqual(['full 1', 'full 2', 'full 3']);
+    expect(said).toBe(1);
+
+    // A message sent now is posted and shown, though it is not stored either.
+    expect(
+      await ChatSyncService.sendMessage({
+        content: 'sent while full',
+        peerName: 'Nusrat Jahan',
+        recipientId: 2,
+        senderId: 1,
+      }),
+    ).toBe(true);
+    expect(LocalChatService.getMessages(2).at(-1)).toMatchObject({
+      content: 'sent while full',
+      status: 'sent',
+    });
+
+    // The next polls fetch nothing while the three wait: what came meanwhile stays on the server.
+    await control('chat_incoming', { from: 2, to: 1, content: 'after the disk filled' });
+    const calls = (await control('chat_state')).syncCalls;
+    await ChatSyncService.triggerSync();
+    await ChatSyncService.triggerSync({ activePeerId: 2 });
+    expect((await control('chat_state')).syncCalls).toBe(calls);
+    expect(said).toBe(1);
+    expect(probe.writes).toHaveLength(0);
+
+    // Space again: the waiting ones are written first, then the poll runs.
+    probe.full = false;
+    await ChatSyncService.triggerSync();
+    expect((await control('chat_state')).syncCalls).toBe(calls + 1);
+
+    // Said once per sign-in: a disk at its limit must not have it said over and over.
+    probe.full = true;
+    await control('chat_incoming', { from: 2, to: 1, content: 'full again' });
+    await ChatSyncService.triggerSync();
+    expect(said).toBe(1);
+    probe.full = false;
+    await ChatSyncService.triggerSync();
+
+    await LocalChatService.switchUser(null);
+    await boxStore.closeAll();
+    await LocalChatService.switchUser(1);
+    expect(contents()).toEqual([
+      'full 1',
+      'full 2',
+      'full 3',
+      'sent while full',
+      'after the disk filled',
+      'full again',
+    ]);
+    expect(LocalChatService.getMessages(2).find((m) => m.isMine)?.status).toBe('sent');
+    expect(LocalChatService.totalUnreadNotifier.value).toBe(5);
+    // After a new sign-in it is said again.
+    probe.full = true;
+    await control('chat_incoming', { from: 2, to: 1, content: 'full after a new sign-in' });
+    await ChatSyncService.triggerSync();
+    expect(said).toBe(2);
   });
 
   it('runs one poll at a time, none without a token and none without a bound chat box', async () => {

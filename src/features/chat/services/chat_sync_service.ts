@@ -42,9 +42,23 @@ export interface SendMessageArgs {
   type?: string;
 }
 
+function readReceived(m: JsonMap): ReceivedMessage {
+  return {
+    senderId: readInt(m, 'sender_id', 0),
+    recipientId: readInt(m, 'recipient_id', 0),
+    id: m.id === undefined || m.id === null ? crypto.randomUUID() : textFormOf(m.id),
+    content: readText(m, 'content', ''),
+    type: readText(m, 'type', 'text'),
+    timestamp: readInt(m, 'timestamp', Date.now()),
+    senderName: readText(m, 'sender_name', 'Friend'),
+    senderAvatar: readText(m, 'sender_avatar', null),
+  };
+}
+
 /**
- * Reads a whole sync reply before anything is stored: a reply that is not an object or holds a
- * text under a numeric key throws, and then nothing of it is kept.
+ * Reads a whole sync reply before anything is stored. A reply that is not an object throws. An
+ * entry that cannot be read (a text under a numeric key) is skipped alone: the server hands each
+ * message over once, so the others of the reply would otherwise be lost with it.
  */
 function readSyncReply(data: unknown): { peerOnline: unknown; messages: ReceivedMessage[] } {
   const body = asJsonMap(data);
@@ -54,19 +68,21 @@ function readSyncReply(data: unknown): { peerOnline: unknown; messages: Received
     for (const entry of body.messages) {
       const m = asJsonMap(entry);
       if (!m) continue;
-      messages.push({
-        senderId: readInt(m, 'sender_id', 0),
-        recipientId: readInt(m, 'recipient_id', 0),
-        id: m.id === undefined || m.id === null ? crypto.randomUUID() : textFormOf(m.id),
-        content: readText(m, 'content', ''),
-        type: readText(m, 'type', 'text'),
-        timestamp: readInt(m, 'timestamp', Date.now()),
-        senderName: readText(m, 'sender_name', 'Friend'),
-        senderAvatar: readText(m, 'sender_avatar', null),
-      });
+      try {
+        messages.push(readReceived(m));
+      } catch (e) {
+        debugLog('chatSync error: skipped an unreadable message: ', errorForLog(e));
+      }
     }
   }
   return { peerOnline: body.peer_online, messages };
+}
+
+/** A received message ready to store, and whether its chat was open when it came. */
+interface Arrival {
+  received: ReceivedMessage;
+  message: LocalChatMessage;
+  chatOpen: boolean;
 }
 
 /** Polls "/chat/sync" into the device chat store and sends messages. */
@@ -117,14 +133,31 @@ export class ChatSyncService {
     if (LocalChatService.currentUserId === null) return;
     ChatSyncService.isSyncing = true;
     try {
+      // Nor while received messages still wait for the disk: they would be followed by more.
+      if (!(await LocalChatService.saveUnsaved())) return;
       const named = activePeerId !== null && activePeerId >= 1;
       const path = named ? `/chat/sync?peer_id=${activePeerId}` : '/chat/sync';
       const res = await ChatSyncService._apiClient.get(path);
       const reply = readSyncReply(res.data);
+      const arrivals: Arrival[] = [];
+      for (const m of reply.messages) {
+        const arrival = ChatSyncService._accept(m);
+        if (arrival) arrivals.push(arrival);
+      }
+      // The whole reply in one write before anything is drawn or announced: a reload then loses
+      // the least.
+      await LocalChatService.saveMessages(
+        arrivals.map(({ received, message }) => ({
+          message,
+          peerAvatar: received.senderAvatar,
+          peerName: received.senderName,
+          isVerified: null,
+        })),
+      );
       if (named && reply.peerOnline !== undefined && reply.peerOnline !== null) {
         LocalChatService.setPeerOnline(activePeerId, reply.peerOnline === true);
       }
-      for (const m of reply.messages) await ChatSyncService._receive(m);
+      for (const arrival of arrivals) ChatSyncService._announce(arrival);
     } catch (e) {
       debugLog('chatSync error: ', errorForLog(e));
     } finally {
@@ -132,19 +165,20 @@ export class ChatSyncService {
     }
   }
 
-  private static async _receive(m: ReceivedMessage): Promise<void> {
-    if (m.senderId < 1) return;
+  /** The message to store for a reply entry, or null for one that is not ours to keep. */
+  private static _accept(m: ReceivedMessage): Arrival | null {
+    if (m.senderId < 1) return null;
     const uid = LocalChatService.currentUserId;
     if (uid !== null && m.recipientId > 0 && m.recipientId !== uid) {
       debugLog(
         `[ChatSyncService] Discarding message not meant for current user: recipient ${m.recipientId} != ${uid}`,
       );
-      return;
+      return null;
     }
     if (uid !== null && m.senderId === uid) {
       // Our own message echoed back would open a chat with ourselves.
       debugLog('[ChatSyncService] Discarding own message returned by sync');
-      return;
+      return null;
     }
     const chatOpen = LocalChatService.activePeerId === m.senderId;
     const message = new LocalChatMessage({
@@ -159,7 +193,10 @@ export class ChatSyncService {
       isMine: false,
       status: chatOpen ? 'read' : 'sent',
     });
-    await LocalChatService.saveMessage(message, m.senderAvatar, m.senderName);
+    return { received: m, message, chatOpen };
+  }
+
+  private static _announce({ received: m, chatOpen }: Arrival): void {
     if (chatOpen) {
       void ChatSoundService.playInChatSound();
       return;

@@ -16,6 +16,40 @@ const INVITE_PREVIEW = localChatServiceBengaliTexts.invitePreview;
 
 const messagesKey = (peerId: number) => `messages_${peerId}`;
 
+/** A message to store, with what its conversation entry takes from it. */
+export interface ChatSave {
+  message: LocalChatMessage;
+  peerAvatar: string | null;
+  peerName: string;
+  /** Null keeps the entry's flag (a new entry starts unverified). */
+  isVerified: boolean | null;
+}
+
+/** A save on its way to the disk, or kept in memory because its write failed. */
+interface UnsavedMessage extends ChatSave {
+  peer: number;
+  /** Order of the saves: the later save of an id wins. */
+  seq: number;
+  /** Its chat was opened while it waited: it no longer counts as unread. */
+  seen: boolean;
+}
+
+/** The latest save of each message id, in the order of the saves (a re-save moves to the end). */
+function latestById(saves: readonly UnsavedMessage[]): UnsavedMessage[] {
+  const byId = new Map<string, UnsavedMessage>();
+  for (const s of [...saves].sort((a, b) => a.seq - b.seq)) {
+    byId.delete(s.message.id);
+    byId.set(s.message.id, s);
+  }
+  return [...byId.values()];
+}
+
+/** A write refused for want of space (the browser's quota, or a full disk on Node). */
+function isStorageFull(error: unknown): boolean {
+  const e = error as { name?: unknown; code?: unknown } | null;
+  return e?.name === 'QuotaExceededError' || e?.code === 'ENOSPC';
+}
+
 /** A broadcast of peer ids: events reach only the listeners present at the time. */
 export class PeerUpdateStream {
   private readonly listeners = new Set<(peerId: number) => void>();
@@ -50,6 +84,16 @@ export class LocalChatService {
   // switchUser calls run one after another so a logout never interleaves with a bind.
   private static switchChain: Promise<void> = Promise.resolve();
   private static _listIds = new WeakMap<readonly unknown[], Set<string>>();
+  /** Saves whose write failed, oldest first: shown from memory and written with the next save. */
+  private static _unsaved: UnsavedMessage[] = [];
+  private static _saveSeq = 0;
+  /**
+   * The full disk was said to this user: once per sign-in, since a disk at its limit that lets
+   * some writes through would otherwise have it said over and over.
+   */
+  private static _fullSaid = false;
+  /** Tells the user that messages could not be stored for want of space; set by the banner. */
+  static onStorageFull: (() => void) | null = null;
 
   static readonly totalUnreadNotifier = chatTotalUnread;
   static readonly messageStreamNotifier = new ValueNotifier(0);
@@ -74,6 +118,7 @@ export class LocalChatService {
 
   private static async _switchUser(userId: number | null): Promise<void> {
     try {
+      if (userId !== LocalChatService.currentUserId) LocalChatService._forgetUnsaved();
       if (userId === null || userId < 1) {
         LocalChatService.currentUserId = null;
         const box = LocalChatService.currentBox;
@@ -101,6 +146,11 @@ export class LocalChatService {
     }
   }
 
+  private static _forgetUnsaved(): void {
+    LocalChatService._unsaved = [];
+    LocalChatService._fullSaid = false;
+  }
+
   private static _box(): Box | null {
     const uid = LocalChatService.currentUserId;
     if (uid === null || uid < 1) return null;
@@ -121,51 +171,125 @@ export class LocalChatService {
     peerName: string,
     { isVerified }: { isVerified?: boolean | null } = {},
   ): Promise<void> {
+    await LocalChatService.saveMessages([
+      { message, peerAvatar: peerAvatar ?? null, peerName, isVerified: isVerified ?? null },
+    ]);
+  }
+
+  /**
+   * Upserts messages with one write of the box, together with any that an earlier write could
+   * not store. True when they are all on disk. When the write fails they stay in memory (shown
+   * by the reads here, written again with the next save) and a full disk is said once.
+   */
+  static async saveMessages(saves: readonly ChatSave[]): Promise<boolean> {
     const box = LocalChatService._box();
     if (!box) {
       debugLog('[LocalChatService] Blocked saving message: No active authenticated user session.');
-      return;
+      return false;
     }
     const uid = LocalChatService.currentUserId;
-    if (uid !== null && message.senderId !== uid && message.recipientId !== uid) {
-      debugLog(
-        `[LocalChatService] Blocked saving foreign message not belonging to current user: ${message.id}`,
-      );
-      return;
+    const fresh: UnsavedMessage[] = [];
+    for (const save of saves) {
+      const { message } = save;
+      if (uid !== null && message.senderId !== uid && message.recipientId !== uid) {
+        debugLog(
+          `[LocalChatService] Blocked saving foreign message not belonging to current user: ${message.id}`,
+        );
+        continue;
+      }
+      let peer = message.peerId;
+      if (peer < 1) peer = message.isMine ? message.recipientId : message.senderId;
+      if (peer < 1) continue;
+      fresh.push({ ...save, peer, seq: ++LocalChatService._saveSeq, seen: false });
     }
-    let peer = message.peerId;
-    if (peer < 1) peer = message.isMine ? message.recipientId : message.senderId;
-    if (peer < 1) return;
+    if (fresh.length === 0) return true;
+    return LocalChatService._store(box, fresh);
+  }
+
+  /**
+   * Writes the messages an earlier write could not store. True when none is left waiting: only
+   * then may more messages be fetched, since the server hands each one over once.
+   */
+  static async saveUnsaved(): Promise<boolean> {
+    if (LocalChatService._unsaved.length === 0) return true;
+    const box = LocalChatService._box();
+    if (!box) return false;
+    return LocalChatService._store(box, []);
+  }
+
+  private static async _store(box: Box, fresh: UnsavedMessage[]): Promise<boolean> {
+    const batch = latestById([...LocalChatService._unsaved, ...fresh]);
+    let failure: unknown = null;
     try {
-      // Read and write each key without yielding, so concurrent saves never lose entries.
+      // Every key is read and written without yielding, so concurrent saves never lose entries,
+      // and the box puts writes queued in one turn into one file write.
+      const writes: Promise<void>[] = [];
+      try {
+        LocalChatService._writeBatch(box, batch, writes);
+      } finally {
+        await Promise.all(writes);
+      }
+    } catch (e) {
+      failure = e;
+      debugLog('saveMessage error: ', errorForLog(e));
+    }
+    if (failure === null) {
+      const written = new Set(batch);
+      LocalChatService._unsaved = LocalChatService._unsaved.filter((u) => !written.has(u));
+    } else {
+      LocalChatService._unsaved = latestById([...LocalChatService._unsaved, ...batch]);
+      if (isStorageFull(failure) && !LocalChatService._fullSaid && LocalChatService.onStorageFull) {
+        LocalChatService._fullSaid = true;
+        try {
+          LocalChatService.onStorageFull();
+        } catch (e) {
+          debugLog('onStorageFull error: ', errorForLog(e));
+        }
+      }
+    }
+    LocalChatService._recomputeTotal();
+    for (const peer of new Set(batch.map((s) => s.peer))) LocalChatService.notifyMessageUpdate(peer);
+    return failure === null;
+  }
+
+  /** Queues the writes of a batch: each peer's message list once, then the index once. */
+  private static _writeBatch(box: Box, batch: readonly UnsavedMessage[], writes: Promise<void>[]): void {
+    const byPeer = new Map<number, UnsavedMessage[]>();
+    for (const s of batch) {
+      const list = byPeer.get(s.peer);
+      if (list) list.push(s);
+      else byPeer.set(s.peer, [s]);
+    }
+    for (const [peer, items] of byPeer) {
       const key = messagesKey(peer);
       const stored = box.get(key);
-      const writes: Promise<void>[] = [];
-      if (Array.isArray(stored) && !LocalChatService._idsOf(stored).has(message.id)) {
-        // A new message goes at the end: only its bytes are encoded, not the whole history.
-        writes.push(box.appendToList(key, [message.toJson()]));
-        LocalChatService._movedIds(stored, box.get(key), message.id);
+      const ids = new Set(items.map((s) => s.message.id));
+      const json = items.map((s) => s.message.toJson());
+      const known = Array.isArray(stored) ? LocalChatService._idsOf(stored) : null;
+      if (Array.isArray(stored) && ![...ids].some((id) => known!.has(id))) {
+        // New messages go at the end: only their bytes are encoded, not the whole history.
+        writes.push(box.appendToList(key, json));
+        LocalChatService._movedIds(stored, box.get(key), ids);
       } else {
         const kept = Array.isArray(stored)
           ? stored.filter((e) => {
               const m = asJsonMap(e);
-              return m !== null && textFormOf(m.id) !== message.id;
+              return m !== null && !ids.has(textFormOf(m.id));
             })
           : [];
-        writes.push(box.put(key, [...kept, message.toJson()]));
+        writes.push(box.put(key, [...kept, ...json]));
       }
-      try {
-        writes.push(
-          LocalChatService._updateIndex(box, message, peer, peerName, peerAvatar ?? null, isVerified ?? null),
-        );
-      } finally {
-        await Promise.all(writes);
-      }
-      LocalChatService._recomputeTotal();
-      LocalChatService.notifyMessageUpdate(peer);
-    } catch (e) {
-      debugLog('saveMessage error: ', errorForLog(e));
     }
+    let list: LocalConversation[];
+    try {
+      list = LocalChatService._readConversations(box);
+    } catch (e) {
+      // The messages are kept; an index that cannot be read is never replaced.
+      debugLog('saveMessage error: ', errorForLog(e));
+      return;
+    }
+    for (const s of batch) LocalChatService._applyToIndex(list, s);
+    writes.push(LocalChatService._writeIndex(box, list));
   }
 
   /** The ids in a stored message list, worked out once per stored list. */
@@ -182,22 +306,18 @@ export class LocalChatService {
     return ids;
   }
 
-  /** Hands the id set of a list on to the list that replaced it with `id` appended. */
-  private static _movedIds(from: readonly unknown[], to: unknown, id: string): void {
+  /** Hands the id set of a list on to the list that replaced it with `added` appended. */
+  private static _movedIds(from: readonly unknown[], to: unknown, added: ReadonlySet<string>): void {
     const ids = LocalChatService._listIds.get(from);
     LocalChatService._listIds.delete(from);
-    if (ids && Array.isArray(to)) LocalChatService._listIds.set(to, ids.add(id));
+    if (!ids || !Array.isArray(to)) return;
+    for (const id of added) ids.add(id);
+    LocalChatService._listIds.set(to, ids);
   }
 
-  private static _updateIndex(
-    box: Box,
-    message: LocalChatMessage,
-    peer: number,
-    peerName: string,
-    peerAvatar: string | null,
-    isVerified: boolean | null,
-  ): Promise<void> {
-    const list = LocalChatService._readConversations(box);
+  /** One saved message's change to the conversation list. */
+  private static _applyToIndex(list: LocalConversation[], save: UnsavedMessage): void {
+    const { message, peer, peerName, peerAvatar, isVerified } = save;
     const chatOpen = LocalChatService.activePeerId === peer;
     const online = LocalChatService.isPeerOnline(peer);
     const preview = isGameInvite(message.type, message.content)
@@ -205,7 +325,7 @@ export class LocalChatService {
       : message.type === 'like'
         ? '👍'
         : message.content;
-    const counts = !message.isMine && !chatOpen;
+    const counts = !message.isMine && !chatOpen && !save.seen;
     const entry = list.find((c) => c.peerId === peer);
     if (!entry) {
       list.push(
@@ -230,7 +350,6 @@ export class LocalChatService {
       if (counts) entry.unreadCount += 1;
       else if (chatOpen) entry.unreadCount = 0;
     }
-    return LocalChatService._writeIndex(box, list);
   }
 
   private static _writeIndex(box: Box, list: LocalConversation[]): Promise<void> {
@@ -264,11 +383,19 @@ export class LocalChatService {
     const box = LocalChatService._box();
     if (!box) return [];
     try {
-      return LocalChatService._readConversations(box);
+      return LocalChatService._conversationsShown(box);
     } catch (e) {
       debugLog('getConversations error: ', errorForLog(e));
       return [];
     }
+  }
+
+  /** The stored index with the messages still waiting for the disk applied, newest first. */
+  private static _conversationsShown(box: Box): LocalConversation[] {
+    const list = LocalChatService._readConversations(box);
+    if (LocalChatService._unsaved.length === 0) return list;
+    for (const s of LocalChatService._unsaved) LocalChatService._applyToIndex(list, s);
+    return list.sort((a, b) => b.lastTimestamp - a.lastTimestamp);
   }
 
   /** The messages with one peer, oldest first; empty when the list cannot be read. */
@@ -278,13 +405,18 @@ export class LocalChatService {
     if (!box) return [];
     try {
       const stored = box.get(messagesKey(peerId));
-      if (!Array.isArray(stored)) return [];
+      const waiting = LocalChatService._unsaved.filter((s) => s.peer === peerId);
+      if (!Array.isArray(stored) && waiting.length === 0) return [];
       const uid = LocalChatService.currentUserId;
       const out: LocalChatMessage[] = [];
-      for (const e of stored) {
+      // A message whose write failed is shown from memory, in place of any stored copy.
+      const waitingIds = new Set(waiting.map((s) => s.message.id));
+      for (const s of waiting) out.push(s.message);
+      for (const e of Array.isArray(stored) ? stored : []) {
         const m = asJsonMap(e);
         if (!m) continue;
         const msg = LocalChatMessage.fromJson(m);
+        if (waitingIds.size > 0 && waitingIds.has(msg.id)) continue;
         if (
           msg.peerId === peerId ||
           (msg.senderId === peerId && msg.recipientId === uid) ||
@@ -303,10 +435,22 @@ export class LocalChatService {
   static async markAsRead(peerId: number): Promise<void> {
     const box = LocalChatService._box();
     if (!box) return;
+    let seen = false;
+    for (const s of LocalChatService._unsaved) {
+      if (s.peer !== peerId || s.seen || s.message.isMine) continue;
+      s.seen = true;
+      seen = true;
+    }
     try {
       const list = LocalChatService._readConversations(box);
       const entry = list.find((c) => c.peerId === peerId && c.unreadCount > 0);
-      if (!entry) return;
+      if (!entry) {
+        if (seen) {
+          LocalChatService._recomputeTotal();
+          LocalChatService.notifyMessageUpdate(peerId);
+        }
+        return;
+      }
       entry.unreadCount = 0;
       await LocalChatService._writeIndex(box, list);
       LocalChatService._recomputeTotal();
@@ -319,6 +463,7 @@ export class LocalChatService {
   static async deleteConversation(peerId: number): Promise<void> {
     const box = LocalChatService._box();
     if (!box) return;
+    LocalChatService._unsaved = LocalChatService._unsaved.filter((s) => s.peer !== peerId);
     try {
       await box.delete(messagesKey(peerId));
       const list = LocalChatService._readConversations(box).filter((c) => c.peerId !== peerId);
@@ -333,7 +478,7 @@ export class LocalChatService {
   private static _recomputeTotal(): void {
     const box = LocalChatService._box();
     try {
-      const list = box ? LocalChatService._readConversations(box) : [];
+      const list = box ? LocalChatService._conversationsShown(box) : [];
       LocalChatService.totalUnreadNotifier.value = list.reduce((sum, c) => sum + c.unreadCount, 0);
     } catch {
       // an unreadable index keeps the last total
@@ -377,5 +522,7 @@ export class LocalChatService {
     LocalChatService.totalUnreadNotifier.value = 0;
     LocalChatService.messageStreamNotifier.value = 0;
     LocalChatService.onlineStatusNotifier.value = 0;
+    LocalChatService._forgetUnsaved();
+    LocalChatService.onStorageFull = null;
   }
 }
