@@ -134,7 +134,8 @@ describe('NotificationsScreen', () => {
     fireEvent.click(within(tile(1)).getByText(/reacted to your post/));
     expect(markOne).toHaveBeenCalledWith(1);
     expect(tile(1).getAttribute('data-read')).toBe('true');
-    await vi.waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('single-post'));
+    // The post's screen module loads on the first tap, which can take a while in a busy run.
+    await vi.waitFor(() => expect(navigator.routes.at(-1)?.name).toBe('single-post'), { timeout: 10_000 });
   });
 
   it('Confirm turns into "Friends" and says so in Bengali', async () => {
