@@ -382,6 +382,30 @@ test.describe('duets', () => {
     );
   });
 
+  test("back from the duet studio or the author's page, the reel plays again", async ({ page }) => {
+    await openHome(page);
+    await signIn(page);
+    await openReels(page);
+    await expectOnlyActivePlaying(page);
+    await activeReel(page).getByRole('button', { name: 'More options' }).click();
+    await page
+      .getByTestId('reel-options')
+      .getByRole('button', { name: /^Create Duet Video/ })
+      .click();
+    await expect(page.getByTestId('duet-studio').getByText('Tap to Record Duet')).toBeVisible();
+    await expect.poll(async () => (await playingVideos(page)).length).toBe(0);
+    await page.getByTestId('duet-studio').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('duet-record-screen')).toHaveCount(0);
+    await expectOnlyActivePlaying(page);
+
+    await activeReel(page).getByTestId('reel-author').click();
+    await expect(page.getByTestId('profile-page')).toBeVisible();
+    await expect.poll(async () => (await playingVideos(page)).length).toBe(0);
+    await page.goBack();
+    await expect(page.getByTestId('profile-page')).toHaveCount(0);
+    await expectOnlyActivePlaying(page);
+  });
+
   test('the studio in dark mode and Bengali keeps its English texts', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openHome(page);
