@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { feedScroller, openHome, scrollTo, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
+import { fingerDragUp } from './touch_drag';
 
 const WIDTHS = [360, 412] as const;
 
@@ -229,3 +230,29 @@ test('Bengali in dark mode: the store from the composer bar, a product, the cart
   await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await snapWidths(page, 'feed-card-bn-dark');
 });
+
+for (const width of WIDTHS) {
+  test(`a refused order brings its first message and field on screen at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openHome(page);
+    await signIn(page);
+    await openStoreFromDrawer(page);
+    await productCards(page).first().getByRole('button', { name: /Buy Now/ }).tap();
+    const column = page.getByTestId('checkout-screen');
+    const place = page.getByRole('button', { name: 'Place Order' });
+    await expect(column).toBeVisible();
+    // Down to the button by finger, leaving the address empty.
+    await expect(async () => {
+      if (!(await place.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))) {
+        await fingerDragUp(page, column);
+        throw new Error('the button is not on screen yet');
+      }
+    }).toPass({ timeout: 20_000, intervals: [50] });
+    await place.tap();
+    const address = page.getByLabel(/^Delivery Address/);
+    await expect(address).toBeFocused();
+    await expect(page.getByText('ডেলিভারি ঠিকানা প্রদান করুন')).toBeInViewport({ ratio: 1 });
+    await expect(address).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: test.info().outputPath(`checkout-refused-${width}.png`) });
+  });
+}
