@@ -35,7 +35,10 @@ async function wheelToEnd(page: Page, list: Locator, last: Locator) {
 
 async function openStore(page: Page) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByTestId('home-drawer').getByRole('button', { name: /^Online Store/ }).click();
+  await page
+    .getByTestId('home-drawer')
+    .getByRole('button', { name: /^Online Store/ })
+    .click();
   await expect(page.getByTestId('store-product-card')).toHaveCount(10);
 }
 

@@ -237,7 +237,10 @@ for (const width of WIDTHS) {
     await openHome(page);
     await signIn(page);
     await openStoreFromDrawer(page);
-    await productCards(page).first().getByRole('button', { name: /Buy Now/ }).tap();
+    await productCards(page)
+      .first()
+      .getByRole('button', { name: /Buy Now/ })
+      .tap();
     const column = page.getByTestId('checkout-screen');
     const place = page.getByRole('button', { name: 'Place Order' });
     await expect(column).toBeVisible();

@@ -310,7 +310,11 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
         {promoProduct ? (
           // Above the author, clear of the action column: it never covers a count or a name.
           <div className={styles.productPopup}>
-            <VideoProductPopupCard product={promoProduct} onClose={hidePromo} onBuyNow={() => state.pause()} />
+            <VideoProductPopupCard
+              product={promoProduct}
+              onClose={hidePromo}
+              onBuyNow={() => state.pause()}
+            />
           </div>
         ) : null}
         {post.isBoosted ? (
