@@ -138,3 +138,143 @@ for (const look of LOOKS) {
     }
   });
 }
+
+/** Whether `input`'s hint is drawn whole: the width of its text against the room in the field. */
+const hintFits = (input: Locator) =>
+  input.evaluate((el: HTMLInputElement) => {
+    const s = getComputedStyle(el, '::placeholder');
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    const own = getComputedStyle(el);
+    const room = el.clientWidth - Number.parseFloat(own.paddingLeft) - Number.parseFloat(own.paddingRight);
+    return ctx.measureText(el.placeholder).width <= room + 0.5;
+  });
+
+/** Texts in `root` that a box around them clips (an ellipsis included), found from where each is laid out. */
+const clippedTexts = (root: Locator) =>
+  root.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const found: string[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const r = range.getBoundingClientRect();
+      for (let a = n.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const c = a.getBoundingClientRect();
+        if (r.left < c.left - 0.5 || r.right > c.right + 0.5) {
+          found.push(n.textContent);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+
+/** Texts in `root` that the browser breaks onto more than one line. */
+const wrappedTexts = (root: Locator) =>
+  root.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    const found: string[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const tops = new Set(
+        [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+      );
+      if (tops.size > 1) found.push(n.textContent);
+    }
+    return found;
+  });
+
+const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
+
+for (const language of ['en', 'bn'] as const) {
+  test(`the login hint, a profile's buttons, the note editor's title and the game's bar are whole at 360 px (${language})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openHome(page);
+    if (language === 'bn') await toBengali(page);
+    const shot = async (name: string) => {
+      // The game's dice glow for ever; everything else has settled.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      );
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({
+        path: test.info().outputPath(`${name}-360-${language}-dark.png`),
+        scale: 'css',
+      });
+    };
+
+    await page
+      .getByRole('button', { name: language === 'en' ? 'Login' : 'লগইন' })
+      .first()
+      .click();
+    // Each check is soft: one cut text does not hide the next screen's.
+    const login = page.locator('input[name="login"]');
+    await expect(login).toBeVisible();
+    expect.soft(await hintFits(login)).toBe(true);
+    await shot('login');
+    await login.fill('rahim');
+    await page.locator('input[name="password"]').fill('secret123');
+    await page.locator('input[name="password"]').press('Enter');
+    await expect(page.locator('input[name="login"]')).toHaveCount(0);
+    await expect(page.getByTestId('chat-heads-up')).toHaveCount(0, { timeout: 10_000 });
+
+    // Another user's page: the friend and message buttons.
+    await page
+      .getByRole('button', { name: language === 'en' ? 'Profile' : 'প্রোফাইল' })
+      .first()
+      .click();
+    await topPage(page)
+      .getByRole('button', { name: /^\d+\s?Followers$/ })
+      .click();
+    await page.getByTestId('user-list-sheet').getByText('Nusrat Jahan', { exact: true }).click();
+    const friendRow = topPage(page).locator('[data-friend-status]');
+    await expect(friendRow.getByRole('button')).toHaveCount(4);
+    expect.soft(await clippedTexts(friendRow)).toEqual([]);
+    await shot('profile-friend');
+    await topPage(page)
+      .getByRole('button', { name: /^(Back|পিছনে)$/ })
+      .click();
+    await topPage(page)
+      .getByRole('button', { name: /^(Back|পিছনে)$/ })
+      .click();
+
+    // The game: its bar is one line.
+    await page.getByRole('button', { name: 'গেম প্লে' }).click();
+    const bar = page.getByTestId('ludo-game-screen').locator('header');
+    await expect(page.getByTestId('ludo-balance')).toBeVisible();
+    expect.soft(await wrappedTexts(bar)).toEqual([]);
+    expect.soft(await clippedTexts(bar)).toEqual([]);
+    await shot('ludo-bar');
+    await bar.getByRole('button', { name: /^(Back|পিছনে)$/ }).click();
+    await expect(page.getByTestId('ludo-game-screen')).toHaveCount(0);
+
+    // The vault's note editor.
+    await page.getByRole('button', { name: /^(Menu|মেনু)$/, exact: true }).click();
+    await page
+      .getByTestId('home-drawer')
+      .getByRole('button', { name: /^(Private Vault|প্রাইভেট ভল্ট)/ })
+      .click();
+    await page.getByTestId('vault-gate').locator('input').fill('secret123');
+    await page
+      .getByTestId('vault-gate')
+      .getByRole('button', { name: /^(Unlock with Password|পাস\S+ \S+ খুলুন)$/ })
+      .click();
+    await page.getByRole('tab').first().click();
+    await page.getByTestId('vault-item').filter({ hasText: 'Shopping list' }).click();
+    const editorBar = page.getByTestId('note-editor').getByRole('heading').locator('..');
+    await expect(page.getByTestId('note-editor').getByRole('heading')).toBeVisible();
+    expect.soft(await clippedTexts(editorBar)).toEqual([]);
+    await shot('note-editor');
+  });
+}
