@@ -192,24 +192,31 @@ const wrappedTexts = (root: Locator) =>
 
 const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 
-for (const language of ['en', 'bn'] as const) {
-  test(`the login hint, a profile's buttons, the note editor's title and the game's bar are whole at 360 px (${language})`, async ({
+const NARROW = [360, 412].flatMap((width) =>
+  (['en', 'bn'] as const).map((language) => ({ width, language })),
+);
+
+for (const { width, language } of NARROW) {
+  test(`the login hint, a profile's buttons, the note editor's title and the game's bar are whole at ${width} px (${language})`, async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 360, height: 800 });
+    await page.setViewportSize({ width, height: 800 });
     await page.emulateMedia({ colorScheme: 'dark' });
     await openHome(page);
     if (language === 'bn') await toBengali(page);
-    const shot = async (name: string) => {
-      // The game's dice glow for ever; everything else has settled.
+    // A page still sliding in is clipped by its frame: measure once it has arrived. The game's
+    // dice glow for ever.
+    const settled = async () => {
       await page.waitForFunction(() =>
         document
           .getAnimations()
           .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
       );
       await page.evaluate(() => document.fonts.ready);
+    };
+    const shot = async (name: string) => {
       await page.screenshot({
-        path: test.info().outputPath(`${name}-360-${language}-dark.png`),
+        path: test.info().outputPath(`${name}-${width}-${language}-dark.png`),
         scale: 'css',
       });
     };
@@ -221,6 +228,7 @@ for (const language of ['en', 'bn'] as const) {
     // Each check is soft: one cut text does not hide the next screen's.
     const login = page.locator('input[name="login"]');
     await expect(login).toBeVisible();
+    await settled();
     expect.soft(await hintFits(login)).toBe(true);
     await shot('login');
     await login.fill('rahim');
@@ -240,6 +248,7 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByTestId('user-list-sheet').getByText('Nusrat Jahan', { exact: true }).click();
     const friendRow = topPage(page).locator('[data-friend-status]');
     await expect(friendRow.getByRole('button')).toHaveCount(4);
+    await settled();
     expect.soft(await clippedTexts(friendRow)).toEqual([]);
     await shot('profile-friend');
     await topPage(page)
@@ -253,6 +262,7 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByRole('button', { name: 'গেম প্লে' }).click();
     const bar = page.getByTestId('ludo-game-screen').locator('header');
     await expect(page.getByTestId('ludo-balance')).toBeVisible();
+    await settled();
     expect.soft(await wrappedTexts(bar)).toEqual([]);
     expect.soft(await clippedTexts(bar)).toEqual([]);
     await shot('ludo-bar');
@@ -274,6 +284,7 @@ for (const language of ['en', 'bn'] as const) {
     await page.getByTestId('vault-item').filter({ hasText: 'Shopping list' }).click();
     const editorBar = page.getByTestId('note-editor').getByRole('heading').locator('..');
     await expect(page.getByTestId('note-editor').getByRole('heading')).toBeVisible();
+    await settled();
     expect.soft(await clippedTexts(editorBar)).toEqual([]);
     await shot('note-editor');
   });

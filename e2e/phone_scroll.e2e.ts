@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome, signIn } from './feed_helpers';
+import { openHome, switchToBengali } from './feed_helpers';
 import { expect, test } from './fixtures';
 import { fingerDragUp } from './touch_drag';
 
 // Every list on a phone scrolls under the finger and the wheel until its last row is on screen.
 
-const onScreen = (page: Page, target: Locator) =>
+const onScreen = (target: Locator) =>
   target.evaluate((el) => {
     const r = el.getBoundingClientRect();
     return r.bottom <= innerHeight + 0.5 && r.top >= 0;
@@ -14,7 +14,7 @@ const onScreen = (page: Page, target: Locator) =>
 /** Drags `list` up by finger until `last` is wholly on screen. */
 async function dragToEnd(page: Page, list: Locator, last: Locator) {
   await expect(async () => {
-    if (!(await onScreen(page, last))) {
+    if (!(await onScreen(last))) {
       await fingerDragUp(page, list);
       throw new Error('the last row is not on screen yet');
     }
@@ -26,7 +26,7 @@ async function wheelToEnd(page: Page, list: Locator, last: Locator) {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 300) / 2);
   await expect(async () => {
-    if (!(await onScreen(page, last))) {
+    if (!(await onScreen(last))) {
       await page.mouse.wheel(0, 500);
       throw new Error('the last row is not on screen yet');
     }
@@ -34,28 +34,35 @@ async function wheelToEnd(page: Page, list: Locator, last: Locator) {
 }
 
 async function openStore(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: /^(Menu|মেনু)$/, exact: true }).click();
   await page
     .getByTestId('home-drawer')
-    .getByRole('button', { name: /^Online Store/ })
+    .getByRole('button', { name: /^(Online Store|ই-কমার্স স্টোর)/ })
     .click();
+  // The fixture's active products.
   await expect(page.getByTestId('store-product-card')).toHaveCount(10);
 }
 
 for (const width of [360, 412]) {
-  test(`the store's catalogue follows a finger and the wheel to its last product at ${width} px`, async ({
-    page,
-  }) => {
-    await page.setViewportSize({ width, height: 800 });
-    await openHome(page);
-    await openStore(page);
-    const list = page.getByTestId('store-list');
-    const last = page.getByTestId('store-product-card').last();
-    expect(await onScreen(page, last)).toBe(false);
-    await dragToEnd(page, list, last);
-    await page.screenshot({ path: test.info().outputPath(`store-end-${width}.png`) });
-    // And back up to the first with the wheel.
-    await list.evaluate((el) => el.scrollTo(0, 0));
-    await wheelToEnd(page, list, last);
-  });
+  for (const language of ['en', 'bn'] as const) {
+    test(`the store's catalogue follows a finger and the wheel to its last product at ${width} px (${language})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await openHome(page);
+      if (language === 'bn') await switchToBengali(page);
+      await openStore(page);
+      const list = page.getByTestId('store-list');
+      const last = page.getByTestId('store-product-card').last();
+      expect(await onScreen(last)).toBe(false);
+      await dragToEnd(page, list, last);
+      await page.waitForFunction(() => document.fonts.ready.then(() => true));
+      await page.screenshot({ path: test.info().outputPath(`store-end-${width}-${language}-dark.png`) });
+      // And back up to the first, then down again with the wheel.
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      expect(await onScreen(last)).toBe(false);
+      await wheelToEnd(page, list, last);
+    });
+  }
 }

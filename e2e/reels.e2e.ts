@@ -153,23 +153,28 @@ async function switchToBengaliFromReels(page: Page) {
   await expectOnlyActivePlaying(page);
 }
 
-test('Videos & Watch from the drawer is one page under one bar with one way back', async ({ page }) => {
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await openHome(page);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page
-    .getByTestId('home-drawer')
-    .getByRole('button', { name: /^Videos & Watch/ })
-    .click();
-  await expectOnlyActivePlaying(page);
-  const top = page.locator('[data-route-kind="page"]').last();
-  await expect(top.getByRole('heading')).toHaveText(['Shorts & Reels']);
-  await expect(top.getByRole('button', { name: 'Back' })).toHaveCount(1);
-  await expect(top.getByRole('button', { name: 'Create video' })).toBeVisible();
-  await snapWidths(page, 'videos-and-watch-en-dark');
-  await top.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByTestId('reels-screen')).toHaveCount(0);
-});
+for (const language of ['en', 'bn'] as const) {
+  test(`Videos & Watch from the drawer is one page under one bar with one way back (${language})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openHome(page);
+    if (language === 'bn') await switchToBengali(page);
+    await page.getByRole('button', { name: /^(Menu|মেনু)$/, exact: true }).click();
+    await page
+      .getByTestId('home-drawer')
+      .getByRole('button', { name: /^(Videos & Watch|ভিডিও ও \S+)/ })
+      .click();
+    await expectOnlyActivePlaying(page);
+    const top = page.locator('[data-route-kind="page"]').last();
+    await expect(top.getByRole('heading')).toHaveText([language === 'en' ? 'Shorts & Reels' : 'শর্টস ও রিলস']);
+    await expect(top.getByRole('button', { name: /^(Back|পিছনে)$/ })).toHaveCount(1);
+    await expect(top.getByRole('button', { name: 'Create video' })).toBeVisible();
+    await snapWidths(page, `videos-and-watch-${language}-dark`);
+    await top.getByRole('button', { name: /^(Back|পিছনে)$/ }).click();
+    await expect(page.getByTestId('reels-screen')).toHaveCount(0);
+  });
+}
 
 test.describe('the reels pager', () => {
   test('swiping shows one reel at a time, a double tap likes, and each visit counts one view', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { feedScroller, openHome, scrollTo, signIn } from './feed_helpers';
+import { feedScroller, openHome, scrollTo, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 import { fingerDragUp } from './touch_drag';
 
@@ -36,7 +36,7 @@ async function openStoreFromDrawer(page: Page) {
   await page.getByRole('button', { name: /^(Menu|মেনু)$/ }).click();
   await expect(drawer(page)).toBeVisible();
   await drawer(page)
-    .getByRole('button', { name: /^Online Store/ })
+    .getByRole('button', { name: /^(Online Store|ই-কমার্স স্টোর)/ })
     .click();
   await expect(store(page)).toBeVisible();
   await expect(productCards(page).first()).toBeVisible();
@@ -231,18 +231,24 @@ test('Bengali in dark mode: the store from the composer bar, a product, the cart
   await snapWidths(page, 'feed-card-bn-dark');
 });
 
-for (const width of WIDTHS) {
-  test(`a refused order brings its first message and field on screen at ${width} px`, async ({ page }) => {
+const REFUSALS = WIDTHS.flatMap((width) => (['en', 'bn'] as const).map((language) => ({ width, language })));
+
+for (const { width, language } of REFUSALS) {
+  test(`a refused order brings its first message and field on screen at ${width} px (${language})`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height: 800 });
+    await page.emulateMedia({ colorScheme: 'dark' });
     await openHome(page);
     await signIn(page);
+    if (language === 'bn') await switchToBengali(page);
     await openStoreFromDrawer(page);
     await productCards(page)
       .first()
-      .getByRole('button', { name: /Buy Now/ })
+      .getByRole('button', { name: /^(Buy Now|বাই নাও)$/ })
       .tap();
     const column = page.getByTestId('checkout-screen');
-    const place = page.getByRole('button', { name: 'Place Order' });
+    const place = page.getByRole('button', { name: /^(Place Order|প্লেস অর্ডার)/ });
     await expect(column).toBeVisible();
     // Down to the button by finger, leaving the address empty.
     await expect(async () => {
@@ -252,10 +258,11 @@ for (const width of WIDTHS) {
       }
     }).toPass({ timeout: 20_000, intervals: [50] });
     await place.tap();
-    const address = page.getByLabel(/^Delivery Address/);
+    const address = page.getByLabel(/^(Delivery Address|সম্পূর্ণ ডেলিভারি ঠিকানা)/);
     await expect(address).toBeFocused();
     await expect(page.getByText('ডেলিভারি ঠিকানা প্রদান করুন')).toBeInViewport({ ratio: 1 });
     await expect(address).toBeInViewport({ ratio: 1 });
-    await page.screenshot({ path: test.info().outputPath(`checkout-refused-${width}.png`) });
+    await page.waitForFunction(() => document.fonts.ready.then(() => true));
+    await page.screenshot({ path: test.info().outputPath(`checkout-refused-${width}-${language}-dark.png`) });
   });
 }
