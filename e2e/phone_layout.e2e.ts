@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { feedScroller, openHome, scrollTo, signIn } from './feed_helpers';
+import { feedScroller, openDarkPhone, openHome, scrollTo, signIn } from './feed_helpers';
 import { expect, test } from './fixtures';
 
 // Narrow phones: what must stay readable at 360 and 412 px, in both languages and both looks.
@@ -150,15 +150,25 @@ const hintFits = (input: Locator) =>
     return ctx.measureText(el.placeholder).width <= room + 0.5;
   });
 
-/** Texts in `root` that a box around them clips (an ellipsis included), found from where each is laid out. */
-const clippedTexts = (root: Locator) =>
-  root.evaluate((el) => {
+/**
+ * Texts in `root` drawn other than whole on one line, found from where each is laid out:
+ * "clipped" by a box around them (an ellipsis included), or "wrapped" onto more lines.
+ */
+const textsDrawn = (root: Locator, fault: 'clipped' | 'wrapped') =>
+  root.evaluate((el, fault) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     const found: string[] = [];
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       if (!n.textContent?.trim()) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
+      if (fault === 'wrapped') {
+        const lines = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (lines.size > 1) found.push(n.textContent);
+        continue;
+      }
       const r = range.getBoundingClientRect();
       for (let a = n.parentElement; a; a = a.parentElement) {
         const s = getComputedStyle(a);
@@ -171,24 +181,7 @@ const clippedTexts = (root: Locator) =>
       }
     }
     return found;
-  });
-
-/** Texts in `root` that the browser breaks onto more than one line. */
-const wrappedTexts = (root: Locator) =>
-  root.evaluate((el) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    const found: string[] = [];
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.textContent?.trim()) continue;
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      const tops = new Set(
-        [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
-      );
-      if (tops.size > 1) found.push(n.textContent);
-    }
-    return found;
-  });
+  }, fault);
 
 const topPage = (page: Page) => page.locator('[data-route-kind="page"]').last();
 
@@ -200,9 +193,7 @@ for (const { width, language } of NARROW) {
   test(`the login hint, a profile's buttons, the note editor's title and the game's bar are whole at ${width} px (${language})`, async ({
     page,
   }) => {
-    await page.setViewportSize({ width, height: 800 });
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await openHome(page);
+    await openDarkPhone(page, width);
     if (language === 'bn') await toBengali(page);
     // A page still sliding in is clipped by its frame: measure once it has arrived. The game's
     // dice glow for ever.
@@ -249,7 +240,7 @@ for (const { width, language } of NARROW) {
     const friendRow = topPage(page).locator('[data-friend-status]');
     await expect(friendRow.getByRole('button')).toHaveCount(4);
     await settled();
-    expect.soft(await clippedTexts(friendRow)).toEqual([]);
+    expect.soft(await textsDrawn(friendRow, 'clipped')).toEqual([]);
     await shot('profile-friend');
     await topPage(page)
       .getByRole('button', { name: /^(Back|পিছনে)$/ })
@@ -263,8 +254,8 @@ for (const { width, language } of NARROW) {
     const bar = page.getByTestId('ludo-game-screen').locator('header');
     await expect(page.getByTestId('ludo-balance')).toBeVisible();
     await settled();
-    expect.soft(await wrappedTexts(bar)).toEqual([]);
-    expect.soft(await clippedTexts(bar)).toEqual([]);
+    expect.soft(await textsDrawn(bar, 'wrapped')).toEqual([]);
+    expect.soft(await textsDrawn(bar, 'clipped')).toEqual([]);
     await shot('ludo-bar');
     await bar.getByRole('button', { name: /^(Back|পিছনে)$/ }).click();
     await expect(page.getByTestId('ludo-game-screen')).toHaveCount(0);
@@ -285,7 +276,7 @@ for (const { width, language } of NARROW) {
     const editorBar = page.getByTestId('note-editor').getByRole('heading').locator('..');
     await expect(page.getByTestId('note-editor').getByRole('heading')).toBeVisible();
     await settled();
-    expect.soft(await clippedTexts(editorBar)).toEqual([]);
+    expect.soft(await textsDrawn(editorBar, 'clipped')).toEqual([]);
     await shot('note-editor');
   });
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome, switchToBengali } from './feed_helpers';
+import { openDarkPhone, switchToBengali } from './feed_helpers';
 import { expect, test } from './fixtures';
 import { fingerDragUp } from './touch_drag';
 
@@ -48,9 +48,7 @@ for (const width of [360, 412]) {
     test(`the store's catalogue follows a finger and the wheel to its last product at ${width} px (${language})`, async ({
       page,
     }) => {
-      await page.setViewportSize({ width, height: 800 });
-      await page.emulateMedia({ colorScheme: 'dark' });
-      await openHome(page);
+      await openDarkPhone(page, width);
       if (language === 'bn') await switchToBengali(page);
       await openStore(page);
       const list = page.getByTestId('store-list');

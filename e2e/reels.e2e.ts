@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome, signIn, switchToBengali } from './feed_helpers';
+import { openDarkPhone, openHome, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const WIDTHS = [360, 412] as const;
@@ -124,10 +124,7 @@ for (const width of WIDTHS) {
   test(`at ${width} px no overlay of a reel covers another, the store's product card included`, async ({
     page,
   }) => {
-    await page.setViewportSize({ width, height: 800 });
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await openHome(page);
-    await signIn(page);
+    await openDarkPhone(page, width, { signedIn: true });
     await openReels(page);
     await expectOnlyActivePlaying(page);
     // The sample chat's heads-up banner passes over the top; it leaves after 5 s.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { feedScroller, openHome, scrollTo, signIn, switchToBengali } from './feed_helpers';
+import { feedScroller, openDarkPhone, openHome, scrollTo, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 import { fingerDragUp } from './touch_drag';
 
@@ -237,10 +237,7 @@ for (const { width, language } of REFUSALS) {
   test(`a refused order brings its first message and field on screen at ${width} px (${language})`, async ({
     page,
   }) => {
-    await page.setViewportSize({ width, height: 800 });
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await openHome(page);
-    await signIn(page);
+    await openDarkPhone(page, width, { signedIn: true });
     if (language === 'bn') await switchToBengali(page);
     await openStoreFromDrawer(page);
     await productCards(page)
