@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openDarkPhone, switchToBengali } from './feed_helpers';
+import { openDarkPhone, openHome, signIn, switchToBengali } from './feed_helpers';
 import { expect, test } from './fixtures';
 import { fingerDragUp } from './touch_drag';
 
@@ -63,4 +63,54 @@ for (const width of [360, 412]) {
       await wheelToEnd(page, list, last);
     });
   }
+}
+
+const menuEntry = (page: Page, name: RegExp) => page.getByTestId('home-drawer').getByRole('button', { name });
+
+/** Other lists of the app, each opened from a signed-in home, with its last row. */
+const LISTS: { name: string; open: (page: Page) => Promise<void>; list: string; row: string }[] = [
+  {
+    name: 'the notifications',
+    open: (page) =>
+      page
+        .getByRole('button', { name: /^Notifications/ })
+        .first()
+        .click(),
+    list: 'notifications-list',
+    row: '[data-testid="notifications-list"] li',
+  },
+  {
+    name: 'My Orders',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await menuEntry(page, /^My Orders/).click();
+    },
+    list: 'my-orders-list',
+    row: '[data-testid="order-card"]',
+  },
+  {
+    name: "the vault's items",
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await menuEntry(page, /^Private Vault/).click();
+      await page.getByTestId('vault-gate').locator('input').fill('secret123');
+      await page.getByRole('button', { name: 'Unlock with Password' }).click();
+      await page.getByRole('tab', { name: /^All Items/ }).click();
+    },
+    list: 'private-notes-screen',
+    row: '[data-testid="vault-item"]',
+  },
+];
+
+for (const { name, open, list, row } of LISTS) {
+  test(`${name} on a short phone screen follows a finger to the last row`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 420 });
+    await openHome(page);
+    await signIn(page);
+    await open(page);
+    const last = page.locator(row).last();
+    await expect(last).toBeAttached();
+    expect(await onScreen(last)).toBe(false);
+    await dragToEnd(page, page.getByTestId(list), last);
+  });
 }
