@@ -9,6 +9,14 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.getByText(FIRST_POST)).toBeVisible();
 }
 
+/** The home on a phone `width` px wide in the dark look, signed in as Rahim when asked. */
+export async function openDarkPhone(page: Page, width: number, { signedIn = false } = {}): Promise<void> {
+  await page.setViewportSize({ width, height: 800 });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openHome(page);
+  if (signedIn) await signIn(page);
+}
+
 /** Signs in as a sample user (rahim unless named) through the real login screen. */
 export async function signIn(page: Page, username = 'rahim'): Promise<void> {
   await page.getByRole('button', { name: 'Login' }).click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openHome, signIn, switchToBengali } from './feed_helpers';
+import { openDarkPhone, openHome, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const WIDTHS = [360, 412] as const;
@@ -83,6 +83,98 @@ async function swipeTo(page: Page, direction: 'up' | 'down', index: number) {
 
 function likeButton(reel: Locator) {
   return reel.getByRole('button', { name: 'Like' });
+}
+
+/** The boxes of the reel's overlays and the screen's top row that overlap or leave the screen. */
+async function clashingOverlays(page: Page): Promise<string[]> {
+  const screen = page.getByTestId('reels-screen');
+  const reel = activeReel(page);
+  const named: [string, Locator][] = [
+    ['back', screen.getByRole('button', { name: 'Back' })],
+    ['title', screen.getByRole('heading')],
+    ['camera', screen.getByRole('button', { name: 'Create video' })],
+    ['volume', reel.getByRole('button', { name: 'Volume' })],
+    ['like', reel.getByRole('button', { name: 'Like' })],
+    ['comments', reel.getByRole('button', { name: 'Comments' })],
+    ['share', reel.getByRole('button', { name: 'Share' })],
+    ['views', reel.getByTitle('Views')],
+    ['more', reel.getByRole('button', { name: 'More options' })],
+    ['author', reel.getByTestId('reel-author')],
+    ['follow', reel.getByRole('button', { name: /^Follow/ })],
+    ['caption', reel.getByTestId('reel-caption')],
+    ['product', reel.getByTestId('video-product-popup')],
+  ];
+  const boxes: { name: string; x: number; y: number; width: number; height: number }[] = [];
+  for (const [name, locator] of named) {
+    if ((await locator.count()) === 0) continue;
+    const box = await locator.boundingBox();
+    if (box) boxes.push({ name, ...box });
+  }
+  const view = page.viewportSize()!;
+  const found: string[] = [];
+  for (const [i, a] of boxes.entries()) {
+    if (a.x < 0 || a.y < 0 || a.x + a.width > view.width || a.y + a.height > view.height)
+      found.push(`${a.name} leaves the screen`);
+    for (const b of boxes.slice(i + 1)) {
+      const w = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+      const h = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      if (w > 0.5 && h > 0.5) found.push(`${a.name} and ${b.name} overlap`);
+    }
+  }
+  return found;
+}
+
+for (const width of WIDTHS) {
+  test(`at ${width} px no overlay of a reel covers another, the store's product card included`, async ({
+    page,
+  }) => {
+    await openDarkPhone(page, width, { signedIn: true });
+    await openReels(page);
+    await expectOnlyActivePlaying(page);
+    // The sample chat's heads-up banner passes over the top; it leaves after 5 s.
+    await expect(page.getByTestId('chat-heads-up')).toHaveCount(0, { timeout: 10_000 });
+    await expect(activeReel(page).getByTestId('video-product-popup')).toBeVisible({ timeout: 15_000 });
+    expect(await clashingOverlays(page)).toEqual([]);
+    await snap(page, `reel-overlays-${width}-en-dark`);
+    await switchToBengaliFromReels(page);
+    await expect(activeReel(page).getByTestId('video-product-popup')).toBeVisible({ timeout: 15_000 });
+    expect(await clashingOverlays(page)).toEqual([]);
+    await snap(page, `reel-overlays-${width}-bn-dark`);
+  });
+}
+
+/** Back to the home, Bengali from the drawer, and into the reels of a restarted app. */
+async function switchToBengaliFromReels(page: Page) {
+  await page.getByTestId('reels-screen').getByRole('button', { name: 'Back' }).click();
+  await switchToBengali(page);
+  // A reel shows its product once per start of the app.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
+  await openReels(page);
+  await expectOnlyActivePlaying(page);
+}
+
+for (const language of ['en', 'bn'] as const) {
+  test(`Videos & Watch from the drawer is one page under one bar with one way back (${language})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openHome(page);
+    if (language === 'bn') await switchToBengali(page);
+    await page.getByRole('button', { name: /^(Menu|মেনু)$/, exact: true }).click();
+    await page
+      .getByTestId('home-drawer')
+      .getByRole('button', { name: /^(Videos & Watch|ভিডিও ও \S+)/ })
+      .click();
+    await expectOnlyActivePlaying(page);
+    const top = page.locator('[data-route-kind="page"]').last();
+    await expect(top.getByRole('heading')).toHaveText([language === 'en' ? 'Shorts & Reels' : 'শর্টস ও রিলস']);
+    await expect(top.getByRole('button', { name: /^(Back|পিছনে)$/ })).toHaveCount(1);
+    await expect(top.getByRole('button', { name: 'Create video' })).toBeVisible();
+    await snapWidths(page, `videos-and-watch-${language}-dark`);
+    await top.getByRole('button', { name: /^(Back|পিছনে)$/ }).click();
+    await expect(page.getByTestId('reels-screen')).toHaveCount(0);
+  });
 }
 
 test.describe('the reels pager', () => {
@@ -429,6 +521,30 @@ test.describe('duets', () => {
     expect(type === 'mp4' ? head.subarray(4, 8).toString('latin1') : head.readUInt32BE(0).toString(16)).toBe(
       type === 'mp4' ? 'ftyp' : '1a45dfa3',
     );
+  });
+
+  test("back from the duet studio or the author's page, the reel plays again", async ({ page }) => {
+    await openHome(page);
+    await signIn(page);
+    await openReels(page);
+    await expectOnlyActivePlaying(page);
+    await activeReel(page).getByRole('button', { name: 'More options' }).click();
+    await page
+      .getByTestId('reel-options')
+      .getByRole('button', { name: /^Create Duet Video/ })
+      .click();
+    await expect(page.getByTestId('duet-studio').getByText('Tap to Record Duet')).toBeVisible();
+    await expect.poll(async () => (await playingVideos(page)).length).toBe(0);
+    await page.getByTestId('duet-studio').getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('duet-record-screen')).toHaveCount(0);
+    await expectOnlyActivePlaying(page);
+
+    await activeReel(page).getByTestId('reel-author').click();
+    await expect(page.getByTestId('profile-page')).toBeVisible();
+    await expect.poll(async () => (await playingVideos(page)).length).toBe(0);
+    await page.goBack();
+    await expect(page.getByTestId('profile-page')).toHaveCount(0);
+    await expectOnlyActivePlaying(page);
   });
 
   test('the studio in dark mode and Bengali keeps its English texts', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { feedScroller, openHome, scrollTo, signIn } from './feed_helpers';
+import { feedScroller, openDarkPhone, openHome, scrollTo, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
+import { fingerDragUp } from './touch_drag';
 
 const WIDTHS = [360, 412] as const;
 
@@ -35,7 +36,7 @@ async function openStoreFromDrawer(page: Page) {
   await page.getByRole('button', { name: /^(Menu|মেনু)$/ }).click();
   await expect(drawer(page)).toBeVisible();
   await drawer(page)
-    .getByRole('button', { name: /^Online Store/ })
+    .getByRole('button', { name: /^(Online Store|ই-কমার্স স্টোর)/ })
     .click();
   await expect(store(page)).toBeVisible();
   await expect(productCards(page).first()).toBeVisible();
@@ -229,3 +230,36 @@ test('Bengali in dark mode: the store from the composer bar, a product, the cart
   await card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await snapWidths(page, 'feed-card-bn-dark');
 });
+
+const REFUSALS = WIDTHS.flatMap((width) => (['en', 'bn'] as const).map((language) => ({ width, language })));
+
+for (const { width, language } of REFUSALS) {
+  test(`a refused order brings its first message and field on screen at ${width} px (${language})`, async ({
+    page,
+  }) => {
+    await openDarkPhone(page, width, { signedIn: true });
+    if (language === 'bn') await switchToBengali(page);
+    await openStoreFromDrawer(page);
+    await productCards(page)
+      .first()
+      .getByRole('button', { name: /^(Buy Now|বাই নাও)$/ })
+      .tap();
+    const column = page.getByTestId('checkout-screen');
+    const place = page.getByRole('button', { name: /^(Place Order|প্লেস অর্ডার)/ });
+    await expect(column).toBeVisible();
+    // Down to the button by finger, leaving the address empty.
+    await expect(async () => {
+      if (!(await place.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight))) {
+        await fingerDragUp(page, column);
+        throw new Error('the button is not on screen yet');
+      }
+    }).toPass({ timeout: 20_000, intervals: [50] });
+    await place.tap();
+    const address = page.getByLabel(/^(Delivery Address|সম্পূর্ণ ডেলিভারি ঠিকানা)/);
+    await expect(address).toBeFocused();
+    await expect(page.getByText('ডেলিভারি ঠিকানা প্রদান করুন')).toBeInViewport({ ratio: 1 });
+    await expect(address).toBeInViewport({ ratio: 1 });
+    await page.waitForFunction(() => document.fonts.ready.then(() => true));
+    await page.screenshot({ path: test.info().outputPath(`checkout-refused-${width}-${language}-dark.png`) });
+  });
+}

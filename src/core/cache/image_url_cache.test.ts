@@ -21,6 +21,9 @@ function setUp(maxEntries = 2, maxBytes = 1_000) {
   return { cache, revoked, reads, load };
 }
 
+/** The end of the current turn, when unused URLs beyond the bounds go. */
+const turnEnds = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
 describe('ImageUrlCache', () => {
   it('gives a view that mounts again the same URL without reading the file again', async () => {
     const { cache, reads, load, revoked } = setUp();
@@ -49,6 +52,7 @@ describe('ImageUrlCache', () => {
     // a used again: b is now the oldest
     (await load('a')).release();
     (await load('c')).release();
+    await turnEnds();
     expect(cache.keys()).toEqual(['a', 'c']);
     expect(revoked).toEqual([b.url]);
   });
@@ -63,21 +67,38 @@ describe('ImageUrlCache', () => {
     expect(revoked).toEqual([]);
     c.release();
     b.release();
+    await turnEnds();
     expect(revoked).toEqual([b.url]);
     a1.release();
     // a is still held by a2
     expect(revoked).toEqual([b.url]);
     a2.release();
     a2.release();
+    await turnEnds();
     // two unused now, one allowed: a was taken longest ago
     expect(revoked).toEqual([b.url, a1.url]);
     expect(cache.keys()).toEqual(['c']);
+  });
+
+  it('keeps a URL let go of and taken up again in the same turn, even beyond the bounds', async () => {
+    const { cache, revoked, load } = setUp(0);
+    const shown = await load('a');
+    // One view goes and another shows the same picture in the same update.
+    shown.release();
+    const again = cache.acquire('a');
+    expect(again?.url).toBe(shown.url);
+    await turnEnds();
+    expect(revoked).toEqual([]);
+    again?.release();
+    await turnEnds();
+    expect(revoked).toEqual([shown.url]);
   });
 
   it('bounds the bytes of unused blobs', async () => {
     const { cache, load } = setUp(10, 100);
     (await load('a', 60)).release();
     (await load('b', 60)).release();
+    await turnEnds();
     expect(cache.keys()).toEqual(['b']);
   });
 

@@ -33,12 +33,16 @@ export interface ImageUrlCacheOptions {
  * Object URLs of cached images by address, shared by every view that shows the same image: a
  * view that mounts again finds its URL here instead of reading the file once more. Least
  * recently used entries beyond the bounds go, but a URL is revoked only when no view holds it.
+ * Unused entries go only once the current turn is over: a view that lets go of a URL while
+ * another takes it up in the same update (a remount, a list that re-keys its rows) never
+ * draws a revoked one.
  */
 export class ImageUrlCache {
   // Insertion order is the use order: a use moves an entry to the end.
   private readonly entries = new Map<string, Entry>();
   private readonly reads = new Map<string, PendingRead>();
   private unusedBytes = 0;
+  private trimQueued = false;
   private readonly createUrl: (blob: Blob) => string;
   private readonly revokeUrl: (url: string) => void;
 
@@ -141,7 +145,7 @@ export class ImageUrlCache {
         if (entry.dropped) this.revokeUrl(entry.url);
         else {
           this.unusedBytes += entry.bytes;
-          this.trim();
+          this.queueTrim();
         }
       },
     };
@@ -154,6 +158,15 @@ export class ImageUrlCache {
       this.unusedBytes -= entry.bytes;
       this.revokeUrl(entry.url);
     }
+  }
+
+  private queueTrim(): void {
+    if (this.trimQueued) return;
+    this.trimQueued = true;
+    queueMicrotask(() => {
+      this.trimQueued = false;
+      this.trim();
+    });
   }
 
   /** Evicts unused entries, oldest use first, until both bounds hold. */

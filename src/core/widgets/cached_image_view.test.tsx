@@ -101,6 +101,22 @@ describe('CachedImageView', () => {
     else expect(screen.getByTestId('cached-image-error').style.borderRadius).toBe('6px');
   });
 
+  it('keeps drawing a picture whose view is made anew in one update, with the cache full', async () => {
+    fetchMock.mockResolvedValue(new Response(PNG, { headers: { 'content-type': 'image/png' } }));
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const view = (k: string) => <CachedImageView key={k} imageUrl="/storage/posts/r.png" fit="cover" />;
+    const { container, rerender } = render(view('en'));
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toMatch(/^blob:/));
+    const src = img(container)?.getAttribute('src');
+    // Pictures seen since, let go of: the shown one is now the longest unused once it is let go.
+    for (let i = 0; i < 80; i++) (await imageUrls.load(`other-${i}`, async () => new Blob([PNG]))).release();
+    // A language switch that draws the row anew.
+    rerender(view('bn'));
+    await act(() => new Promise<void>((resolve) => queueMicrotask(resolve)));
+    expect(img(container)?.getAttribute('src')).toBe(src);
+    expect(revoke).not.toHaveBeenCalledWith(src);
+  });
+
   it('drops a cached copy that does not decode and loads the address instead', async () => {
     fetchMock.mockResolvedValue(new Response(PNG, { headers: { 'content-type': 'image/png' } }));
     const { container } = render(<CachedImageView imageUrl="/storage/d.png" fit="cover" />);

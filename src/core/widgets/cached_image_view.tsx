@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { getFileSystem } from '../../platform/files';
 import { CustomSocialCacheManager } from '../cache/custom_social_cache_manager';
 import { type ImageUrlLease, imageUrls } from '../cache/image_url_cache';
@@ -70,7 +70,9 @@ export function CachedImageView({
   const [loaded, setLoaded] = useState(false);
   const shownUrl = useRef(url);
 
-  useEffect(() => {
+  // Held in the same commit that puts the picture on the page: no other view's release can
+  // come between the two.
+  useLayoutEffect(() => {
     if (shownUrl.current !== url) {
       shownUrl.current = url;
       setLoaded(false);

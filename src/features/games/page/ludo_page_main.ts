@@ -285,6 +285,8 @@ function launchArena(mode: GameMode, bet: number, oppName: string, colors: Color
   $('bottomAvatar').textContent = myColor === 'red' ? '🔴' : '🟡';
   $('badgeRoom').textContent =
     mode === 'offline' ? (four ? t.fourOffline : t.twoOffline) : bet > 0 ? t.betBadge(bet) : t.freeMatch;
+  // A robot or pass-and-play match is under way at once; a room says more once it hears back.
+  $('badgeTurnState').textContent = mode === 'online' ? t.starting : t.gameStarted;
   $('lobbyView').hidden = true;
   $('matchView').hidden = false;
   post({ type: 'match_started', mode, bet });

@@ -22,6 +22,8 @@ import { reelsScreenBengaliTexts, reelsScreenTexts } from './reels_screen_texts'
 
 export interface ReelsScreenProps {
   initialIndex: number;
+  /** Under a page's own app bar, which already names the page and leads back. */
+  underAppBar?: boolean;
   /** Tests: what the screen talks to (the app's own services otherwise). */
   deps?: (feed: ReelsScreenDeps['feed']) => ReelsScreenDeps;
 }
@@ -64,7 +66,7 @@ function EmptyView({ onCreate }: { onCreate: () => void }) {
  * with sponsored reels in their slots. The active page plays; the list repeats once the
  * dedicated reels are exhausted.
  */
-export function ReelsScreen({ initialIndex, deps }: ReelsScreenProps) {
+export function ReelsScreen({ initialIndex, underAppBar = false, deps }: ReelsScreenProps) {
   const ctx = useViewContext();
   const route = useMaybeRoute();
   const feedBloc = useFeedBloc();
@@ -150,12 +152,12 @@ export function ReelsScreen({ initialIndex, deps }: ReelsScreenProps) {
         renderPage={renderPage}
       />
       <div className={styles.top}>
-        {canPop ? (
+        {canPop && !underAppBar ? (
           <button type="button" className={styles.round} aria-label="Back" onClick={() => route.pop()}>
             <BackIcon size={22} />
           </button>
         ) : null}
-        <h1 className={styles.title}>{reelsScreenBengaliTexts.title}</h1>
+        {underAppBar ? null : <h1 className={styles.title}>{reelsScreenBengaliTexts.title}</h1>}
         <button
           type="button"
           className={`${styles.round} ${styles.camera}`}
@@ -181,7 +183,7 @@ function TitledReels({ initialIndex }: { initialIndex: number }) {
     <div className={styles.titledPage}>
       <AppBar title={t.shortsAndReels} />
       <div className={styles.titledBody}>
-        <ReelsScreen initialIndex={initialIndex} />
+        <ReelsScreen initialIndex={initialIndex} underAppBar />
       </div>
     </div>
   );

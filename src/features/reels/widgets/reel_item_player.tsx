@@ -240,12 +240,6 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
         </div>
       )}
 
-      {promoProduct ? (
-        <div className={styles.productPopup}>
-          <VideoProductPopupCard product={promoProduct} onClose={hidePromo} onBuyNow={() => state.pause()} />
-        </div>
-      ) : null}
-
       {state.showPlayPauseIcon ? (
         <span className={styles.playPause} aria-hidden>
           {state.isPlaying ? <PlayIcon size={44} /> : <PauseIcon size={44} />}
@@ -313,6 +307,16 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
       </div>
 
       <div className={styles.info}>
+        {promoProduct ? (
+          // Above the author, clear of the action column: it never covers a count or a name.
+          <div className={styles.productPopup}>
+            <VideoProductPopupCard
+              product={promoProduct}
+              onClose={hidePromo}
+              onBuyNow={() => state.pause()}
+            />
+          </div>
+        ) : null}
         {post.isBoosted ? (
           <button type="button" className={styles.sponsoredInfo} onClick={() => openAdMetrics(ctx, state)}>
             <RocketIcon size={14} />

@@ -272,8 +272,16 @@ export class ReelItemPlayerState {
   navigateToProfile(): void {
     const user = this.post.user;
     if (!user || !this.ctx) return;
+    this.pauseWhile(navigate(this.ctx, 'profile', { userId: user.id }));
+  }
+
+  /** Paused while a page opened from this reel is shown; back on the reel, it plays again. */
+  pauseWhile(pageClosed: Promise<unknown>): void {
     this.pause();
-    void navigate(this.ctx, 'profile', { userId: user.id });
+    const resume = () => {
+      if (this.mounted && this.isActive) this.play();
+    };
+    pageClosed.then(resume, resume);
   }
 
   /** A tap on the volume button, only with a ready video. */

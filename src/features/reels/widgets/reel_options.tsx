@@ -45,8 +45,7 @@ export async function shareReel(ctx: ViewContext, post: PostModel): Promise<void
 /** The duet studio for this reel, after the sign-in check; the video pauses first. */
 export function openDuetStudio(ctx: ViewContext, player: ReelItemPlayerState): void {
   if (!GuestAuthPrompt.requireAuth(ctx, reelOptionsBengaliTexts.duetGuard)) return;
-  player.pause();
-  void navigate(ctx, 'duetRecord', { post: player.post });
+  player.pauseWhile(navigate(ctx, 'duetRecord', { post: player.post }));
 }
 
 /** The comments keep the video playing; the sheet asks a guest to sign in before writing. */

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useId, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
@@ -167,6 +167,17 @@ export function CheckoutScreen({ product = null, quantity = 1 }: CheckoutScreenP
     };
   });
   const [errors, setErrors] = useState<CustomerErrors>({});
+  const [failedSubmits, setFailedSubmits] = useState(0);
+  const formRef = useRef<HTMLFormElement>(null);
+
+  // A refused order may leave its messages above the screen: go to the first and its field.
+  useEffect(() => {
+    if (failedSubmits === 0) return;
+    const field = formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+    if (!field) return;
+    field.focus({ preventScroll: true });
+    (field.parentElement ?? field).scrollIntoView({ block: 'center' });
+  }, [failedSubmits]);
 
   useEffect(() => {
     void cubit.loadSettings();
@@ -180,6 +191,7 @@ export function CheckoutScreen({ product = null, quantity = 1 }: CheckoutScreenP
     if (outcome.kind === 'busy') return;
     if (outcome.kind === 'invalid') {
       setErrors(outcome.errors);
+      setFailedSubmits((n) => n + 1);
       return;
     }
     if (ctx.mounted) setErrors({});
@@ -271,7 +283,7 @@ export function CheckoutScreen({ product = null, quantity = 1 }: CheckoutScreenP
     <Scaffold appBar={appBar}>
       <div className={styles.column} data-testid="checkout-screen">
         <Card icon={<StoreIcon name="badge" size={20} />} title={t.customerHeader}>
-          <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
+          <form ref={formRef} className={styles.form} noValidate onSubmit={(e) => e.preventDefault()}>
             <Field
               label={t.nameLabel}
               hint={t.nameHint}
