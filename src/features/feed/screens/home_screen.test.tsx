@@ -6,9 +6,9 @@ import { initTestBoxStore } from '../../../core/storage/box_store_testing';
 import { AppUpdateInfo, AppUpdateService } from '../../app_update/testing/app_update_testing';
 import { ChatSyncService } from '../../chat/testing/chat_services';
 import { NotificationService } from '../../notifications';
+import { AdCampaignService } from '../../post/services/ad_campaign_service';
 import { FeedBloc } from '../bloc/feed_bloc';
 import { FeedLoadStarted, FeedRefreshRequested } from '../bloc/feed_event';
-import { AdCampaignService } from '../services/ad_campaign_service';
 import { fakeFeedSource, guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
 import { HomeScreen, UPDATE_CHECK_INTERVAL_MS } from './home_screen';
 

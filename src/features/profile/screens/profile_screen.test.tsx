@@ -22,8 +22,8 @@ import { FakeAuthBloc } from '../../auth/screens/auth_test_harness';
 import type { FeedBloc } from '../../feed/bloc/feed_bloc';
 import { FeedRefreshRequested } from '../../feed/bloc/feed_event';
 import { feedBlocKey } from '../../feed/bloc/feed_scope';
-import { profileBlocKey } from '../../profile/bloc/profile_scope';
 import { ProfileBloc, type ProfileSource } from '../bloc/profile_bloc';
+import { profileBlocKey } from '../bloc/profile_scope';
 import { profileScreenRoute } from './profile_screen';
 
 /** Records what it is given; draws nothing of a feed. */

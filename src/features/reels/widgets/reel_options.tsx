@@ -9,7 +9,7 @@ import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import { GuestAuthPrompt } from '../../auth';
 import { CommentsBottomSheet } from '../../comments';
-import { HiddenPosts } from '../../feed';
+import { HiddenPosts } from '../../post';
 import {
   DuetIcon,
   FlagIcon,

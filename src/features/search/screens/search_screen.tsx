@@ -11,7 +11,7 @@ import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useMaybeRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
-import { PostCard } from '../../feed';
+import { PostCard } from '../../post';
 import { SearchCubit, SearchFilter, type SearchState } from '../bloc/search_cubit';
 import { FriendRequestRepository } from '../repository/friend_request_repository';
 import { SearchRepository } from '../repository/search_repository';

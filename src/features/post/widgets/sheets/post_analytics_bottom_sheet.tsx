@@ -9,13 +9,13 @@ import { NumberUtil } from '../../../../core/utils/number_util';
 import { TimeUtil } from '../../../../core/utils/time_util';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { Icon, type IconName } from '../../../../core/widgets/icon';
+import { InsightsIcon, RocketIcon } from '../../../../core/widgets/icons/feed_icons';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { showModalBottomSheet } from '../../../../platform/ui/modal_routes';
 import { useRoute } from '../../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
 import { PostAnalyticsRepository } from '../../repository/post_analytics_repository';
-import { InsightsIcon, RocketIcon } from '../icons/feed_icons';
 import { InsightSheetHeader } from './insight_sheet_header';
 import styles from './post_analytics_bottom_sheet.module.css';
 import {

@@ -1,4 +1,4 @@
-import { defineIcon, defineSpriteIcon } from '../../../../core/widgets/svg_icon';
+import { defineIcon, defineSpriteIcon } from '../svg_icon';
 
 // The icons every post card repeats are drawn from the sprite sheet (defineSpriteIcon).
 const LINE = { size: 20, line: 1.8 };

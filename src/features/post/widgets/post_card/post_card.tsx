@@ -8,10 +8,6 @@ import { NumberUtil } from '../../../../core/utils/number_util';
 import { useValueNotifier } from '../../../../core/utils/observable_value';
 import { TimeUtil } from '../../../../core/utils/time_util';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
-import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
-import { Authenticated, useAuthBloc } from '../../../auth';
-import { FeedPostLikedToggled } from '../../bloc/feed_event';
-import { useFeedBloc } from '../../bloc/feed_scope';
 import {
   CommentIcon,
   DotsIcon,
@@ -23,7 +19,10 @@ import {
   RocketIcon,
   ShareIcon,
   VerifiedIcon,
-} from '../icons/feed_icons';
+} from '../../../../core/widgets/icons/feed_icons';
+import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
+import { Authenticated, useAuthBloc } from '../../../auth';
+import { FeedPostLikedToggled, useFeedBloc } from '../../../feed';
 import { AnimatedReactionButton } from './animated_reaction_button';
 import { ExpandablePostText } from './expandable_post_text';
 import styles from './post_card.module.css';

@@ -5,10 +5,10 @@ import { setVideoSourceDeps } from '../../../../core/cache/video_source_opener';
 import { installDirectVideoOpener } from '../../../../core/cache/video_source_opener_testing';
 import { PostModel } from '../../../../core/models/post_model';
 import { UserModel } from '../../../../core/models/user_model';
-import { FeedBloc } from '../../bloc/feed_bloc';
-import { FeedPostDeleted } from '../../bloc/feed_event';
+import { FeedBloc } from '../../../feed/bloc/feed_bloc';
+import { FeedPostDeleted } from '../../../feed/bloc/feed_event';
+import { fakeFeedSource, renderInApp, signedInAs } from '../../../feed/testing/feed_test_harness';
 import { HiddenPosts } from '../../services/hidden_posts';
-import { fakeFeedSource, renderInApp, signedInAs } from '../../testing/feed_test_harness';
 import { PostCard } from '../post_card/post_card';
 import { postMenuEntries } from './post_menu';
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import type { PostModel } from '../../../../core/models/post_model';
-import { MasksIcon } from '../icons/feed_icons';
+import { MasksIcon } from '../../../../core/widgets/icons/feed_icons';
 import styles from './post_card.module.css';
 import { duetLabel, isDuet, mediaBoxMaxHeight } from './post_card_rules';
 

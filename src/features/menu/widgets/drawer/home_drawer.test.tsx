@@ -17,10 +17,10 @@ import {
   authBlocKey,
   Unauthenticated,
 } from '../../../auth';
+import type { FeedBloc } from '../../../feed/bloc/feed_bloc';
+import { feedBlocKey } from '../../../feed/bloc/feed_scope';
+import { FeedState } from '../../../feed/bloc/feed_state';
 import { ProfileBloc, profileBlocKey } from '../../../profile';
-import type { FeedBloc } from '../../bloc/feed_bloc';
-import { feedBlocKey } from '../../bloc/feed_scope';
-import { FeedState } from '../../bloc/feed_state';
 import { showHomeDrawer } from './home_drawer';
 import { HomeDrawerCache } from './home_drawer_cache';
 

@@ -5,8 +5,8 @@ import type { JsonMap } from '../../../../core/models/json_reading';
 import { PostModel } from '../../../../core/models/post_model';
 import { UserModel } from '../../../../core/models/user_model';
 import { RecordingUrlLauncher, setUrlLauncher, urlLauncher } from '../../../../platform/url_launcher';
-import { FeedBloc } from '../../bloc/feed_bloc';
-import { fakeFeedSource, renderInApp } from '../../testing/feed_test_harness';
+import { FeedBloc } from '../../../feed/bloc/feed_bloc';
+import { fakeFeedSource, renderInApp } from '../../../feed/testing/feed_test_harness';
 import { AdMetricsInfoBottomSheet } from './ad_metrics_info_bottom_sheet';
 
 const feedBloc = new FeedBloc(fakeFeedSource());

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
-import { FeedBloc } from '../bloc/feed_bloc';
+import { FeedBloc } from '../../feed/bloc/feed_bloc';
+import { fakeFeedSource, renderInApp } from '../../feed/testing/feed_test_harness';
 import { readSinglePost } from '../repository/single_post_repository';
-import { fakeFeedSource, renderInApp } from '../testing/feed_test_harness';
 import { SinglePostViewScreen } from './single_post_view_screen';
 import { singlePostViewBengaliTexts } from './single_post_view_screen_texts';
 

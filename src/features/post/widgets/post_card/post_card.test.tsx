@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../../core/models/post_model';
 import { UserModel } from '../../../../core/models/user_model';
-import { FeedBloc } from '../../bloc/feed_bloc';
-import { FeedPostLikedToggled } from '../../bloc/feed_event';
-import { fakeFeedSource, guest, renderInApp, signedInAs } from '../../testing/feed_test_harness';
+import { FeedBloc } from '../../../feed/bloc/feed_bloc';
+import { FeedPostLikedToggled } from '../../../feed/bloc/feed_event';
+import { fakeFeedSource, guest, renderInApp, signedInAs } from '../../../feed/testing/feed_test_harness';
 import { PostCard } from './post_card';
 import { LONG_PRESS_MS } from './reaction_gesture';
 

@@ -5,8 +5,8 @@ import { PostModel } from '../../../../core/models/post_model';
 import { ApiClient } from '../../../../core/network/api_client';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { rootViewContext } from '../../../../platform/ui/view_context';
-import { FeedBloc } from '../../bloc/feed_bloc';
-import { fakeFeedSource, renderInApp, signedInAs } from '../../testing/feed_test_harness';
+import { FeedBloc } from '../../../feed/bloc/feed_bloc';
+import { fakeFeedSource, renderInApp, signedInAs } from '../../../feed/testing/feed_test_harness';
 import { PostAnalyticsBottomSheet } from './post_analytics_bottom_sheet';
 
 const feedBloc = new FeedBloc(fakeFeedSource());

@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 import type { ActionLink, PostModel } from '../../../../core/models/post_model';
-import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
 import {
   ChatBubbleIcon,
   GlobeLinkIcon,
   PhoneIcon,
   ShoppingBagIcon,
   TwoBubblesIcon,
-} from '../icons/feed_extras_icons';
+} from '../../../../core/widgets/icons/feed_extras_icons';
+import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
 import { bannerSpec, type LinkKind, stripButtons } from './action_link_rules';
 import styles from './post_cta_banner.module.css';
 

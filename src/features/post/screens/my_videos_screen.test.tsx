@@ -5,8 +5,8 @@ import { setVideoSourceDeps } from '../../../core/cache/video_source_opener';
 import { installDirectVideoOpener } from '../../../core/cache/video_source_opener_testing';
 import { ApiClient, type ApiResponse } from '../../../core/network/api_client';
 import { debugLog } from '../../../core/utils/debug_log';
-import { FeedBloc } from '../bloc/feed_bloc';
-import { fakeFeedSource, guest, renderInApp, signedInAs } from '../testing/feed_test_harness';
+import { FeedBloc } from '../../feed/bloc/feed_bloc';
+import { fakeFeedSource, guest, renderInApp, signedInAs } from '../../feed/testing/feed_test_harness';
 import { MyVideosScreen } from './my_videos_screen';
 
 const feedBloc = new FeedBloc(fakeFeedSource());

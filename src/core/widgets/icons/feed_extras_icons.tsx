@@ -1,4 +1,4 @@
-import { defineIcon } from '../../../../core/widgets/svg_icon';
+import { defineIcon } from '../svg_icon';
 
 export { CloseIcon as CloseMarkIcon, PlayIcon as PlayMarkIcon } from './feed_icons';
 

@@ -8,9 +8,9 @@ import { PostModel } from '../../../../core/models/post_model';
 import { ApiClient } from '../../../../core/network/api_client';
 import { OverlayHost } from '../../../../platform/ui/overlay_host';
 import type { ViewContext } from '../../../../platform/ui/view_context';
-import type { FeedBloc } from '../../bloc/feed_bloc';
-import { FeedPostCreatedLocally } from '../../bloc/feed_event';
-import { feedBlocKey } from '../../bloc/feed_scope';
+import type { FeedBloc } from '../../../feed/bloc/feed_bloc';
+import { FeedPostCreatedLocally } from '../../../feed/bloc/feed_event';
+import { feedBlocKey } from '../../../feed/bloc/feed_scope';
 import { copyPostLink, executeShare, postLink } from './post_share_sheet';
 
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../../core/models/post_model';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../../platform/url_launcher';
-import { FeedBloc } from '../../bloc/feed_bloc';
-import { fakeFeedSource, renderInApp } from '../../testing/feed_test_harness';
+import { FeedBloc } from '../../../feed/bloc/feed_bloc';
+import { fakeFeedSource, renderInApp } from '../../../feed/testing/feed_test_harness';
 import { PostCard } from './post_card';
 
 const repo = fakeFeedSource();
