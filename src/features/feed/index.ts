@@ -9,6 +9,7 @@ export {
   FeedPostLikedToggled,
   FeedRefreshRequested,
 } from './bloc/feed_event';
+export { feedPostUpdates } from './bloc/feed_post_updates';
 export { feedBlocKey, feedBlocOf, useFeedBloc } from './bloc/feed_scope';
 export { type FeedState, FeedStatus } from './bloc/feed_state';
 export { type CreatePostOptions, FeedRepository } from './repository/feed_repository';

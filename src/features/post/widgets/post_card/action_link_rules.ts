@@ -5,6 +5,7 @@ import {
   textFormOf,
 } from '../../../../core/models/json_reading';
 import type { ActionLink, PostModel } from '../../../../core/models/post_model';
+import { MESSENGER_HOSTS, onHost, WHATSAPP_HOSTS } from '../../../../core/utils/link_hosts';
 import { webAddress } from '../../../../platform/web_address';
 import { actionLinkTexts } from './action_link_texts';
 
@@ -16,22 +17,8 @@ const MESSENGER_SHORT_HOST = 'm.me';
 export const WHATSAPP_CAPTION = 'WHATSAPP.COM';
 export const MESSENGER_CAPTION = 'MESSENGER.COM';
 
-export const WHATSAPP_HOSTS = ['wa.me', 'whatsapp.com'];
-export const MESSENGER_HOSTS = ['m.me', 'messenger.com'];
 // A Messenger target may be written as a page address; these leading hosts are dropped.
 const MESSENGER_PREFIX = /^(?:https?:\/\/)?(?:m\.me|(?:www\.|m\.|web\.)?facebook\.com|fb\.com)\//i;
-
-/** Whether a web address (http or https) is on one of `hosts` or below it. */
-export function onHost(address: string, hosts: readonly string[]): boolean {
-  try {
-    const url = new URL(address);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
-    const host = url.hostname.toLowerCase();
-    return hosts.some((h) => host === h || host.endsWith(`.${h}`));
-  } catch {
-    return false;
-  }
-}
 
 /** A value's text, or null when absent. */
 function text(v: unknown): string | null {

@@ -22,7 +22,7 @@ import {
 } from '../../../../core/widgets/icons/feed_icons';
 import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
 import { Authenticated, useAuthBloc } from '../../../auth';
-import { FeedPostLikedToggled, useFeedBloc } from '../../../feed';
+import { usePostUpdates } from '../../bloc/post_updates';
 import { AnimatedReactionButton } from './animated_reaction_button';
 import { ExpandablePostText } from './expandable_post_text';
 import styles from './post_card.module.css';
@@ -207,12 +207,12 @@ export const PostCard = memo(function PostCard({ post }: PostCardProps) {
   const isBengali = l10n.isBengali;
   const t = postCardTexts(l10n);
   const auth = useBlocState(useAuthBloc());
-  const feedBloc = useFeedBloc();
+  const updates = usePostUpdates();
   const viewerId = auth instanceof Authenticated ? auth.user.id : 0;
   const ownPost = viewerId === post.userId;
 
   const onReaction = (choice: ReactionType | null) =>
-    feedBloc.add(new FeedPostLikedToggled(post.id, reactionKeyFor(post, choice)));
+    updates.reactionToggled(post.id, reactionKeyFor(post, choice));
 
   return (
     <article className={styles.card} data-testid="post-card" data-post-id={post.id}>

@@ -12,7 +12,7 @@ import { showDialog, showMenu } from '../../../../platform/ui/modal_routes';
 import { useRoute } from '../../../../platform/ui/route_context';
 import type { ViewContext } from '../../../../platform/ui/view_context';
 import { Authenticated, authStateOf, GuestAuthPrompt } from '../../../auth';
-import { FeedPostDeleted, feedBlocOf } from '../../../feed';
+import { postUpdatesOf } from '../../bloc/post_updates';
 import { HiddenPosts } from '../../services/hidden_posts';
 import styles from './post_menu.module.css';
 import { postMenuBengaliTexts, postMenuTexts } from './post_menu_texts';
@@ -146,7 +146,7 @@ export function showDeleteConfirmation(ctx: ViewContext, post: PostModel): void 
     () => (
       <DeleteDialog
         onDelete={() => {
-          feedBlocOf(ctx)?.add(new FeedPostDeleted(post.id));
+          postUpdatesOf(ctx)?.deleted(post.id);
           showSnackBar(ctx, 'Post deleted', { durationMs: 4000, replace: true });
         }}
       />

@@ -10,7 +10,9 @@ import { OverlayHost } from '../../../../platform/ui/overlay_host';
 import type { ViewContext } from '../../../../platform/ui/view_context';
 import type { FeedBloc } from '../../../feed/bloc/feed_bloc';
 import { FeedPostCreatedLocally } from '../../../feed/bloc/feed_event';
+import { feedPostUpdates } from '../../../feed/bloc/feed_post_updates';
 import { feedBlocKey } from '../../../feed/bloc/feed_scope';
+import { postUpdatesKey } from '../../bloc/post_updates';
 import { copyPostLink, executeShare, postLink } from './post_share_sheet';
 
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;
@@ -37,7 +39,10 @@ function cardContext(language: 'en' | 'bn' = 'en'): ViewContext & { mounted: boo
     l10n: new AppLocalizations(language),
     overlay: new OverlayHost(),
     route: null,
-    scope: createAppScope([provide(feedBlocKey, () => feedBloc as unknown as FeedBloc)]),
+    scope: createAppScope([
+      provide(feedBlocKey, () => feedBloc as unknown as FeedBloc),
+      provide(postUpdatesKey, () => feedPostUpdates(feedBloc as unknown as FeedBloc)),
+    ]),
   };
 }
 

@@ -13,7 +13,7 @@ import { showDialog, showModalBottomSheet } from '../../../../platform/ui/modal_
 import { useRoute } from '../../../../platform/ui/route_context';
 import type { ViewContext } from '../../../../platform/ui/view_context';
 import { GuestAuthPrompt } from '../../../auth';
-import { FeedPostCreatedLocally, feedBlocOf } from '../../../feed';
+import { postUpdatesOf } from '../../bloc/post_updates';
 import { ShareRepository } from '../../repository/share_repository';
 import styles from './post_share_sheet.module.css';
 import { postShareSheetBengaliTexts, postShareSheetTexts } from './post_share_sheet_texts';
@@ -44,7 +44,7 @@ export async function executeShare(ctx: ViewContext, post: PostModel, caption = 
     return;
   }
   if (!ctx.mounted) return;
-  feedBlocOf(ctx)?.add(new FeedPostCreatedLocally(shared));
+  postUpdatesOf(ctx)?.createdLocally(shared);
   showSnackBar(ctx, 'Post shared to your wall successfully!', {
     backgroundColor: SNACK_BRAND,
     durationMs: 4000,
