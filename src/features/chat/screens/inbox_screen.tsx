@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../../../core/localization/app_localizati
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
+import { ChatGlyph } from '../../../core/widgets/icons/chat_icons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -12,7 +13,6 @@ import type { JsonMap } from '../models/chat_json';
 import type { LocalConversation } from '../models/local_conversation';
 import { ChatSyncService } from '../services/chat_sync_service';
 import { LocalChatService } from '../services/local_chat_service';
-import { ChatGlyph } from '../widgets/chat_icons';
 import { confirmDelete } from '../widgets/confirm_delete_dialog';
 import { NewChatSheet } from '../widgets/new_chat_sheet';
 import { PresenceAvatar, VerifiedBadge } from '../widgets/presence_avatar';

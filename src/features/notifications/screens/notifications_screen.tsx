@@ -6,6 +6,7 @@ import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
+import { NotificationIcon } from '../../../core/widgets/icons/notification_icons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -15,7 +16,6 @@ import { FriendRequestRepository } from '../../search';
 import { NotificationsCubit } from '../bloc/notifications_cubit';
 import type { NotificationModel } from '../models/notification_model';
 import { NotificationService } from '../services/notification_service';
-import { NotificationIcon } from './notification_icons';
 import {
   formatTimeAgo,
   inviteMinutesLeft,

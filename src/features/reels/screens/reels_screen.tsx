@@ -7,6 +7,7 @@ import { navigate } from '../../../core/navigation/navigation';
 import { AppPlaybackManager } from '../../../core/services/app_playback_manager';
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BackIcon, VideoCallIcon, VideoIcon } from '../../../core/widgets/icons/reel_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useMaybeRoute } from '../../../platform/ui/route_context';
@@ -14,7 +15,6 @@ import { useViewContext, type ViewContext } from '../../../platform/ui/view_cont
 import { Authenticated, authStateOf } from '../../auth';
 import { FeedStatus, useFeedBloc } from '../../feed';
 import { AdCampaignService, HiddenPosts } from '../../post';
-import { BackIcon, VideoCallIcon, VideoIcon } from '../widgets/reel_icons';
 import { ReelItemPlayer } from '../widgets/reel_item_player';
 import { VerticalPager } from '../widgets/vertical_pager';
 import styles from './reels_screen.module.css';

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { VaultIcon } from '../../../core/widgets/icons/vault_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { showDialog, showMenu, showModalBottomSheet } from '../../../platform/ui/modal_routes';
@@ -11,7 +12,6 @@ import type { PrivateFolderModel } from '../models/private_folder_model';
 import { PrivateNoteModel } from '../models/private_note_model';
 import { PrivateNoteService } from '../services/private_note_service';
 import { SecretField } from '../widgets/secret_field';
-import { VaultIcon } from '../widgets/vault_icons';
 import {
   type BodyEdit,
   characterCount,

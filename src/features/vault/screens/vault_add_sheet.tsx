@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { VaultIcon, type VaultIconName } from '../../../core/widgets/icons/vault_icons';
 import { filePicker } from '../../../platform/file_picker';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -8,7 +9,6 @@ import type { ViewContext } from '../../../platform/ui/view_context';
 import type { PrivateFolderModel } from '../models/private_folder_model';
 import type { PrivateNoteService } from '../services/private_note_service';
 import { SecretField } from '../widgets/secret_field';
-import { VaultIcon, type VaultIconName } from '../widgets/vault_icons';
 import { lockFields } from './note_editor_rules';
 import styles from './vault_add_sheet.module.css';
 import { vaultAddTexts } from './vault_add_sheet_texts';

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
+import { VaultIcon, type VaultIconName } from '../../../core/widgets/icons/vault_icons';
 import { showDialog } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -10,7 +11,6 @@ import styles from './unlock_prompt_dialog.module.css';
 import { unlockPromptTexts } from './unlock_prompt_dialog_texts';
 import { UnlockResult } from './unlock_result';
 import { UnlockWays } from './unlock_ways';
-import { VaultIcon, type VaultIconName } from './vault_icons';
 
 export interface UnlockPromptDialogProps {
   /** The item's title or the folder's name. */

@@ -5,6 +5,7 @@ import type { PostModel } from '../../../core/models/post_model';
 import { TimeUtil } from '../../../core/utils/time_util';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
+import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -28,7 +29,6 @@ import { isShortOfBalance } from './boost_rules';
 import { BoostSheetCubit, type BoostSheetState } from './boost_sheet_cubit';
 import { copyGatewayNumber, DepositBottomSheet } from './deposit_bottom_sheet';
 import { openProductPicker } from './product_picker_sheet';
-import { WalletIcon } from './wallet_icons';
 import sheet from './wallet_sheet.module.css';
 import {
   ClaimFields,

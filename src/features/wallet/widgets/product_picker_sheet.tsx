@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
+import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import { TextField } from '../../../core/widgets/text_field';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
@@ -14,7 +15,6 @@ import {
 } from '../models/boost_product';
 import { boostCtaTexts, boostSheetTexts } from './boost_post_bottom_sheet_texts';
 import styles from './product_row.module.css';
-import { WalletIcon } from './wallet_icons';
 import { SheetHeader } from './wallet_sheet_parts';
 
 /** A product's image, or a grey square with an image icon. */

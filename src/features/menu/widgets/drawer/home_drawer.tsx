@@ -7,6 +7,7 @@ import { FeedSettingsService } from '../../../../core/services/feed_settings_ser
 import { useIsDark } from '../../../../core/theme/use_is_dark';
 import { useValueNotifier, ValueNotifier } from '../../../../core/utils/observable_value';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
+import { DrawerIcon, type DrawerIconName } from '../../../../core/widgets/icons/home_drawer_icons';
 import { VideoQualitySettingsDialog } from '../../../../core/widgets/video_quality_settings_dialog';
 import { showDialog, showModalBottomSheet } from '../../../../platform/ui/modal_routes';
 import { useRoute } from '../../../../platform/ui/route_context';
@@ -29,7 +30,6 @@ import { ThemeDialog } from './dialogs/theme_dialog';
 import { VerificationDialog } from './dialogs/verification_dialog';
 import styles from './home_drawer.module.css';
 import { HomeDrawerCache } from './home_drawer_cache';
-import { DrawerIcon, type DrawerIconName } from './home_drawer_icons';
 import { handleLine, unreadBadgeText, videoQualityLabel } from './home_drawer_rules';
 import { HomeDrawerSwitch } from './home_drawer_switch';
 import { homeDrawerBengaliTexts, homeDrawerTexts } from './home_drawer_texts';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { showSnackBar } from '../../../../../core/utils/app_snack_bar';
+import { DrawerIcon, type DrawerIconName } from '../../../../../core/widgets/icons/home_drawer_icons';
 import { PrimaryButton } from '../../../../../core/widgets/primary_button';
 import { useRoute } from '../../../../../platform/ui/route_context';
 import type { ViewContext } from '../../../../../platform/ui/view_context';
 import styles from '../home_drawer.module.css';
 import { homeDrawerDialogsTexts } from '../home_drawer_dialogs_texts';
-import { DrawerIcon, type DrawerIconName } from '../home_drawer_icons';
 import { newPasswordConfirmed } from '../home_drawer_rules';
 import { CancelButton, DrawerDialog, Title } from './drawer_dialog_parts';
 

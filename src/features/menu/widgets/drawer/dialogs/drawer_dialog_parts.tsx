@@ -1,9 +1,9 @@
 import { AppDialog, type AppDialogProps } from '../../../../../core/widgets/app_dialog';
+import { DrawerIcon, type DrawerIconName } from '../../../../../core/widgets/icons/home_drawer_icons';
 import { TextButton } from '../../../../../core/widgets/text_button';
 import { useRoute } from '../../../../../platform/ui/route_context';
 import styles from '../home_drawer.module.css';
 import { homeDrawerDialogsTexts } from '../home_drawer_dialogs_texts';
-import { DrawerIcon, type DrawerIconName } from '../home_drawer_icons';
 
 // What the drawer's dialogs share: the title row, the buttons and the frame.
 

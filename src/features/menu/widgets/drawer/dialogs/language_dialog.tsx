@@ -1,7 +1,7 @@
+import { DrawerIcon } from '../../../../../core/widgets/icons/home_drawer_icons';
 import { useRoute } from '../../../../../platform/ui/route_context';
 import styles from '../home_drawer.module.css';
 import { homeDrawerDialogsTexts } from '../home_drawer_dialogs_texts';
-import { DrawerIcon } from '../home_drawer_icons';
 import { DrawerDialog } from './drawer_dialog_parts';
 
 export function LanguageDialog({

@@ -1,7 +1,7 @@
+import { DrawerIcon, type DrawerIconName } from '../../../../../core/widgets/icons/home_drawer_icons';
 import { useRoute } from '../../../../../platform/ui/route_context';
 import styles from '../home_drawer.module.css';
 import { type HomeDrawerDialogsText, homeDrawerDialogsTexts } from '../home_drawer_dialogs_texts';
-import { DrawerIcon, type DrawerIconName } from '../home_drawer_icons';
 import { DrawerDialog, Note } from './drawer_dialog_parts';
 
 export function ThemeDialog({ isBengali }: { isBengali: boolean }) {

@@ -1,10 +1,10 @@
 import { showSnackBar } from '../../../../../core/utils/app_snack_bar';
+import { DrawerIcon } from '../../../../../core/widgets/icons/home_drawer_icons';
 import { PrimaryButton } from '../../../../../core/widgets/primary_button';
 import { useRoute } from '../../../../../platform/ui/route_context';
 import type { ViewContext } from '../../../../../platform/ui/view_context';
 import styles from '../home_drawer.module.css';
 import { type HomeDrawerDialogsText, homeDrawerDialogsTexts } from '../home_drawer_dialogs_texts';
-import { DrawerIcon } from '../home_drawer_icons';
 import { CancelButton, DrawerDialog, Title } from './drawer_dialog_parts';
 
 export function VerificationDialog({ isBengali, drawerCtx }: { isBengali: boolean; drawerCtx: ViewContext }) {

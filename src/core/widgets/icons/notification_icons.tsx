@@ -1,4 +1,4 @@
-import { definePathIcons } from '../../../core/widgets/svg_icon';
+import { definePathIcons } from '../svg_icon';
 
 // Material glyphs of the notifications page (24 x 24).
 export const NotificationIcon = definePathIcons({

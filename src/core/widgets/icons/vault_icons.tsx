@@ -1,4 +1,4 @@
-import { definePathIcons, type SvgIconProps } from '../../../core/widgets/svg_icon';
+import { definePathIcons, type SvgIconProps } from '../svg_icon';
 
 // Material glyphs of the vault (24 x 24).
 export const VaultIcon = definePathIcons({

@@ -1,4 +1,4 @@
-import { defineIcon } from '../../../core/widgets/svg_icon';
+import { defineIcon } from '../svg_icon';
 
 /** The small line icons of the account screens, drawn in the current text colour. */
 const LINE = { size: 20, line: 1.9 };

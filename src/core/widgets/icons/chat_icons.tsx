@@ -1,4 +1,4 @@
-import { definePathIcons } from '../../../core/widgets/svg_icon';
+import { definePathIcons } from '../svg_icon';
 
 // Material glyphs the chat screens draw beside the app's shared icons (24 x 24 view box).
 const CHAT_ICON_PATHS = {

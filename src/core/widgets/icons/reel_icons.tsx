@@ -1,5 +1,5 @@
-import { ICON_PATHS } from '../../../core/widgets/icon';
-import { defineIcon } from '../../../core/widgets/svg_icon';
+import { ICON_PATHS } from '../icon';
+import { defineIcon } from '../svg_icon';
 
 // Filled Material drawings (24 x 24), in the current text colour.
 const filled = (d: string) => defineIcon(<path d={d} />);

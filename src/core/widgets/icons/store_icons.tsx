@@ -1,4 +1,4 @@
-import { definePathIcons } from '../../../core/widgets/svg_icon';
+import { definePathIcons } from '../svg_icon';
 
 // Material glyphs of the store's screens (24 x 24).
 export const StoreIcon = definePathIcons({

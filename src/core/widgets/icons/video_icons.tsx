@@ -1,5 +1,5 @@
-import { ICON_PATHS } from './icon';
-import { defineIcon } from './svg_icon';
+import { ICON_PATHS } from '../icon';
+import { defineIcon } from '../svg_icon';
 
 // Filled Material glyphs of the player controls; the common ones come from the shared set.
 export const PlayArrowIcon = defineIcon(<path d={ICON_PATHS.play} />);

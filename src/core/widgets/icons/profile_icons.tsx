@@ -1,4 +1,4 @@
-import { defineIcon, definePathIcons } from '../../../core/widgets/svg_icon';
+import { defineIcon, definePathIcons } from '../svg_icon';
 
 // Material glyphs of the profile screens (24 x 24, filled).
 export const ProfileIcon = definePathIcons({

@@ -1,4 +1,4 @@
-import { definePathIcons } from '../../../core/widgets/svg_icon';
+import { definePathIcons } from '../svg_icon';
 
 // Material glyphs the wallet and boost sheets draw beyond the app's common icon set.
 export const WalletIcon = definePathIcons({

@@ -1,5 +1,5 @@
-import { ICON_PATHS } from '../../../core/widgets/icon';
-import { definePathIcons } from '../../../core/widgets/svg_icon';
+import { ICON_PATHS } from '../icon';
+import { definePathIcons } from '../svg_icon';
 
 // Material icons drawn inline, so the screen works offline without an icon font.
 const PATHS = {

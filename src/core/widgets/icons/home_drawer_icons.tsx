@@ -1,5 +1,5 @@
-import { ICON_PATHS } from '../../../../core/widgets/icon';
-import { definePathIcons } from '../../../../core/widgets/svg_icon';
+import { ICON_PATHS } from '../icon';
+import { definePathIcons } from '../svg_icon';
 
 // Filled Material outlines; the ones the app shares come from the common icon set.
 const PATHS = {

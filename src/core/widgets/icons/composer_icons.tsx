@@ -1,4 +1,4 @@
-import { definePathIcons } from '../../../core/widgets/svg_icon';
+import { definePathIcons } from '../svg_icon';
 
 // Material icon shapes (24 x 24 view box) that the composer draws.
 export const ComposerIcon = definePathIcons({
