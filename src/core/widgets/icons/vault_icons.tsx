@@ -1,5 +1,5 @@
 import { ICON_PATHS } from '../icon';
-import { definePathIcons, type SvgIconProps } from '../svg_icon';
+import { defineIcon, definePathIcons, SvgIcon, type SvgIconProps } from '../svg_icon';
 
 // Material glyphs of the vault (24 x 24).
 export const VaultIcon = definePathIcons({
@@ -55,5 +55,32 @@ export function GoogleMark(props: SvgIconProps) {
         d="M43.6 20.1H42V20H24v8h11.3a12 12 0 0 1-4.1 5.6l6.2 5.2C37 39.2 44 34 44 24c0-1.3-.1-2.6-.4-3.9z"
       />
     </svg>
+  );
+}
+
+export const UploadIcon = defineIcon(<path d="M9 16h6v-6h4l-7-7-7 7h4v6zm-4 2h14v2H5v-2z" />);
+export const DownloadIcon = defineIcon(<path d={ICON_PATHS.download} />);
+export const OpenOutsideIcon = defineIcon(
+  <path d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z" />,
+);
+export const DeleteIcon = defineIcon(<path d={ICON_PATHS.delete} />);
+export const PaletteIcon = defineIcon(
+  <path d="M12 3a9 9 0 0 0 0 18c.83 0 1.5-.67 1.5-1.5 0-.39-.15-.74-.39-1.01-.23-.26-.38-.61-.38-.99 0-.83.67-1.5 1.5-1.5H16c2.76 0 5-2.24 5-5 0-4.42-4.03-8-9-8zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z" />,
+);
+export const SaveIcon = defineIcon(
+  <path d="M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z" />,
+);
+
+/** The pin, outlined until the note is pinned. */
+export function PinIcon({ filled, ...props }: SvgIconProps & { filled: boolean }) {
+  return (
+    <SvgIcon {...props}>
+      <path
+        d="M16 9V4h1c.55 0 1-.45 1-1s-.45-1-1-1H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3z"
+        fill={filled ? 'currentColor' : 'none'}
+        stroke="currentColor"
+        strokeWidth={filled ? 0 : 1.6}
+      />
+    </SvgIcon>
   );
 }

@@ -3,7 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { serverOrigin } from '../../../core/config/app_config';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { VaultIcon } from '../../../core/widgets/icons/vault_icons';
+import { DownloadIcon, OpenOutsideIcon, VaultIcon } from '../../../core/widgets/icons/vault_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
@@ -157,9 +157,7 @@ export function PrivateFileViewerScreen({ note }: { note: PrivateNoteModel }) {
               aria-label={t.download}
               onClick={() => void launchFileUrl(ctx, address, t)}
             >
-              <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-                <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
-              </svg>
+              <DownloadIcon size={22} />
             </button>
           ) : null
         }
@@ -185,9 +183,7 @@ export function PrivateFileViewerScreen({ note }: { note: PrivateNoteModel }) {
                 className={styles.openButton}
                 onClick={() => void launchFileUrl(ctx, address, t)}
               >
-                <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-                  <path d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z" />
-                </svg>
+                <OpenOutsideIcon size={18} />
                 {t.openDocument}
               </button>
             )}

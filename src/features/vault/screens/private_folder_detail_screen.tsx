@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
-import { VaultIcon } from '../../../core/widgets/icons/vault_icons';
+import { DeleteIcon, VaultIcon } from '../../../core/widgets/icons/vault_icons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -97,9 +97,7 @@ export function PrivateFolderDetailScreen({ folder }: { folder: PrivateFolderMod
                       });
                     }}
                   >
-                    <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-                      <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-                    </svg>
+                    <DeleteIcon size={20} />
                   </button>
                 }
               />

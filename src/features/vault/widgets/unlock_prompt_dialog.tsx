@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
+import { DialogButton } from '../../../core/widgets/dialog_button';
 import { VaultIcon, type VaultIconName } from '../../../core/widgets/icons/vault_icons';
 import { showDialog } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -111,13 +112,13 @@ export function UnlockPromptDialog({ title, type, passwordType }: UnlockPromptDi
         googleBusy={googleBusy}
       />
       <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={() => route.pop()}>
+        <DialogButton tone="text" onClick={() => route.pop()}>
           {t.cancel}
-        </button>
-        <button type="button" className={styles.unlock} onClick={submitTyped}>
+        </DialogButton>
+        <DialogButton tone="filled" onClick={submitTyped}>
           <VaultIcon name="lockOpen" size={18} />
           {t.unlock}
-        </button>
+        </DialogButton>
       </div>
     </div>
   );

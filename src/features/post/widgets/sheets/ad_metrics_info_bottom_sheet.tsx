@@ -7,6 +7,7 @@ import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { Icon, type IconName } from '../../../../core/widgets/icon';
 import { RocketIcon, VerifiedIcon } from '../../../../core/widgets/icons/feed_icons';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { SheetFrame } from '../../../../core/widgets/sheet_frame';
 import { showModalBottomSheet } from '../../../../platform/ui/modal_routes';
 import { useRoute } from '../../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
@@ -15,7 +16,7 @@ import { handleSponsoredAction } from '../post_card/action_link_launcher';
 import styles from './ad_metrics_info_bottom_sheet.module.css';
 import { type AdMetricsFigures, compactCount, readAdMetrics } from './ad_metrics_info_bottom_sheet_figures';
 import { adMetricsInfoTexts } from './ad_metrics_info_bottom_sheet_texts';
-import { InsightSheetHeader } from './insight_sheet_header';
+import { INSIGHT_SHEET } from './insight_sheet_header';
 
 function MetricTile({
   icon,
@@ -104,16 +105,19 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
   const show = (v: string | null) => v ?? missing;
 
   return (
-    <div className={styles.sheet}>
-      {isLoading ? <div className={styles.progress} role="progressbar" aria-label={t.loading} /> : null}
-      <InsightSheetHeader
-        icon={<RocketIcon size={22} />}
-        iconClassName={styles.headerIcon}
-        title={t.title}
-        subtitle={t.subtitle}
-        closeLabel={t.close}
-        onClose={() => route.pop()}
-      />
+    <SheetFrame
+      {...INSIGHT_SHEET}
+      className={styles.sheet}
+      before={
+        isLoading ? <div className={styles.progress} role="progressbar" aria-label={t.loading} /> : null
+      }
+      icon={<RocketIcon size={22} />}
+      badgeClassName={styles.headerIcon}
+      title={t.title}
+      subtitle={t.subtitle}
+      closeLabel={t.close}
+      onClose={() => route.pop()}
+    >
       <div className={styles.body}>
         <div className={styles.advertiser}>
           <CachedImageView
@@ -192,7 +196,7 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
           {t.promote}
         </button>
       </div>
-    </div>
+    </SheetFrame>
   );
 }
 

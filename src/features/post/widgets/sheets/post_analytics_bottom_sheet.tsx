@@ -9,14 +9,16 @@ import { NumberUtil } from '../../../../core/utils/number_util';
 import { TimeUtil } from '../../../../core/utils/time_util';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { Icon, type IconName } from '../../../../core/widgets/icon';
+import { ArticleIcon, EventIcon } from '../../../../core/widgets/icons/feed_extras_icons';
 import { InsightsIcon, RocketIcon } from '../../../../core/widgets/icons/feed_icons';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
+import { SheetFrame } from '../../../../core/widgets/sheet_frame';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { showModalBottomSheet } from '../../../../platform/ui/modal_routes';
 import { useRoute } from '../../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
 import { PostAnalyticsRepository } from '../../repository/post_analytics_repository';
-import { InsightSheetHeader } from './insight_sheet_header';
+import { INSIGHT_SHEET } from './insight_sheet_header';
 import styles from './post_analytics_bottom_sheet.module.css';
 import {
   formatAmount,
@@ -60,17 +62,13 @@ function Preview({
             ) : null}
           </>
         ) : (
-          <svg width="26" height="26" viewBox="0 0 24 24" fill="currentColor" aria-label={t.textPost}>
-            <path d="M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-5 14H7v-2h7v2zm3-4H7v-2h10v2zm0-4H7V7h10v2z" />
-          </svg>
+          <ArticleIcon size={26} aria-hidden={undefined} aria-label={t.textPost} />
         )}
       </div>
       <div className={styles.previewTexts}>
         <p className={styles.previewTitle}>{previewTitle(figures.content, figures.mediaType, isBengali)}</p>
         <div className={styles.previewMeta}>
-          <svg width="13" height="13" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-            <path d="M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-2 .9-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V10h14v10zM9 14H7v-2h2v2zm4 0h-2v-2h2v2zm4 0h-2v-2h2v2z" />
-          </svg>
+          <EventIcon size={13} />
           <span>{TimeUtil.timeAgo(post.createdAt)}</span>
           <span className={styles.badge}>{mediaBadge(figures.mediaType, isBengali)}</span>
         </div>
@@ -250,17 +248,18 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
   }
 
   return (
-    <div className={styles.sheet}>
-      <InsightSheetHeader
-        icon={<InsightsIcon size={22} />}
-        iconClassName={styles.headerIcon}
-        title={t.title}
-        subtitle={t.subtitle}
-        closeLabel={t.close}
-        onClose={() => route.pop()}
-      />
+    <SheetFrame
+      {...INSIGHT_SHEET}
+      className={styles.sheet}
+      icon={<InsightsIcon size={22} />}
+      badgeClassName={styles.headerIcon}
+      title={t.title}
+      subtitle={t.subtitle}
+      closeLabel={t.close}
+      onClose={() => route.pop()}
+    >
       {body}
-    </div>
+    </SheetFrame>
   );
 }
 
