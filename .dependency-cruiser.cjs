@@ -69,6 +69,13 @@ const layerRules = [
     to: { path: '^src/core/network/api_client\\.ts$' },
   },
   {
+    name: 'feature-draws-icons',
+    comment: 'Icons are drawn in the icon set (src/core/widgets/icons/); a feature only uses them.',
+    severity: 'error',
+    from: { path: '^src/features/' },
+    to: { path: '^src/core/widgets/svg_icon\\.tsx$' },
+  },
+  {
     name: 'unresolvable-import',
     comment: 'An import that names no file (a wrong path slips past the other rules).',
     severity: 'error',

@@ -133,3 +133,10 @@ export const PlayIcon = defineIcon(<path d="M8 5v14l11-7z" />, FILLED);
 export const SendIcon = defineIcon(<path d="M3 20 21 12 3 4l2.5 8zM5.5 12H12" />, LINE);
 
 export const CloseIcon = defineIcon(<path d="M6 6l12 12M18 6 6 18" />, LINE);
+
+// The reaction cell's thumb, drawn by every card.
+export const ThumbIcon = defineSpriteIcon(
+  'thumb',
+  <path d="M7 11v9H4v-9h3zm0 0 4-7c1.2 0 2 .9 2 2v3h5.3c1.2 0 2.1 1.1 1.9 2.3l-1.2 7c-.2.9-1 1.7-2 1.7H7" />,
+  { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8 },
+);

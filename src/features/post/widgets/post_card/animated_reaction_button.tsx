@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../../../core/app_scope';
-import { defineSpriteIcon } from '../../../../core/widgets/svg_icon';
+import { ThumbIcon } from '../../../../core/widgets/icons/feed_icons';
 import { systemFeedback } from '../../../../platform/system_feedback';
 import { useViewContext } from '../../../../platform/ui/view_context';
 import { GuestAuthPrompt } from '../../../auth';
@@ -18,13 +18,6 @@ export interface AnimatedReactionButtonProps {
   /** Icon above the text, in a narrow cell. */
   stacked?: boolean;
 }
-
-// Drawn by every card: one symbol in the sprite sheet.
-const ThumbIcon = defineSpriteIcon(
-  'thumb',
-  <path d="M7 11v9H4v-9h3zm0 0 4-7c1.2 0 2 .9 2 2v3h5.3c1.2 0 2.1 1.1 1.9 2.3l-1.2 7c-.2.9-1 1.7-2 1.7H7" />,
-  { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8 },
-);
 
 /** The post card's reaction cell: a tap likes or takes back, a long press opens the picker. */
 export function AnimatedReactionButton({
