@@ -12,7 +12,7 @@ import { afterFirstContent } from './core/utils/first_content';
 import { preloadGuestAuthSheet } from './features/auth';
 import { deleteLegacyChatBox } from './features/chat';
 import { CACHED_FEED_BOX } from './features/feed/repository/feed_repository';
-import { AdCampaignService } from './features/feed/services/ad_campaign_service';
+import { AdCampaignService } from './features/post/services/ad_campaign_service';
 import { getFileSystem } from './platform/files';
 import { registerAppRoutes } from './route_table';
 import { SocialApp } from './social_app';

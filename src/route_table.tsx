@@ -9,11 +9,11 @@ export const routeLoaders: RouteLoaders = {
   },
 
   singlePost: async () => {
-    const { singlePostViewRoute } = await import('./features/feed/screens/single_post_view_screen');
+    const { singlePostViewRoute } = await import('./features/post/screens/single_post_view_screen');
     return (ctx, p) => ctx.navigator.push(singlePostViewRoute(p.postId, p.openComments ?? false));
   },
   homeDrawer: async () => {
-    const { showHomeDrawer } = await import('./features/feed/widgets/drawer/home_drawer');
+    const { showHomeDrawer } = await import('./features/menu/widgets/drawer/home_drawer');
     return async (ctx, p) => {
       await showHomeDrawer(ctx, p.user);
       return undefined;
@@ -21,7 +21,7 @@ export const routeLoaders: RouteLoaders = {
   },
   postAnalytics: async () => {
     const { PostAnalyticsBottomSheet } = await import(
-      './features/feed/widgets/sheets/post_analytics_bottom_sheet'
+      './features/post/widgets/sheets/post_analytics_bottom_sheet'
     );
     return async (ctx, p) => {
       PostAnalyticsBottomSheet.show(ctx, p.post);
@@ -30,7 +30,7 @@ export const routeLoaders: RouteLoaders = {
   },
   adMetricsInfo: async () => {
     const { AdMetricsInfoBottomSheet } = await import(
-      './features/feed/widgets/sheets/ad_metrics_info_bottom_sheet'
+      './features/post/widgets/sheets/ad_metrics_info_bottom_sheet'
     );
     return async (ctx, p) => {
       AdMetricsInfoBottomSheet.show(ctx, p.post);
@@ -50,7 +50,7 @@ export const routeLoaders: RouteLoaders = {
   },
 
   myVideos: async () => {
-    const { myVideosScreenRoute } = await import('./features/feed/screens/my_videos_screen');
+    const { myVideosScreenRoute } = await import('./features/post/screens/my_videos_screen');
     return (ctx) => ctx.navigator.push(myVideosScreenRoute());
   },
 

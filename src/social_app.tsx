@@ -9,11 +9,14 @@ import { AuthBloc } from './features/auth/bloc/auth_bloc';
 import { AuthCheckRequested } from './features/auth/bloc/auth_event';
 import { authBlocKey } from './features/auth/bloc/auth_scope';
 import { Authenticated, Unauthenticated } from './features/auth/bloc/auth_state';
+import { chatSessionFollower } from './features/chat';
 import { FeedBloc } from './features/feed/bloc/feed_bloc';
+import { feedPostUpdates } from './features/feed/bloc/feed_post_updates';
 import { feedBlocKey } from './features/feed/bloc/feed_scope';
 import { FeedRepository } from './features/feed/repository/feed_repository';
 import { HomeScreen } from './features/feed/screens/home_screen';
 import { NotificationService } from './features/notifications';
+import { postUpdatesKey } from './features/post/bloc/post_updates';
 import { ProfileBloc } from './features/profile/bloc/profile_bloc';
 import { profileBlocKey } from './features/profile/bloc/profile_scope';
 import { AppNavigator, NavigatorView } from './platform/ui/navigator';
@@ -53,15 +56,22 @@ function appScope(): AppScope {
   if (!scopeSingleton) {
     // Made with the shell, before the feed holder that uses it exists.
     const feedRepository = new FeedRepository(ApiClient.instance);
+    let feedBloc: FeedBloc | undefined;
+    const theFeed = () => {
+      feedBloc ??= new FeedBloc(feedRepository);
+      return feedBloc;
+    };
     scopeSingleton = createAppScope([
       provide(languageCubitKey, () => new LanguageCubit()),
       provide(authBlocKey, () => {
-        const bloc = new AuthBloc();
+        const bloc = new AuthBloc(chatSessionFollower);
         followSessionForNotifications(bloc);
         bloc.add(new AuthCheckRequested());
         return bloc;
       }),
-      provide(feedBlocKey, () => new FeedBloc(feedRepository)),
+      provide(feedBlocKey, theFeed),
+      // The post views report to the home feed.
+      provide(postUpdatesKey, () => feedPostUpdates(theFeed())),
       provide(profileBlocKey, () => new ProfileBloc()),
     ]);
   }

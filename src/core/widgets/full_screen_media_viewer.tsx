@@ -16,8 +16,8 @@ import { VideoCacheManager } from '../cache/video_cache_manager';
 import { createSafeController } from '../cache/video_source_opener';
 import { CachedImageView } from './cached_image_view';
 import styles from './full_screen_media_viewer.module.css';
+import { ArrowBackIcon, ErrorOutlineIcon, VolumeOffIcon, VolumeUpIcon } from './icons/video_icons';
 import { VideoControlsOverlay } from './video_controls_overlay';
-import { ArrowBackIcon, ErrorOutlineIcon, VolumeOffIcon, VolumeUpIcon } from './video_icons';
 
 export interface FullScreenMediaViewerProps {
   mediaUrl: string;

@@ -3,6 +3,14 @@ import { useViewContext } from '../../platform/ui/view_context';
 import { aspectRatioOf } from '../../platform/video/video_controller';
 import { VideoSurface } from '../../platform/video/video_surface';
 import { AppRouteObserver } from '../services/app_route_observer';
+import {
+  ErrorOutlineIcon,
+  FullscreenIcon,
+  PlayArrowIcon,
+  RefreshIcon,
+  VolumeOffIcon,
+  VolumeUpIcon,
+} from './icons/video_icons';
 import styles from './inline_video_player.module.css';
 import {
   clampAspectRatio,
@@ -12,14 +20,6 @@ import {
 import { inlineVideoPlayerTexts } from './inline_video_player_texts';
 import { LocalVideoThumbnailView } from './local_video_thumbnail_view';
 import { VideoControlsOverlay } from './video_controls_overlay';
-import {
-  ErrorOutlineIcon,
-  FullscreenIcon,
-  PlayArrowIcon,
-  RefreshIcon,
-  VolumeOffIcon,
-  VolumeUpIcon,
-} from './video_icons';
 
 export type { InlineVideoPlayerProps };
 export { clampAspectRatio };

@@ -2,8 +2,8 @@ import { type CSSProperties, useCallback, useEffect, useRef, useState } from 're
 import { getFileSystem } from '../../platform/files';
 import { LocalVideoThumbnailService } from '../services/local_video_thumbnail_service';
 import { CachedImageView } from './cached_image_view';
+import { SmartDisplayIcon } from './icons/video_icons';
 import styles from './local_video_thumbnail_view.module.css';
-import { SmartDisplayIcon } from './video_icons';
 
 type Size = number | string;
 

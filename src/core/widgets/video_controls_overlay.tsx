@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { VideoController } from '../../platform/video/video_controller';
 import { useVideoProgress } from '../../platform/video/video_progress';
+import { PauseIcon, PlayArrowIcon } from './icons/video_icons';
 import styles from './video_controls_overlay.module.css';
-import { PauseIcon, PlayArrowIcon } from './video_icons';
 
 /** "mm:ss" of a duration; hours are not shown. */
 export function formatDuration(ms: number): string {

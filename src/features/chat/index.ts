@@ -4,4 +4,5 @@
 
 export { LocalChatMessage } from './models/local_chat_message';
 export { saveChatMessage, startChatSync, stopChatSync, switchChatUser } from './services/chat_background';
+export { chatSessionFollower } from './services/chat_session_follower';
 export { chatTotalUnread, deleteLegacyChatBox } from './services/chat_startup';

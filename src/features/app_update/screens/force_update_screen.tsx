@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
+import { UpdateIcon } from '../../../core/widgets/icons/update_icons';
 import { type RouteSpec, useMaybeRoute, useWillPop } from '../../../platform/ui/navigator';
 import type { AppUpdateInfo } from '../models/app_update_info';
 import { AppUpdateService } from '../services/app_update_service';
 import styles from './force_update_screen.module.css';
 import { forceUpdateScreenTexts } from './force_update_screen_texts';
-import { UpdateIcon } from './update_icons';
 import { useHistoryBackGuard } from './use_history_back_guard';
 
 export interface ForceUpdateScreenProps {

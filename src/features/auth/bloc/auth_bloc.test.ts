@@ -10,6 +10,7 @@ import { initTestBoxStore } from '../../../core/storage/box_store_testing';
 import { SessionStore } from '../../../core/storage/session_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import { deferred } from '../../../core/utils/deferred_testing';
+import { chatSessionFollower } from '../../chat';
 import { ChatSyncService, LocalChatService } from '../../chat/testing/chat_services';
 import { AuthBloc } from './auth_bloc';
 import {
@@ -59,7 +60,7 @@ async function storeSession(token: string | null, user: Record<string, unknown> 
 
 /** A bloc and the states it delivers from now on. */
 function makeBloc(): { bloc: AuthBloc; states: AuthState[] } {
-  const bloc = new AuthBloc();
+  const bloc = new AuthBloc(chatSessionFollower);
   const states: AuthState[] = [];
   bloc.listen((s) => states.push(s));
   return { bloc, states };

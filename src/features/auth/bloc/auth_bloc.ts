@@ -7,7 +7,6 @@ import { SessionStore } from '../../../core/storage/session_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorForLog } from '../../../core/utils/error_for_log';
 import { ErrorUtil } from '../../../core/utils/error_util';
-import { startChatSync, stopChatSync, switchChatUser } from '../../chat';
 import {
   AuthCheckRequested,
   type AuthEvent,
@@ -26,6 +25,7 @@ import {
   SESSION_EXPIRED_MESSAGE,
   Unauthenticated,
 } from './auth_state';
+import type { SessionFollower } from './session_follower';
 
 type JsonMap = Record<string, unknown>;
 
@@ -93,13 +93,15 @@ class IncompleteSignInReply extends Error {
 
 /**
  * The session: who is signed in, kept in box "auth_session", handed to `ApiClient`, and bound
- * to the device chat store and its sync loop.
+ * to `follower` (the device chat store and its sync loop).
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly _apiClient: ApiClient;
+  private readonly _follower: SessionFollower;
 
-  constructor() {
+  constructor(follower: SessionFollower) {
     super(AuthBloc.getInitialAuthState());
+    this._follower = follower;
     this._apiClient = ApiClient.instance;
     const initial = this.state;
     if (initial instanceof Authenticated) this._apiClient.authToken = initial.accessToken;
@@ -152,7 +154,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           if (statusOf(e) === 401) {
             await SessionStore.deleteTokenAndUser();
             this._apiClient.authToken = null;
-            await switchChatUser(null);
+            await this._follower.switchUser(null);
             emit(new Unauthenticated(SESSION_EXPIRED_MESSAGE));
             return;
           }
@@ -164,10 +166,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           return;
         }
       }
-      await switchChatUser(null);
+      await this._follower.switchUser(null);
       if (!(this.state instanceof Unauthenticated)) emit(new Unauthenticated());
     } catch (e) {
-      await switchChatUser(null);
+      await this._follower.switchUser(null);
       if (!(this.state instanceof Unauthenticated)) {
         emit(new Unauthenticated(e instanceof Error ? e.message : String(e)));
       }
@@ -243,16 +245,16 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   }
 
   private async _bindSession(user: UserModel, token: string): Promise<void> {
-    await switchChatUser(user.id);
+    await this._follower.switchUser(user.id);
     void WebSocketService.instance.connect(user.id, token);
-    void startChatSync();
+    this._follower.start();
   }
 
   private async _onAuthLogoutRequested(_event: AuthLogoutRequested, emit: Emitter<AuthState>): Promise<void> {
     // The stored first screen goes first: the session ends from the moment logout is asked for.
     clearFirstScreen();
-    stopChatSync();
-    await switchChatUser(null);
+    this._follower.stop();
+    await this._follower.switchUser(null);
     const state = this.state;
     if (state instanceof Authenticated || state instanceof AuthLoading) {
       emit(new AuthLoading());

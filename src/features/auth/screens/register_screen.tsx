@@ -2,6 +2,15 @@ import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
+import {
+  CheckCircleIcon,
+  GoogleGIcon,
+  LockIcon,
+  LockResetIcon,
+  MailIcon,
+  PersonIcon,
+  PhoneIcon,
+} from '../../../core/widgets/icons/auth_icons';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext } from '../../../platform/ui/view_context';
@@ -11,15 +20,6 @@ import { Authenticated, AuthFailure, AuthLoading } from '../bloc/auth_state';
 import { GoogleAuthService } from '../services/google_auth_service';
 import { AuthAppBar } from '../widgets/auth_app_bar';
 import { AuthButton, OrDivider } from '../widgets/auth_button';
-import {
-  CheckCircleIcon,
-  GoogleGIcon,
-  LockIcon,
-  LockResetIcon,
-  MailIcon,
-  PersonIcon,
-  PhoneIcon,
-} from '../widgets/auth_icons';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { AuthValidators } from './auth_validators';
 import styles from './register_screen.module.css';

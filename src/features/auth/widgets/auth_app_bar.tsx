@@ -1,5 +1,5 @@
+import { BackArrowIcon } from '../../../core/widgets/icons/auth_icons';
 import styles from './auth_app_bar.module.css';
-import { BackArrowIcon } from './auth_icons';
 
 /** The flat app bar of the account pages: a back arrow and the page's title. */
 export function AuthAppBar({

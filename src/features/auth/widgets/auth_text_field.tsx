@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
+import { EyeIcon, EyeOffIcon } from '../../../core/widgets/icons/auth_icons';
 import { TextField } from '../../../core/widgets/text_field';
-import { EyeIcon, EyeOffIcon } from './auth_icons';
 import styles from './auth_text_field.module.css';
 import { authTextFieldTexts } from './auth_text_field_texts';
 

@@ -1,5 +1,5 @@
+import { PersonLockIcon } from '../../../core/widgets/icons/auth_icons';
 import { useRoute } from '../../../platform/ui/route_context';
-import { PersonLockIcon } from './auth_icons';
 import styles from './guest_auth_prompt.module.css';
 import { guestAuthPromptBengaliTexts } from './guest_auth_prompt_texts';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
-import { ChatGlyph } from './chat_icons';
+import { ChatGlyph } from '../../../core/widgets/icons/chat_icons';
 import styles from './heads_up_notification.module.css';
 import { headsUpTexts } from './heads_up_notification_texts';
 

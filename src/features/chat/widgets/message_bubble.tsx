@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
+import { ChatGlyph } from '../../../core/widgets/icons/chat_icons';
 import type { LocalChatMessage } from '../models/local_chat_message';
 import { betText, type InviteAction, readInvitation } from '../screens/chat_rules';
-import { ChatGlyph } from './chat_icons';
 import styles from './message_bubble.module.css';
 
 /** The texts a bubble draws, in the page's language. */

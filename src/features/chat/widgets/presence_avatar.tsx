@@ -1,6 +1,6 @@
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
-import { ChatGlyph } from './chat_icons';
+import { ChatGlyph } from '../../../core/widgets/icons/chat_icons';
 import styles from './presence_avatar.module.css';
 
 export interface PresenceAvatarProps {

@@ -1,4 +1,4 @@
-import { MESSENGER_HOSTS, onHost, WHATSAPP_HOSTS } from '../../feed';
+import { MESSENGER_HOSTS, onHost, WHATSAPP_HOSTS } from '../../../core/utils/link_hosts';
 
 export type ActionLinkType = 'website' | 'whatsapp' | 'messenger' | 'call';
 

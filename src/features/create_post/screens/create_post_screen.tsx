@@ -7,6 +7,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { AppSnackBar, showSnackBar } from '../../../core/utils/app_snack_bar';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
+import { ComposerIcon, type ComposerIconName } from '../../../core/widgets/icons/composer_icons';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -25,7 +26,6 @@ import {
 import { createComposerServices } from '../services/composer_services';
 import { showActionLinkSheet } from '../widgets/action_link_sheet';
 import { ActionLinksPreview } from '../widgets/action_links_preview';
-import { ComposerIcon, type ComposerIconName } from '../widgets/composer_icons';
 import { MediaPreview } from '../widgets/media_preview';
 import { privacyLook, showPrivacyPicker } from '../widgets/privacy_sheet';
 import { UploadBanner } from '../widgets/upload_banner';

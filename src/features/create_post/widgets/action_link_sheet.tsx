@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ActionLinkFields } from '../../../core/network/chunked_uploader';
 import { AppSnackBar } from '../../../core/utils/app_snack_bar';
+import { ComposerIcon } from '../../../core/widgets/icons/composer_icons';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
@@ -13,7 +14,6 @@ import {
 import { composerTexts } from '../screens/create_post_screen_texts';
 import styles from './action_link_sheet.module.css';
 import { linkTone, linkTypeLook } from './action_link_types';
-import { ComposerIcon } from './composer_icons';
 
 function ActionLinkSheet({ isBengali }: { isBengali: boolean }) {
   const ctx = useViewContext();

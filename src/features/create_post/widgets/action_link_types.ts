@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
+import type { ComposerIconName } from '../../../core/widgets/icons/composer_icons';
 import type { ActionLinkType } from '../models/action_link';
 import { composerEnglish, composerTexts } from '../screens/create_post_screen_texts';
-import type { ComposerIconName } from './composer_icons';
 
 /** How the sheet and the list show one type of link. */
 export interface LinkTypeLook {

@@ -1,8 +1,8 @@
 import type { ActionLinkFields } from '../../../core/network/chunked_uploader';
+import { ComposerIcon } from '../../../core/widgets/icons/composer_icons';
 import { composerTexts } from '../screens/create_post_screen_texts';
 import { linkTone, linkTypeLook } from './action_link_types';
 import styles from './action_links_preview.module.css';
-import { ComposerIcon } from './composer_icons';
 
 export interface ActionLinksPreviewProps {
   links: readonly ActionLinkFields[];

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
+import { ComposerIcon } from '../../../core/widgets/icons/composer_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { LocalFile } from '../../../platform/picker/local_file';
 import { megabytes } from '../bloc/post_composer_cubit';
 import type { PostComposerState } from '../bloc/post_composer_state';
 import { composerEnglish, composerTexts } from '../screens/create_post_screen_texts';
-import { ComposerIcon } from './composer_icons';
 import styles from './media_preview.module.css';
 import { useLocalFileUrl } from './use_local_file_url';
 

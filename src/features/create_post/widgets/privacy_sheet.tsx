@@ -1,9 +1,9 @@
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
+import { ComposerIcon, type ComposerIconName } from '../../../core/widgets/icons/composer_icons';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import type { Privacy } from '../bloc/post_composer_state';
-import { ComposerIcon, type ComposerIconName } from './composer_icons';
 import styles from './privacy_sheet.module.css';
 
 interface PrivacyLook {

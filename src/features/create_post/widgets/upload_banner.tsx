@@ -1,8 +1,8 @@
+import { ComposerIcon } from '../../../core/widgets/icons/composer_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import { megabytes } from '../bloc/post_composer_cubit';
 import type { PostComposerState } from '../bloc/post_composer_state';
 import { composerBengali as bn } from '../screens/create_post_screen_texts';
-import { ComposerIcon } from './composer_icons';
 import styles from './upload_banner.module.css';
 
 /** The band under the app bar while a post uploads; its texts are Bengali in both languages. */

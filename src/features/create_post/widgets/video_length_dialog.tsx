@@ -1,10 +1,10 @@
 import { AppDialog } from '../../../core/widgets/app_dialog';
+import { ComposerIcon } from '../../../core/widgets/icons/composer_icons';
 import { TextButton } from '../../../core/widgets/text_button';
 import { showDialog } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import { composerBengali as bn } from '../screens/create_post_screen_texts';
-import { ComposerIcon } from './composer_icons';
 import styles from './video_length_dialog.module.css';
 
 function VideoLengthDialog({ seconds }: { seconds: number }) {

@@ -6,15 +6,6 @@ import { AppPlaybackManager } from '../../../core/services/app_playback_manager'
 import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_coordinator';
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
-import { useViewContext } from '../../../platform/ui/view_context';
-import { checkForAppUpdate, showForceUpdate } from '../../app_update';
-import { Authenticated, GuestAuthPrompt, useAuthBloc } from '../../auth';
-import { chatTotalUnread, startChatSync, stopChatSync } from '../../chat';
-import { NotificationService } from '../../notifications';
-import { FeedLoadMoreRequested, FeedLoadStarted, FeedRefreshRequested } from '../bloc/feed_event';
-import { useFeedBloc } from '../bloc/feed_scope';
-import { AdCampaignService } from '../services/ad_campaign_service';
-import { storePromos } from '../services/store_promo_slot';
 import {
   AddBoxIcon,
   BellIcon,
@@ -25,7 +16,16 @@ import {
   MoreIcon,
   PlayScreenIcon,
   SearchIcon,
-} from '../widgets/icons/feed_icons';
+} from '../../../core/widgets/icons/feed_icons';
+import { useViewContext } from '../../../platform/ui/view_context';
+import { checkForAppUpdate, showForceUpdate } from '../../app_update';
+import { Authenticated, GuestAuthPrompt, useAuthBloc } from '../../auth';
+import { chatTotalUnread, startChatSync, stopChatSync } from '../../chat';
+import { NotificationService } from '../../notifications';
+import { AdCampaignService } from '../../post';
+import { FeedLoadMoreRequested, FeedLoadStarted, FeedRefreshRequested } from '../bloc/feed_event';
+import { useFeedBloc } from '../bloc/feed_scope';
+import { storePromos } from '../services/store_promo_slot';
 import { FeedScrollController, isBottom } from '../widgets/list/feed_scroll_controller';
 import { HomeFeedList } from '../widgets/list/home_feed_list';
 import styles from './home_screen.module.css';

@@ -7,8 +7,10 @@ import type { LanguageCubit } from '../../../core/localization/language_cubit';
 import { UserModel } from '../../../core/models/user_model';
 import { AppNavigator, NavigatorView } from '../../../platform/ui/navigator';
 import { type AuthBloc, Authenticated, type AuthState, authBlocKey, Unauthenticated } from '../../auth';
+import { postUpdatesKey } from '../../post';
 import { ProfileBloc, profileBlocKey } from '../../profile';
 import { FeedBloc, type FeedSource } from '../bloc/feed_bloc';
+import { feedPostUpdates } from '../bloc/feed_post_updates';
 import { feedBlocKey } from '../bloc/feed_scope';
 
 class FakeCubit<S> extends Cubit<S> {
@@ -57,6 +59,7 @@ export function renderInApp(
     provide(languageCubitKey, () => language$ as unknown as LanguageCubit),
     provide(authBlocKey, () => auth$ as unknown as AuthBloc),
     provide(feedBlocKey, () => feedBloc),
+    provide(postUpdatesKey, () => feedPostUpdates(feedBloc)),
     provide(profileBlocKey, () => new ProfileBloc()),
   ]);
   const view = render(

@@ -7,6 +7,7 @@ import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
+import { NotificationIcon } from '../../../core/widgets/icons/notification_icons';
 import { LoadFailureView } from '../../../core/widgets/load_failure_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -17,7 +18,6 @@ import { FriendRequestRepository } from '../../search';
 import { NotificationsCubit } from '../bloc/notifications_cubit';
 import type { NotificationModel } from '../models/notification_model';
 import { NotificationService } from '../services/notification_service';
-import { NotificationIcon } from './notification_icons';
 import {
   formatTimeAgo,
   inviteMinutesLeft,

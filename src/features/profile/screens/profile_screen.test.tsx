@@ -21,9 +21,11 @@ import { Authenticated, type AuthState, Unauthenticated } from '../../auth/bloc/
 import { FakeAuthBloc } from '../../auth/screens/auth_test_harness';
 import type { FeedBloc } from '../../feed/bloc/feed_bloc';
 import { FeedRefreshRequested } from '../../feed/bloc/feed_event';
+import { feedPostUpdates } from '../../feed/bloc/feed_post_updates';
 import { feedBlocKey } from '../../feed/bloc/feed_scope';
-import { profileBlocKey } from '../../profile/bloc/profile_scope';
+import { postUpdatesKey } from '../../post/bloc/post_updates';
 import { ProfileBloc, type ProfileSource } from '../bloc/profile_bloc';
+import { profileBlocKey } from '../bloc/profile_scope';
 import { profileScreenRoute } from './profile_screen';
 
 /** Records what it is given; draws nothing of a feed. */
@@ -88,6 +90,7 @@ function renderApp({ auth = new Authenticated(rahim, 'fixture-token-rahim'), blo
     provide(languageCubitKey, () => language as unknown as LanguageCubit),
     provide(authBlocKey, () => authBloc as unknown as AuthBloc),
     provide(feedBlocKey, () => feedBloc as unknown as FeedBloc),
+    provide(postUpdatesKey, () => feedPostUpdates(feedBloc as unknown as FeedBloc)),
     provide(profileBlocKey, () => profileBloc),
   ]);
   navigator.pushRoute({ kind: 'page', name: '/', build: () => <div>home page</div> });

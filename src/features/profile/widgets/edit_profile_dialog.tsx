@@ -4,6 +4,7 @@ import type { UserModel } from '../../../core/models/user_model';
 import { AppDialog } from '../../../core/widgets/app_dialog';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
+import { PersonSettingsIcon } from '../../../core/widgets/icons/profile_icons';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { TextButton } from '../../../core/widgets/text_button';
 import { TextField } from '../../../core/widgets/text_field';
@@ -20,7 +21,6 @@ import {
   type UsernameProblem,
   usernameProblem,
 } from './profile_edit_rules';
-import { PersonSettingsIcon } from './profile_icons';
 
 type Texts = ReturnType<typeof editProfileDialogTexts>;
 

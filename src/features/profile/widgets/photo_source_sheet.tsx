@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { Icon } from '../../../core/widgets/icon';
+import { ProfileIcon } from '../../../core/widgets/icons/profile_icons';
 import type { ImageSource } from '../../../platform/image_picker';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import styles from './photo_source_sheet.module.css';
 import { photoSourceSheetTexts } from './photo_source_sheet_texts';
-import { ProfileIcon } from './profile_icons';
 import { showProfileImageViewer } from './profile_image_viewer';
 
 export interface PhotoSourceSheetOptions {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Icon } from '../../../core/widgets/icon';
+import { ProfileIcon } from '../../../core/widgets/icons/profile_icons';
 import { friendButtonsFor } from '../screens/profile_rules';
 import type { profileScreenTexts } from '../screens/profile_screen_texts';
 import styles from './profile_actions.module.css';
-import { ProfileIcon } from './profile_icons';
 
 type Texts = ReturnType<typeof profileScreenTexts>;
 

@@ -3,9 +3,9 @@ import type { UserModel } from '../../../core/models/user_model';
 import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
+import { ProfileIcon } from '../../../core/widgets/icons/profile_icons';
 import { contactChips } from '../screens/profile_rules';
 import styles from './profile_header.module.css';
-import { ProfileIcon } from './profile_icons';
 
 export interface ProfileHeaderProps {
   user: UserModel;

@@ -13,7 +13,7 @@ import { rootViewContext } from '../../../platform/ui/view_context';
 import { RecordingUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
 import { authBlocKey } from '../../auth/bloc/auth_scope';
 import { feedBlocKey } from '../../feed/bloc/feed_scope';
-import { profileBlocKey } from '../../profile/bloc/profile_scope';
+import { profileBlocKey } from '../bloc/profile_scope';
 import { ProfileShareBottomSheet } from './profile_share_bottom_sheet';
 
 class Language extends Cubit<LanguageCode> {

@@ -5,12 +5,12 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
+import { ProfileIcon } from '../../../core/widgets/icons/profile_icons';
 import { clipboard } from '../../../platform/clipboard';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { ProfileIcon } from './profile_icons';
 import styles from './profile_share_bottom_sheet.module.css';
 import { profileShareTexts } from './profile_share_bottom_sheet_texts';
 import {

@@ -3,12 +3,12 @@ import type { UserModel } from '../../../core/models/user_model';
 import { navigate } from '../../../core/navigation/navigation';
 import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
+import { ProfileIcon } from '../../../core/widgets/icons/profile_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
 import type { ProfileRepository } from '../repository/profile_repository';
-import { ProfileIcon } from './profile_icons';
 import styles from './user_list_sheet.module.css';
 
 type Outcome = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; users: readonly UserModel[] };

@@ -1,14 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import type { PostModel } from '../../../core/models/post_model';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
-import { Spinner } from '../../../core/widgets/spinner';
-import { CameraPreview } from '../../../platform/camera/camera_preview';
-import type { RouteSpec } from '../../../platform/ui/app_navigator';
-import { useRoute } from '../../../platform/ui/route_context';
-import { useViewContext } from '../../../platform/ui/view_context';
-import { VideoSurface } from '../../../platform/video/video_surface';
-import { FeedPostCreatedLocally, useFeedBloc } from '../../feed';
-import { DuetLayout } from '../models/duet_layout';
 import {
   BackIcon,
   CloseIcon,
@@ -18,7 +10,15 @@ import {
   SendIcon,
   SideBySideIcon,
   TopBottomIcon,
-} from '../widgets/reel_icons';
+} from '../../../core/widgets/icons/reel_icons';
+import { Spinner } from '../../../core/widgets/spinner';
+import { CameraPreview } from '../../../platform/camera/camera_preview';
+import type { RouteSpec } from '../../../platform/ui/app_navigator';
+import { useRoute } from '../../../platform/ui/route_context';
+import { useViewContext } from '../../../platform/ui/view_context';
+import { VideoSurface } from '../../../platform/video/video_surface';
+import { FeedPostCreatedLocally, useFeedBloc } from '../../feed';
+import { DuetLayout } from '../models/duet_layout';
 import styles from './duet_record_screen.module.css';
 import {
   type DuetDeps,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../core/models/post_model';
 import { initTestBoxStore } from '../../../core/storage/box_store_testing';
 import { debugLog } from '../../../core/utils/debug_log';
-import { AdCampaignService } from '../../feed';
+import { AdCampaignService } from '../../post';
 import {
   isFeedVideo,
   isSponsoredSlot,

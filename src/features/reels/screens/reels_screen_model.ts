@@ -4,14 +4,13 @@ import { AppPlaybackManager } from '../../../core/services/app_playback_manager'
 import { LocalVideoThumbnailService } from '../../../core/services/local_video_thumbnail_service';
 import { MediaPreCacheService } from '../../../core/services/media_pre_cache_service';
 import {
-  AdCampaignService,
   FeedLoadMoreRequested,
   FeedRefreshRequested,
   FeedRepository,
   type FeedState,
-  HiddenPosts,
   optimisticReaction,
 } from '../../feed';
+import { AdCampaignService, HiddenPosts } from '../../post';
 import { StorePromoService } from '../../store';
 import { positionOf, ReelListBuilder, type SponsoredSource } from './reels_list';
 

@@ -2,11 +2,6 @@ import { type PointerEvent, useEffect, useLayoutEffect, useReducer, useRef, useS
 import { useL10n } from '../../../core/app_scope';
 import type { PostModel } from '../../../core/models/post_model';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
-import { LocalVideoThumbnailView } from '../../../core/widgets/local_video_thumbnail_view';
-import { Spinner } from '../../../core/widgets/spinner';
-import { useViewContext } from '../../../platform/ui/view_context';
-import { VideoSurface } from '../../../platform/video/video_surface';
-import { VideoProductPopupCard } from '../../store';
 import {
   CheckIcon,
   CommentBubbleIcon,
@@ -24,7 +19,12 @@ import {
   VolumeDownIcon,
   VolumeOffIcon,
   VolumeUpIcon,
-} from './reel_icons';
+} from '../../../core/widgets/icons/reel_icons';
+import { LocalVideoThumbnailView } from '../../../core/widgets/local_video_thumbnail_view';
+import { Spinner } from '../../../core/widgets/spinner';
+import { useViewContext } from '../../../platform/ui/view_context';
+import { VideoSurface } from '../../../platform/video/video_surface';
+import { VideoProductPopupCard } from '../../store';
 import styles from './reel_item_player.module.css';
 import { ReelItemPlayerState, type ReelPlayerDeps } from './reel_item_player_state';
 import { reelItemPlayerTexts } from './reel_item_player_texts';

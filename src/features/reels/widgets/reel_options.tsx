@@ -3,13 +3,6 @@ import { useL10n } from '../../../core/app_scope';
 import type { PostModel } from '../../../core/models/post_model';
 import { navigate } from '../../../core/navigation/navigation';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
-import { clipboard } from '../../../platform/clipboard';
-import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
-import { useRoute } from '../../../platform/ui/route_context';
-import type { ViewContext } from '../../../platform/ui/view_context';
-import { GuestAuthPrompt } from '../../auth';
-import { CommentsBottomSheet } from '../../comments';
-import { HiddenPosts } from '../../feed';
 import {
   DuetIcon,
   FlagIcon,
@@ -19,7 +12,14 @@ import {
   RocketIcon,
   VolumeOffIcon,
   VolumeUpIcon,
-} from './reel_icons';
+} from '../../../core/widgets/icons/reel_icons';
+import { clipboard } from '../../../platform/clipboard';
+import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
+import { useRoute } from '../../../platform/ui/route_context';
+import type { ViewContext } from '../../../platform/ui/view_context';
+import { GuestAuthPrompt } from '../../auth';
+import { CommentsBottomSheet } from '../../comments';
+import { HiddenPosts } from '../../post';
 import type { ReelItemPlayerState } from './reel_item_player_state';
 import styles from './reel_options.module.css';
 import { reelOptionsBengaliTexts, reelOptionsTexts } from './reel_options_texts';

@@ -7,15 +7,15 @@ import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
+import { SearchIcon } from '../../../core/widgets/icons/search_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useMaybeRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
-import { PostCard } from '../../feed';
+import { PostCard } from '../../post';
 import { SearchCubit, SearchFilter, type SearchState } from '../bloc/search_cubit';
 import { FriendRequestRepository } from '../repository/friend_request_repository';
 import { SearchRepository } from '../repository/search_repository';
-import { SearchIcon } from './search_icons';
 import styles from './search_screen.module.css';
 import { searchTexts } from './search_screen_texts';
 

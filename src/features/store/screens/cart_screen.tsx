@@ -4,6 +4,7 @@ import { useValueNotifier } from '../../../core/utils/observable_value';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
+import { StoreIcon } from '../../../core/widgets/icons/store_icons';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -14,7 +15,6 @@ import { type CartItem, CartService } from '../services/cart_service';
 import styles from './cart_screen.module.css';
 import { cartTexts } from './cart_screen_texts';
 import { Stepper } from './stepper';
-import { StoreIcon } from './store_icons';
 
 type Texts = ReturnType<typeof cartTexts>;
 

@@ -5,6 +5,7 @@ import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Icon } from '../../../core/widgets/icon';
+import { StoreIcon } from '../../../core/widgets/icons/store_icons';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
 import { clipboard } from '../../../platform/clipboard';
@@ -26,7 +27,6 @@ import { checkoutTexts, EMAIL_HINT, checkoutFixedTexts as fixed, PHONE_HINT } fr
 import { orderSuccessScreenRoute } from './order_success_screen';
 import { replaceRoute } from './replace_route';
 import { sessionUser } from './session_user';
-import { StoreIcon } from './store_icons';
 
 type Texts = ReturnType<typeof checkoutTexts>;
 

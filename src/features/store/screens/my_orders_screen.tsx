@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { BoundedText } from '../../../core/widgets/bounded_text';
+import { StoreIcon } from '../../../core/widgets/icons/store_icons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -13,7 +14,6 @@ import type { OrderModel } from '../models/order_model';
 import { formatTaka } from '../models/taka_format';
 import styles from './my_orders_screen.module.css';
 import { myOrdersTexts } from './my_orders_screen_texts';
-import { StoreIcon } from './store_icons';
 
 type Texts = ReturnType<typeof myOrdersTexts>;
 

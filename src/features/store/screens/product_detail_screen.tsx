@@ -4,6 +4,7 @@ import { navigate } from '../../../core/navigation/navigation';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
+import { StoreIcon } from '../../../core/widgets/icons/store_icons';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -17,7 +18,6 @@ import { CartButton } from './cart_button';
 import styles from './product_detail_screen.module.css';
 import { productDetailTexts } from './product_detail_screen_texts';
 import { Stepper } from './stepper';
-import { StoreIcon } from './store_icons';
 import { decrementQuantity, incrementQuantity, productOf } from './store_rules';
 
 type Texts = ReturnType<typeof productDetailTexts>;

@@ -1,6 +1,6 @@
 import { Icon } from '../../../core/widgets/icon';
+import { StoreIcon } from '../../../core/widgets/icons/store_icons';
 import styles from './stepper.module.css';
-import { StoreIcon } from './store_icons';
 
 interface StepperProps {
   value: number;

@@ -6,6 +6,7 @@ import { AppTheme } from '../../../core/theme/app_theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { IconButton } from '../../../core/widgets/icon_button';
+import { StoreIcon } from '../../../core/widgets/icons/store_icons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -17,7 +18,6 @@ import { formatTaka } from '../models/taka_format';
 import { CartService } from '../services/cart_service';
 import { showAddedToCart } from './added_to_cart';
 import { CartButton } from './cart_button';
-import { StoreIcon } from './store_icons';
 import styles from './store_screen.module.css';
 import { storeTexts } from './store_screen_texts';
 

@@ -1,5 +1,5 @@
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
-import { StoreIcon } from '../screens/store_icons';
+import { StoreIcon } from '../../../core/widgets/icons/store_icons';
 
 interface PromoImageProps {
   src: string | null;

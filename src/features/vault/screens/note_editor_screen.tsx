@@ -3,6 +3,8 @@ import { useL10n } from '../../../core/app_scope';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { BoundedText } from '../../../core/widgets/bounded_text';
+import { DialogButton } from '../../../core/widgets/dialog_button';
+import { PaletteIcon, PinIcon, SaveIcon, VaultIcon } from '../../../core/widgets/icons/vault_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { showDialog, showMenu, showModalBottomSheet } from '../../../platform/ui/modal_routes';
@@ -12,7 +14,6 @@ import type { PrivateFolderModel } from '../models/private_folder_model';
 import { PrivateNoteModel } from '../models/private_note_model';
 import { PrivateNoteService } from '../services/private_note_service';
 import { SecretField } from '../widgets/secret_field';
-import { VaultIcon } from '../widgets/vault_icons';
 import {
   type BodyEdit,
   characterCount,
@@ -69,12 +70,12 @@ function PinPrompt({ t, onKind }: { t: Texts; onKind: (kind: 'account' | 'custom
       </form>
       <p className={styles.tip}>{t.secureTip}</p>
       <div className={styles.dialogActions}>
-        <button type="button" className={styles.textAction} onClick={() => route.pop()}>
+        <DialogButton tone="text" onClick={() => route.pop()}>
           {t.cancel}
-        </button>
-        <button type="button" className={styles.filledAction} onClick={save}>
+        </DialogButton>
+        <DialogButton tone="filled" onClick={save}>
           {t.secureSave}
-        </button>
+        </DialogButton>
       </div>
     </div>
   );
@@ -300,7 +301,7 @@ export function NoteEditorScreen({ note = null, password = null, folderId = null
               aria-pressed={pinned}
               onClick={() => setPinned((p) => !p)}
             >
-              <PinIcon filled={pinned} />
+              <PinIcon filled={pinned} size={22} />
             </button>
             <button
               type="button"
@@ -319,10 +320,10 @@ export function NoteEditorScreen({ note = null, password = null, folderId = null
               aria-label={t.noteColor}
               onClick={(e) => void chooseColour(e.currentTarget)}
             >
-              <PaletteIcon />
+              <PaletteIcon size={22} />
             </button>
             <button type="button" className={styles.saveButton} disabled={saving} onClick={() => void save()}>
-              {saving ? <Spinner size={16} color="currentColor" /> : <SaveIcon />}
+              {saving ? <Spinner size={16} color="currentColor" /> : <SaveIcon size={18} />}
               {t.save}
             </button>
           </>
@@ -447,35 +448,6 @@ export function NoteEditorScreen({ note = null, password = null, folderId = null
       </div>
       <Footer body={body} locked={locked} t={t} />
     </div>
-  );
-}
-
-function PinIcon({ filled }: { filled: boolean }) {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
-      <path
-        d="M16 9V4h1c.55 0 1-.45 1-1s-.45-1-1-1H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3z"
-        fill={filled ? 'currentColor' : 'none'}
-        stroke="currentColor"
-        strokeWidth={filled ? 0 : 1.6}
-      />
-    </svg>
-  );
-}
-
-function PaletteIcon() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M12 3a9 9 0 0 0 0 18c.83 0 1.5-.67 1.5-1.5 0-.39-.15-.74-.39-1.01-.23-.26-.38-.61-.38-.99 0-.83.67-1.5 1.5-1.5H16c2.76 0 5-2.24 5-5 0-4.42-4.03-8-9-8zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z" />
-    </svg>
-  );
-}
-
-function SaveIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-      <path d="M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z" />
-    </svg>
   );
 }
 

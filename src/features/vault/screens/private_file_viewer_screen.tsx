@@ -4,12 +4,12 @@ import { serverOrigin } from '../../../core/config/app_config';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppToast } from '../../../core/widgets/app_toast';
 import { BoundedText } from '../../../core/widgets/bounded_text';
+import { DownloadIcon, OpenOutsideIcon, VaultIcon } from '../../../core/widgets/icons/vault_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { PrivateNoteModel } from '../models/private_note_model';
-import { VaultIcon } from '../widgets/vault_icons';
 import { stripTags } from './note_editor_rules';
 import styles from './private_file_viewer_screen.module.css';
 import { fileViewerTexts } from './private_file_viewer_screen_texts';
@@ -158,9 +158,7 @@ export function PrivateFileViewerScreen({ note }: { note: PrivateNoteModel }) {
               aria-label={t.download}
               onClick={() => void launchFileUrl(ctx, address, t)}
             >
-              <svg width="22" height="22" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-                <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
-              </svg>
+              <DownloadIcon size={22} />
             </button>
           ) : null
         }
@@ -186,9 +184,7 @@ export function PrivateFileViewerScreen({ note }: { note: PrivateNoteModel }) {
                 className={styles.openButton}
                 onClick={() => void launchFileUrl(ctx, address, t)}
               >
-                <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-                  <path d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z" />
-                </svg>
+                <OpenOutsideIcon size={18} />
                 {t.openDocument}
               </button>
             )}

@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { BoundedText } from '../../../core/widgets/bounded_text';
+import { DeleteIcon, VaultIcon } from '../../../core/widgets/icons/vault_icons';
 import { LoadFailureView } from '../../../core/widgets/load_failure_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -13,7 +14,6 @@ import { PrivateFolderModel } from '../models/private_folder_model';
 import type { PrivateNoteModel } from '../models/private_note_model';
 import { PrivateNoteService } from '../services/private_note_service';
 import { ItemCard } from '../widgets/vault_cards';
-import { VaultIcon } from '../widgets/vault_icons';
 import styles from './private_folder_detail_screen.module.css';
 import { folderDetailTexts } from './private_folder_detail_screen_texts';
 import { deleteVaultRecord, openVaultNote } from './vault_openers';
@@ -107,9 +107,7 @@ export function PrivateFolderDetailScreen({ folder }: { folder: PrivateFolderMod
                       });
                     }}
                   >
-                    <svg width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-                      <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-                    </svg>
+                    <DeleteIcon size={20} />
                   </button>
                 }
               />

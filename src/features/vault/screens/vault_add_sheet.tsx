@@ -1,6 +1,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { DialogButton } from '../../../core/widgets/dialog_button';
+import { UploadIcon, VaultIcon, type VaultIconName } from '../../../core/widgets/icons/vault_icons';
 import { filePicker } from '../../../platform/file_picker';
 import { showDialog, showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -8,7 +10,6 @@ import type { ViewContext } from '../../../platform/ui/view_context';
 import type { PrivateFolderModel } from '../models/private_folder_model';
 import type { PrivateNoteService } from '../services/private_note_service';
 import { SecretField } from '../widgets/secret_field';
-import { VaultIcon, type VaultIconName } from '../widgets/vault_icons';
 import { lockFields } from './note_editor_rules';
 import styles from './vault_add_sheet.module.css';
 import { vaultAddTexts } from './vault_add_sheet_texts';
@@ -143,21 +144,18 @@ function UploadDialog({
         )}
       </div>
       <div className={styles.actions}>
-        <button type="button" className={styles.textAction} onClick={() => route.pop(false)}>
+        <DialogButton tone="text" onClick={() => route.pop(false)}>
           {t.cancel}
-        </button>
-        <button
-          type="button"
-          className={styles.filledAction}
+        </DialogButton>
+        <DialogButton
+          tone="filled"
           onClick={() =>
             route.pop({ title, folderId, locked, pin: locked ? (pin.current?.value ?? '') : '' })
           }
         >
-          <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
-            <path d="M9 16h6v-6h4l-7-7-7 7h4v6zm-4 2h14v2H5v-2z" />
-          </svg>
+          <UploadIcon size={18} />
           {t.upload}
-        </button>
+        </DialogButton>
       </div>
     </div>
   );
@@ -193,12 +191,12 @@ function FolderDialog({ t }: { t: Texts }) {
         <SecretField inputRef={pin} hint={t.newPin} autoComplete="new-password" enterKeyHint="done" />
       </div>
       <div className={styles.actions}>
-        <button type="button" className={styles.textAction} onClick={() => route.pop()}>
+        <DialogButton tone="text" onClick={() => route.pop()}>
           {t.cancel}
-        </button>
-        <button type="button" className={styles.filledAction} onClick={create}>
+        </DialogButton>
+        <DialogButton tone="filled" onClick={create}>
           {t.create}
-        </button>
+        </DialogButton>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { navigate } from '../../../core/navigation/navigation';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { DialogButton } from '../../../core/widgets/dialog_button';
 import { showDialog } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -106,12 +107,12 @@ function ConfirmDeleteDialog({
       <h2 className={styles.confirmTitle}>{title}</h2>
       <p className={styles.confirmText}>{text}</p>
       <div className={styles.confirmActions}>
-        <button type="button" className={styles.textAction} onClick={() => route.pop(false)}>
+        <DialogButton tone="text" color="var(--brand)" onClick={() => route.pop(false)}>
           {no}
-        </button>
-        <button type="button" className={styles.dangerAction} onClick={() => route.pop(true)}>
+        </DialogButton>
+        <DialogButton tone="danger" onClick={() => route.pop(true)}>
           {confirm}
-        </button>
+        </DialogButton>
       </div>
     </div>
   );

@@ -1,8 +1,8 @@
 import { type RefObject, useEffect, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
+import { VaultIcon } from '../../../core/widgets/icons/vault_icons';
 import styles from './secret_field.module.css';
 import { secretFieldTexts } from './secret_field_texts';
-import { VaultIcon } from './vault_icons';
 
 export interface SecretFieldProps {
   inputRef: RefObject<HTMLInputElement | null>;

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
+import { DialogButton } from '../../../core/widgets/dialog_button';
+import { VaultIcon, type VaultIconName } from '../../../core/widgets/icons/vault_icons';
 import { showDialog } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import type { ViewContext } from '../../../platform/ui/view_context';
@@ -10,7 +12,6 @@ import styles from './unlock_prompt_dialog.module.css';
 import { unlockPromptTexts } from './unlock_prompt_dialog_texts';
 import { UnlockResult } from './unlock_result';
 import { UnlockWays } from './unlock_ways';
-import { VaultIcon, type VaultIconName } from './vault_icons';
 
 export interface UnlockPromptDialogProps {
   /** The item's title or the folder's name. */
@@ -111,13 +112,13 @@ export function UnlockPromptDialog({ title, type, passwordType }: UnlockPromptDi
         googleBusy={googleBusy}
       />
       <div className={styles.actions}>
-        <button type="button" className={styles.cancel} onClick={() => route.pop()}>
+        <DialogButton tone="text" onClick={() => route.pop()}>
           {t.cancel}
-        </button>
-        <button type="button" className={styles.unlock} onClick={submitTyped}>
+        </DialogButton>
+        <DialogButton tone="filled" onClick={submitTyped}>
           <VaultIcon name="lockOpen" size={18} />
           {t.unlock}
-        </button>
+        </DialogButton>
       </div>
     </div>
   );

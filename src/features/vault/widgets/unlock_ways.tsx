@@ -1,6 +1,6 @@
+import { GoogleMark, VaultIcon } from '../../../core/widgets/icons/vault_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import styles from './unlock_ways.module.css';
-import { GoogleMark, VaultIcon } from './vault_icons';
 
 export interface UnlockWaysProps {
   orText: string;

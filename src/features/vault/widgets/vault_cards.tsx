@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { BoundedText } from '../../../core/widgets/bounded_text';
+import { VaultIcon, type VaultIconName } from '../../../core/widgets/icons/vault_icons';
 import { showMenu } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext } from '../../../platform/ui/view_context';
 import type { PrivateFolderModel } from '../models/private_folder_model';
 import type { PrivateNoteModel } from '../models/private_note_model';
 import styles from './vault_cards.module.css';
-import { VaultIcon, type VaultIconName } from './vault_icons';
 
 // The cards of vault items and folders, drawn alike on the vault and the folder screen.
 

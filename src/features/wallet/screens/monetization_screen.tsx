@@ -6,6 +6,7 @@ import { AppBar } from '../../../core/widgets/app_bar';
 import { AppDialog } from '../../../core/widgets/app_dialog';
 import { Icon, type IconName } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
+import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -26,7 +27,6 @@ import {
 } from '../models/monetization_status';
 import { MonetizationRepository } from '../repository/monetization_repository';
 import { openPayoutSettings } from '../widgets/payout_settings_dialog';
-import { WalletIcon } from '../widgets/wallet_icons';
 import { showWalletSnack } from '../widgets/wallet_snack';
 import { MonetizationCubit, type RequestResult } from './monetization_cubit';
 import styles from './monetization_screen.module.css';

@@ -8,6 +8,7 @@ import { AppBar } from '../../../core/widgets/app_bar';
 import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
+import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -19,7 +20,6 @@ import type { MyBoost } from '../models/my_boost';
 import type { DepositRecord } from '../models/wallet_reply';
 import { WalletRepository } from '../repository/wallet_repository';
 import { DepositBottomSheet } from '../widgets/deposit_bottom_sheet';
-import { WalletIcon } from '../widgets/wallet_icons';
 import {
   boostStatusBadge,
   depositMethodBadge,

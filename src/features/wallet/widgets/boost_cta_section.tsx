@@ -1,4 +1,5 @@
 import { Icon } from '../../../core/widgets/icon';
+import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
 import { TextField } from '../../../core/widgets/text_field';
 import type { BoostProduct } from '../models/boost_product';
 import styles from './boost_cta_section.module.css';
@@ -14,7 +15,6 @@ import {
 } from './boost_rules';
 import { ProductImage, ProductTexts } from './product_picker_sheet';
 import rowStyles from './product_row.module.css';
-import { WalletIcon } from './wallet_icons';
 import sheet from './wallet_sheet.module.css';
 
 function TypeIcon({ type, size }: { type: string; size: number }) {

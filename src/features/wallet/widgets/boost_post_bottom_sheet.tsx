@@ -6,7 +6,9 @@ import { TimeUtil } from '../../../core/utils/time_util';
 import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
+import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { SheetFrame } from '../../../core/widgets/sheet_frame';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
@@ -28,15 +30,15 @@ import { isShortOfBalance } from './boost_rules';
 import { BoostSheetCubit, type BoostSheetState } from './boost_sheet_cubit';
 import { copyGatewayNumber, DepositBottomSheet } from './deposit_bottom_sheet';
 import { openProductPicker } from './product_picker_sheet';
-import { WalletIcon } from './wallet_icons';
 import sheet from './wallet_sheet.module.css';
 import {
   ClaimFields,
   GatewayAccountCard,
   GatewayChips,
   SheetError,
-  SheetHeader,
   SheetLoading,
+  WALLET_SHEET_HEIGHT,
+  WALLET_SHEET_TITLE,
 } from './wallet_sheet_parts';
 import { showWalletSnack } from './wallet_snack';
 
@@ -404,17 +406,19 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
   }
 
   return (
-    <div className={sheet.sheet} data-testid="boost-sheet">
-      <SheetHeader
-        icon={<WalletIcon name="rocket" size={22} />}
-        iconClassName={styles.headerIcon}
-        title={t.title}
-        subtitle={t.subtitle}
-        closeLabel={t.close}
-        onClose={() => route.pop()}
-      />
+    <SheetFrame
+      testId="boost-sheet"
+      maxHeight={WALLET_SHEET_HEIGHT}
+      icon={<WalletIcon name="rocket" size={22} />}
+      badgeClassName={`${sheet.headerIcon} ${styles.headerIcon}`}
+      title={t.title}
+      titleSize={WALLET_SHEET_TITLE}
+      subtitle={t.subtitle}
+      closeLabel={t.close}
+      onClose={() => route.pop()}
+    >
       {body}
-    </div>
+    </SheetFrame>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { PostModel } from '../../../core/models/post_model';
+import { onHost, WHATSAPP_HOSTS } from '../../../core/utils/link_hosts';
 import { type BoostProduct, tryReadBoostProduct } from '../models/boost_product';
 import type { BoostRequest } from '../repository/wallet_repository';
 import { boostBengaliTexts, boostCtaTexts, boostPaymentTexts } from './boost_post_bottom_sheet_texts';
@@ -109,7 +110,6 @@ export function labelAfterPick(label: string, isBengali: boolean): string {
 }
 
 const PHONE = /^\+?[\d\s\-().]+$/;
-const WHATSAPP_HOSTS = ['wa.me', 'whatsapp.com'];
 
 function digitCount(text: string): number {
   return text.replace(/\D/g, '').length;
@@ -131,11 +131,6 @@ function webUrl(text: string): URL | null {
   }
 }
 
-function onHost(url: URL, hosts: readonly string[]): boolean {
-  const host = url.hostname.toLowerCase();
-  return hosts.some((h) => host === h || host.endsWith(`.${h}`));
-}
-
 /**
  * Whether a call-to-action target may be saved for `type`: web pages by http or https only,
  * WhatsApp as a phone number or a page on WhatsApp's own hosts, calls as a phone number
@@ -146,8 +141,7 @@ export function isValidCtaValue(type: string, value: string): boolean {
   switch (type) {
     case 'whatsapp': {
       if (isPhoneNumber(v)) return true;
-      const url = /^https?:\/\//i.test(v) ? webUrl(v) : null;
-      return url !== null && onHost(url, WHATSAPP_HOSTS);
+      return /^https?:\/\//i.test(v) && webUrl(v) !== null && onHost(v, WHATSAPP_HOSTS);
     }
     case 'call_now':
       return isPhoneNumber(v.replace(/^tel:/i, ''));

@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { Icon } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { SheetFrame } from '../../../core/widgets/sheet_frame';
 import { clipboard } from '../../../platform/clipboard';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -21,8 +22,9 @@ import {
   GatewayChips,
   LabelledField,
   SheetError,
-  SheetHeader,
   SheetLoading,
+  WALLET_SHEET_HEIGHT,
+  WALLET_SHEET_TITLE,
 } from './wallet_sheet_parts';
 import { showWalletSnack } from './wallet_snack';
 
@@ -231,16 +233,19 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
   }
 
   return (
-    <div className={sheet.sheet} data-testid="deposit-sheet">
-      <SheetHeader
-        icon={<Icon name="wallet" size={22} />}
-        title={t.title}
-        subtitle={t.subtitle}
-        closeLabel={t.close}
-        onClose={() => route.pop()}
-      />
+    <SheetFrame
+      testId="deposit-sheet"
+      maxHeight={WALLET_SHEET_HEIGHT}
+      icon={<Icon name="wallet" size={22} />}
+      badgeClassName={sheet.headerIcon}
+      title={t.title}
+      titleSize={WALLET_SHEET_TITLE}
+      subtitle={t.subtitle}
+      closeLabel={t.close}
+      onClose={() => route.pop()}
+    >
       {body}
-    </div>
+    </SheetFrame>
   );
 }
 

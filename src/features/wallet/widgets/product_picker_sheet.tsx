@@ -2,6 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
+import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
+import { SheetHeader } from '../../../core/widgets/sheet_frame';
 import { Spinner } from '../../../core/widgets/spinner';
 import { TextField } from '../../../core/widgets/text_field';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
@@ -15,8 +17,8 @@ import {
 } from '../models/boost_product';
 import { boostCtaTexts, boostSheetTexts } from './boost_post_bottom_sheet_texts';
 import styles from './product_row.module.css';
-import { WalletIcon } from './wallet_icons';
-import { SheetHeader } from './wallet_sheet_parts';
+import sheet from './wallet_sheet.module.css';
+import { WALLET_SHEET_TITLE } from './wallet_sheet_parts';
 
 /** A product's image, or a grey square with an image icon. */
 export function ProductImage({ product }: { product: BoostProduct }) {
@@ -120,8 +122,9 @@ export function ProductPickerSheet({
     <div className={styles.picker} data-testid="product-picker">
       <SheetHeader
         icon={<WalletIcon name="store" size={22} />}
-        iconClassName={styles.pickerHeadIcon}
+        badgeClassName={`${sheet.headerIcon} ${styles.pickerHeadIcon}`}
         title={t.pickerTitle}
+        titleSize={WALLET_SHEET_TITLE}
         closeLabel={boostSheetTexts({ isBengali }).close}
         onClose={() => route.pop()}
       />

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Icon } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -7,38 +6,9 @@ import { gatewayName, gatewayTone, type PaymentGateway } from '../models/wallet_
 import { gatewayCardTexts } from './deposit_bottom_sheet_texts';
 import styles from './wallet_sheet.module.css';
 
-export function SheetHeader({
-  icon,
-  iconClassName,
-  title,
-  subtitle,
-  closeLabel,
-  onClose,
-}: {
-  icon: ReactNode;
-  /** Colours the icon badge (default green). */
-  iconClassName?: string;
-  title: string;
-  subtitle?: string;
-  closeLabel: string;
-  onClose: () => void;
-}) {
-  return (
-    <>
-      <header className={styles.header}>
-        <span className={`${styles.headerIcon} ${iconClassName ?? ''}`}>{icon}</span>
-        <div className={styles.headerTexts}>
-          <h2 className={styles.title}>{title}</h2>
-          {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
-        </div>
-        <button type="button" className={styles.iconButton} aria-label={closeLabel} onClick={onClose}>
-          <Icon name="close" size={22} />
-        </button>
-      </header>
-      <div className={styles.divider} />
-    </>
-  );
-}
+/** The wallet sheets' sizes: the tallest a sheet grows, and its title. */
+export const WALLET_SHEET_HEIGHT = 'calc(94dvh - 22px)';
+export const WALLET_SHEET_TITLE = 17;
 
 export function SheetLoading({ label }: { label: string }) {
   return (

@@ -2,10 +2,6 @@ import type { ComponentType, ReactNode } from 'react';
 import type { UserModel } from '../../../../core/models/user_model';
 import { navigate } from '../../../../core/navigation/navigation';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
-import { showModalBottomSheet } from '../../../../platform/ui/modal_routes';
-import { useRoute } from '../../../../platform/ui/route_context';
-import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
-import { Authenticated, authStateOf, GuestAuthPrompt } from '../../../auth';
 import {
   GameControllerIcon,
   OpenBookIcon,
@@ -13,7 +9,11 @@ import {
   SmileIcon,
   StorefrontIcon,
   VideoCameraIcon,
-} from '../icons/feed_extras_icons';
+} from '../../../../core/widgets/icons/feed_extras_icons';
+import { showModalBottomSheet } from '../../../../platform/ui/modal_routes';
+import { useRoute } from '../../../../platform/ui/route_context';
+import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
+import { Authenticated, authStateOf, GuestAuthPrompt } from '../../../auth';
 import styles from './create_post_bar.module.css';
 import { createPostBarBengaliTexts } from './create_post_bar_texts';
 

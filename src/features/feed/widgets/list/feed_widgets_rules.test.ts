@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PostModel } from '../../../../core/models/post_model';
 import { UserModel } from '../../../../core/models/user_model';
-import { badgeText } from '../../screens/unread_badge';
-import { needsCollapse } from '../post_card/expandable_post_text';
+import { needsCollapse } from '../../../post/widgets/post_card/expandable_post_text';
 import {
   countText,
   currentReaction,
@@ -13,9 +12,10 @@ import {
   profileTarget,
   reactionKeyFor,
   reactionsBadge,
-} from '../post_card/post_card_rules';
-import { pickerBottomOffset } from '../post_card/reaction_picker_popup';
-import { ReactionType } from '../post_card/reaction_type';
+} from '../../../post/widgets/post_card/post_card_rules';
+import { pickerBottomOffset } from '../../../post/widgets/post_card/reaction_picker_popup';
+import { ReactionType } from '../../../post/widgets/post_card/reaction_type';
+import { badgeText } from '../../screens/unread_badge';
 import { countPrepended, isCampaignSlot, nextVideoToPreCache, rowKeys } from './feed_rows';
 
 type Fields = ConstructorParameters<typeof PostModel>[0];

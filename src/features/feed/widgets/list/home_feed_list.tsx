@@ -9,17 +9,21 @@ import { FeedPlaybackCoordinator } from '../../../../core/services/feed_playback
 import { releaseFirstScreen } from '../../../../core/storage/first_screen_snapshot';
 import { markFirstContentShown } from '../../../../core/utils/first_content';
 import { useValueNotifier } from '../../../../core/utils/observable_value';
+import { CloudOffIcon, RefreshIcon } from '../../../../core/widgets/icons/feed_icons';
 import { PullToRefresh } from '../../../../core/widgets/pull_to_refresh';
 import { NotificationService } from '../../../notifications';
+import {
+  AdCampaignService,
+  HiddenPosts,
+  PostCard,
+  type SponsoredForms,
+  useFirstOnScreen,
+  useSponsoredOnce,
+} from '../../../post';
 import { FeedRefreshRequested } from '../../bloc/feed_event';
 import { useFeedBloc } from '../../bloc/feed_scope';
 import { FeedStatus } from '../../bloc/feed_state';
-import { AdCampaignService } from '../../services/ad_campaign_service';
-import { HiddenPosts } from '../../services/hidden_posts';
 import { storePromos } from '../../services/store_promo_slot';
-import { type SponsoredForms, useFirstOnScreen, useSponsoredOnce } from '../../services/use_sponsored_once';
-import { CloudOffIcon, RefreshIcon } from '../icons/feed_icons';
-import { PostCard } from '../post_card/post_card';
 import { StoriesReelsScroller } from '../strip/stories_reels_scroller';
 import { CreatePostBar } from './create_post_bar';
 import { countPrepended, isCampaignSlot, nextVideoToPreCache, rowKeys } from './feed_rows';

@@ -3,10 +3,6 @@ import { appConfig } from '../../../../core/config/app_config';
 import { AppSnackBar } from '../../../../core/utils/app_snack_bar';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { errorForLog } from '../../../../core/utils/error_for_log';
-import { showDialog } from '../../../../platform/ui/modal_routes';
-import { useRoute } from '../../../../platform/ui/route_context';
-import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
-import { urlLauncher } from '../../../../platform/url_launcher';
 import {
   BadgeCheckIcon,
   BookmarkIcon,
@@ -18,7 +14,11 @@ import {
   RingingBellIcon,
   SchoolCapIcon,
   SparkleIcon,
-} from '../icons/feed_extras_icons';
+} from '../../../../core/widgets/icons/feed_extras_icons';
+import { showDialog } from '../../../../platform/ui/modal_routes';
+import { useRoute } from '../../../../platform/ui/route_context';
+import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
+import { urlLauncher } from '../../../../platform/url_launcher';
 import styles from './quran_hadith_dialog.module.css';
 import { hadithBengaliTexts, quranHadithBengaliTexts } from './quran_hadith_dialog_texts';
 

@@ -3,8 +3,8 @@ import { useL10n } from '../../../../core/app_scope';
 import type { PostModel } from '../../../../core/models/post_model';
 import { navigate } from '../../../../core/navigation/navigation';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
+import { PlayCircleIcon, PlayMarkIcon } from '../../../../core/widgets/icons/feed_extras_icons';
 import { useViewContext } from '../../../../platform/ui/view_context';
-import { PlayCircleIcon, PlayMarkIcon } from '../icons/feed_extras_icons';
 import {
   PLACEHOLDER_CREATORS,
   reelCreatorName,
