@@ -84,13 +84,16 @@ let boxBytesWritten = 0;
 function countingFileSystem(fs: FileSystem): FileSystem {
   return new Proxy(fs, {
     get(target, name) {
-      if (name !== 'openRandomAccess') return Reflect.get(target, name).bind(target);
+      const value = Reflect.get(target, name);
+      if (name !== 'openRandomAccess') return typeof value === 'function' ? value.bind(target) : value;
       return async (path: string): Promise<RandomAccessFile> => {
         const file = await target.openRandomAccess(path);
         if (!path.endsWith(BOX_FILE_EXTENSION)) return file;
         return new Proxy(file, {
           get(f, op) {
-            const fn = Reflect.get(f, op).bind(f);
+            const value = Reflect.get(f, op);
+            if (typeof value !== 'function') return value;
+            const fn = value.bind(f);
             if (op === 'write')
               return (offset: number, data: Uint8Array, handOver?: boolean) => {
                 boxBytesWritten += data.length;
