@@ -114,6 +114,12 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   useLayoutEffect(() => {
     const el = inputRef.current;
     if (!el) return;
+    // Empty, the field is its one line of CSS height: measuring it would lay the whole page out
+    // in the middle of opening the chat.
+    if (text === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     const style = getComputedStyle(el);
     const line = Number.parseFloat(style.lineHeight) || 22;
