@@ -110,7 +110,6 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   }, [loads]);
 
   // One to four lines, then the field scrolls.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
   useLayoutEffect(() => {
     const el = inputRef.current;
     if (!el) return;
