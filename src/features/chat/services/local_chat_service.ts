@@ -4,7 +4,7 @@ import { boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorForLog } from '../../../core/utils/error_for_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
-import { asJsonMap } from '../models/chat_json';
+import { asJsonMap, readInt } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
 import { LocalConversation } from '../models/local_conversation';
 import { chatTotalUnread, deleteLegacyChatBox } from './chat_startup';
@@ -279,25 +279,65 @@ export class LocalChatService {
     try {
       const stored = box.get(messagesKey(peerId));
       if (!Array.isArray(stored)) return [];
-      const uid = LocalChatService.currentUserId;
       const out: LocalChatMessage[] = [];
       for (const e of stored) {
-        const m = asJsonMap(e);
-        if (!m) continue;
-        const msg = LocalChatMessage.fromJson(m);
-        if (
-          msg.peerId === peerId ||
-          (msg.senderId === peerId && msg.recipientId === uid) ||
-          (msg.senderId === uid && msg.recipientId === peerId)
-        ) {
-          out.push(msg);
-        }
+        const msg = LocalChatService._messageWith(peerId, e);
+        if (msg) out.push(msg);
       }
       return out.sort((a, b) => a.timestamp - b.timestamp);
     } catch (e) {
       debugLog('getMessages error: ', errorForLog(e));
       return [];
     }
+  }
+
+  /**
+   * The newest `count` messages of `getMessages(peerId)`, oldest first: what a chat shows first.
+   * Only the times of the others are read.
+   */
+  static getLatestMessages(peerId: number, count: number): LocalChatMessage[] {
+    if (peerId < 1) return [];
+    const box = LocalChatService._box();
+    if (!box) return [];
+    try {
+      const stored = box.get(messagesKey(peerId));
+      if (!Array.isArray(stored)) return [];
+      if (stored.length <= count) return LocalChatService.getMessages(peerId);
+      // Stored in the order they came, which is nearly always their time order.
+      const now = Date.now();
+      const times = stored.map((e) => {
+        const m = asJsonMap(e);
+        return m ? readInt(m, 'timestamp', now) : Number.NEGATIVE_INFINITY;
+      });
+      let order: number[] | null = null;
+      for (let i = 1; i < times.length; i++) {
+        if (times[i] >= times[i - 1]) continue;
+        order = times.map((_, j) => j).sort((a, b) => times[a] - times[b]);
+        break;
+      }
+      const out: LocalChatMessage[] = [];
+      for (let k = stored.length - 1; k >= 0 && out.length < count; k--) {
+        const msg = LocalChatService._messageWith(peerId, stored[order ? order[k] : k]);
+        if (msg) out.push(msg);
+      }
+      return out.reverse();
+    } catch (e) {
+      debugLog('getLatestMessages error: ', errorForLog(e));
+      return [];
+    }
+  }
+
+  /** The stored entry as a message of the conversation with `peerId`, or null. */
+  private static _messageWith(peerId: number, entry: unknown): LocalChatMessage | null {
+    const m = asJsonMap(entry);
+    if (!m) return null;
+    const msg = LocalChatMessage.fromJson(m);
+    const uid = LocalChatService.currentUserId;
+    const belongs =
+      msg.peerId === peerId ||
+      (msg.senderId === peerId && msg.recipientId === uid) ||
+      (msg.senderId === uid && msg.recipientId === peerId);
+    return belongs ? msg : null;
   }
 
   static async markAsRead(peerId: number): Promise<void> {
