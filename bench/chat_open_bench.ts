@@ -2,8 +2,8 @@
 // a page of its own): the inbox tab with 1,000 and 10,000 conversations, opened and scrolled with
 // the mouse wheel; a tap on its top conversation, with 1,000 and 10,000 messages, to the newest
 // one painted on screen; each beside the same visible rows as static DOM put into the page at
-// once. Then the chat save: one save, and a burst of 20 started together, beside the bare OPFS
-// write of the same list frame. Medians of interleaved rounds; prints figure, limit and ratio,
+// once. Then the chat save at 1,000 and 10,000 messages of one peer: one save, and a burst of
+// 20 started together, beside the bare OPFS write of the same list frame. Medians of interleaved rounds; prints figure, limit and ratio,
 // never asserts.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -46,6 +46,8 @@ function call<K extends keyof ChatBench>(
 }
 
 const userOf = (size: number) => 1_000_000 + size;
+/** The saves go to a user of their own, with the one conversation they are measured at. */
+const saverOf = (size: number) => 2_000_000 + size;
 const x = (figure: number, limit: number) => figure / Math.max(limit, 0.001);
 
 function row(name: string, figure: number, limit: number, goal: number): string {
@@ -87,7 +89,10 @@ export async function run(): Promise<void> {
     page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(`${server.url}/chat_open_page.html`);
     await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
-    for (const size of SIZES) await call(page, 'store', userOf(size), size, size);
+    for (const size of SIZES) {
+      await call(page, 'store', userOf(size), size, size);
+      await call(page, 'store', saverOf(size), 1, size);
+    }
     const runs = new Map(
       SIZES.map((n) => [
         n,
@@ -131,7 +136,7 @@ export async function run(): Promise<void> {
     const saves = new Map(SIZES.map((n) => [n, [] as Awaited<ReturnType<ChatBench['saves']>>[]]));
     for (let r = 0; r < SAVE_ROUNDS + 1; r++) {
       for (const size of SIZES) {
-        await call(page, 'use', userOf(size));
+        await call(page, 'use', saverOf(size));
         // The first save after opening encodes the stored list once: warm it up every round.
         await call(page, 'saves', 1);
         const s = await call(page, 'saves', BURST);
@@ -155,7 +160,7 @@ export async function run(): Promise<void> {
           ` [${got.bubbles} bubbles, ${got.chatNodes} elements]`,
       );
     }
-    console.log(`# chat save on OPFS, medians of ${SAVE_ROUNDS} interleaved rounds`);
+    console.log(`# chat save on OPFS (one conversation), medians of ${SAVE_ROUNDS} interleaved rounds`);
     for (const size of SIZES) {
       const s = saves.get(size)!;
       const n = size.toLocaleString('en');
