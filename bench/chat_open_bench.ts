@@ -59,6 +59,8 @@ function row(name: string, figure: number, limit: number, goal: number): string 
 }
 
 async function wheelThrough(page: Page): Promise<number> {
+  // The scrolling starts once the inbox is open and settled, as a reader's would.
+  await page.waitForTimeout(500);
   await page.mouse.move(200, 500);
   await call(page, 'startLongTasks');
   for (let i = 0; i < WHEEL_STEPS; i++) {

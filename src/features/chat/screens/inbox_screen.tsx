@@ -1,6 +1,7 @@
 import { forwardRef, type HTMLAttributes, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../../../core/app_scope';
+import { valueEquals } from '../../../core/bloc/equatable';
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -50,7 +51,10 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
   const mounted = useRef(false);
 
   const loadConversations = useCallback(() => {
-    if (mounted.current) setConversations(LocalChatService.getConversations());
+    if (!mounted.current) return;
+    const next = LocalChatService.getConversations();
+    // The same list keeps its array: the list would otherwise measure its rows again.
+    setConversations((shown) => (valueEquals(shown, next) ? shown : next));
   }, []);
 
   const loadFriends = useCallback(async () => {
