@@ -273,12 +273,8 @@ export class LocalChatService {
 
   /** The messages with one peer, oldest first; empty when the list cannot be read. */
   static getMessages(peerId: number): LocalChatMessage[] {
-    if (peerId < 1) return [];
-    const box = LocalChatService._box();
-    if (!box) return [];
     try {
-      const stored = box.get(messagesKey(peerId));
-      if (!Array.isArray(stored)) return [];
+      const stored = LocalChatService._storedMessages(peerId);
       const out: LocalChatMessage[] = [];
       for (const e of stored) {
         const msg = LocalChatService._messageWith(peerId, e);
@@ -296,12 +292,8 @@ export class LocalChatService {
    * Only the times of the others are read.
    */
   static getLatestMessages(peerId: number, count: number): LocalChatMessage[] {
-    if (peerId < 1) return [];
-    const box = LocalChatService._box();
-    if (!box) return [];
     try {
-      const stored = box.get(messagesKey(peerId));
-      if (!Array.isArray(stored)) return [];
+      const stored = LocalChatService._storedMessages(peerId);
       if (stored.length <= count) return LocalChatService.getMessages(peerId);
       // Stored in the order they came, which is nearly always their time order.
       const now = Date.now();
@@ -325,6 +317,13 @@ export class LocalChatService {
       debugLog('getLatestMessages error: ', errorForLog(e));
       return [];
     }
+  }
+
+  /** The stored message list of a peer as it is in the box; empty without one. */
+  private static _storedMessages(peerId: number): readonly unknown[] {
+    const box = peerId < 1 ? null : LocalChatService._box();
+    const stored = box?.get(messagesKey(peerId));
+    return Array.isArray(stored) ? stored : [];
   }
 
   /** The stored entry as a message of the conversation with `peerId`, or null. */
