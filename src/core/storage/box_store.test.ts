@@ -797,46 +797,6 @@ describe('failed writes and the queue', () => {
     expect((await reopen('fail')).keys()).toEqual(['a', 'b', 'c']);
   });
 
-  it.each([
-    ['a value it cannot encode', 'cannot encode'],
-    ['a failed write', 'disk full'],
-  ])('a large batch sent while it is encoded leaves nothing behind after %s', async (_, fault) => {
-    const state = { failing: false, writes: 0 };
-    boxStore.init(dir, failingFs(fs, state));
-    const box = await boxStore.openBox('fail');
-    await box.put('kept', 1);
-    const before = await fileBytes('fail');
-    // Some 400 KB: its first parts go to the file before the last value is encoded.
-    const batch = new Map<BoxKey, unknown>(
-      Array.from({ length: 400 }, (_, i) => [`post_${i}`, `${'সকাল '.repeat(60)}${i}`]),
-    );
-    if (fault === 'cannot encode') {
-      batch.set('bad', new (class Unknown {})());
-      await expect(box.putAll(batch)).rejects.toThrow('unknown type');
-    } else {
-      state.failing = true;
-      await expect(box.putAll(batch)).rejects.toThrow('disk full');
-      state.failing = false;
-    }
-    expect(box.keys()).toEqual(['kept']);
-    const again = await reopen('fail');
-    expect(await fileBytes('fail')).toEqual(before);
-    expect(again.keys()).toEqual(['kept']);
-    await again.put('after', 2);
-    expect((await reopen('fail')).keys()).toEqual(['after', 'kept']);
-  });
-
-  it('a large batch sent while it is encoded reads back whole', async () => {
-    const box = await boxStore.openBox('streamed');
-    const batch = new Map<BoxKey, CachedPost>(Array.from({ length: 600 }, (_, i) => [i, samplePost(i)]));
-    const queued = box.put('queued', 'behind it');
-    await box.putAll(batch);
-    await queued;
-    const again = await reopen('streamed');
-    expect(again.length).toBe(601);
-    expect((again.get(599) as CachedPost).content).toBe(samplePost(599).content);
-  });
-
   it('a later change of the same key survives the take-back of an earlier failed one', async () => {
     const state = { failing: false, writes: 0 };
     boxStore.init(dir, failingFs(fs, state));

@@ -34,8 +34,6 @@ const CLOSED_MESSAGE = 'Box has already been closed.';
 const MAX_LIST_ENCODINGS = 4;
 /** Bytes per frame a batch buffer is sized for in a box that has none yet (a stored post takes about 800). */
 const DEFAULT_FRAME_SIZE = 1024;
-/** A large batch in an idle box goes to the file in parts of this size while the rest is encoded. */
-const STREAM_PART = 64 * 1024;
 
 export function boxFileNames(name: string): { box: string; compaction: string; lock: string } {
   const n = name.toLowerCase();
@@ -81,8 +79,6 @@ interface Transaction {
   previous: Map<BoxKey, Entry | undefined>;
   /** An append: its list frame is sealed from the box's encoding of the list when written. */
   lent?: ListAppend;
-  /** The first bytes already on their way to the file while the batch was encoded. */
-  streamed?: { length: number; writes: Promise<void>[] };
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -147,8 +143,6 @@ export class Box<V = unknown> {
   private fileEnd: number;
   private broken: Error | null = null;
   private compacting = false;
-  /** Where the file must end before the next operation: a batch that failed half sent. */
-  private cutAt: { length: number; after: Promise<unknown> } | null = null;
   private readonly listEncodings = new Map<BoxKey, ListEncoding>();
   /** Bytes per frame seen in this box (the file, then each batch written): sizes batch buffers. */
   private frameSize: number;
@@ -371,52 +365,21 @@ export class Box<V = unknown> {
       Math.ceil(Math.min(items.length, 4096) * this.frameSize * 1.25) + 256,
     );
     const changes: Change[] = [];
-    // With nothing ahead of it, a large batch is written part by part as it is encoded: the
-    // file's work overlaps the encoding instead of following it.
-    const stream = this.idle() ? { start: this.fileEnd, length: 0, writes: [] as Promise<void>[] } : null;
-    try {
-      for (const [key, value, deleted] of items) {
-        checkBoxKey(key);
-        if (deleted && !this.getEntry(key)) continue;
-        this.listEncodings.delete(key);
-        const at = writer.length;
-        const length = writeFrame(writer, key, value, deleted);
-        changes.push({ key, entry: deleted ? null : { value, offset: -1, length, stored: null }, at });
-        if (stream && writer.length - stream.length >= STREAM_PART) {
-          // Whole frames only; the writer never changes bytes before its end.
-          const part = writer.toBytes().subarray(stream.length);
-          stream.writes.push(this.files.file.write(stream.start + stream.length, part));
-          stream.length = writer.length;
-        }
-      }
-    } catch (error) {
-      if (stream && stream.writes.length > 0) this.cutBack(stream.start, stream.writes);
-      throw error;
+    for (const [key, value, deleted] of items) {
+      checkBoxKey(key);
+      if (deleted && !this.getEntry(key)) continue;
+      this.listEncodings.delete(key);
+      const at = writer.length;
+      const length = writeFrame(writer, key, value, deleted);
+      changes.push({ key, entry: deleted ? null : { value, offset: -1, length, stored: null }, at });
     }
     if (changes.length === 0) return;
     if (changes.length >= 16) this.frameSize = Math.max(16, writer.length / changes.length);
-    const streamed = stream && stream.writes.length > 0 ? stream : undefined;
-    return this.apply(changes, writer.toBytes(), undefined, streamed);
-  }
-
-  /** No file operation running or queued: a new write would go to the file at once. */
-  private idle(): boolean {
-    return !this.running && this.queue.length === 0 && !this.broken && !this.compacting && !this.cutAt;
-  }
-
-  /** The parts of a batch that failed while encoded leave the file once their writes are done. */
-  private cutBack(length: number, writes: Promise<void>[]): void {
-    this.cutAt = { length, after: Promise.allSettled(writes) };
-    void this.run();
+    return this.apply(changes, writer.toBytes());
   }
 
   /** Makes `changes` visible and queues their write. */
-  private apply(
-    changes: Change[],
-    bytes: Uint8Array,
-    lent?: ListAppend,
-    streamed?: { length: number; writes: Promise<void>[] },
-  ): Promise<void> {
+  private apply(changes: Change[], bytes: Uint8Array, lent?: ListAppend): Promise<void> {
     const previous = new Map<BoxKey, Entry | undefined>();
     for (const change of changes) {
       if (!previous.has(change.key)) previous.set(change.key, this.getEntry(change.key));
@@ -427,7 +390,7 @@ export class Box<V = unknown> {
         this.removeEntry(change.key);
       }
     }
-    return this.enqueue<Transaction>({ kind: 'write', bytes, changes, previous, lent, streamed });
+    return this.enqueue<Transaction>({ kind: 'write', bytes, changes, previous, lent });
   }
 
   /** Empties the box; returns the number of removed entries. */
@@ -475,7 +438,6 @@ export class Box<V = unknown> {
     try {
       // Changes made in the same turn (a message and its conversation index) share one write.
       await Promise.resolve();
-      if (this.cutAt) await this.cutIfNeeded();
       while (this.queue.length > 0) {
         const op = this.queue.shift()!;
         if (op.kind === 'write') {
@@ -497,61 +459,39 @@ export class Box<V = unknown> {
     }
   }
 
-  private async cutIfNeeded(): Promise<void> {
-    const cut = this.cutAt;
-    if (!cut) return;
-    await cut.after;
-    try {
-      await this.files.file.truncate(cut.length);
-    } catch (error) {
-      // Frames of a batch that failed must never be read back.
-      this.broken = error instanceof Error ? error : new Error(String(error));
-      debugLog(`Box "${this.name}" could not cut a failed batch off:`, error);
-    }
-    this.cutAt = null;
-  }
-
   private async runWrites(group: Transaction[]): Promise<void> {
     const start = this.fileEnd;
-    // Only the first transaction of a group can have started on its own (the box was idle).
-    const streamed = group[0].streamed;
     const written = this.liveWrites(group);
     const encodings = new Set<ListEncoding>();
     for (const t of written) if (t.lent) encodings.add(this.sealAppend(t));
     // A frame that is a view of a list encoding is written from there, never handed over.
     const lent = encodings.size > 0;
-    // Of a batch sent while it was encoded, the rest.
-    const rest = (t: Transaction) =>
-      t === group[0] && streamed ? t.bytes.subarray(streamed.length) : t.bytes;
     let data: Uint8Array | Uint8Array[];
     if (written.length === 1) {
-      data = rest(written[0]);
+      data = written[0].bytes;
     } else if (lent) {
-      data = written.map(rest);
+      data = written.map((t) => t.bytes);
     } else {
-      const total = written.reduce((n, t) => n + rest(t).length, 0);
-      const first = rest(written[0]);
+      const total = written.reduce((n, t) => n + t.bytes.length, 0);
+      const first = written[0].bytes;
       // A transaction owns its buffer: when the first one has room, the others follow it there
       // instead of all being copied into a new one.
       const roomy = first.byteOffset + total <= first.buffer.byteLength;
       data = roomy ? new Uint8Array(first.buffer, first.byteOffset, total) : new Uint8Array(total);
       let at = 0;
       for (const t of written) {
-        const bytes = rest(t);
-        if (!(roomy && at === 0)) data.set(bytes, at);
-        at += bytes.length;
+        if (!(roomy && at === 0)) data.set(t.bytes, at);
+        at += t.bytes.length;
       }
     }
     // Taken before the write: the buffers are handed over to the file and may be emptied.
     const live = new Set(written);
     const lengths = group.map((t) => (live.has(t) ? t.bytes.length : -1));
     for (const encoding of encodings) encoding.inFlight = true;
-    const dataStart = start + (streamed?.length ?? 0);
     try {
-      if (streamed) await Promise.all(streamed.writes);
       if (this.broken) throw this.broken;
-      if (Array.isArray(data)) await this.files.file.writeParts(dataStart, data);
-      else await this.files.file.write(dataStart, data, !lent);
+      if (Array.isArray(data)) await this.files.file.writeParts(start, data);
+      else await this.files.file.write(start, data, !lent);
     } catch (error) {
       for (const encoding of encodings) encoding.inFlight = false;
       try {
@@ -585,8 +525,7 @@ export class Box<V = unknown> {
     const live: Transaction[] = [];
     for (let i = group.length - 1; i >= 0; i--) {
       const t = group[i];
-      // A batch that is partly in the file already is written whole.
-      if (t.streamed || !t.changes.every((c) => later.has(c.key))) live.push(t);
+      if (!t.changes.every((c) => later.has(c.key))) live.push(t);
       for (const c of t.changes) later.add(c.key);
     }
     return live.reverse();
