@@ -43,14 +43,14 @@ const storageCheck = {
     for (let i = 1; i <= POSTS; i++) posts.set(i, samplePost(i));
     await box.putAll(posts);
     const base = samplePost(1);
-    // Issued together: they share file writes, and the replacements trigger a compaction.
-    const replacements = [];
-    for (let i = 1; i <= 70; i++) {
-      replacements.push(box.put(1, new CachedPost({ ...base, likesCount: i })));
-    }
-    replacements.push(box.put('selected_language', 'bn'));
-    replacements.push(box.put('values', { n: 1, d: 2.5, list: [1, 2], texts: ['ক', 'b'], flag: true }));
-    await Promise.all(replacements);
+    // Each written on its own (replacements sharing a write leave only the last in the file):
+    // the 61st stale frame triggers a compaction.
+    for (let i = 10; i <= 70; i++) await box.put(1, new CachedPost({ ...base, likesCount: i }));
+    // Issued together: they share a file write.
+    await Promise.all([
+      box.put('selected_language', 'bn'),
+      box.put('values', { n: 1, d: 2.5, list: [1, 2], texts: ['ক', 'b'], flag: true }),
+    ]);
     await SessionStore.open();
     await SessionStore.setToken('e2e-secret-token-4711');
     await SessionStore.setUser({ id: 1, name: 'রহিম উদ্দিন' });

@@ -1,5 +1,7 @@
-// A page of its own (not part of the app) for the chat bench: the chat screen over the real box
-// store on the Origin Private File System, with a conversation of a chosen length.
+// A page of its own (not part of the app) for the chat benches, built in production mode: the
+// inbox tab and the chat screen over the real box store on the Origin Private File System, with
+// a chosen number of conversations and messages, and the same visible rows as static DOM beside
+// them (the limit the bench compares with).
 import '../src/core/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppScopeProvider, createAppScope, languageCubitKey, provide } from '../src/core/app_scope';
@@ -7,32 +9,46 @@ import { Cubit } from '../src/core/bloc/bloc';
 import type { LanguageCode } from '../src/core/localization/app_localizations';
 import type { LanguageCubit } from '../src/core/localization/language_cubit';
 import { UserModel } from '../src/core/models/user_model';
-import { boxStore } from '../src/core/storage/box_store';
+import { registerRoutes } from '../src/core/navigation/navigation';
+import { bindPlatform } from '../src/core/platform_binding';
+import { BinaryWriter } from '../src/core/storage/binary_writer';
+import { BOX_FILE_EXTENSION, boxStore } from '../src/core/storage/box_store';
+import { writeFrame } from '../src/core/storage/frame';
+import { debugLog } from '../src/core/utils/debug_log';
 import type { AuthBloc } from '../src/features/auth/bloc/auth_bloc';
 import { authBlocKey } from '../src/features/auth/bloc/auth_scope';
 import { Authenticated, type AuthState } from '../src/features/auth/bloc/auth_state';
 import { LocalChatMessage } from '../src/features/chat/models/local_chat_message';
+import { LocalConversation } from '../src/features/chat/models/local_conversation';
 import { chatScreenRoute } from '../src/features/chat/screens/chat_screen';
+import { InboxTab } from '../src/features/chat/screens/inbox_screen';
 import { LocalChatService } from '../src/features/chat/services/local_chat_service';
 import type { FeedBloc } from '../src/features/feed/bloc/feed_bloc';
 import { feedBlocKey } from '../src/features/feed/bloc/feed_scope';
 import type { ProfileBloc } from '../src/features/profile/bloc/profile_bloc';
 import { profileBlocKey } from '../src/features/profile/bloc/profile_scope';
 import { getFileSystem } from '../src/platform/files';
+import type { FileSystem, RandomAccessFile } from '../src/platform/files/file_system';
 import { AppNavigator, NavigatorView } from '../src/platform/ui/navigator';
 
-const ME = 1;
+/** The signed-in user; each size of the bench has one of its own. */
+let ME = 1;
+/** The peer at the top of the inbox, whose chat the bench opens. */
 const PEER = 2;
 
 class Holder<S> extends Cubit<S> {}
 
-function message(i: number, at: number): LocalChatMessage {
+bindPlatform();
+registerRoutes({ chat: async () => (ctx, p) => ctx.navigator.push(chatScreenRoute(p)) });
+debugLog.silent = true;
+
+function message(i: number, at: number, peer = PEER): LocalChatMessage {
   const mine = i % 3 === 0;
   return new LocalChatMessage({
-    id: `m${i}`,
-    senderId: mine ? ME : PEER,
-    recipientId: mine ? PEER : ME,
-    peerId: PEER,
+    id: `m${peer}_${i}`,
+    senderId: mine ? ME : peer,
+    recipientId: mine ? peer : ME,
+    peerId: peer,
     content:
       i % 4 === 0
         ? `আজ বিকেলে লেকের পাশে দেখা হবে? বার্তা ${i}`
@@ -44,58 +60,155 @@ function message(i: number, at: number): LocalChatMessage {
   });
 }
 
+function conversation(peer: number, at: number): LocalConversation {
+  return new LocalConversation({
+    peerId: peer,
+    peerName: peer % 5 === 0 ? `নুসরাত জাহান ${peer}` : `Nusrat Jahan ${peer}`,
+    peerAvatar: null,
+    isVerified: peer % 7 === 0,
+    isOnline: peer % 3 === 0,
+    lastMessage: `See you at the lake at five, bring the tripod (${peer}).`,
+    lastTimestamp: at,
+    unreadCount: peer % 4 === 0 ? peer % 9 : 0,
+  });
+}
+
 let root: Root | null = null;
+let navigator: AppNavigator | null = null;
 let next = 0;
+
+/** Bytes written to the chat boxes' files (not their compaction files). */
+let boxBytesWritten = 0;
+
+/** OPFS, counting what the store writes to box files. */
+function countingFileSystem(fs: FileSystem): FileSystem {
+  return new Proxy(fs, {
+    get(target, name) {
+      const value = Reflect.get(target, name);
+      if (name !== 'openRandomAccess') return typeof value === 'function' ? value.bind(target) : value;
+      return async (path: string): Promise<RandomAccessFile> => {
+        const file = await target.openRandomAccess(path);
+        if (!path.endsWith(BOX_FILE_EXTENSION)) return file;
+        return new Proxy(file, {
+          get(f, op) {
+            const value = Reflect.get(f, op);
+            if (typeof value !== 'function') return value;
+            const fn = value.bind(f);
+            if (op === 'write')
+              return (offset: number, data: Uint8Array, handOver?: boolean) => {
+                boxBytesWritten += data.length;
+                return fn(offset, data, handOver);
+              };
+            if (op === 'writeParts')
+              return (offset: number, parts: readonly Uint8Array[]) => {
+                for (const p of parts) boxBytesWritten += p.length;
+                return fn(offset, parts);
+              };
+            return fn;
+          },
+        });
+      };
+    },
+  });
+}
 
 async function init(): Promise<void> {
   if (boxStore.homeDir !== null) return;
-  boxStore.init(await getFileSystem().documentsDir());
-  await LocalChatService.switchUser(ME);
+  const fs = getFileSystem();
+  boxStore.init(await fs.documentsDir(), countingFileSystem(fs));
 }
+
+const counts = new Map<number, number>();
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 
 /** The frame after `found()` first holds, in ms since `t0`. */
 function paintedAfter(t0: number, found: () => boolean): Promise<number> {
   return new Promise((resolve) => {
-    const check = () => {
-      if (!found()) return false;
+    const done = () =>
       requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
-      return true;
-    };
-    if (check()) return;
+    if (found()) return done();
     const mo = new MutationObserver(() => {
-      if (check()) mo.disconnect();
+      if (!found()) return;
+      mo.disconnect();
+      clearInterval(poll);
+      done();
     });
     mo.observe(document.body, { childList: true, subtree: true, attributes: true });
+    // A list scrolled into place changes no node.
+    const poll = setInterval(() => {
+      if (!found()) return;
+      mo.disconnect();
+      clearInterval(poll);
+      done();
+    }, 4);
   });
 }
 
-const rowOf = (id: string) => document.querySelector(`[data-message-id="${id}"]`);
-const onScreen = (id: string) => {
-  const el = rowOf(id);
+const visible = (el: Element | null) => {
   if (!el) return false;
   const r = el.getBoundingClientRect();
-  return r.bottom <= window.innerHeight && r.bottom > 0;
+  return r.bottom > 0 && r.top < window.innerHeight && r.height > 0;
 };
+const bubbleOf = (id: string) => document.querySelector(`[data-message-id="${id}"]`);
+const rowOf = (peer: number) =>
+  document.querySelector(`[data-testid="conversation-row"][data-peer-id="${peer}"]`);
+
+/** The markup of `page` with only the rows (matching `rows`) that are on screen. */
+function visibleMarkup(page: Element, rows: string): string {
+  const copy = page.cloneNode(true) as Element;
+  const live = [...page.querySelectorAll(rows)];
+  const copies = [...copy.querySelectorAll(rows)];
+  live.forEach((row, i) => {
+    if (!visible(row)) copies[i].remove();
+  });
+  return copy.outerHTML;
+}
+
+let longTasks = 0;
+new PerformanceObserver((list) => {
+  longTasks += list.getEntries().length;
+}).observe({ type: 'longtask', buffered: false });
 
 const chatBench = {
-  /** Stores a conversation of `count` messages (one minute apart, ending now). */
-  async store(count: number): Promise<void> {
+  /** Stores for `user` `conversations` conversations (PEER's newest) and `messages` messages with PEER. */
+  async store(user: number, conversations: number, messages: number): Promise<void> {
     await init();
+    root?.unmount();
+    root = null;
+    ME = user;
+    await LocalChatService.switchUser(ME);
     const box = boxStore.box(LocalChatService.getBoxNameForUser(ME));
+    await box.clear();
     const now = Date.now();
-    const list = Array.from({ length: count }, (_, i) => message(i, now - (count - i) * 60_000).toJson());
-    await box.put(`messages_${PEER}`, list);
-    await LocalChatService.saveMessage(message(count, now), null, 'Nusrat Jahan');
-    next = count + 1;
+    const index = Array.from({ length: conversations }, (_, i) =>
+      conversation(PEER + i, now - i * 3_600_000),
+    );
+    const list = Array.from({ length: messages }, (_, i) =>
+      message(i, now - (messages - i) * 60_000).toJson(),
+    );
+    await box.putAll({ conversations_index: index.map((c) => c.toJson()), [`messages_${PEER}`]: list });
+    await LocalChatService.switchUser(null);
+    counts.set(user, messages);
   },
 
-  /** Opens the chat; when the newest message was painted, and how many rows and nodes exist. */
-  async open(): Promise<{ domMs: number; paintMs: number; rows: number; nodes: number }> {
+  /** Signs `user` in: the chat box is opened again, its values read when first asked for. */
+  async use(user: number): Promise<void> {
+    root?.unmount();
+    root = null;
+    await LocalChatService.switchUser(null);
+    ME = user;
+    next = counts.get(user)!;
+    await LocalChatService.switchUser(ME);
+  },
+
+  /** Shows the inbox tab; when its top row and its rows on screen were painted. */
+  async openInbox(): Promise<{ ms: number; rows: number; nodes: number; markup: string }> {
     root?.unmount();
     const container = document.getElementById('root')!;
     root = createRoot(container);
-    const navigator = new AppNavigator();
-    navigator.push({ kind: 'page', name: 'first', build: () => <p>first</p> });
+    navigator = new AppNavigator();
+    navigator.push({ kind: 'page', name: 'home', build: () => <InboxTab /> });
     const scope = createAppScope([
       provide(languageCubitKey, () => new Holder<LanguageCode>('en') as unknown as LanguageCubit),
       provide(
@@ -108,41 +221,97 @@ const chatBench = {
       provide(feedBlocKey, () => ({}) as FeedBloc),
       provide(profileBlocKey, () => ({}) as ProfileBloc),
     ]);
+    const t0 = performance.now();
     root.render(
       <AppScopeProvider value={scope}>
         <NavigatorView navigator={navigator} history={false} />
       </AppScopeProvider>,
     );
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
-    const newest = `m${next - 1}`;
-    const t0 = performance.now();
-    void navigator.push(
-      chatScreenRoute({ peerId: PEER, peerName: 'Nusrat Jahan', peerAvatar: null, isVerified: false }),
-    );
-    const [domMs, paintMs] = await Promise.all([
-      paintedAfter(t0, () => rowOf(newest) !== null),
-      paintedAfter(t0, () => onScreen(newest)),
-    ]);
+    const ms = await paintedAfter(t0, () => visible(rowOf(PEER)));
+    const inbox = document.querySelector('[data-testid="inbox-screen"]')!;
     return {
-      domMs,
-      paintMs,
-      rows: document.querySelectorAll('[data-testid="chat-message"]').length,
+      ms,
+      rows: document.querySelectorAll('[data-testid="conversation-row"]').length,
       nodes: document.getElementsByTagName('*').length,
+      markup: visibleMarkup(inbox, 'li'),
     };
   },
 
-  /** One message arrives: from the store write to its row painted, and to its row on screen. */
-  async receive(): Promise<{ writeMs: number; paintedMs: number; onScreenMs: number }> {
-    const m = message(next++, Date.now());
+  /** Taps the top conversation: when the newest message was painted on screen. */
+  async openChat(): Promise<{ ms: number; bubbles: number; nodes: number; markup: string }> {
+    const newest = `m${PEER}_${next - 1}`;
+    const row = rowOf(PEER) as HTMLElement;
     const t0 = performance.now();
-    let writeMs = 0;
-    // The store signals its listeners once the write is done, just before this resolves.
-    void LocalChatService.saveMessage(m, null, 'Nusrat Jahan').then(() => {
-      writeMs = performance.now() - t0;
-    });
-    const paintedMs = await paintedAfter(t0, () => rowOf(m.id) !== null);
-    const onScreenMs = await paintedAfter(t0, () => onScreen(m.id));
-    return { writeMs, paintedMs, onScreenMs };
+    row.click();
+    const ms = await paintedAfter(t0, () => visible(bubbleOf(newest)));
+    const list = document.querySelector('[data-testid="chat-message-list"]')!;
+    // The chat's page: the list's ancestor just under the navigator's stack.
+    let chat: Element = list;
+    while (chat.parentElement && !chat.parentElement.contains(rowOf(PEER))) chat = chat.parentElement;
+    const result = {
+      ms,
+      bubbles: document.querySelectorAll('[data-testid="chat-message"]').length,
+      nodes: document.getElementsByTagName('*').length,
+      markup: visibleMarkup(chat, '[data-testid="chat-message"]'),
+    };
+    navigator!.pop();
+    await frame();
+    return result;
+  },
+
+  /** Long tasks while `run` (the bench's wheel scrolling) goes on. */
+  startLongTasks(): void {
+    longTasks = 0;
+  },
+  longTasks: () => longTasks,
+
+  /** The limit: `markup` put into the page at once; when it was painted. */
+  async staticPage(markup: string): Promise<number> {
+    root?.unmount();
+    root = null;
+    const container = document.getElementById('root')!;
+    container.textContent = '';
+    await frame();
+    const t0 = performance.now();
+    container.innerHTML = markup;
+    const ms = await paintedAfter(t0, () => container.firstElementChild !== null);
+    container.textContent = '';
+    return ms;
+  },
+
+  /**
+   * Saves into the open chat's store: one save awaited, and a burst of `burst` saves started
+   * together; beside them the bare write of the same list frame on OPFS. The bytes the burst
+   * wrote to the box file, in list frames.
+   */
+  async saves(burst: number): Promise<{ singleMs: number; burstMs: number; bareMs: number; frames: number }> {
+    const box = boxStore.box(LocalChatService.getBoxNameForUser(ME));
+    const save = () => {
+      const m = message(next, Date.now() + next++);
+      return LocalChatService.saveMessage(m, null, 'Nusrat Jahan 2');
+    };
+    let t0 = performance.now();
+    await save();
+    const singleMs = performance.now() - t0;
+    const fs = getFileSystem();
+    const writtenBefore = boxBytesWritten;
+    t0 = performance.now();
+    await Promise.all(Array.from({ length: burst }, save));
+    const burstMs = performance.now() - t0;
+    const grown = boxBytesWritten - writtenBefore;
+    const writer = new BinaryWriter(null, 1 << 20);
+    writeFrame(writer, `messages_${PEER}`, box.get(`messages_${PEER}`), false);
+    const bytes = writer.toBytes().slice();
+    const rawPath = `${boxStore.homeDir}/bench_raw.bin`;
+    const raw = await fs.openRandomAccess(rawPath);
+    await raw.truncate(0);
+    t0 = performance.now();
+    await raw.write(0, bytes);
+    const bareMs = performance.now() - t0;
+    await raw.close();
+    await fs.delete(rawPath);
+    counts.set(ME, next);
+    return { singleMs, burstMs: burstMs / burst, bareMs, frames: grown / bytes.length };
   },
 };
 

@@ -44,7 +44,7 @@ test('the OPFS box store keeps its data across reloads, recovers a torn tail and
   await load(page, true);
   expect(await call(page, 'read')).toEqual(written);
 
-  // The 70 replacements of post 1 were compacted away: one frame per live entry.
+  // The replacements of post 1 were compacted away: one frame per live entry.
   expect(await call(page, 'frameCount', 'storage_check')).toBe(102);
   expect(await call(page, 'fileContains', 'auth_session', 'e2e-secret')).toBe(false);
   expect(await call(page, 'fileContains', 'auth_session', 'রহিম')).toBe(true);

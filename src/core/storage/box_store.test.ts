@@ -49,6 +49,10 @@ function rawFrame(w: BinaryWriter, key: string, value: readonly number[]): void 
 }
 
 /** What a box holds, every value read. */
+function frameCount(bytes: Uint8Array): number {
+  return parseFrames(bytes, new TypeRegistry()).frames.length;
+}
+
 function contents(box: Box<unknown>): Map<BoxKey, unknown> {
   box.values();
   return new Map(box.keys().map((k) => [k, box.get(k)]));
@@ -149,14 +153,36 @@ describe('frame bytes', () => {
       pending.push(appended.put('index', n));
     }
     for (let n = 4; n <= 7; n++) {
-      await put.put('messages_2', list(n));
-      await put.put('index', n);
+      pending.push(put.put('messages_2', list(n)));
+      pending.push(put.put('index', n));
     }
     await Promise.all(pending);
     expect(hex(await fileBytes('queued_append'))).toBe(hex(await fileBytes('queued_put')));
     const again = await reopen('queued_append');
     expect(again.get('messages_2')).toEqual(list(7));
     expect(again.get('index')).toBe(7);
+  });
+
+  it('a burst of appends writes one frame of the list per write, however many came in', async () => {
+    const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `m${i}`, text: 'আজ দেখা হবে?' }));
+    const box = await boxStore.openBox('burst');
+    await box.put('messages_2', list(1));
+    const saves: Promise<void>[] = [];
+    const save = (n: number) => {
+      saves.push(box.appendToList('messages_2', [list(n)[n - 1]]));
+      saves.push(box.put('index', n));
+    };
+    // The first write starts with the first save; the rest arrive while it runs.
+    save(2);
+    await Promise.resolve();
+    for (let n = 3; n <= 21; n++) save(n);
+    await Promise.all(saves);
+    // The first list, the first save's two frames, then one list frame and one index frame.
+    expect(frameCount(await fileBytes('burst'))).toBe(5);
+    expect(box.get('messages_2')).toEqual(list(21));
+    const again = await reopen('burst');
+    expect(again.get('messages_2')).toEqual(list(21));
+    expect(again.get('index')).toBe(21);
   });
 
   it('writes nothing when deleting an absent key', async () => {
@@ -668,10 +694,6 @@ describe('compaction', () => {
     await box.putAll(all);
     for (let i = 1; i <= replacements; i++) await box.put(7, 1000 + i);
     return box;
-  }
-
-  function frameCount(bytes: Uint8Array): number {
-    return parseFrames(bytes, new TypeRegistry()).frames.length;
   }
 
   it('does not compact after 60 replacements', async () => {

@@ -77,8 +77,8 @@ interface Transaction {
   changes: Change[];
   /** The entry each touched key had before: what the file holds for it until this is written. */
   previous: Map<BoxKey, Entry | undefined>;
-  /** The list encoding whose buffer `bytes` is a view of, until the bytes are written. */
-  lent?: ListEncoding;
+  /** An append: its list frame is sealed from the box's encoding of the list when written. */
+  lent?: ListAppend;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -91,12 +91,12 @@ interface FileOperation {
 
 type Operation = Transaction | FileOperation;
 
-/** A change to write: a pre-encoded frame (from `appendToList`) is written as it is. */
-type WriteItem = [key: BoxKey, value: unknown, deleted: boolean, frame?: Uint8Array];
+type WriteItem = [key: BoxKey, value: unknown, deleted: boolean];
 
 /**
  * A stored list (the exact array stored under the key) as a frame: the head, then the encoded
- * elements. `crc` is the elements' CRC-32; `inFlight` while a queued write still reads the bytes.
+ * elements. `crc` is the elements' CRC-32; `inFlight` while a write reads the bytes (an append
+ * then goes on from a copy).
  */
 interface ListEncoding {
   list: readonly unknown[];
@@ -105,6 +105,16 @@ interface ListEncoding {
   crc: number;
   inFlight: boolean;
 }
+
+/** The list an append left: its elements end at `end` of the encoding's bytes. */
+interface ListAppend {
+  encoding: ListEncoding;
+  end: number;
+  count: number;
+  crc: number;
+}
+
+const NO_BYTES = new Uint8Array(0);
 
 interface BoxFiles {
   fs: FileSystem;
@@ -314,24 +324,28 @@ export class Box<V = unknown> {
     if (!Array.isArray(current) || !isGenericList(list)) return this.write([[key, list, false]]);
     let encoding = this.listEncodings.get(key);
     if (encoding?.list !== current) encoding = this.encodeList(key, current);
-    // The bytes of a frame still waiting for the file stay as they are: go on from a copy.
-    const writer = encoding.inFlight ? encoding.frame.fork() : encoding.frame;
+    // Bytes a write is reading stay as they are: go on from a copy (once per write, not per append).
+    if (encoding.inFlight) encoding = { ...encoding, frame: encoding.frame.fork(), inFlight: false };
+    const writer = encoding.frame;
     const from = writer.length;
     try {
       for (const item of items) writer.writeValue(item);
     } catch (error) {
+      writer.rewindTo(from);
       this.listEncodings.delete(key);
       throw error;
     }
-    const crc = crc32(writer.toBytes(), from, writer.length, encoding.crc);
-    const frame = sealListFrame(writer, encoding.headLength, list.length, crc);
-    const next: ListEncoding = { list, frame: writer, headLength: encoding.headLength, crc, inFlight: true };
+    encoding.crc = crc32(writer.toBytes(), from, writer.length, encoding.crc);
+    encoding.list = list;
     // Refreshed as the newest, so the lists appended to most recently keep their bytes.
     this.listEncodings.delete(key);
-    this.listEncodings.set(key, next);
+    this.listEncodings.set(key, encoding);
     if (this.listEncodings.size > MAX_LIST_ENCODINGS)
       this.listEncodings.delete(this.listEncodings.keys().next().value as BoxKey);
-    return this.write([[key, list, false, frame]], next);
+    // The frame is sealed when it is written: appends that queue up meanwhile share one frame.
+    const append: ListAppend = { encoding, end: writer.length, count: list.length, crc: encoding.crc };
+    const change: Change = { key, entry: { value: list, offset: -1, length: 0, stored: null }, at: 0 };
+    return this.apply([change], NO_BYTES, append);
   }
 
   private encodeList(key: BoxKey, list: readonly unknown[]): ListEncoding {
@@ -342,38 +356,30 @@ export class Box<V = unknown> {
     return { list, frame, headLength, crc, inFlight: false };
   }
 
-  private async write(items: WriteItem[], lent?: ListEncoding): Promise<void> {
+  private async write(items: WriteItem[]): Promise<void> {
     this.checkOpen();
-    const single = items.length === 1 ? items[0][3] : undefined;
     // Sized for the whole batch from the frames seen so far: growing by doubling copies a large
     // batch many times.
-    const writer = single
-      ? null
-      : new BinaryWriter(
-          this.registry,
-          Math.ceil(Math.min(items.length, 4096) * this.frameSize * 1.25) + 256,
-        );
+    const writer = new BinaryWriter(
+      this.registry,
+      Math.ceil(Math.min(items.length, 4096) * this.frameSize * 1.25) + 256,
+    );
     const changes: Change[] = [];
-    for (const [key, value, deleted, frame] of items) {
+    for (const [key, value, deleted] of items) {
       checkBoxKey(key);
       if (deleted && !this.getEntry(key)) continue;
-      if (!frame || this.listEncodings.get(key)?.list !== value) this.listEncodings.delete(key);
-      if (!writer) {
-        changes.push({ key, entry: { value, offset: -1, length: frame!.length, stored: null }, at: 0 });
-        continue;
-      }
+      this.listEncodings.delete(key);
       const at = writer.length;
-      let length: number;
-      if (frame) {
-        writer.writeBytes(frame);
-        length = frame.length;
-      } else {
-        length = writeFrame(writer, key, value, deleted);
-      }
+      const length = writeFrame(writer, key, value, deleted);
       changes.push({ key, entry: deleted ? null : { value, offset: -1, length, stored: null }, at });
     }
     if (changes.length === 0) return;
-    if (writer && changes.length >= 16) this.frameSize = Math.max(16, writer.length / changes.length);
+    if (changes.length >= 16) this.frameSize = Math.max(16, writer.length / changes.length);
+    return this.apply(changes, writer.toBytes());
+  }
+
+  /** Makes `changes` visible and queues their write. */
+  private apply(changes: Change[], bytes: Uint8Array, lent?: ListAppend): Promise<void> {
     const previous = new Map<BoxKey, Entry | undefined>();
     for (const change of changes) {
       if (!previous.has(change.key)) previous.set(change.key, this.getEntry(change.key));
@@ -384,7 +390,6 @@ export class Box<V = unknown> {
         this.removeEntry(change.key);
       }
     }
-    const bytes = writer ? writer.toBytes() : single!;
     return this.enqueue<Transaction>({ kind: 'write', bytes, changes, previous, lent });
   }
 
@@ -456,34 +461,39 @@ export class Box<V = unknown> {
 
   private async runWrites(group: Transaction[]): Promise<void> {
     const start = this.fileEnd;
+    const written = this.liveWrites(group);
+    const encodings = new Set<ListEncoding>();
+    for (const t of written) if (t.lent) encodings.add(this.sealAppend(t));
     // A frame that is a view of a list encoding is written from there, never handed over.
-    const lent = group.some((t) => t.lent);
+    const lent = encodings.size > 0;
     let data: Uint8Array | Uint8Array[];
-    if (group.length === 1) {
-      data = group[0].bytes;
+    if (written.length === 1) {
+      data = written[0].bytes;
     } else if (lent) {
-      data = group.map((t) => t.bytes);
+      data = written.map((t) => t.bytes);
     } else {
-      const total = group.reduce((n, t) => n + t.bytes.length, 0);
-      const first = group[0].bytes;
+      const total = written.reduce((n, t) => n + t.bytes.length, 0);
+      const first = written[0].bytes;
       // A transaction owns its buffer: when the first one has room, the others follow it there
       // instead of all being copied into a new one.
       const roomy = first.byteOffset + total <= first.buffer.byteLength;
       data = roomy ? new Uint8Array(first.buffer, first.byteOffset, total) : new Uint8Array(total);
       let at = 0;
-      for (const t of group) {
+      for (const t of written) {
         if (!(roomy && at === 0)) data.set(t.bytes, at);
         at += t.bytes.length;
       }
     }
     // Taken before the write: the buffers are handed over to the file and may be emptied.
-    const lengths = group.map((t) => t.bytes.length);
+    const live = new Set(written);
+    const lengths = group.map((t) => (live.has(t) ? t.bytes.length : -1));
+    for (const encoding of encodings) encoding.inFlight = true;
     try {
       if (this.broken) throw this.broken;
       if (Array.isArray(data)) await this.files.file.writeParts(start, data);
       else await this.files.file.write(start, data, !lent);
     } catch (error) {
-      for (const t of group) if (t.lent) t.lent.inFlight = false;
+      for (const encoding of encodings) encoding.inFlight = false;
       try {
         await this.files.file.truncate(start);
       } catch {
@@ -493,15 +503,46 @@ export class Box<V = unknown> {
       for (const t of group) t.reject(error);
       return;
     }
-    for (const t of group) if (t.lent) t.lent.inFlight = false;
+    for (const encoding of encodings) encoding.inFlight = false;
     let at = start;
     group.forEach((t, i) => {
-      this.committed(t, at);
-      at += lengths[i];
+      // A superseded transaction wrote nothing: its entries never had a frame in the file.
+      this.committed(t, lengths[i] < 0 ? -1 : at);
+      if (lengths[i] > 0) at += lengths[i];
     });
     this.fileEnd = at;
     await this.compactIfNeeded();
     for (const t of group) t.resolve();
+  }
+
+  /**
+   * The transactions of `group` whose frames must be written: one whose every key a later one
+   * in the group writes again is left out (a burst of appends to a list writes its last frame).
+   */
+  private liveWrites(group: Transaction[]): Transaction[] {
+    if (group.length === 1) return group;
+    const later = new Set<BoxKey>();
+    const live: Transaction[] = [];
+    for (let i = group.length - 1; i >= 0; i--) {
+      const t = group[i];
+      if (!t.changes.every((c) => later.has(c.key))) live.push(t);
+      for (const c of t.changes) later.add(c.key);
+    }
+    return live.reverse();
+  }
+
+  /** Seals the list frame of an append into `t.bytes`; returns the encoding the bytes are a view of. */
+  private sealAppend(t: Transaction): ListEncoding {
+    const { encoding, end, count, crc } = t.lent!;
+    let writer = encoding.frame;
+    if (writer.length !== end) {
+      // Elements were appended after this one's (behind a compaction in the queue): seal a copy.
+      writer = writer.fork();
+      writer.rewindTo(end);
+    }
+    t.bytes = sealListFrame(writer, encoding.headLength, count, crc);
+    t.changes[0].entry!.length = t.bytes.length;
+    return encoding;
   }
 
   private async runClear(t: Transaction): Promise<void> {
@@ -543,11 +584,16 @@ export class Box<V = unknown> {
     }
   }
 
-  /** A written transaction: its frames get their offsets; the frames it replaced become stale. */
+  /**
+   * A written transaction: its frames get their offsets (none at -1: nothing was written); the
+   * frames it replaced become stale.
+   */
   private committed(t: Transaction, fileOffset: number): void {
     this.pending.shift();
-    for (const change of t.changes) if (change.entry) change.entry.offset = fileOffset + change.at;
-    for (const prev of t.previous.values()) if (prev && prev.value !== UNREADABLE) this.staleFrames++;
+    if (fileOffset >= 0)
+      for (const change of t.changes) if (change.entry) change.entry.offset = fileOffset + change.at;
+    for (const prev of t.previous.values())
+      if (prev && prev.value !== UNREADABLE && prev.offset >= 0) this.staleFrames++;
   }
 
   /**

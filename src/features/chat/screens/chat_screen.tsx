@@ -38,6 +38,10 @@ const WAVE = '👋';
 const SMILE = '😊';
 /** The input grows up to four lines, then scrolls. */
 const MAX_INPUT_LINES = 4;
+/** Messages drawn when the chat opens; the older ones are read after that frame. */
+const FIRST_MESSAGES = 40;
+/** The list's index of the first message: older ones read later go before it. */
+const FIRST_INDEX = 1_000_000_000;
 
 /** The one-to-one conversation with a peer, from the device chat store. */
 export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScreenProps) {
@@ -45,7 +49,12 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   const l10n = useL10n();
   const t = chatScreenTexts(l10n);
   const authBloc = useAuthBloc();
-  const [messages, setMessages] = useState<LocalChatMessage[]>(() => LocalChatService.getMessages(peerId));
+  const [messages, setMessages] = useState<LocalChatMessage[]>(() =>
+    LocalChatService.getLatestMessages(peerId, FIRST_MESSAGES),
+  );
+  const [firstIndex, setFirstIndex] = useState(FIRST_INDEX);
+  const shown = useRef(messages.length);
+  const complete = useRef(false);
   const [loads, setLoads] = useState(0);
   const [text, setText] = useState('');
   const [isPeerOnline, setPeerOnline] = useState(false);
@@ -57,12 +66,20 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   const pressBeganOnSend = useRef(false);
   const hasText = text.trim() !== '';
 
+  const showAll = useCallback(() => {
+    const all = LocalChatService.getMessages(peerId);
+    // The first read of all: the older messages go before those shown, which stay in place.
+    if (!complete.current) setFirstIndex((i) => i - Math.max(0, all.length - shown.current));
+    complete.current = true;
+    setMessages(all);
+  }, [peerId]);
+
   useLayoutEffect(() => {
     mounted.current = true;
     const release = holdActivePeer(peerId);
     const load = () => {
       if (!mounted.current) return;
-      setMessages(LocalChatService.getMessages(peerId));
+      showAll();
       setLoads((n) => n + 1);
     };
     // A store change signals twice (its stream, then its counter): one read serves both.
@@ -77,7 +94,14 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
         void LocalChatService.markAsRead(peerId);
       });
     };
-    load();
+    // The newest messages are drawn first; all of them are read once that frame is out.
+    setLoads((n) => n + 1);
+    let readAll: ReturnType<typeof setTimeout> | undefined;
+    const firstFrame = requestAnimationFrame(() => {
+      readAll = setTimeout(() => {
+        if (!complete.current) load();
+      }, 0);
+    });
     void LocalChatService.markAsRead(peerId);
     setPeerOnline(LocalChatService.isPeerOnline(peerId));
     const stopStream = LocalChatService.messageStream.listen((changed) => {
@@ -92,13 +116,15 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
     void ChatSyncService.checkPeerStatus(peerId);
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(firstFrame);
+      clearTimeout(readAll);
       stopStream();
       stopCounter();
       stopPresence();
       release();
       stopSync();
     };
-  }, [peerId]);
+  }, [peerId, showAll]);
 
   // Every load moves the list to the newest message, after the frame that shows it.
   useEffect(() => {
@@ -114,10 +140,15 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   }, [loads]);
 
   // One to four lines, then the field scrolls.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes
   useLayoutEffect(() => {
     const el = inputRef.current;
     if (!el) return;
+    // Empty, the field is its one line of CSS height: measuring it would lay the whole page out
+    // in the middle of opening the chat.
+    if (text === '') {
+      el.style.height = '';
+      return;
+    }
     el.style.height = 'auto';
     const style = getComputedStyle(el);
     const line = Number.parseFloat(style.lineHeight) || 22;
@@ -151,7 +182,7 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
       type,
     });
     if (mounted.current) {
-      setMessages(LocalChatService.getMessages(peerId));
+      showAll();
       setLoads((n) => n + 1);
     }
     if (!sent && ctx.mounted) {
@@ -325,7 +356,8 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
           ref={listRef}
           className={styles.list}
           data={messages}
-          initialTopMostItemIndex={messages.length - 1}
+          firstItemIndex={firstIndex}
+          initialTopMostItemIndex={{ index: messages.length - 1, align: 'end' }}
           increaseViewportBy={{ top: 400, bottom: 200 }}
           computeItemKey={(index, m) => (m.id !== '' ? m.id : `#${index}`)}
           itemContent={(index, m) => {
@@ -334,7 +366,7 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
               <MessageRow
                 message={m}
                 kind={kind}
-                separator={daySeparatorAt(messages, index)}
+                separator={daySeparatorAt(messages, index - firstIndex)}
                 action={kind === 'invite' ? inviteAction(m.timestamp, now) : null}
                 peerName={peerName}
                 texts={t}

@@ -3,9 +3,11 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer } from '../../../../fixtures/api_server/server.mjs';
 import { registerRoutes } from '../../../core/navigation/navigation';
+import { boxStore } from '../../../core/storage/box_store';
+import { LocalConversation } from '../models/local_conversation';
 import { ChatSyncService } from '../services/chat_sync_service';
 import { LocalChatService } from '../services/local_chat_service';
-import { type FixtureServer, guest, renderChat, resetChat } from '../testing/chat_test_harness';
+import { type FixtureServer, guest, RAHIM, renderChat, resetChat } from '../testing/chat_test_harness';
 import { InboxScreen } from './inbox_screen';
 
 let srv: FixtureServer;
@@ -46,6 +48,28 @@ async function openInbox(showAppBar = false, language: 'en' | 'bn' = 'en') {
 }
 
 describe('InboxScreen', () => {
+  it('draws only the conversations near the screen of a long inbox', async () => {
+    const box = boxStore.box(LocalChatService.getBoxNameForUser(RAHIM.id));
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      new LocalConversation({
+        peerId: 100 + i,
+        peerName: `Friend ${i}`,
+        peerAvatar: null,
+        isVerified: false,
+        isOnline: false,
+        lastMessage: `hello ${i}`,
+        lastTimestamp: 1_700_000_000_000 - i * 1000,
+        unreadCount: 0,
+      }).toJson(),
+    );
+    await box.put('conversations_index', many);
+    renderChat(() => <InboxScreen showAppBar={false} />);
+    await waitFor(() => expect(names()[0]).toContain('Friend 0'));
+    // The test list's screen holds about 2000 / 60 rows.
+    expect(rows().length).toBeGreaterThan(10);
+    expect(rows().length).toBeLessThan(100);
+  });
+
   it('lists the conversations newest first with their unread counts and the friends strip', async () => {
     await openInbox();
     expect(names()[0]).toContain('Karim Hossain');

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { forwardRef, type HTMLAttributes, useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../../../core/app_scope';
+import { valueEquals } from '../../../core/bloc/equatable';
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -50,7 +52,10 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
   const mounted = useRef(false);
 
   const loadConversations = useCallback(() => {
-    if (mounted.current) setConversations(LocalChatService.getConversations());
+    if (!mounted.current) return;
+    const next = LocalChatService.getConversations();
+    // The same list keeps its array: the list would otherwise measure its rows again.
+    setConversations((shown) => (valueEquals(shown, next) ? shown : next));
   }, []);
 
   const loadFriends = useCallback(async () => {
@@ -141,14 +146,21 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
           {friendList.length > 0 ? (
             <FriendsStrip friends={friendList} heading={l10n.onlineFriends} onOpen={openChat} />
           ) : null}
-          {visible.length > 0 ? (
-            <ul className={styles.conversations} aria-label={t.title}>
-              {visible.map((c) => (
-                <SwipeToDelete
-                  key={`conv_${c.peerId}`}
-                  rowKey={`conv_${c.peerId}`}
-                  confirm={() => askDelete(c.peerId)}
-                >
+          {visible.length === 0 ? (
+            <EmptyInbox onNewChat={() => void showNewChatSheet()} />
+          ) : scroller ? (
+            // Only the rows on screen (and a few around them) are drawn: an inbox of a thousand
+            // conversations would otherwise be some 16,000 elements under every chat opened from it.
+            <Virtuoso
+              customScrollParent={scroller}
+              data={visible}
+              context={{ label: t.title }}
+              initialItemCount={Math.min(visible.length, INITIAL_ROWS)}
+              increaseViewportBy={{ top: 300, bottom: 600 }}
+              computeItemKey={(_, c) => `conv_${c.peerId}`}
+              components={{ List: ConversationList, Item: ConversationItem }}
+              itemContent={(_, c) => (
+                <SwipeToDelete element="div" rowKey={`conv_${c.peerId}`} confirm={() => askDelete(c.peerId)}>
                   <ConversationRow
                     conversation={c}
                     time={formatTimeAgo(c.lastTimestamp, now, l10n.isBengali)}
@@ -156,11 +168,9 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
                     onOpen={openChat}
                   />
                 </SwipeToDelete>
-              ))}
-            </ul>
-          ) : (
-            <EmptyInbox onNewChat={() => void showNewChatSheet()} />
-          )}
+              )}
+            />
+          ) : null}
         </div>
       </PullToRefresh>
       <button
@@ -189,6 +199,20 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
       </div>
     </Scaffold>
   );
+}
+
+/** Rows drawn before the list has measured its scroller: a phone screen's worth. */
+const INITIAL_ROWS = 14;
+
+const ConversationList = forwardRef<
+  HTMLUListElement,
+  HTMLAttributes<HTMLUListElement> & { context?: { label: string } }
+>(function ConversationList({ context, ...props }, ref) {
+  return <ul {...props} ref={ref} className={styles.conversations} aria-label={context?.label} />;
+});
+
+function ConversationItem({ context: _, ...props }: HTMLAttributes<HTMLLIElement> & { context?: unknown }) {
+  return <li {...props} className={styles.item} />;
 }
 
 function FriendsStrip({

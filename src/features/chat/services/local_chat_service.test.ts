@@ -71,6 +71,31 @@ describe('LocalChatService unread counts', () => {
     expect(msgs.find((m) => m.id === sent[1].id)?.status).toBe('read');
   });
 
+  it.each([
+    ['stored in time order', (ts: number[]) => ts],
+    [
+      'a late message stored after newer ones',
+      (ts: number[]) => [...ts.slice(0, 5), ts[9], ...ts.slice(5, 9)],
+    ],
+  ])('the latest messages are the newest of all, oldest first: %s', async (_, order) => {
+    const all = Array.from({ length: 10 }, (_, i) => (i % 2 ? mine(2, `m${i}`) : received(2, `r${i}`)));
+    const byTime = all.map((m) => m.timestamp);
+    const stored = order(byTime).map((t) => all.find((m) => m.timestamp === t)!);
+    const box = boxStore.box(LocalChatService.getBoxNameForUser(1));
+    // Another user's message in the list is never shown.
+    const foreign = received(3, 'not ours', { recipientId: 4, peerId: 3, timestamp: byTime[9] + 1 });
+    await box.put(
+      'messages_2',
+      [...stored, foreign].map((m) => m.toJson()),
+    );
+    const contents = (ms: LocalChatMessage[]) => ms.map((m) => m.content);
+    expect(contents(LocalChatService.getLatestMessages(2, 3))).toEqual(contents(all.slice(7)));
+    expect(contents(LocalChatService.getLatestMessages(2, 3))).toEqual(
+      contents(LocalChatService.getMessages(2).slice(-3)),
+    );
+    expect(contents(LocalChatService.getLatestMessages(2, 50))).toEqual(contents(all));
+  });
+
   it('markAsRead resets a count once and stays silent at zero', async () => {
     await LocalChatService.saveMessage(received(2, 'x'), null, 'Nusrat');
     const before = LocalChatService.messageStreamNotifier.value;

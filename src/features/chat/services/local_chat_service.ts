@@ -4,7 +4,7 @@ import { boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorForLog } from '../../../core/utils/error_for_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
-import { asJsonMap } from '../models/chat_json';
+import { asJsonMap, readInt } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
 import { LocalConversation } from '../models/local_conversation';
 import { chatTotalUnread, deleteLegacyChatBox } from './chat_startup';
@@ -400,36 +400,80 @@ export class LocalChatService {
 
   /** The messages with one peer, oldest first; empty when the list cannot be read. */
   static getMessages(peerId: number): LocalChatMessage[] {
-    if (peerId < 1) return [];
-    const box = LocalChatService._box();
-    if (!box) return [];
     try {
-      const stored = box.get(messagesKey(peerId));
-      const waiting = LocalChatService._unsaved.filter((s) => s.peer === peerId);
-      if (!Array.isArray(stored) && waiting.length === 0) return [];
-      const uid = LocalChatService.currentUserId;
-      const out: LocalChatMessage[] = [];
+      const waiting = LocalChatService._waitingFor(peerId);
       // A message whose write failed is shown from memory, in place of any stored copy.
-      const waitingIds = new Set(waiting.map((s) => s.message.id));
-      for (const s of waiting) out.push(s.message);
-      for (const e of Array.isArray(stored) ? stored : []) {
-        const m = asJsonMap(e);
-        if (!m) continue;
-        const msg = LocalChatMessage.fromJson(m);
-        if (waitingIds.size > 0 && waitingIds.has(msg.id)) continue;
-        if (
-          msg.peerId === peerId ||
-          (msg.senderId === peerId && msg.recipientId === uid) ||
-          (msg.senderId === uid && msg.recipientId === peerId)
-        ) {
-          out.push(msg);
-        }
+      const out: LocalChatMessage[] = waiting.map((s) => s.message);
+      const waitingIds = new Set(out.map((m) => m.id));
+      for (const e of LocalChatService._storedMessages(peerId)) {
+        const msg = LocalChatService._messageWith(peerId, e);
+        if (msg && !waitingIds.has(msg.id)) out.push(msg);
       }
       return out.sort((a, b) => a.timestamp - b.timestamp);
     } catch (e) {
       debugLog('getMessages error: ', errorForLog(e));
       return [];
     }
+  }
+
+  /**
+   * The newest `count` messages of `getMessages(peerId)`, oldest first: what a chat shows first.
+   * Only the times of the others are read.
+   */
+  static getLatestMessages(peerId: number, count: number): LocalChatMessage[] {
+    try {
+      const stored = LocalChatService._storedMessages(peerId);
+      // Messages still waiting for the disk are rare (a full phone): read the whole list then.
+      if (stored.length <= count || LocalChatService._waitingFor(peerId).length > 0) {
+        return LocalChatService.getMessages(peerId);
+      }
+      // Stored in the order they came, which is nearly always their time order.
+      const now = Date.now();
+      const times = stored.map((e) => {
+        const m = asJsonMap(e);
+        return m ? readInt(m, 'timestamp', now) : Number.NEGATIVE_INFINITY;
+      });
+      let order: number[] | null = null;
+      for (let i = 1; i < times.length; i++) {
+        if (times[i] >= times[i - 1]) continue;
+        order = times.map((_, j) => j).sort((a, b) => times[a] - times[b]);
+        break;
+      }
+      const out: LocalChatMessage[] = [];
+      for (let k = stored.length - 1; k >= 0 && out.length < count; k--) {
+        const msg = LocalChatService._messageWith(peerId, stored[order ? order[k] : k]);
+        if (msg) out.push(msg);
+      }
+      return out.reverse();
+    } catch (e) {
+      debugLog('getLatestMessages error: ', errorForLog(e));
+      return [];
+    }
+  }
+
+  /** The messages with `peerId` that are shown but not yet written. */
+  private static _waitingFor(peerId: number) {
+    return LocalChatService._unsaved.filter((s) => s.peer === peerId);
+  }
+
+  /** The stored message list of a peer as it is in the box; empty without one. */
+  private static _storedMessages(peerId: number): readonly unknown[] {
+    const box = peerId < 1 ? null : LocalChatService._box();
+    const stored = box?.get(messagesKey(peerId));
+    return Array.isArray(stored) ? stored : [];
+  }
+
+  /** The stored entry as a message of the conversation with `peerId`, or null. */
+  private static _messageWith(peerId: number, entry: unknown): LocalChatMessage | null {
+    const m = asJsonMap(entry);
+    if (!m) return null;
+    const msg = LocalChatMessage.fromJson(m);
+    const uid = LocalChatService.currentUserId;
+    const belongs =
+      msg.peerId === peerId ||
+      (msg.senderId === peerId && msg.recipientId === uid) ||
+      (msg.senderId === uid && msg.recipientId === peerId);
+    return belongs ? msg : null;
   }
 
   static async markAsRead(peerId: number): Promise<void> {

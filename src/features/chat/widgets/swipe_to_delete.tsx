@@ -12,6 +12,8 @@ export interface SwipeToDeleteProps {
   rowKey: string;
   /** Asked once the swipe passed the threshold; true lets the row go. */
   confirm: () => Promise<boolean>;
+  /** The row's own element: a list item, or a block inside one (a virtual list's item). */
+  element?: 'li' | 'div';
   children: ReactNode;
 }
 
@@ -19,11 +21,11 @@ export interface SwipeToDeleteProps {
  * A list row that can be swiped from the end edge towards the start, over a red background
  * with a delete icon; it goes only when `confirm` says yes, otherwise it slides back.
  */
-export function SwipeToDelete({ rowKey, confirm, children }: SwipeToDeleteProps) {
+export function SwipeToDelete({ rowKey, confirm, element: Row = 'li', children }: SwipeToDeleteProps) {
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
   const [gone, setGone] = useState(false);
-  const row = useRef<HTMLLIElement>(null);
+  const row = useRef<HTMLLIElement & HTMLDivElement>(null);
   const gesture = useRef<{ id: number; x: number; y: number; horizontal: boolean | null } | null>(null);
   const swiped = useRef(false);
 
@@ -67,7 +69,7 @@ export function SwipeToDelete({ rowKey, confirm, children }: SwipeToDeleteProps)
   if (gone) return null;
   const dragging = gesture.current?.horizontal === true;
   return (
-    <li ref={row} className={styles.row} data-key={rowKey}>
+    <Row ref={row} className={styles.row} data-key={rowKey}>
       {offset < 0 ? (
         <div className={styles.background} aria-hidden>
           <Icon name="delete" size={26} />
@@ -91,6 +93,6 @@ export function SwipeToDelete({ rowKey, confirm, children }: SwipeToDeleteProps)
       >
         {children}
       </div>
-    </li>
+    </Row>
   );
 }
