@@ -17,12 +17,16 @@ export type SlotLoaders = { [S in SlotName]: () => Promise<ComponentType<SlotPro
 let routeLoaders: Partial<RouteLoaders> = {};
 let slotLoaders: Partial<SlotLoaders> = {};
 const lazySlots = new Map<SlotName, ComponentType<never>>();
+// Slots whose code has arrived: drawn at once, for a lazy view would hold back its first
+// showing (React keeps a suspended view's placeholder up for some 300 ms).
+const loadedSlots = new Map<SlotName, ComponentType<never>>();
 
 /** Installs the route and slot tables (the shell at start-up; tests with what they need). */
 export function registerRoutes(routes: Partial<RouteLoaders>, slots: Partial<SlotLoaders> = {}): void {
   routeLoaders = routes;
   slotLoaders = slots;
   lazySlots.clear();
+  loadedSlots.clear();
 }
 
 /** Opens the route `name` with `params`, loading its screen first when needed. */
@@ -42,12 +46,27 @@ export function preloadRoute(name: RouteName): void {
   void routeLoaders[name]?.().catch(() => undefined);
 }
 
+function loadSlot<S extends SlotName>(name: S): Promise<ComponentType<SlotProps<S>>> {
+  const load = slotLoaders[name] as (() => Promise<ComponentType<SlotProps<S>>>) | undefined;
+  if (!load) throw new Error(`No view is registered for the slot "${name}"`);
+  return load().then((view) => {
+    loadedSlots.set(name, view as ComponentType<never>);
+    return view;
+  });
+}
+
+/** Starts loading a slot's view before it is first shown, so that showing it waits for nothing. */
+export function preloadSlot(name: SlotName): void {
+  if (slotLoaders[name]) void loadSlot(name).catch(() => undefined);
+}
+
 function lazySlot<S extends SlotName>(name: S): ComponentType<SlotProps<S>> {
   let component = lazySlots.get(name) as ComponentType<SlotProps<S>> | undefined;
   if (!component) {
-    const load = slotLoaders[name] as (() => Promise<ComponentType<SlotProps<S>>>) | undefined;
-    if (!load) throw new Error(`No view is registered for the slot "${name}"`);
-    component = lazy(async () => ({ default: await load() }));
+    // Kept for the slot from then on: another component type would draw the view anew.
+    component =
+      (loadedSlots.get(name) as ComponentType<SlotProps<S>> | undefined) ??
+      lazy(async () => ({ default: await loadSlot(name) }));
     lazySlots.set(name, component as ComponentType<never>);
   }
   return component;
