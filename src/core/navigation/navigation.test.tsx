@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerAppRoutes } from '../../route_table';
 import { preloadSlot, RouteSlot, registerRoutes } from './navigation';
 
 function InboxStandIn() {
@@ -9,14 +8,19 @@ function InboxStandIn() {
 }
 
 describe('RouteSlot', () => {
-  afterEach(() => {
-    cleanup();
-    registerAppRoutes();
-  });
+  afterEach(cleanup);
 
   it('draws a slot whose code was preloaded in its first frame, with no placeholder', async () => {
     let loads = 0;
-    registerRoutes({}, { inboxTab: async () => (loads++, InboxStandIn) });
+    registerRoutes(
+      {},
+      {
+        inboxTab: async () => {
+          loads++;
+          return InboxStandIn;
+        },
+      },
+    );
     preloadSlot('inboxTab');
     await act(async () => {});
     render(<RouteSlot name="inboxTab" props={{}} fallback={<p>loading</p>} />);
