@@ -16,17 +16,16 @@ export type SlotLoaders = { [S in SlotName]: () => Promise<ComponentType<SlotPro
 
 let routeLoaders: Partial<RouteLoaders> = {};
 let slotLoaders: Partial<SlotLoaders> = {};
-const lazySlots = new Map<SlotName, ComponentType<never>>();
-// Slots whose code has arrived: drawn at once, for a lazy view would hold back its first
+// Each slot's component, kept from its first use: another type would draw the view anew. A slot
+// preloaded before that gets its own view, drawn at once; a lazy one would hold back its first
 // showing (React keeps a suspended view's placeholder up for some 300 ms).
-const loadedSlots = new Map<SlotName, ComponentType<never>>();
+const lazySlots = new Map<SlotName, ComponentType<never>>();
 
 /** Installs the route and slot tables (the shell at start-up; tests with what they need). */
 export function registerRoutes(routes: Partial<RouteLoaders>, slots: Partial<SlotLoaders> = {}): void {
   routeLoaders = routes;
   slotLoaders = slots;
   lazySlots.clear();
-  loadedSlots.clear();
 }
 
 /** Opens the route `name` with `params`, loading its screen first when needed. */
@@ -50,7 +49,7 @@ function loadSlot<S extends SlotName>(name: S): Promise<ComponentType<SlotProps<
   const load = slotLoaders[name] as (() => Promise<ComponentType<SlotProps<S>>>) | undefined;
   if (!load) throw new Error(`No view is registered for the slot "${name}"`);
   return load().then((view) => {
-    loadedSlots.set(name, view as ComponentType<never>);
+    if (!lazySlots.has(name)) lazySlots.set(name, view as ComponentType<never>);
     return view;
   });
 }
@@ -63,10 +62,7 @@ export function preloadSlot(name: SlotName): void {
 function lazySlot<S extends SlotName>(name: S): ComponentType<SlotProps<S>> {
   let component = lazySlots.get(name) as ComponentType<SlotProps<S>> | undefined;
   if (!component) {
-    // Kept for the slot from then on: another component type would draw the view anew.
-    component =
-      (loadedSlots.get(name) as ComponentType<SlotProps<S>> | undefined) ??
-      lazy(async () => ({ default: await loadSlot(name) }));
+    component = lazy(async () => ({ default: await loadSlot(name) }));
     lazySlots.set(name, component as ComponentType<never>);
   }
   return component;

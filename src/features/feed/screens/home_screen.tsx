@@ -110,13 +110,9 @@ export function HomeScreen() {
   // The tabs' code comes once the feed is on screen, so that no tap waits for it.
   const signedIn = user !== null;
   useEffect(() => {
-    let alive = true;
     void afterFirstContent().then(() => {
-      for (const index of [1, 3, 4]) if (alive) preloadTab(index, signedIn);
+      for (const index of [1, 3, 4]) preloadTab(index, signedIn);
     });
-    return () => {
-      alive = false;
-    };
   }, [signedIn]);
 
   const select = (index: number) => {
