@@ -36,6 +36,9 @@ import { badgeText } from './unread_badge';
 /** The periodic version check runs every 30 minutes. */
 export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
 
+/** How long after the feed's first content the tabs' code is fetched. */
+const TAB_PRELOAD_DELAY_MS = 1000;
+
 /** Fetches the code of the bottom bar's tab `index` before it is first shown. */
 function preloadTab(index: number, signedIn: boolean) {
   if (index === 1) preloadRoute('reels');
@@ -110,9 +113,12 @@ export function HomeScreen() {
   // The tabs' code comes once the feed is on screen, so that no tap waits for it.
   const signedIn = user !== null;
   useEffect(() => {
-    void afterFirstContent().then(() => {
-      for (const index of [1, 3, 4]) preloadTab(index, signedIn);
-    });
+    // A second later, so that their evaluation stays out of the first cards' frames.
+    void afterFirstContent().then(() =>
+      setTimeout(() => {
+        for (const index of [1, 3, 4]) preloadTab(index, signedIn);
+      }, TAB_PRELOAD_DELAY_MS),
+    );
   }, [signedIn]);
 
   const select = (index: number) => {
