@@ -1,6 +1,7 @@
 // Swiping through 50 reels in Chromium: long tasks over 50 ms while swiping, the video elements
-// still alive at the end (the pager keeps at most the current page and its neighbours), and the
-// JS heap after 50 reels beside the heap after 5. Prints, never asserts.
+// still alive after 30 swipes and at the end, after a garbage collection (the pager keeps the
+// current page's player and the next one's), and the JS heap after 50 reels beside the heap
+// after 5. Prints, never asserts.
 import type { CDPSession, Page } from '@playwright/test';
 import {
   buildApp,
@@ -47,17 +48,35 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-/** Video elements the page's heap still holds, in the document or not, after a collection. */
+/** The players the pager needs: the current page's and the next one's. */
+const VIDEO_LIMIT = 2;
+
+/**
+ * Video elements the page's heap still holds, in the document or not, after a collection. The
+ * list the query makes is let go again, or it would keep these elements alive for the next count.
+ */
 async function liveVideoElements(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
-  const count = await cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId!,
-    functionDeclaration: 'function () { return this.length; }',
-    returnByValue: true,
-  });
-  return count.result.value as number;
+  const objectGroup = 'video-count';
+  try {
+    const proto = await cdp.send('Runtime.evaluate', {
+      expression: 'HTMLVideoElement.prototype',
+      objectGroup,
+    });
+    const found = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+      objectGroup,
+    });
+    const count = await cdp.send('Runtime.callFunctionOn', {
+      objectId: found.objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+      objectGroup,
+    });
+    return count.result.value as number;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
 }
 
 export async function run(): Promise<void> {
@@ -90,6 +109,8 @@ export async function run(): Promise<void> {
 
     let played = 0;
     let heapAt5 = 0;
+    let videosAt30 = 0;
+    let inDocumentAt30 = 0;
     const started = Date.now();
     for (let i = 1; i <= SWIPES; i++) {
       await swipeUp(page, box);
@@ -99,6 +120,10 @@ export async function run(): Promise<void> {
       );
       if (await untilPlaying(page)) played++;
       if (i === 5) heapAt5 = await heapMb(cdp);
+      if (i === 30) {
+        videosAt30 = await liveVideoElements(cdp);
+        inDocumentAt30 = await page.evaluate(() => document.querySelectorAll('video').length);
+      }
     }
     const elapsed = Date.now() - started;
     await page.waitForTimeout(500);
@@ -115,9 +140,14 @@ export async function run(): Promise<void> {
           ? ` (longest ${ms(Math.max(...long))}, total ${ms(long.reduce((a, b) => a + b, 0))})`
           : ''),
     );
-    console.log(
-      `  video elements alive at the end: ${videos} (${inDocument} in the document; target at most 3)`,
-    );
+    for (const [when, alive, shown] of [
+      ['after 30 swipes', videosAt30, inDocumentAt30],
+      [`after ${SWIPES} swipes`, videos, inDocument],
+    ] as const) {
+      console.log(
+        `  video elements alive ${when}: ${alive}   limit ${VIDEO_LIMIT} (${shown} in the document)   ratio ${(alive / VIDEO_LIMIT).toFixed(2)}×`,
+      );
+    }
     console.log(`  JS heap after 5 reels: ${heapAt5.toFixed(1)} MB, after 50: ${heapAt50.toFixed(1)} MB`);
     await context.close();
   } finally {

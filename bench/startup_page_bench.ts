@@ -25,15 +25,21 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const STORED = 100;
 const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
 
-// Records when the first post card is on screen (the frame after it entered the page), the
+// Records when the first post card is on screen (the frame after it entered the page), when the
+// first card the page drew itself is (the app's own in "#root", not the stored picture's), the
 // first contentful paint and the latest largest contentful paint.
 const PAINT_PROBE = `
   (() => {
     const w = window;
     w.__lcp = undefined;
     const seen = () => document.querySelector('[data-testid="post-card"]');
-    const done = () => requestAnimationFrame(() => requestAnimationFrame(() => { w.__firstCard = performance.now(); }));
-    const mo = new MutationObserver(() => { if (seen()) { mo.disconnect(); done(); } });
+    const own = () => document.querySelector('#root [data-testid="post-card"], #limit [data-testid="post-card"]');
+    const frame = (key) => requestAnimationFrame(() => requestAnimationFrame(() => { w[key] = performance.now(); }));
+    let cardSeen = false;
+    const mo = new MutationObserver(() => {
+      if (!cardSeen && seen()) { cardSeen = true; frame('__firstCard'); }
+      if (own()) { mo.disconnect(); frame('__ownCard'); }
+    });
     mo.observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__fcp = e.startTime;
@@ -47,6 +53,7 @@ const PAINT_PROBE = `
 
 interface Sample {
   firstCard: number;
+  ownCard: number;
   fcp: number;
   lcp: number;
 }
@@ -92,21 +99,38 @@ function appFonts(dist: string): AppFonts {
  * in the app's own fonts (where the machine has no font for some of the text, Bengali say, the
  * page without them draws boxes in its place, not the text).
  */
-function staticPage(posts: FeedPost[], fonts?: AppFonts): string {
-  const cards = posts
-    .slice(0, 10)
-    .map(
-      (p) => `<article data-testid="post-card" style="background:#fff;margin:4px 0;padding:12px">
+function cardHtml(p: FeedPost): string {
+  return `<article data-testid="post-card" style="background:#fff;margin:4px 0;padding:12px">
   <div style="display:flex;gap:10px;align-items:center"><div style="width:40px;height:40px;border-radius:50%;background:#1877f2"></div>
   <b>${escapeHtml(p.user?.name ?? 'User')}</b></div>
   <p style="white-space:pre-wrap;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden">${escapeHtml(p.content)}</p>
   <div style="display:flex;justify-content:space-around;color:#65676b"><span>Like</span><span>Comment</span><span>Share</span></div>
-</article>`,
-    )
-    .join('\n');
+</article>`;
+}
+
+function pageHtml(body: string, fonts?: AppFonts): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>limit</title>${fonts?.head ?? ''}</head><body style="margin:0;background:#f0f2f5;font-family:${escapeHtml(fonts?.family ?? 'sans-serif')}">
-<header style="height:56px;background:#fff"></header>${cards}</body></html>`;
+<header style="height:56px;background:#fff"></header><div id="limit">${body}</div></body></html>`;
+}
+
+function staticPage(posts: FeedPost[], fonts?: AppFonts): string {
+  return pageHtml(posts.slice(0, 10).map(cardHtml).join('\n'), fonts);
+}
+
+/**
+ * The floor of a first visit's first card: a static page in the app's fonts that fetches the
+ * same first feed page as the app and draws its cards, in the same markup as the static page.
+ */
+function fetchingPage(feedUrl: string, fonts: AppFonts): string {
+  // The same card markup as `cardHtml`, written for the page's own script.
+  const draw = `const esc=(s)=>String(s).replace(/[&<>"]/g,(c)=>({'&':'&amp;','<':'&lt;','>':'&gt;','"':'&quot;'})[c]);
+const card=(p)=>${JSON.stringify(cardHtml({ id: 0, content: '\u0000C', user: { name: '\u0000N' } }))}
+  .replace('\\u0000N',()=>esc(p.user?.name??'User')).replace('\\u0000C',()=>esc(p.content));
+fetch(${JSON.stringify(feedUrl)},{headers:{Accept:'application/json'}}).then((r)=>r.json()).then((j)=>{
+  document.getElementById('limit').innerHTML=j.data.slice(0,10).map(card).join('');
+});`;
+  return pageHtml(`<script>${draw}</script>`, fonts);
 }
 
 async function measure(context: BrowserContext, url: string, throttle: number): Promise<Sample> {
@@ -116,12 +140,21 @@ async function measure(context: BrowserContext, url: string, throttle: number): 
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.addInitScript(PAINT_PROBE);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined);
+  await page
+    .waitForFunction(() => (window as unknown as { __ownCard?: number }).__ownCard !== undefined)
+    .catch((error: Error) => {
+      throw new Error(`${url}: no post card of its own (${error.message})`);
+    });
   // Later, larger paints (the React cards, their photos) still count for LCP.
   await page.waitForTimeout(1200 * throttle);
   const sample = await page.evaluate(() => {
-    const w = window as unknown as { __firstCard: number; __fcp?: number; __lcp?: number };
-    return { firstCard: w.__firstCard, fcp: w.__fcp ?? Number.NaN, lcp: w.__lcp ?? Number.NaN };
+    const w = window as unknown as { __firstCard: number; __ownCard: number; __fcp?: number; __lcp?: number };
+    return {
+      firstCard: w.__firstCard,
+      ownCard: w.__ownCard,
+      fcp: w.__fcp ?? Number.NaN,
+      lcp: w.__lcp ?? Number.NaN,
+    };
   });
   await page.close();
   return sample;
@@ -165,13 +198,17 @@ async function ownLookPage(context: BrowserContext, url: string): Promise<string
   await page.waitForSelector('#first-screen', { state: 'attached' });
   const html = await page.evaluate(() => document.documentElement.outerHTML);
   await page.close();
-  return `<!doctype html>${html.replace(/<script[\s\S]*?<\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, '')}`;
+  // Its holder is named as the limit pages' is, so that its cards count as its own.
+  return `<!doctype html>${html
+    .replace(/<script[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replaceAll('first-screen', 'limit')}`;
 }
 
 function row(label: string, figure: number[], limit: number[]): string {
   const f = median(figure);
   const l = median(limit);
-  return `  ${label.padEnd(58)} ${ms(f).padStart(9)}   limit ${ms(l).padStart(9)}   ratio ${(f / l).toFixed(2)}×`;
+  return `  ${label.padEnd(64)} ${ms(f).padStart(9)}   limit ${ms(l).padStart(9)}   ratio ${(f / l).toFixed(2)}×`;
 }
 
 export async function run(): Promise<void> {
@@ -216,68 +253,69 @@ export async function run(): Promise<void> {
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: systemFontsHtml }),
     );
 
+    const feedUrl = `${server.apiUrl}/feed?page=1&per_page=15`;
+    const fetching = fetchingPage(feedUrl, appFonts(dist));
+    await feeds[0].context.route('**/__limit_fetching.html', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: fetching }),
+    );
+
     for (const throttle of THROTTLES) {
       const app = new Map<string, Sample[]>(feeds.map((f) => [f.name, []]));
+      const firstVisit: Sample[] = [];
       const limit: Sample[] = [];
       const look: Sample[] = [];
       const systemFonts: Sample[] = [];
-      // Interleaved: each round opens the limit page (in the app's fonts and in the system's),
-      // the app's look as a static page and every feed once.
+      const fetched: Sample[] = [];
+      // Interleaved: each round opens the limit pages (in the app's fonts, in the system's, and
+      // the one that fetches the feed), the app's look as a static page, every stored feed and
+      // a first visit (a new browser profile: nothing stored, no service worker) once.
       for (let i = 0; i < ROUNDS; i++) {
         limit.push(await measure(feeds[0].context, `${server.url}/__limit.html`, throttle));
         systemFonts.push(
           await measure(feeds[0].context, `${server.url}/__limit_system_fonts.html`, throttle),
         );
+        fetched.push(await measure(feeds[0].context, `${server.url}/__limit_fetching.html`, throttle));
         look.push(await measure(feeds[0].context, `${server.url}/__own_look.html`, throttle));
         for (const f of feeds) app.get(f.name)!.push(await measure(f.context, `${server.url}/`, throttle));
+        const fresh = await phoneContext(browser);
+        firstVisit.push(await measure(fresh, `${server.url}/`, throttle));
+        await fresh.close();
       }
-      console.log(
-        `cold start with ${STORED} stored posts, CPU ${throttle}× slower, median of ${ROUNDS} interleaved rounds:`,
-      );
+      console.log(`cold start, CPU ${throttle}× slower, median of ${ROUNDS} interleaved rounds:`);
+      const rows: Array<[string, Sample[], Sample[], keyof Sample]> = [];
       for (const [what, key] of [
         ['navigation → first post card', 'firstCard'],
         ['FCP', 'fcp'],
         ['LCP', 'lcp'],
       ] as const) {
-        console.log(
-          row(
-            `limit page in the system's fonts: ${what}`,
-            systemFonts.map((s) => s[key]),
-            limit.map((s) => s[key]),
-          ),
-        );
-        console.log(
-          row(
-            `app's look as a static page: ${what}`,
-            look.map((s) => s[key]),
-            limit.map((s) => s[key]),
-          ),
-        );
+        rows.push([`limit page in the system's fonts: ${what}`, systemFonts, limit, key]);
+        rows.push([`app's look as a static page: ${what}`, look, limit, key]);
       }
+      rows.push(
+        ['guest first visit: FCP', firstVisit, limit, 'fcp'],
+        ['guest first visit: FCP (limit in system fonts)', firstVisit, systemFonts, 'fcp'],
+        ['guest first visit: LCP', firstVisit, limit, 'lcp'],
+        ['guest first visit: first post card (limit fetches the feed)', firstVisit, fetched, 'firstCard'],
+      );
       for (const f of feeds) {
         const xs = app.get(f.name)!;
-        console.log(
-          row(
-            `${f.name}: navigation → first post card`,
-            xs.map((s) => s.firstCard),
-            limit.map((s) => s.firstCard),
-          ),
-        );
-        console.log(
-          row(
-            `${f.name}: FCP`,
-            xs.map((s) => s.fcp),
-            limit.map((s) => s.fcp),
-          ),
-        );
-        console.log(
-          row(
-            `${f.name}: LCP`,
-            xs.map((s) => s.lcp),
-            limit.map((s) => s.lcp),
-          ),
+        rows.push(
+          [`${f.name}, ${STORED} stored: navigation → first post card`, xs, limit, 'firstCard'],
+          [`${f.name}, ${STORED} stored: the app's own first card`, xs, limit, 'ownCard'],
+          [`${f.name}, ${STORED} stored: FCP`, xs, limit, 'fcp'],
+          [`${f.name}, ${STORED} stored: LCP`, xs, limit, 'lcp'],
+          [`${f.name}, ${STORED} stored: FCP (limit in system fonts)`, xs, systemFonts, 'fcp'],
+          [`${f.name}, ${STORED} stored: LCP (limit in system fonts)`, xs, systemFonts, 'lcp'],
         );
       }
+      for (const [label, figure, floor, key] of rows)
+        console.log(
+          row(
+            label,
+            figure.map((s) => s[key]),
+            floor.map((s) => s[key]),
+          ),
+        );
     }
     for (const f of feeds) await f.context.close();
   } finally {

@@ -121,3 +121,31 @@ test('code loaded later finds the inline start-up styles on the page and never l
   const after = await fontFaces();
   expect(after.filter((face, i) => after.indexOf(face) !== i)).toEqual([]);
 });
+
+test("a first visit shows the home's shell before the app's code arrives, the stored picture replaces it, and the app's own screen takes over", async ({
+  page,
+}) => {
+  const shell = page.locator('#first-shell');
+  const release = await hold(page, APP_CODE);
+  await page.goto('/', { waitUntil: 'commit' });
+  await parsed(page);
+  // Nothing stored yet: the shell's bars are drawn, hidden from assistive technology.
+  await expect(shell).toBeVisible();
+  await expect(shell).toHaveAttribute('aria-hidden', 'true');
+  await expect(shell.locator('header svg')).toHaveCount(3);
+  await expect(shell.locator('nav svg')).toHaveCount(5);
+  await page.screenshot({ path: test.info().outputPath('first-visit-shell.png') });
+
+  release();
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  await expect(shell).toHaveCount(0);
+
+  // Once a picture is stored, the next start draws it and no shell.
+  await expect.poll(() => pictureUser(page)).toBeNull();
+  const releaseAgain = await reloadWithCodeHeld(page);
+  await parsed(page);
+  await expect(picture(page).getByTestId('post-card').first()).toBeVisible();
+  await expect(shell).toHaveCount(0);
+  releaseAgain();
+  await expect(picture(page)).toHaveCount(0);
+});

@@ -46,8 +46,9 @@ export async function main(container: HTMLElement): Promise<Root> {
     root.render(<StartupErrorPage />);
     return root;
   }
-  // A picture drawn for another session than the stored one goes at once.
-  if (!keepFirstScreenOnlyFor(userIdOf(SessionStore.userJson))) releaseFirstScreen();
+  // A picture drawn for another session than the stored one goes at once; the shell stays
+  // until the feed draws.
+  if (!keepFirstScreenOnlyFor(userIdOf(SessionStore.userJson))) releaseFirstScreen(true);
   // Independent boxes, opened side by side: each open is a few worker round trips. Today's
   // sponsored posts already seen are among them, so that no boosted row is first drawn plain.
   await Promise.all([

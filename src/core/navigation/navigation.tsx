@@ -16,6 +16,9 @@ export type SlotLoaders = { [S in SlotName]: () => Promise<ComponentType<SlotPro
 
 let routeLoaders: Partial<RouteLoaders> = {};
 let slotLoaders: Partial<SlotLoaders> = {};
+// Each slot's component, kept from its first use: another type would draw the view anew. A slot
+// preloaded before that gets its own view, drawn at once; a lazy one would hold back its first
+// showing (React keeps a suspended view's placeholder up for some 300 ms).
 const lazySlots = new Map<SlotName, ComponentType<never>>();
 
 /** Installs the route and slot tables (the shell at start-up; tests with what they need). */
@@ -42,12 +45,24 @@ export function preloadRoute(name: RouteName): void {
   void routeLoaders[name]?.().catch(() => undefined);
 }
 
+function loadSlot<S extends SlotName>(name: S): Promise<ComponentType<SlotProps<S>>> {
+  const load = slotLoaders[name] as (() => Promise<ComponentType<SlotProps<S>>>) | undefined;
+  if (!load) throw new Error(`No view is registered for the slot "${name}"`);
+  return load().then((view) => {
+    if (!lazySlots.has(name)) lazySlots.set(name, view as ComponentType<never>);
+    return view;
+  });
+}
+
+/** Starts loading a slot's view before it is first shown, so that showing it waits for nothing. */
+export function preloadSlot(name: SlotName): void {
+  if (slotLoaders[name]) void loadSlot(name).catch(() => undefined);
+}
+
 function lazySlot<S extends SlotName>(name: S): ComponentType<SlotProps<S>> {
   let component = lazySlots.get(name) as ComponentType<SlotProps<S>> | undefined;
   if (!component) {
-    const load = slotLoaders[name] as (() => Promise<ComponentType<SlotProps<S>>>) | undefined;
-    if (!load) throw new Error(`No view is registered for the slot "${name}"`);
-    component = lazy(async () => ({ default: await load() }));
+    component = lazy(async () => ({ default: await loadSlot(name) }));
     lazySlots.set(name, component as ComponentType<never>);
   }
   return component;

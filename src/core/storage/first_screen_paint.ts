@@ -5,6 +5,8 @@
 export const FIRST_SCREEN_KEY = 'mirelo.first_screen';
 /** The element that holds the picture until the app's own list is drawn. */
 export const FIRST_SCREEN_ID = 'first-screen';
+/** The home's shell written in index.html, shown until the picture or the app's list is drawn. */
+export const FIRST_SHELL_ID = 'first-shell';
 
 /**
  * Builds the stored picture over the page, in an element of its own beside "#root". Drawn only
@@ -76,6 +78,7 @@ export function paintFirstScreen(build: string): boolean {
       '#first-screen *,[data-first-screen] [data-route="home"]{animation:none!important;transition:none!important}';
     document.head.appendChild(still);
     document.documentElement.setAttribute('data-first-screen', '');
+    document.getElementById('first-shell')?.remove();
     document.body.appendChild(holder);
     return true;
   } catch {

@@ -2,7 +2,7 @@
 // next start can draw it before the app's code runs (see first_screen_paint.ts). It belongs to
 // one session: it names the signed-in user (null for a guest) and goes whenever the session
 // changes hands. The boxes stay the store of the feed; this is only a picture of it.
-import { FIRST_SCREEN_ID, FIRST_SCREEN_KEY } from './first_screen_paint';
+import { FIRST_SCREEN_ID, FIRST_SCREEN_KEY, FIRST_SHELL_ID } from './first_screen_paint';
 
 /** A text, or an element: tag, attributes, children. */
 export type FirstScreenNode = string | [string, Record<string, string>, FirstScreenNode[]];
@@ -71,10 +71,11 @@ export function keepFirstScreenOnlyFor(user: number | null): boolean {
   return false;
 }
 
-/** Takes the drawn picture away; the app's own screen is under it. */
-export function releaseFirstScreen(): void {
+/** Takes the drawn picture away, and the page's shell with it unless `keepShell`; the app's own screen is under them. */
+export function releaseFirstScreen(keepShell = false): void {
   if (typeof document === 'undefined') return;
   document.getElementById(FIRST_SCREEN_ID)?.remove();
+  if (!keepShell) document.getElementById(FIRST_SHELL_ID)?.remove();
 }
 
 /** This build's name, set into index.html when it is built ('' when run from sources). */

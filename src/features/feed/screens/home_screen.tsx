@@ -1,9 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
-import { navigate, preloadRoute, RouteSlot } from '../../../core/navigation/navigation';
+import { navigate, preloadRoute, preloadSlot, RouteSlot } from '../../../core/navigation/navigation';
 import { AppPlaybackManager } from '../../../core/services/app_playback_manager';
 import { FeedPlaybackCoordinator } from '../../../core/services/feed_playback_coordinator';
+import { afterFirstContent } from '../../../core/utils/first_content';
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import {
@@ -34,6 +35,16 @@ import { badgeText } from './unread_badge';
 
 /** The periodic version check runs every 30 minutes. */
 export const UPDATE_CHECK_INTERVAL_MS = 30 * 60 * 1000;
+
+/** How long after the feed's first content the tabs' code is fetched. */
+const TAB_PRELOAD_DELAY_MS = 1000;
+
+/** Fetches the code of the bottom bar's tab `index` before it is first shown. */
+function preloadTab(index: number, signedIn: boolean) {
+  if (index === 1) preloadRoute('reels');
+  else if (signedIn && index === 3) preloadSlot('inboxTab');
+  else if (signedIn && index === 4) preloadSlot('walletBoostTab');
+}
 
 function pauseAllPlayback() {
   FeedPlaybackCoordinator.pauseAll();
@@ -98,6 +109,17 @@ export function HomeScreen() {
       FeedPlaybackCoordinator.pauseAll();
     };
   }, [ctx, feedBloc, scrollController]);
+
+  // The tabs' code comes once the feed is on screen, so that no tap waits for it.
+  const signedIn = user !== null;
+  useEffect(() => {
+    // A second later, so that their evaluation stays out of the first cards' frames.
+    void afterFirstContent().then(() =>
+      setTimeout(() => {
+        for (const index of [1, 3, 4]) preloadTab(index, signedIn);
+      }, TAB_PRELOAD_DELAY_MS),
+    );
+  }, [signedIn]);
 
   const select = (index: number) => {
     setCurrentIndex(index);
@@ -266,6 +288,7 @@ export function HomeScreen() {
             type="button"
             className={`${styles.navItem} ${currentIndex === index ? styles.selected : ''}`}
             aria-current={currentIndex === index ? 'page' : undefined}
+            onPointerDown={() => preloadTab(index, signedIn)}
             onClick={() => void onBottomNavTapped(index)}
           >
             {item.icon}
