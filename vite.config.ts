@@ -31,8 +31,8 @@ export default defineConfig({
     firstScreenPlugin({
       script: firstScreenScript,
       early: earlyFetchScript,
-      // The regular, semi-bold and bold faces of the Bengali letters.
-      fonts: /noto-sans-bengali-bengali-(400|600|700)-normal-[^/]*\.woff2$/,
+      // The regular, semi-bold and bold faces of the Latin and Bengali letters.
+      fonts: /noto-sans-bengali-(latin|bengali)-(400|600|700)-normal-[^/]*\.woff2$/,
     }),
     // The service worker (the video proxy and the offline app shell) is built from src/sw.ts
     // as "/sw.js", with the list of this build's files injected for precaching.

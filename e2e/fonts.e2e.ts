@@ -55,37 +55,3 @@ test('the Quran dialog draws "﷽" with the bundled face, fetched only once the 
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await dialog.screenshot({ path: test.info().outputPath('quran-dialog.png') });
 });
-
-test('Latin text is drawn in the system font and Bengali letters in the bundled face, whose Latin files are never fetched', async ({
-  page,
-}) => {
-  const fontFiles: string[] = [];
-  page.on('request', (r) => {
-    if (r.resourceType() === 'font') fontFiles.push(new URL(r.url()).pathname);
-  });
-  await openHome(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  /** The fonts the browser drew an element's own text with. */
-  const fontsOf = async (selector: string) => {
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return fonts.map((f) => f.familyName);
-  };
-  const home = page.locator('#root nav button[aria-current="page"] span').first();
-  await expect(home).toHaveText('Home');
-  await home.evaluate((el) => el.setAttribute('data-font-probe', 'latin'));
-  const bengali = page.getByTestId('create-post-bar').getByRole('button', { name: 'কুরআন' });
-  await bengali.evaluate((el) => {
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode())
-      if (/[\u0980-\u09FF]/.test(n.textContent ?? ''))
-        n.parentElement?.setAttribute('data-font-probe', 'bengali');
-  });
-  await expect.poll(() => fontsOf('[data-font-probe="bengali"]')).toEqual(['Noto Sans Bengali']);
-  expect(await fontsOf('[data-font-probe="latin"]')).not.toContain('Noto Sans Bengali');
-  expect(fontFiles.length).toBeGreaterThan(0);
-  expect(fontFiles.filter((f) => /noto-sans-bengali-latin/.test(f))).toEqual([]);
-});
