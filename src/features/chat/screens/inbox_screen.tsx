@@ -3,7 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
-import { BoundedText } from '../../../core/widgets/bounded_text';
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Scaffold } from '../../../core/widgets/scaffold';
@@ -210,7 +210,7 @@ function FriendsStrip({
             type="button"
             className={styles.friend}
             onClick={() => onOpen(f.isVerified, f.avatarUrl, f.id, f.name)}
-            aria-label={f.name}
+            aria-label={boundedLabel(f.name)}
           >
             <PresenceAvatar
               imageUrl={f.avatarUrl}

@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import type { UserModel } from '../../../core/models/user_model';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { clipboard } from '../../../platform/clipboard';
@@ -124,19 +125,17 @@ function ProfileShareSheetView({ user }: { user: UserModel }) {
         <CachedImageView imageUrl={user.avatarUrl} width={52} height={52} fit="cover" isCircle />
         <div className={styles.cardTexts}>
           <div className={styles.nameLine}>
-            <span className={styles.name}>{user.name}</span>
+            <BoundedText className={styles.name} text={user.name} lines={1} />
             {user.isVerified ? (
               <ProfileIcon name="verified" size={16} className={styles.verified} aria-label="verified" />
             ) : null}
           </div>
-          <span className={styles.handleText}>{profileHandle(user)}</span>
+          <BoundedText className={styles.handleText} text={profileHandle(user)} lines={1} />
         </div>
       </div>
       <div className={styles.linkRow}>
         <Icon name="link" size={20} className={styles.linkIcon} />
-        <span className={styles.link} data-testid="profile-link">
-          {link}
-        </span>
+        <BoundedText className={styles.link} data-testid="profile-link" text={link} lines={1} />
         <button
           type="button"
           className={`${styles.copy} ${copied ? styles.copied : ''}`}

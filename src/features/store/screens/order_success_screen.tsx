@@ -1,6 +1,7 @@
 import { useL10n } from '../../../core/app_scope';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { boundedLabel } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import { clipboard } from '../../../platform/clipboard';
@@ -43,7 +44,7 @@ export function OrderSuccessScreen({ order }: { order: OrderModel }) {
             <button
               type="button"
               className={styles.orderNumber}
-              aria-label={`${t.copyOrderNumber}: #${order.orderNumber}`}
+              aria-label={`${t.copyOrderNumber}: #${boundedLabel(order.orderNumber)}`}
               onClick={() => void copyOrderNumber()}
             >
               {`#${order.orderNumber}`}
