@@ -7,6 +7,7 @@ import { debugLog } from '../../../../core/utils/debug_log';
 import { errorForLog } from '../../../../core/utils/error_for_log';
 import { NumberUtil } from '../../../../core/utils/number_util';
 import { TimeUtil } from '../../../../core/utils/time_util';
+import { BoundedText } from '../../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { Icon, type IconName } from '../../../../core/widgets/icon';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
@@ -66,7 +67,12 @@ function Preview({
         )}
       </div>
       <div className={styles.previewTexts}>
-        <p className={styles.previewTitle}>{previewTitle(figures.content, figures.mediaType, isBengali)}</p>
+        <BoundedText
+          as="p"
+          className={styles.previewTitle}
+          text={previewTitle(figures.content, figures.mediaType, isBengali)}
+          lines={2}
+        />
         <div className={styles.previewMeta}>
           <svg width="13" height="13" viewBox="0 0 24 24" fill="currentColor" aria-hidden>
             <path d="M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-2 .9-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V10h14v10zM9 14H7v-2h2v2zm4 0h-2v-2h2v2zm4 0h-2v-2h2v2z" />

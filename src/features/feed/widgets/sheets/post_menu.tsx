@@ -3,6 +3,7 @@ import type { PostModel } from '../../../../core/models/post_model';
 import { navigate } from '../../../../core/navigation/navigation';
 import { showSnackBar } from '../../../../core/utils/app_snack_bar';
 import { AppDialog } from '../../../../core/widgets/app_dialog';
+import { BoundedText } from '../../../../core/widgets/bounded_text';
 import { MenuItem } from '../../../../core/widgets/menu_item';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { TextButton } from '../../../../core/widgets/text_button';
@@ -241,7 +242,7 @@ function BlockDialog({ bn, name, onBlock }: { bn: boolean; name: string; onBlock
         </>
       }
     >
-      {t.blockQuestion(name)}
+      <BoundedText text={t.blockQuestion(name)} />
     </AppDialog>
   );
 }
