@@ -272,7 +272,10 @@ const SCREENS: Screen[] = [
     async run(page, server) {
       await control(server, 'profiles/set', { userId: 1, name: TEXT, username: `rahim${TEXT}` });
       await page.getByRole('button', { name: 'Profile', exact: true }).click();
-      await page.getByTestId('profile-name').waitFor();
+      // The profile lays its own copies out first, so that only the sheet is measured.
+      await page.getByTestId('profile-name').filter({ hasText: 'END-OF-TEXT' }).waitFor();
+      await page.locator('p[data-bounded]').filter({ hasText: 'END-OF-TEXT' }).first().waitFor();
+      await measure(page, async () => {});
       const open = await measure(page, async () => {
         await page.getByRole('button', { name: 'Share Profile', exact: true }).first().click();
         await page.getByTestId('profile-share-sheet').waitFor();

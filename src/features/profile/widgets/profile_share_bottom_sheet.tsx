@@ -41,7 +41,8 @@ interface ShareTarget {
   tone: string;
   icon: ReactNode;
   label: string;
-  address: string;
+  /** Built on the tap: a long name makes an address of megabytes, too slow for every render. */
+  address: () => string;
 }
 
 function ShareAppIcon({ target }: { target: ShareTarget }) {
@@ -49,7 +50,7 @@ function ShareAppIcon({ target }: { target: ShareTarget }) {
     <button
       type="button"
       className={`${styles.target} ${styles[target.tone]}`}
-      onClick={() => void launchShareUri(target.address)}
+      onClick={() => void launchShareUri(target.address())}
     >
       <span className={styles.targetCircle}>{target.icon}</span>
       <span className={styles.targetLabel}>{target.label}</span>
@@ -93,23 +94,29 @@ function ProfileShareSheetView({ user }: { user: UserModel }) {
       tone: 'whatsApp',
       icon: <ProfileIcon name="chatBubble" size={24} />,
       label: t.whatsApp,
-      address: whatsAppShareUrl(text),
+      address: () => whatsAppShareUrl(text),
     },
     {
       key: 'facebook',
       tone: 'facebook',
       icon: <ProfileIcon name="facebook" size={24} />,
       label: t.facebook,
-      address: facebookShareUrl(link),
+      address: () => facebookShareUrl(link),
     },
     {
       key: 'sms',
       tone: 'sms',
       icon: <ProfileIcon name="sms" size={24} />,
       label: t.sms,
-      address: smsShareUrl(text),
+      address: () => smsShareUrl(text),
     },
-    { key: 'web', tone: 'web', icon: <Icon name="language" size={24} />, label: t.webBrowser, address: link },
+    {
+      key: 'web',
+      tone: 'web',
+      icon: <Icon name="language" size={24} />,
+      label: t.webBrowser,
+      address: () => link,
+    },
   ];
 
   return (
