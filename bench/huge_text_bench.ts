@@ -326,7 +326,10 @@ export async function run(): Promise<void> {
       await context.addInitScript(PROBE);
       try {
         const page = await signedIn(context, server);
-        rows.push(...(await screen.run(page, server)));
+        const measured = await screen.run(page, server);
+        // Each screen as it is done: a run of many frozen screens may not reach the end.
+        for (const [label, r] of measured) console.log(`  ${label}: ${ms(r.longest)} / ${ms(r.total)}`);
+        rows.push(...measured);
       } catch (error) {
         console.log(`  ${screen.name}: failed (${String(error).split('\n')[0]})`);
       } finally {
