@@ -119,12 +119,7 @@ const SCREENS: Screen[] = [
   {
     name: 'wallet',
     async run(page, server) {
-      const res = await fetch(`${server.url}/__fixture/feed/add-post`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ user_id: 1, content: TEXT }),
-      });
-      const { id } = (await res.json()) as { id: number };
+      const { id } = await controlReply(server, 'feed/add-post', { user_id: 1, content: TEXT });
       await control(server, 'boost-set-status', { post_id: id, status: 'pending' });
       await control(server, 'wallet-add-deposit', { transaction_id: TEXT, sender_number: TEXT });
       const open = await measure(page, async () => {
@@ -186,7 +181,132 @@ const SCREENS: Screen[] = [
       ];
     },
   },
+  {
+    name: 'comments',
+    async run(page, server) {
+      const post = await controlReply(server, 'feed/add-post', { user_id: 3, content: 'Comment on this' });
+      await control(server, 'feed/add-comment', { post_id: post.id, user_id: 2, comment: TEXT });
+      await control(server, 'profiles/set', { userId: 2, name: `Nusrat ${TEXT}` });
+      await page.reload();
+      const card = page.locator(`[data-testid="post-card"][data-post-id="${post.id}"]`);
+      const open = await measure(page, async () => {
+        await card.getByRole('button', { name: 'Comment', exact: true }).click();
+        await page
+          .getByTestId('comments-sheet')
+          .getByTestId('comment')
+          .filter({ hasText: 'Nusrat' })
+          .waitFor();
+      });
+      return [['comments: huge comment by a huge name', open]];
+    },
+  },
+  {
+    name: 'search',
+    async run(page, server) {
+      await control(server, 'profiles/set', { userId: 2, name: `Nusrat ${TEXT}` });
+      await control(server, 'feed/add-post', { user_id: 3, content: TEXT });
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      const field = page.getByRole('searchbox', { name: 'Search Mirelo...' });
+      const people = await measure(page, async () => {
+        await field.fill('Nusrat');
+        await page.getByTestId('search-user-tile').filter({ hasText: 'Nusrat' }).waitFor();
+      });
+      const posts = await measure(page, async () => {
+        await field.fill('quick brown fox');
+        await page.getByTestId('search-results').getByTestId('post-card').first().waitFor();
+      });
+      return [
+        ['search: a user with a huge name', people],
+        ['search: a huge post', posts],
+      ];
+    },
+  },
+  {
+    name: 'reels',
+    async run(page, server) {
+      await control(server, 'profiles/set', { userId: 2, name: TEXT });
+      const post = await controlReply(server, 'feed/add-post', { user_id: 2, content: TEXT, video: true });
+      const open = await measure(page, async () => {
+        await page.getByRole('navigation').getByRole('button', { name: 'Quilvet' }).click();
+        await page
+          .locator(`[data-testid="reel-item"][data-post-id="${post.id}"]`)
+          .getByTestId('reel-caption')
+          .waitFor();
+      });
+      return [['reels: huge caption and author name', open]];
+    },
+  },
+  {
+    name: 'store',
+    async run(page, server) {
+      await control(server, 'store/set-product', { title: TEXT, short_description: TEXT, description: TEXT });
+      const card = page.getByTestId('store-product-card').filter({ hasText: START });
+      const open = await measure(page, async () => {
+        await openDrawerEntry(page, /^Online Store/);
+        await card.waitFor();
+      });
+      const detail = await measure(page, async () => {
+        await card.locator('[data-bounded]').first().click();
+        await page.getByTestId('product-detail').waitFor();
+      });
+      return [
+        ['store: catalogue, huge title and text', open],
+        ['store: product detail', detail],
+      ];
+    },
+  },
+  {
+    name: 'monetization',
+    async run(page, server) {
+      await control(server, 'monetization-set', { state: 'monetized', account_number: TEXT });
+      const open = await measure(page, async () => {
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await page.getByText('Professional Dashboard').click();
+        await page.getByTestId('payout-number').waitFor();
+      });
+      return [['monetization: huge payout number', open]];
+    },
+  },
+  {
+    name: 'share-sheet',
+    async run(page, server) {
+      await control(server, 'profiles/set', { userId: 1, name: TEXT, username: `rahim${TEXT}` });
+      await page.getByRole('button', { name: 'Profile', exact: true }).click();
+      // The profile lays its own copies out first, so that only the sheet is measured.
+      await page.getByTestId('profile-name').filter({ hasText: 'END-OF-TEXT' }).waitFor();
+      await page.locator('p[data-bounded]').filter({ hasText: 'END-OF-TEXT' }).first().waitFor();
+      await measure(page, async () => {});
+      const open = await measure(page, async () => {
+        await page.getByRole('button', { name: 'Share Profile', exact: true }).first().click();
+        await page.getByTestId('profile-share-sheet').waitFor();
+      });
+      return [['share sheet: huge name and username', open]];
+    },
+  },
+  {
+    name: 'drawer',
+    async run(page, server) {
+      await control(server, 'profiles/set', { userId: 1, name: TEXT });
+      await page.reload();
+      await page.getByRole('button', { name: 'Profile' }).waitFor();
+      const open = await measure(page, async () => {
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await page.getByTestId('home-drawer').waitFor();
+      });
+      return [['drawer: huge name', open]];
+    },
+  },
 ];
+
+/** A test control whose reply the screen needs (the id of what it made). */
+async function controlReply(server: FixtureServer, name: string, body: unknown): Promise<{ id: number }> {
+  const res = await fetch(`${server.url}/__fixture/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { id: number };
+}
 
 export async function run(): Promise<void> {
   const executablePath = chromiumFor('huge_text');
@@ -206,7 +326,10 @@ export async function run(): Promise<void> {
       await context.addInitScript(PROBE);
       try {
         const page = await signedIn(context, server);
-        rows.push(...(await screen.run(page, server)));
+        const measured = await screen.run(page, server);
+        // Each screen as it is done: a run of many frozen screens may not reach the end.
+        for (const [label, r] of measured) console.log(`  ${label}: ${ms(r.longest)} / ${ms(r.total)}`);
+        rows.push(...measured);
       } catch (error) {
         console.log(`  ${screen.name}: failed (${String(error).split('\n')[0]})`);
       } finally {

@@ -25,13 +25,14 @@ async function expectWhole(view: Locator) {
   await expect(view).toContainText(END, { timeout: 30_000 });
 }
 
-/** Screenshots at both phone widths, light and dark. */
-async function snap(page: Page, name: string) {
+/** Screenshots at both phone widths, light and dark; `settle` waits for running animations to end. */
+async function snap(page: Page, name: string, settle = true) {
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     for (const width of [360, 412]) {
       await page.setViewportSize({ width, height: 800 });
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      if (settle)
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       await page.screenshot({ path: test.info().outputPath(`${name}-${width}-${scheme}.png`) });
     }
   }
@@ -173,4 +174,168 @@ test('a huge note: its card shows a cut title and its preview reads to the end',
   await snap(page, 'vault-preview');
   await editor.getByRole('button', { name: 'Toggle Preview' }).click();
   await expect(editor.getByRole('textbox', { name: /./ }).last()).toBeVisible();
+});
+
+/** An accessible name from the huge text: its start and an ellipsis, never the whole text. */
+async function expectShortLabel(target: Locator, attribute = 'aria-label') {
+  const label = (await target.getAttribute(attribute)) ?? '';
+  expect(label.length).toBeGreaterThan(0);
+  expect(label.length).toBeLessThanOrEqual(200);
+}
+
+test('a huge comment by a huge name: a cut name, the whole comment, and the field still takes a reply', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page);
+  const { id } = await control(page, server, 'feed/add-post', { user_id: 3, content: 'Comment on this' });
+  await control(page, server, 'feed/add-comment', { post_id: id, user_id: 2, comment: TEXT });
+  await control(page, server, 'profiles/set', { userId: 2, name: `Nusrat ${TEXT}` });
+  await page.reload();
+  const card = page.locator(`[data-testid="post-card"][data-post-id="${id}"]`);
+  await card.getByRole('button', { name: 'Comment', exact: true }).click();
+  const sheet = page.getByTestId('comments-sheet');
+  const comment = sheet.getByTestId('comment').filter({ hasText: 'Nusrat' });
+  await expectPreview(comment.locator('[data-bounded="cut"]'), `Nusrat ${TEXT}`);
+  await expectShortLabel(comment.getByRole('button').first());
+  await expectWhole(comment.locator('p[data-bounded]'));
+  await snap(page, 'comments');
+  await comment.getByRole('button', { name: 'Reply', exact: true }).click();
+  await expect(sheet.getByText(/^Replying to Nusrat/)).toHaveAttribute('data-bounded', 'cut');
+  const field = sheet.getByPlaceholder('Write a reply...');
+  await field.fill('Thank you');
+  await expect(field).toHaveValue('Thank you');
+});
+
+test('search results with a huge name and a huge post: cut previews, and the filters still answer', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page);
+  await control(page, server, 'profiles/set', { userId: 2, name: `Nusrat ${TEXT}` });
+  await control(page, server, 'feed/add-post', { user_id: 3, content: TEXT });
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  const field = page.getByRole('searchbox', { name: 'Search Mirelo...' });
+  await field.fill('Nusrat');
+  const tile = page.getByTestId('search-user-tile').filter({ hasText: 'Nusrat' });
+  await expectPreview(tile.locator('[data-bounded]'), `Nusrat ${TEXT}`);
+  await expectShortLabel(tile.getByRole('button').first());
+  await snap(page, 'search-people');
+
+  await field.fill('quick brown fox');
+  const post = page.getByTestId('search-results').getByTestId('post-card').first();
+  await expect(post.getByTestId('post-text')).toBeVisible();
+  expect(
+    await post.getByTestId('post-text').evaluate((el) => (el.textContent ?? '').length),
+  ).toBeLessThanOrEqual(PREVIEW_MAX);
+  const people = page.getByRole('tab', { name: 'People', exact: true });
+  await people.click();
+  await expect(people).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('search-results').getByTestId('post-card')).toHaveCount(0);
+});
+
+test('a reel with a huge caption by a huge name: cut previews, and Like still answers', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page);
+  await control(page, server, 'profiles/set', { userId: 2, name: TEXT });
+  const { id } = await control(page, server, 'feed/add-post', { user_id: 2, content: TEXT, video: true });
+  await page.getByRole('navigation').getByRole('button', { name: 'Quilvet' }).click();
+  const reel = page.locator(`[data-testid="reel-item"][data-post-id="${id}"]`);
+  await expectPreview(reel.getByTestId('reel-author').locator('[data-bounded]'));
+  const caption = reel.getByTestId('reel-caption');
+  await expectPreview(caption.locator('[data-bounded]'));
+  // The clip plays on: its progress never settles.
+  await snap(page, 'reel', false);
+  // Opened, the caption shows more lines, still a preview.
+  await caption.click();
+  await expect(caption).toHaveClass(/expanded/);
+  await expect(caption.locator('[data-bounded]')).toHaveAttribute('data-bounded', 'cut');
+  expect(await caption.evaluate((el) => (el.textContent ?? '').length)).toBeLessThanOrEqual(7 * 1000);
+  const like = reel.getByRole('button', { name: 'Like' });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a product with a huge title and descriptions: cut in the catalogue, whole in its page, the stepper still counts', async ({
+  page,
+  server,
+}) => {
+  await control(page, server, 'store/set-product', {
+    title: TEXT,
+    short_description: TEXT,
+    description: TEXT,
+  });
+  await signedIn(page);
+  await fromDrawer(page, /^Online Store/);
+  const productCard = page.getByTestId('store-product-card').filter({ hasText: TEXT.slice(0, 24) });
+  const previews = productCard.locator('[data-bounded="cut"]');
+  await expect(previews).toHaveCount(2);
+  for (const view of await previews.all()) await expectPreview(view);
+  await snap(page, 'store');
+
+  await productCard.locator('[data-bounded]').first().click();
+  const detail = page.getByTestId('product-detail');
+  await expectWhole(detail.locator('h2[data-bounded]'));
+  await expectWhole(detail.getByTestId('detail-description'));
+  await detail.getByRole('button', { name: 'Increase' }).click();
+  await expect(detail.getByTestId('stepper-value')).toHaveText('2');
+  await snap(page, 'product');
+});
+
+for (const [state, plant, view] of [
+  ['rejected', { admin_notes: TEXT }, 'declined-banner'],
+  ['monetized', { account_number: TEXT }, 'payout-number'],
+] as const) {
+  test(`monetization, ${state}, with a huge server text: shown whole, and the screen still answers`, async ({
+    page,
+    server,
+  }) => {
+    await control(page, server, 'monetization-set', { state, ...plant });
+    await signedIn(page);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByText('Professional Dashboard').click();
+    const screen = page.getByTestId('monetization-screen');
+    await expectWhole(screen.getByTestId(view).locator('[data-bounded]').last());
+    await snap(page, `monetization-${state}`);
+    if (state === 'monetized') {
+      await screen.getByRole('button', { name: 'Withdraw Earnings' }).click();
+      const dialog = page.getByRole('dialog');
+      await expectWhole(dialog.locator('[data-bounded]').first());
+      await expect(dialog.getByLabel('Withdrawal Amount')).toHaveValue('12.50');
+    } else {
+      await screen.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('monetization-screen')).toHaveCount(0);
+    }
+  });
+}
+
+test('the profile share sheet with a huge name and username: one cut line each, and Copy still answers', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page);
+  await control(page, server, 'profiles/set', { userId: 1, name: TEXT, username: `rahim${TEXT}` });
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Share Profile', exact: true }).first().click();
+  const sheet = page.getByTestId('profile-share-sheet');
+  const views = sheet.locator('[data-bounded="cut"]');
+  await expect(views).toHaveCount(3);
+  await expectPreview(views.first());
+  await snap(page, 'profile-share');
+  await sheet.getByRole('button', { name: 'Copy' }).click();
+  await expect(sheet.getByRole('button', { name: 'Copied' })).toBeVisible();
+});
+
+test('the home drawer with a huge name: a cut name, and its entries still open', async ({ page, server }) => {
+  await control(page, server, 'profiles/set', { userId: 1, name: TEXT });
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const drawer = page.getByTestId('home-drawer');
+  await expectPreview(drawer.locator('[data-bounded="cut"]').first());
+  await snap(page, 'drawer');
+  await drawer.getByRole('button', { name: /^My Orders/ }).click();
+  await expect(page.getByTestId('my-orders-screen')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BoundedText, PIECE_CHARS } from './bounded_text';
+import { BoundedText, boundedLabel, PIECE_CHARS } from './bounded_text';
 
 const LONG = 'আমাদের দেশের মানুষ The quick brown fox '.repeat(20_000);
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -45,5 +45,21 @@ describe('a bounded text', () => {
     const el = container.firstElementChild as HTMLElement;
     expect(el.className).toContain('own');
     expect(el.getAttribute('style')).toMatch(/line-clamp: 2/);
+  });
+});
+
+describe('an accessible name from a server text', () => {
+  it.each([
+    ['a short name stays as it is', 'Rahim Uddin', 'Rahim Uddin'],
+    ['a long name keeps its start and an ellipsis', LONG, null],
+    ['a cut never splits a Bengali letter', `${'a'.repeat(118)}ক্ষ`, `${'a'.repeat(118)}…`],
+  ])('%s', (_, text, expected) => {
+    const label = boundedLabel(text);
+    if (expected !== null) expect(label).toBe(expected);
+    else {
+      expect(label.length).toBeLessThanOrEqual(121);
+      expect(label.endsWith('…')).toBe(true);
+      expect(text.startsWith(label.slice(0, -1))).toBe(true);
+    }
   });
 });

@@ -96,6 +96,14 @@ export function collapsedPrefix(text: string, maxLines: number): string {
   return end >= text.length ? text : text.slice(0, safeCut(text, end, 0));
 }
 
+/** The most of a server's text an accessible name carries: the accessibility tree lays out all of it. */
+const LABEL_CHARS = 120;
+
+/** An accessible name (`aria-label`, `title`, `alt`) from a server's text: its start, cut between letters. */
+export function boundedLabel(text: string, max = LABEL_CHARS): string {
+  return text.length <= max ? text : `${text.slice(0, safeCut(text, max, 0))}…`;
+}
+
 /**
  * The text in blocks of at most `max` characters, drawn one under the other exactly as the
  * whole text would be: cut at a line break (which the block edge replaces), else after a space,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useOverlayEntry } from '../../platform/ui/overlay_host';
+import { BoundedText } from './bounded_text';
 import styles from './snack_bar_view.module.css';
 
 export interface SnackBarAction {
@@ -41,7 +42,7 @@ export function SnackBarView({
         data-testid={variant === 'toast' ? 'toast' : 'snack-bar'}
       >
         {icon && <span className={styles.icon}>{icon}</span>}
-        <span className={styles.message}>{message}</span>
+        <BoundedText className={styles.message} text={message} />
         {action && (
           <button
             type="button"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { UpdateIcon } from '../../../core/widgets/icons/update_icons';
 import { type RouteSpec, useMaybeRoute, useWillPop } from '../../../platform/ui/navigator';
 import type { AppUpdateInfo } from '../models/app_update_info';
@@ -80,7 +81,7 @@ export function ForceUpdateScreen({ updateInfo, service: given }: ForceUpdateScr
               <UpdateIcon name="star" size={20} className={styles.star} />
               <span>{t.whatsNew}</span>
             </div>
-            <p className={styles.notesText}>{updateInfo.changeNotes}</p>
+            <BoundedText as="p" className={styles.notesText} text={updateInfo.changeNotes} />
           </div>
         )}
         {isDownloading ? (

@@ -5,7 +5,7 @@ import { valueEquals } from '../../../core/bloc/equatable';
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
-import { BoundedText } from '../../../core/widgets/bounded_text';
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { ChatGlyph } from '../../../core/widgets/icons/chat_icons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -234,7 +234,7 @@ function FriendsStrip({
             type="button"
             className={styles.friend}
             onClick={() => onOpen(f.isVerified, f.avatarUrl, f.id, f.name)}
-            aria-label={f.name}
+            aria-label={boundedLabel(f.name)}
           >
             <PresenceAvatar
               imageUrl={f.avatarUrl}

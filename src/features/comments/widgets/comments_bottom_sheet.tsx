@@ -4,6 +4,7 @@ import { navigate } from '../../../core/navigation/navigation';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { ErrorUtil } from '../../../core/utils/error_util';
 import { TimeUtil } from '../../../core/utils/time_util';
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { CloseIcon, SendIcon, VerifiedIcon } from '../../../core/widgets/icons/feed_icons';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -54,17 +55,17 @@ function CommentItem({ comment, isReply, onReply, onProfile }: CommentItemProps)
           className={styles.avatar}
           style={{ width: size, height: size }}
           onClick={() => onProfile(comment)}
-          aria-label={user?.name || 'User'}
+          aria-label={boundedLabel(user?.name || 'User')}
         >
           <CachedImageView imageUrl={user?.avatarUrl ?? ''} width={size} height={size} fit="cover" isCircle />
         </button>
         <div className={styles.body}>
           <div className={styles.bubble}>
             <button type="button" className={styles.name} onClick={() => onProfile(comment)}>
-              <span className={styles.nameText}>{user?.name || 'User'}</span>
+              <BoundedText className={styles.nameText} text={user?.name || 'User'} lines={1} />
               {user?.isVerified ? <VerifiedIcon size={13} className={styles.verified} /> : null}
             </button>
-            <p className={styles.text}>{comment.comment}</p>
+            <BoundedText as="p" className={styles.text} text={comment.comment} />
           </div>
           <div className={styles.under}>
             <span>{TimeUtil.formatRelative(comment.createdAt ?? null, { isBengali: false })}</span>
@@ -165,10 +166,11 @@ export function CommentsBottomSheet({ postId }: CommentsBottomSheetProps) {
       <div className={styles.listArea}>{list}</div>
       {replyTarget ? (
         <div className={styles.banner}>
-          <span>
-            {'Replying to '}
-            {replyTarget.user?.name || 'comment'}
-          </span>
+          <BoundedText
+            className={styles.bannerText}
+            text={`Replying to ${replyTarget.user?.name || 'comment'}`}
+            lines={1}
+          />
           <button
             type="button"
             className={styles.iconButton}

@@ -3,6 +3,7 @@ import { useLoaded } from '../../../core/bloc/use_loaded';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { debugLog } from '../../../core/utils/debug_log';
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -163,7 +164,7 @@ export function FriendsInviteSheet(p: FriendsInviteSheetProps) {
               <li key={`${f.id}_${i}`} className={styles.row} data-testid="invite-friend-row">
                 <Avatar friend={f} />
                 <span className={styles.texts}>
-                  <span className={styles.name}>{f.name}</span>
+                  <BoundedText className={styles.name} text={f.name} lines={1} />
                   <span className={f.isOnline ? styles.online : styles.offline}>
                     {f.isOnline ? t.online : t.offline}
                   </span>
@@ -172,7 +173,7 @@ export function FriendsInviteSheet(p: FriendsInviteSheetProps) {
                   type="button"
                   className={[styles.invite, f.isOnline ? styles.inviteOnline : ''].join(' ')}
                   disabled={inviting !== null}
-                  aria-label={`${t.invite} ${f.name}`}
+                  aria-label={`${t.invite} ${boundedLabel(f.name)}`}
                   onClick={() => void invite(f)}
                 >
                   {inviting === f.id ? <Spinner size={16} color="#000" /> : t.invite}

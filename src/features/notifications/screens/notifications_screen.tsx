@@ -3,7 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { navigate } from '../../../core/navigation/navigation';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
-import { BoundedText } from '../../../core/widgets/bounded_text';
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
@@ -209,7 +209,7 @@ function NotificationTile(props: TileProps) {
       <button
         type="button"
         className={styles.avatar}
-        aria-label={actor?.name ?? t.aUser}
+        aria-label={boundedLabel(actor?.name ?? t.aUser)}
         onClick={own(() => {
           if (actor) void navigate(ctx, 'profile', { userId: actor.id });
         })}

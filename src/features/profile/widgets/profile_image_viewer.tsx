@@ -1,3 +1,4 @@
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { ZoomablePhoto } from '../../../core/widgets/full_screen_media_viewer';
 import { Icon } from '../../../core/widgets/icon';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -7,13 +8,18 @@ import styles from './profile_image_viewer.module.css';
 function ProfileImageViewer({ address, title }: { address: string; title: string }) {
   const route = useRoute();
   return (
-    <div className={styles.viewer} role="dialog" aria-label={title} data-testid="profile-image-viewer">
+    <div
+      className={styles.viewer}
+      role="dialog"
+      aria-label={boundedLabel(title)}
+      data-testid="profile-image-viewer"
+    >
       <ZoomablePhoto url={address} />
       <div className={styles.top}>
         <button type="button" className={styles.close} aria-label="Close" onClick={() => route.pop()}>
           <Icon name="close" size={26} />
         </button>
-        <h2 className={styles.title}>{title}</h2>
+        <BoundedText as="h2" className={styles.title} text={title} lines={1} />
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import type { UserModel } from '../../../core/models/user_model';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { ProfileIcon } from '../../../core/widgets/icons/profile_icons';
@@ -40,7 +41,8 @@ interface ShareTarget {
   tone: string;
   icon: ReactNode;
   label: string;
-  address: string;
+  /** Built on the tap: a long name makes an address of megabytes, too slow for every render. */
+  address: () => string;
 }
 
 function ShareAppIcon({ target }: { target: ShareTarget }) {
@@ -48,7 +50,7 @@ function ShareAppIcon({ target }: { target: ShareTarget }) {
     <button
       type="button"
       className={`${styles.target} ${styles[target.tone]}`}
-      onClick={() => void launchShareUri(target.address)}
+      onClick={() => void launchShareUri(target.address())}
     >
       <span className={styles.targetCircle}>{target.icon}</span>
       <span className={styles.targetLabel}>{target.label}</span>
@@ -92,23 +94,29 @@ function ProfileShareSheetView({ user }: { user: UserModel }) {
       tone: 'whatsApp',
       icon: <ProfileIcon name="chatBubble" size={24} />,
       label: t.whatsApp,
-      address: whatsAppShareUrl(text),
+      address: () => whatsAppShareUrl(text),
     },
     {
       key: 'facebook',
       tone: 'facebook',
       icon: <ProfileIcon name="facebook" size={24} />,
       label: t.facebook,
-      address: facebookShareUrl(link),
+      address: () => facebookShareUrl(link),
     },
     {
       key: 'sms',
       tone: 'sms',
       icon: <ProfileIcon name="sms" size={24} />,
       label: t.sms,
-      address: smsShareUrl(text),
+      address: () => smsShareUrl(text),
     },
-    { key: 'web', tone: 'web', icon: <Icon name="language" size={24} />, label: t.webBrowser, address: link },
+    {
+      key: 'web',
+      tone: 'web',
+      icon: <Icon name="language" size={24} />,
+      label: t.webBrowser,
+      address: () => link,
+    },
   ];
 
   return (
@@ -124,19 +132,17 @@ function ProfileShareSheetView({ user }: { user: UserModel }) {
         <CachedImageView imageUrl={user.avatarUrl} width={52} height={52} fit="cover" isCircle />
         <div className={styles.cardTexts}>
           <div className={styles.nameLine}>
-            <span className={styles.name}>{user.name}</span>
+            <BoundedText className={styles.name} text={user.name} lines={1} />
             {user.isVerified ? (
               <ProfileIcon name="verified" size={16} className={styles.verified} aria-label="verified" />
             ) : null}
           </div>
-          <span className={styles.handleText}>{profileHandle(user)}</span>
+          <BoundedText className={styles.handleText} text={profileHandle(user)} lines={1} />
         </div>
       </div>
       <div className={styles.linkRow}>
         <Icon name="link" size={20} className={styles.linkIcon} />
-        <span className={styles.link} data-testid="profile-link">
-          {link}
-        </span>
+        <BoundedText className={styles.link} data-testid="profile-link" text={link} lines={1} />
         <button
           type="button"
           className={`${styles.copy} ${copied ? styles.copied : ''}`}

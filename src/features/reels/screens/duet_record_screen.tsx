@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react';
 import type { PostModel } from '../../../core/models/post_model';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import {
   BackIcon,
   CloseIcon,
@@ -65,7 +66,11 @@ function RecordingView({ state, onClose }: { state: DuetRecordState; onClose: ()
     state.isSourceReady && state.source ? (
       <>
         <VideoSurface controller={state.source} fit="contain" className={styles.fill} />
-        <span className={styles.label}>Original: @{author ? author.username : 'creator'}</span>
+        <BoundedText
+          className={styles.label}
+          text={`Original: @${author ? author.username : 'creator'}`}
+          lines={1}
+        />
       </>
     ) : (
       <Waiting text="Loading original video..." />
@@ -215,7 +220,7 @@ function ReviewView({ state }: { state: DuetRecordState }) {
         </div>
         <div className={styles.readyCard}>
           <strong>{ready}</strong>
-          <span>Dueting with: {author ? author.name : 'User'}</span>
+          <BoundedText text={`Dueting with: ${author ? author.name : 'User'}`} lines={1} clamp />
         </div>
         <label className={styles.captionLabel} htmlFor="duet-caption">
           Caption &amp; Hashtags

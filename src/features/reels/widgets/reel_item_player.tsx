@@ -1,6 +1,7 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import type { PostModel } from '../../../core/models/post_model';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import {
   CheckIcon,
@@ -341,7 +342,7 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
             </span>
             <span className={styles.nameBlock}>
               <span className={styles.nameLine}>
-                <span className={styles.name}>{authorName(post)}</span>
+                <BoundedText className={styles.name} text={authorName(post)} lines={1} />
                 {user?.isVerified ? (
                   <VerifiedIcon size={15} className={styles.verified} aria-label="verified" />
                 ) : null}
@@ -375,7 +376,7 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
             onClick={() => state.toggleCaption()}
             data-testid="reel-caption"
           >
-            {post.content}
+            <BoundedText text={post.content} lines={state.isCaptionExpanded ? 6 : 2} />
           </button>
         ) : null}
       </div>

@@ -4,6 +4,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { UserModel } from '../../../core/models/user_model';
 import { navigate } from '../../../core/navigation/navigation';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
@@ -112,14 +113,14 @@ function UserTile(props: {
       <button
         type="button"
         className={styles.avatar}
-        aria-label={user.name}
+        aria-label={boundedLabel(user.name)}
         onClick={() => openProfile(ctx, user)}
       >
         <CachedImageView imageUrl={user.avatarUrl} width={48} height={48} fit="cover" isCircle />
       </button>
       <div className={styles.userText}>
         <button type="button" className={styles.nameRow} onClick={() => openProfile(ctx, user)}>
-          <span className={styles.name}>{user.name}</span>
+          <BoundedText className={styles.name} text={user.name} lines={1} />
           {user.isVerified ? (
             <SearchIcon
               name="verified"

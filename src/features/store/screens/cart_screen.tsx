@@ -2,6 +2,7 @@ import { useL10n } from '../../../core/app_scope';
 import { navigate } from '../../../core/navigation/navigation';
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { StoreIcon } from '../../../core/widgets/icons/store_icons';
@@ -39,7 +40,7 @@ function LineCard({ line, t }: { line: CartItem; t: Texts }) {
         )}
       </span>
       <span className={styles.info}>
-        <span className={styles.title}>{product.title}</span>
+        <BoundedText className={styles.title} text={product.title} lines={2} />
         <span className={styles.price}>{formatTaka(product.salePrice)}</span>
       </span>
       <span className={styles.controls}>

@@ -4,6 +4,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { useValueNotifier } from '../../../core/utils/observable_value';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { StoreIcon } from '../../../core/widgets/icons/store_icons';
 import { Scaffold } from '../../../core/widgets/scaffold';
@@ -348,7 +349,7 @@ export function CheckoutScreen({ product = null, quantity = 1 }: CheckoutScreenP
                       onChange={() => cubit.selectZone(zone)}
                     />
                     <span className={styles.optionText}>
-                      <span className={styles.optionTitle}>{zone.name}</span>
+                      <BoundedText className={styles.optionTitle} text={zone.name} />
                       {zone.estimatedDeliveryTime ? (
                         <span className={styles.optionSubtitle}>
                           {fixed.zoneTime(zone.estimatedDeliveryTime)}

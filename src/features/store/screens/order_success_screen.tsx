@@ -1,6 +1,7 @@
 import { useL10n } from '../../../core/app_scope';
 import { showSnackBar } from '../../../core/utils/app_snack_bar';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { Scaffold } from '../../../core/widgets/scaffold';
 import { clipboard } from '../../../platform/clipboard';
@@ -43,17 +44,17 @@ export function OrderSuccessScreen({ order }: { order: OrderModel }) {
             <button
               type="button"
               className={styles.orderNumber}
-              aria-label={`${t.copyOrderNumber}: #${order.orderNumber}`}
+              aria-label={`${t.copyOrderNumber}: #${boundedLabel(order.orderNumber)}`}
               onClick={() => void copyOrderNumber()}
             >
-              {`#${order.orderNumber}`}
+              <BoundedText text={`#${order.orderNumber}`} />
               <Icon name="copy" size={16} />
             </button>
           </div>
           <hr className={styles.divider} />
           <div className={styles.row}>
             <span className={styles.key}>{t.name}</span>
-            <span className={styles.value}>{order.customerName}</span>
+            <BoundedText className={styles.value} text={order.customerName} />
           </div>
           <div className={styles.row}>
             <span className={styles.key}>{t.phone}</span>
@@ -69,7 +70,7 @@ export function OrderSuccessScreen({ order }: { order: OrderModel }) {
           </div>
           <hr className={styles.divider} />
           <div className={styles.key}>{t.shippingAddress}</div>
-          <p className={styles.address}>{order.shippingAddress}</p>
+          <BoundedText as="p" className={styles.address} text={order.shippingAddress} />
         </section>
 
         <button

@@ -3,6 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { StoreIcon } from '../../../core/widgets/icons/store_icons';
 import { Scaffold } from '../../../core/widgets/scaffold';
@@ -75,7 +76,7 @@ function ProductBody({ product, t }: { product: ProductModel; t: Texts }) {
               </>
             ) : null}
           </div>
-          <h2 className={styles.title}>{product.title}</h2>
+          <BoundedText as="h2" className={styles.title} text={product.title} />
           <p
             className={`${styles.stock} ${inStock ? styles.inStock : styles.outOfStock}`}
             data-testid="detail-stock"
@@ -87,7 +88,7 @@ function ProductBody({ product, t }: { product: ProductModel; t: Texts }) {
           {product.shortDescription ? (
             <section>
               <h3 className={styles.heading}>{t.overview}</h3>
-              <p className={styles.text}>{product.shortDescription}</p>
+              <BoundedText as="p" className={styles.text} text={product.shortDescription} />
             </section>
           ) : null}
           <div className={styles.quantityRow}>
@@ -102,9 +103,12 @@ function ProductBody({ product, t }: { product: ProductModel; t: Texts }) {
           </div>
           <hr className={styles.divider} />
           <h3 className={styles.heading}>{t.fullDescription}</h3>
-          <p className={styles.text} data-testid="detail-description">
-            {product.description ?? product.shortDescription ?? t.noDetails}
-          </p>
+          <BoundedText
+            as="p"
+            className={styles.text}
+            data-testid="detail-description"
+            text={product.description ?? product.shortDescription ?? t.noDetails}
+          />
         </div>
       </article>
     </Scaffold>

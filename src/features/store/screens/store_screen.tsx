@@ -4,6 +4,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { StoreIcon } from '../../../core/widgets/icons/store_icons';
@@ -50,8 +51,10 @@ function ProductCard({ product, t, ctx }: { product: ProductModel; t: Texts; ctx
           {discount > 0 ? <span className={styles.discount}>{`-${discount}%`}</span> : null}
         </span>
         <span className={styles.info}>
-          <span className={styles.title}>{product.title}</span>
-          {product.shortDescription ? <span className={styles.short}>{product.shortDescription}</span> : null}
+          <BoundedText className={styles.title} text={product.title} lines={2} />
+          {product.shortDescription ? (
+            <BoundedText className={styles.short} text={product.shortDescription} lines={2} />
+          ) : null}
           <span className={styles.prices}>
             <span className={styles.price}>{formatTaka(product.salePrice)}</span>
             {product.regularPrice > product.salePrice ? (
@@ -115,7 +118,7 @@ function CategoryChips({ categories, selected, allLabel, onSelect }: ChipsProps)
       onClick={() => onSelect(id)}
     >
       {id === null ? extra : null}
-      <span>{label}</span>
+      <BoundedText className={styles.chipLabel} text={label} lines={1} />
       {id === null ? null : extra}
     </button>
   );

@@ -1,6 +1,7 @@
 import { useL10n } from '../../../core/app_scope';
 import { navigate } from '../../../core/navigation/navigation';
 import { AppTheme } from '../../../core/theme/app_theme';
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { StoreIcon } from '../../../core/widgets/icons/store_icons';
 import { useViewContext } from '../../../platform/ui/view_context';
@@ -37,7 +38,7 @@ export function StoreFeedProductCard({ product, title }: StoreFeedProductCardPro
             <StoreIcon name="verified" size={14} className={styles.verified} />
           </span>
           <span className={styles.meta}>
-            <span className={styles.pill}>{title === '' ? t.featured : title}</span>
+            <BoundedText className={styles.pill} text={title === '' ? t.featured : title} lines={1} />
             <span className={styles.sponsored}>{`•  ${t.sponsored}`}</span>
           </span>
         </span>
@@ -46,7 +47,12 @@ export function StoreFeedProductCard({ product, title }: StoreFeedProductCardPro
           <Icon name="chevronRight" size={16} />
         </button>
       </header>
-      <button type="button" className={styles.media} onClick={openDetail} aria-label={product.title}>
+      <button
+        type="button"
+        className={styles.media}
+        onClick={openDetail}
+        aria-label={boundedLabel(product.title)}
+      >
         <PromoImage
           src={product.image}
           className={styles.image}
@@ -55,13 +61,17 @@ export function StoreFeedProductCard({ product, title }: StoreFeedProductCardPro
           iconSize={48}
         />
         {discount > 0 ? <span className={styles.discount}>{`-${discount}% OFF`}</span> : null}
-        {product.categoryName ? <span className={styles.category}>{product.categoryName}</span> : null}
+        {product.categoryName ? (
+          <BoundedText className={styles.category} text={product.categoryName} lines={1} />
+        ) : null}
       </button>
       <div className={styles.body}>
         <button type="button" className={styles.title} onClick={openDetail}>
-          {product.title}
+          <BoundedText text={product.title} lines={2} />
         </button>
-        {product.shortDescription ? <p className={styles.short}>{product.shortDescription}</p> : null}
+        {product.shortDescription ? (
+          <BoundedText as="p" className={styles.short} text={product.shortDescription} lines={2} />
+        ) : null}
         <div className={styles.prices}>
           <span className={styles.price}>{formatTaka(product.salePrice)}</span>
           {discounted ? (

@@ -1,5 +1,6 @@
 import { useL10n } from '../../../core/app_scope';
 import { navigate } from '../../../core/navigation/navigation';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { useViewContext } from '../../../platform/ui/view_context';
 import type { ProductModel } from '../models/product_model';
@@ -37,7 +38,7 @@ export function VideoProductPopupCard({ product, onClose, onBuyNow }: VideoProdu
       </span>
       <span className={styles.info}>
         <span className={styles.tag}>{t.popupTag}</span>
-        <span className={styles.title}>{product.title}</span>
+        <BoundedText className={styles.title} text={product.title} lines={1} />
         <span className={styles.prices}>
           <span className={styles.price}>{formatTaka(product.salePrice)}</span>
           {product.salePrice < product.regularPrice ? (

@@ -3,7 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { serverOrigin } from '../../../core/config/app_config';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppToast } from '../../../core/widgets/app_toast';
-import { BoundedText } from '../../../core/widgets/bounded_text';
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { DownloadIcon, OpenOutsideIcon, VaultIcon } from '../../../core/widgets/icons/vault_icons';
 import { Spinner } from '../../../core/widgets/spinner';
 import type { RouteSpec } from '../../../platform/ui/app_navigator';
@@ -169,7 +169,7 @@ export function PrivateFileViewerScreen({ note }: { note: PrivateNoteModel }) {
           {t.banner}
         </div>
         {note.isImage && address ? (
-          <ZoomableImage src={address} alt={note.title} t={t} />
+          <ZoomableImage src={address} alt={boundedLabel(note.title)} t={t} />
         ) : (
           <div className={styles.docCard} data-testid="vault-document">
             <span className={`${styles.docCircle} ${note.isPdf ? styles.pdf : styles.generic}`}>

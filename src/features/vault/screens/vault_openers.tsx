@@ -1,5 +1,6 @@
 import { navigate } from '../../../core/navigation/navigation';
 import { AppToast } from '../../../core/widgets/app_toast';
+import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { DialogButton } from '../../../core/widgets/dialog_button';
 import { showDialog } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -103,9 +104,9 @@ function ConfirmDeleteDialog({
 }) {
   const route = useRoute<boolean>();
   return (
-    <div className={styles.confirm} role="dialog" aria-label={title}>
-      <h2 className={styles.confirmTitle}>{title}</h2>
-      <p className={styles.confirmText}>{text}</p>
+    <div className={styles.confirm} role="dialog" aria-label={boundedLabel(title)}>
+      <BoundedText as="h2" className={styles.confirmTitle} text={title} />
+      <BoundedText as="p" className={styles.confirmText} text={text} />
       <div className={styles.confirmActions}>
         <DialogButton tone="text" color="var(--brand)" onClick={() => route.pop(false)}>
           {no}

@@ -4,6 +4,7 @@ import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppDialog } from '../../../core/widgets/app_dialog';
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon, type IconName } from '../../../core/widgets/icon';
 import { IconButton } from '../../../core/widgets/icon_button';
 import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
@@ -186,7 +187,7 @@ function Dashboard({
                   {emoji}
                   {label}
                 </span>
-                <span className={styles.metricValue}>{shown(value, '0')}</span>
+                <BoundedText className={styles.metricValue} text={shown(value, '0')} />
               </div>
             ))}
           </>
@@ -209,7 +210,9 @@ function Dashboard({
               <p className={styles.methodLabel}>{method.label}</p>
               <p className={styles.cardText} data-testid="payout-number">
                 {fixed.numberPrefix}
-                {shown(payout.account_number)} ({shown(payout.account_type, 'Personal')})
+                <BoundedText
+                  text={`${shown(payout.account_number)} (${shown(payout.account_type, 'Personal')})`}
+                />
               </p>
             </div>
           </div>
@@ -230,7 +233,9 @@ function Dashboard({
         {s.latestWithdrawal ? (
           <p className={styles.latest} data-testid="latest-withdrawal">
             {fixed.latestWithdrawal}
-            {shown(s.latestWithdrawal.amount)} ({shown(s.latestWithdrawal.status).toUpperCase()})
+            <BoundedText
+              text={`${shown(s.latestWithdrawal.amount)} (${shown(s.latestWithdrawal.status).toUpperCase()})`}
+            />
           </p>
         ) : null}
       </section>
@@ -302,7 +307,7 @@ function WithdrawalDialog({
     >
       <p className={styles.dialogBold}>
         {fixed.withdrawVia}
-        {method.label} ({shown(s.payoutSetting?.account_number)})
+        <BoundedText text={`${method.label} (${shown(s.payoutSetting?.account_number)})`} />
       </p>
       <p className={styles.dialogGreen}>
         {fixed.currentBalance}
@@ -473,7 +478,7 @@ function StatusBanner({
       {tone === 'amber' ? <WalletIcon name="hourglass" size={26} /> : <Icon name={icon} size={26} />}
       <div>
         <p className={styles.bannerTitle}>{title}</p>
-        <p className={styles.cardText}>{text}</p>
+        <BoundedText as="p" className={styles.cardText} text={text} />
       </div>
     </section>
   );

@@ -42,7 +42,9 @@ export function ProductTexts({ product, currency }: { product: BoostProduct; cur
       <span className={styles.prices}>
         <span className={styles.sale}>{price.sale}</span>
         {price.regular ? <s className={styles.regular}>{price.regular}</s> : null}
-        {product.categoryName ? <span className={styles.tag}>{product.categoryName}</span> : null}
+        {product.categoryName ? (
+          <BoundedText className={styles.tag} lines={1} text={product.categoryName} />
+        ) : null}
       </span>
     </span>
   );

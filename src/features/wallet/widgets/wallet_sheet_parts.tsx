@@ -1,3 +1,4 @@
+import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { Spinner } from '../../../core/widgets/spinner';
@@ -105,9 +106,7 @@ export function GatewayAccountCard({
         <span className={styles.badge}>{t.sendMoney}</span>
       </div>
       <div className={styles.numberRow}>
-        <span className={styles.number} data-testid="gateway-number">
-          {gateway.number}
-        </span>
+        <BoundedText className={styles.number} data-testid="gateway-number" text={gateway.number} />
         <button
           type="button"
           className={styles.copy}

@@ -2,6 +2,7 @@ import { lazy, memo, Suspense } from 'react';
 import { useL10n } from '../../../../core/app_scope';
 import type { PostModel } from '../../../../core/models/post_model';
 import { navigate } from '../../../../core/navigation/navigation';
+import { BoundedText } from '../../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { PlayCircleIcon, PlayMarkIcon } from '../../../../core/widgets/icons/feed_extras_icons';
 import { useViewContext } from '../../../../platform/ui/view_context';
@@ -76,7 +77,7 @@ function ReelCard({ name, avatar, thumbnailUrl, videoUrl, views, onTap }: CardPr
               <CachedImageView imageUrl={avatar.url} width={18} height={18} fit="cover" isCircle />
             </span>
           ) : null}
-          <span className={styles.name}>{name}</span>
+          <BoundedText className={styles.name} text={name} lines={1} />
         </span>
         {views !== null ? (
           <span className={styles.views}>

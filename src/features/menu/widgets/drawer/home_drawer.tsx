@@ -6,6 +6,7 @@ import { navigate } from '../../../../core/navigation/navigation';
 import { FeedSettingsService } from '../../../../core/services/feed_settings_service';
 import { useIsDark } from '../../../../core/theme/use_is_dark';
 import { useValueNotifier, ValueNotifier } from '../../../../core/utils/observable_value';
+import { BoundedText } from '../../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { DrawerIcon, type DrawerIconName } from '../../../../core/widgets/icons/home_drawer_icons';
 import { VideoQualitySettingsDialog } from '../../../../core/widgets/video_quality_settings_dialog';
@@ -73,7 +74,7 @@ function DrawerTile({ icon, tint, onTap, title, subtitle, titleClass, trailing }
         </span>
         <span className={styles.tileTexts}>
           <span className={`${styles.tileTitle} ${titleClass ?? ''}`}>{title}</span>
-          {subtitle ? <span className={styles.tileSubtitle}>{subtitle}</span> : null}
+          {subtitle ? <BoundedText className={styles.tileSubtitle} text={subtitle} lines={1} /> : null}
         </span>
       </button>
       <span className={styles.tileTrailing}>
@@ -160,12 +161,12 @@ function Header({
       </span>
       <span className={styles.headerTexts}>
         <span className={styles.headerNameLine}>
-          <span className={styles.headerName}>{user.name}</span>
+          <BoundedText className={styles.headerName} text={user.name} lines={1} />
           {user.isVerified ? (
             <DrawerIcon name="verified" size={16} className={styles.brandText} aria-label="verified" />
           ) : null}
         </span>
-        <span className={styles.headerHint}>{handleLine(user)}</span>
+        <BoundedText className={styles.headerHint} text={handleLine(user)} lines={1} />
         <span className={styles.viewProfile}>{t.viewProfile}</span>
       </span>
     </button>

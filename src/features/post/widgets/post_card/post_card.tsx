@@ -7,7 +7,7 @@ import { FeedSettingsService } from '../../../../core/services/feed_settings_ser
 import { NumberUtil } from '../../../../core/utils/number_util';
 import { useValueNotifier } from '../../../../core/utils/observable_value';
 import { TimeUtil } from '../../../../core/utils/time_util';
-import { BoundedText } from '../../../../core/widgets/bounded_text';
+import { BoundedText, boundedLabel } from '../../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import {
   CommentIcon,
@@ -71,7 +71,12 @@ function Header({ post, ctx, isBengali }: { post: PostModel; ctx: ViewContext; i
   const toProfile = () => navigateToProfile(ctx, post);
   return (
     <div className={styles.header}>
-      <button type="button" className={styles.avatarButton} onClick={toProfile} aria-label={name}>
+      <button
+        type="button"
+        className={styles.avatarButton}
+        onClick={toProfile}
+        aria-label={boundedLabel(name)}
+      >
         <CachedImageView imageUrl={post.user?.avatarUrl ?? ''} width={40} height={40} fit="cover" isCircle />
       </button>
       <div className={styles.nameBlock}>

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ActionLink, PostModel } from '../../../../core/models/post_model';
+import { BoundedText, boundedLabel } from '../../../../core/widgets/bounded_text';
 import {
   ChatBubbleIcon,
   GlobeLinkIcon,
@@ -76,20 +77,18 @@ export function PostCtaBanner({ post, isBengali }: PostCtaBannerProps) {
         type="button"
         className={styles.banner}
         onClick={open}
-        aria-label={`${spec.label} · ${spec.caption}`}
+        aria-label={`${boundedLabel(spec.label)} · ${boundedLabel(spec.caption)}`}
       >
         <span className={styles.iconCircle}>
           <Icon size={19} />
         </span>
         <span className={styles.texts}>
-          <span className={styles.caption} data-testid="cta-caption">
-            {spec.caption}
-          </span>
-          <span className={styles.label}>{spec.label}</span>
+          <BoundedText className={styles.caption} data-testid="cta-caption" text={spec.caption} lines={1} />
+          <BoundedText className={styles.label} text={spec.label} lines={1} />
         </span>
         <span className={styles.button}>
           <Icon size={16} />
-          <span>{spec.label}</span>
+          <BoundedText text={spec.label} lines={1} />
         </span>
       </button>
     </div>

@@ -3,6 +3,7 @@ import { useL10n } from '../../../../core/app_scope';
 import type { JsonMap } from '../../../../core/models/json_reading';
 import type { PostModel } from '../../../../core/models/post_model';
 import { navigate } from '../../../../core/navigation/navigation';
+import { BoundedText } from '../../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { Icon, type IconName } from '../../../../core/widgets/icon';
 import { RocketIcon, VerifiedIcon } from '../../../../core/widgets/icons/feed_icons';
@@ -129,7 +130,7 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
           />
           <div className={styles.advertiserTexts}>
             <span className={styles.advertiserName}>
-              <span className={styles.ellipsis}>{post.user?.name ?? 'Advertiser'}</span>
+              <BoundedText className={styles.ellipsis} text={post.user?.name ?? 'Advertiser'} lines={1} />
               {post.user?.isVerified ? (
                 <VerifiedIcon size={15} className={styles.blue} aria-label="verified" />
               ) : null}

@@ -7,6 +7,7 @@ import { debugLog } from '../../../../core/utils/debug_log';
 import { errorForLog } from '../../../../core/utils/error_for_log';
 import { NumberUtil } from '../../../../core/utils/number_util';
 import { TimeUtil } from '../../../../core/utils/time_util';
+import { BoundedText } from '../../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { Icon, type IconName } from '../../../../core/widgets/icon';
 import { InsightsIcon, RocketIcon } from '../../../../core/widgets/icons/feed_icons';
@@ -66,7 +67,12 @@ function Preview({
         )}
       </div>
       <div className={styles.previewTexts}>
-        <p className={styles.previewTitle}>{previewTitle(figures.content, figures.mediaType, isBengali)}</p>
+        <BoundedText
+          as="p"
+          className={styles.previewTitle}
+          text={previewTitle(figures.content, figures.mediaType, isBengali)}
+          lines={2}
+        />
         <div className={styles.previewMeta}>
           <EventIcon size={13} />
           <span>{TimeUtil.timeAgo(post.createdAt)}</span>

@@ -3,6 +3,7 @@ import type { PostModel } from '../../../../core/models/post_model';
 import { navigate } from '../../../../core/navigation/navigation';
 import { showSnackBar } from '../../../../core/utils/app_snack_bar';
 import { AppDialog } from '../../../../core/widgets/app_dialog';
+import { BoundedText } from '../../../../core/widgets/bounded_text';
 import { BlockIcon, DeleteIcon, FlagIcon, InfoIcon } from '../../../../core/widgets/icons/feed_extras_icons';
 import { InsightsIcon, MasksIcon, RocketIcon, ShareIcon } from '../../../../core/widgets/icons/feed_icons';
 import { MenuItem } from '../../../../core/widgets/menu_item';
@@ -240,7 +241,7 @@ function BlockDialog({ bn, name, onBlock }: { bn: boolean; name: string; onBlock
         </>
       }
     >
-      {t.blockQuestion(name)}
+      <BoundedText text={t.blockQuestion(name)} />
     </AppDialog>
   );
 }

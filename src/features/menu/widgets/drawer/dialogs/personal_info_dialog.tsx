@@ -1,4 +1,5 @@
 import type { UserModel } from '../../../../../core/models/user_model';
+import { BoundedText } from '../../../../../core/widgets/bounded_text';
 import styles from '../home_drawer.module.css';
 import { homeDrawerDialogsTexts } from '../home_drawer_dialogs_texts';
 import { personalInfoRows } from '../home_drawer_rules';
@@ -13,7 +14,7 @@ export function PersonalInfoDialog({ user, isBengali }: { user: UserModel | null
       {personalInfoRows(user, isBengali).map((row) => (
         <div key={row.label} className={styles.infoRow}>
           <span className={styles.infoLabel}>{row.label}</span>
-          <span className={styles.infoValue}>{row.value}</span>
+          <BoundedText className={styles.infoValue} text={row.value} />
         </div>
       ))}
     </DrawerDialog>
