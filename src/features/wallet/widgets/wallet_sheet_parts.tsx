@@ -1,6 +1,4 @@
 import { Icon } from '../../../core/widgets/icon';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { Spinner } from '../../../core/widgets/spinner';
 import { TextField, type TextFieldProps } from '../../../core/widgets/text_field';
 import { gatewayName, gatewayTone, type PaymentGateway } from '../models/wallet_reply';
 import { gatewayCardTexts } from './deposit_bottom_sheet_texts';
@@ -9,37 +7,8 @@ import styles from './wallet_sheet.module.css';
 /** The wallet sheets' sizes: the tallest a sheet grows, and its title. */
 export const WALLET_SHEET_HEIGHT = 'calc(94dvh - 22px)';
 export const WALLET_SHEET_TITLE = 17;
-
-export function SheetLoading({ label }: { label: string }) {
-  return (
-    <div className={styles.center}>
-      <Spinner size={32} label={label} />
-    </div>
-  );
-}
-
-export function SheetError({
-  title,
-  text,
-  retryLabel,
-  onRetry,
-}: {
-  title: string;
-  text: string;
-  retryLabel: string;
-  onRetry: () => void;
-}) {
-  return (
-    <div className={styles.center} role="alert">
-      <Icon name="cloudOff" size={52} className={styles.failIcon} />
-      <p className={styles.failTitle}>{title}</p>
-      <p className={styles.failText}>{text}</p>
-      <PrimaryButton icon={<Icon name="refresh" size={20} />} onClick={onRetry}>
-        {retryLabel}
-      </PrimaryButton>
-    </div>
-  );
-}
+/** How the wallet sheets show their loading and failure. */
+export const WALLET_SHEET_STATE = { minHeight: 260, failIconSize: 52, failColor: 'var(--wallet-red)' };
 
 /** One chip per gateway, in the server's order; the chip of `chosenKey` is lit in its colour. */
 export function GatewayChips({
