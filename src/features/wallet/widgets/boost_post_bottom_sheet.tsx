@@ -6,8 +6,6 @@ import { TimeUtil } from '../../../core/utils/time_util';
 import { Icon } from '../../../core/widgets/icon';
 import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { SheetFrame } from '../../../core/widgets/sheet_frame';
-import { SheetLoadState } from '../../../core/widgets/sheet_load_state';
 import { SheetPostPreview } from '../../../core/widgets/sheet_post_preview';
 import { SummaryRow } from '../../../core/widgets/summary_row';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
@@ -32,14 +30,7 @@ import { BoostSheetCubit, type BoostSheetState } from './boost_sheet_cubit';
 import { copyGatewayNumber, DepositBottomSheet } from './deposit_bottom_sheet';
 import { openProductPicker } from './product_picker_sheet';
 import sheet from './wallet_sheet.module.css';
-import {
-  ClaimFields,
-  GatewayAccountCard,
-  GatewayChips,
-  WALLET_SHEET_HEIGHT,
-  WALLET_SHEET_STATE,
-  WALLET_SHEET_TITLE,
-} from './wallet_sheet_parts';
+import { ClaimFields, GatewayChoice, WalletSheetFrame, WalletSheetLoad } from './wallet_sheet_parts';
 import { showWalletSnack } from './wallet_snack';
 
 function PostPreview({ post, isBengali }: { post: PostModel; isBengali: boolean }) {
@@ -204,18 +195,7 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
   };
 
   const body = (
-    <SheetLoadState
-      loading={s.loading}
-      failed={s.failed}
-      texts={{
-        loading: t.loading,
-        errorTitle: t.errorTitle,
-        errorText: t.errorText,
-        retry: ctx.l10n.retryText,
-      }}
-      onRetry={() => void cubit.load()}
-      look={WALLET_SHEET_STATE}
-    >
+    <WalletSheetLoad state={s} texts={t} onRetry={() => void cubit.load()}>
       {() => {
         const pending = isBoostPending(s.status);
         const wallet = s.paymentMethod === 'wallet';
@@ -335,28 +315,20 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
               <WalletSummary s={s} isBengali={isBengali} />
             ) : (
               <div className={styles.direct}>
-                <GatewayChips
+                <GatewayChoice
                   gateways={s.paymentGateways}
-                  chosenKey={current.configured ? current.gateway.key : s.paymentMethod}
-                  isBengali={isBengali}
-                  onChoose={(key) => cubit.chooseGateway(key)}
-                />
-                <GatewayAccountCard
-                  gateway={current.gateway}
-                  configured={current.configured}
+                  current={current}
                   fallbackKey={s.paymentMethod}
                   isBengali={isBengali}
+                  onChoose={(key) => cubit.chooseGateway(key)}
                   onCopy={(n) => void copyGatewayNumber(ctx, n)}
                 />
                 <ClaimFields
                   idPrefix="boost"
                   isBengali={isBengali}
-                  sender={s.sender}
-                  transactionId={s.transactionId}
-                  errors={s.errors}
+                  claim={s}
                   transactionHint="BK789XYZ12"
-                  onSender={(v) => cubit.setSender(v)}
-                  onTransactionId={(v) => cubit.setTransactionId(v)}
+                  editor={cubit}
                 />
               </div>
             )}
@@ -389,23 +361,18 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
           </form>
         );
       }}
-    </SheetLoadState>
+    </WalletSheetLoad>
   );
 
   return (
-    <SheetFrame
+    <WalletSheetFrame
       testId="boost-sheet"
-      maxHeight={WALLET_SHEET_HEIGHT}
       icon={<WalletIcon name="rocket" size={22} />}
       badgeClassName={`${sheet.headerIcon} ${styles.headerIcon}`}
-      title={t.title}
-      titleSize={WALLET_SHEET_TITLE}
-      subtitle={t.subtitle}
-      closeLabel={t.close}
-      onClose={() => route.pop()}
+      texts={t}
     >
       {body}
-    </SheetFrame>
+    </WalletSheetFrame>
   );
 }
 

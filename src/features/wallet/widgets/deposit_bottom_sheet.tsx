@@ -3,8 +3,6 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { Icon } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { SheetFrame } from '../../../core/widgets/sheet_frame';
-import { SheetLoadState } from '../../../core/widgets/sheet_load_state';
 import { SummaryRow } from '../../../core/widgets/summary_row';
 import { clipboard } from '../../../platform/clipboard';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
@@ -20,12 +18,10 @@ import { DepositSheetCubit } from './deposit_sheet_cubit';
 import sheet from './wallet_sheet.module.css';
 import {
   ClaimFields,
-  GatewayAccountCard,
-  GatewayChips,
+  GatewayChoice,
   LabelledField,
-  WALLET_SHEET_HEIGHT,
-  WALLET_SHEET_STATE,
-  WALLET_SHEET_TITLE,
+  WalletSheetFrame,
+  WalletSheetLoad,
 } from './wallet_sheet_parts';
 import { showWalletSnack } from './wallet_snack';
 
@@ -107,18 +103,7 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
   };
 
   const body = (
-    <SheetLoadState
-      loading={s.loading}
-      failed={s.failed}
-      texts={{
-        loading: t.loading,
-        errorTitle: t.errorTitle,
-        errorText: t.errorText,
-        retry: ctx.l10n.retryText,
-      }}
-      onRetry={() => void cubit.load()}
-      look={WALLET_SHEET_STATE}
-    >
+    <WalletSheetLoad state={s} texts={t} onRetry={() => void cubit.load()}>
       {() => {
         const w = s.wallet;
         const current = cubit.currentGateway;
@@ -182,17 +167,12 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
             </p>
 
             <h3 className={sheet.sectionTitle}>{t.gatewaySection}</h3>
-            <GatewayChips
+            <GatewayChoice
               gateways={w.paymentGateways}
-              chosenKey={current.configured ? current.gateway.key : s.chosenKey}
-              isBengali={isBengali}
-              onChoose={(key) => cubit.chooseGateway(key)}
-            />
-            <GatewayAccountCard
-              gateway={current.gateway}
-              configured={current.configured}
+              current={current}
               fallbackKey={s.chosenKey}
               isBengali={isBengali}
+              onChoose={(key) => cubit.chooseGateway(key)}
               onCopy={(n) => void copyGatewayNumber(ctx, n)}
             />
 
@@ -200,12 +180,9 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
             <ClaimFields
               idPrefix="deposit"
               isBengali={isBengali}
-              sender={s.sender}
-              transactionId={s.transactionId}
-              errors={s.errors}
+              claim={s}
               transactionHint="BL894XYZ"
-              onSender={(v) => cubit.setSender(v)}
-              onTransactionId={(v) => cubit.setTransactionId(v)}
+              editor={cubit}
             />
 
             <PrimaryButton
@@ -233,23 +210,18 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
           </form>
         );
       }}
-    </SheetLoadState>
+    </WalletSheetLoad>
   );
 
   return (
-    <SheetFrame
+    <WalletSheetFrame
       testId="deposit-sheet"
-      maxHeight={WALLET_SHEET_HEIGHT}
       icon={<Icon name="wallet" size={22} />}
       badgeClassName={sheet.headerIcon}
-      title={t.title}
-      titleSize={WALLET_SHEET_TITLE}
-      subtitle={t.subtitle}
-      closeLabel={t.close}
-      onClose={() => route.pop()}
+      texts={t}
     >
       {body}
-    </SheetFrame>
+    </WalletSheetFrame>
   );
 }
 
