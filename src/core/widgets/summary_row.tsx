@@ -6,7 +6,7 @@ export interface SummaryRowProps {
   lookClassName: string;
   icon: ReactNode;
   label: string;
-  value: string;
+  value: ReactNode;
   valueTestId?: string;
   /** The button at the row's end. */
   action?: ReactNode;

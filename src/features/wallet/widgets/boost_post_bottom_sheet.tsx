@@ -217,7 +217,11 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
               lookClassName={styles.balance}
               icon={<Icon name="wallet" size={26} />}
               label={t.balanceLabel}
-              value={`${s.currency} ${twoDecimals(s.walletBalance)}`}
+              value={
+                <>
+                  {s.currency} {twoDecimals(s.walletBalance)}
+                </>
+              }
               valueTestId="boost-balance"
               action={
                 <button type="button" className={styles.smallButton} onClick={openDeposit}>

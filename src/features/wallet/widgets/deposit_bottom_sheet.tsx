@@ -120,7 +120,11 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
               lookClassName={sheet.balanceCard}
               icon={<Icon name="wallet" size={30} />}
               label={t.balanceLabel}
-              value={`${w.currency} ${twoDecimals(w.walletBalance)}`}
+              value={
+                <>
+                  {w.currency} {twoDecimals(w.walletBalance)}
+                </>
+              }
               valueTestId="deposit-balance"
               action={
                 <button
