@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { SvgIcon } from './svg_icon';
+import { GlyphIcon } from './svg_icon';
 
 // Material icon outlines (24 x 24 view box).
 export const ICON_PATHS = {
@@ -99,7 +99,8 @@ export interface IconProps {
 /** An inline SVG icon drawn in the current text colour. */
 export function Icon({ name, size = 24, color, label, className, style }: IconProps) {
   return (
-    <SvgIcon
+    <GlyphIcon
+      glyph={ICON_PATHS[name]}
       size={size}
       fill={color ?? 'currentColor'}
       className={className}
@@ -107,8 +108,6 @@ export function Icon({ name, size = 24, color, label, className, style }: IconPr
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-    >
-      <path d={ICON_PATHS[name]} />
-    </SvgIcon>
+    />
   );
 }

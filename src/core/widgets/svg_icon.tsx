@@ -1,4 +1,4 @@
-import { isValidElement, type ReactNode, type SVGProps } from 'react';
+import { createElement, type ReactNode, type SVGProps } from 'react';
 
 /** What every icon takes: any SVG attribute plus an edge length in px. */
 export type SvgIconProps = Omit<SVGProps<SVGSVGElement>, 'children'> & { size?: number };
@@ -31,106 +31,124 @@ export function SvgIcon({ size = 24, line, children, ...rest }: SvgIconBaseProps
   );
 }
 
-/** Builds an icon component from its drawing and the frame settings it defaults to. */
-// Pure, so that the bundler drops the icons nobody draws.
-/* @__NO_SIDE_EFFECTS__ */
-export function defineIcon(drawing: ReactNode, defaults: Omit<SvgIconBaseProps, 'children'> = {}) {
-  // biome-ignore lint/correctness/noComponentHookFactories: only ever called at module level, once per icon
-  return function DefinedIcon(props: SvgIconProps) {
-    return (
-      <SvgIcon {...defaults} {...props}>
-        {drawing}
-      </SvgIcon>
-    );
-  };
-}
+/**
+ * A drawing as data: its parts split by ";". A part is a path's `d`, `o cx cy r` (a circle) or
+ * `r x y width height rx` (a rectangle), after any attributes of its own (`fill=currentColor `,
+ * `data-part=body `; a comma in a value stands for a space).
+ */
+export type Glyph = string;
 
-/** Builds a component drawing one of a set of named single-path glyphs. */
-/* @__NO_SIDE_EFFECTS__ */
-export function definePathIcons<N extends string>(paths: Record<N, string>, defaultSize = 24) {
-  // biome-ignore lint/correctness/noComponentHookFactories: only ever called at module level, once per set
-  return function PathIcon({ name, size = defaultSize, ...rest }: SvgIconProps & { name: N }) {
-    return (
-      <SvgIcon size={size} {...rest}>
-        <path d={paths[name]} />
-      </SvgIcon>
-    );
-  };
+type Part = [tag: string, attributes: Record<string, string>];
+
+const ATTRIBUTE = /^([a-z][a-z-]*)=(\S+) /;
+const SHAPES: Record<string, [string, string[]]> = {
+  o: ['circle', ['cx', 'cy', 'r']],
+  r: ['rect', ['x', 'y', 'width', 'height', 'rx']],
+};
+
+function partsOf(glyph: Glyph): Part[] {
+  return glyph.split(';').map((part): Part => {
+    const attributes: Record<string, string> = {};
+    for (let m = ATTRIBUTE.exec(part); m; m = ATTRIBUTE.exec(part)) {
+      attributes[m[1]] = m[2].replace(/,/g, ' ');
+      part = part.slice(m[0].length);
+    }
+    const shape = part[1] === ' ' && SHAPES[part[0]];
+    if (!shape) return ['path', { ...attributes, d: part }];
+    const values = part.slice(2).split(' ');
+    shape[1].forEach((key, i) => {
+      if (values[i]) attributes[key] = values[i];
+    });
+    return [shape[0], attributes];
+  });
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const SHEET_ID = 'app-icon-sprite';
-// SVG attributes that keep their capitals; the rest of a drawing's camelCase props are dashed.
-const CAMEL_ATTRIBUTES = new Set(['viewBox', 'preserveAspectRatio', 'pathLength']);
+const symbolIds = new Map<Glyph, string>();
 
-function attributeName(prop: string): string {
-  if (prop === 'className') return 'class';
-  return CAMEL_ATTRIBUTES.has(prop) ? prop : prop.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-}
-
-/** Builds the DOM of a static drawing (elements with plain attributes, fragments) under `parent`. */
-function appendDrawing(parent: Element, node: ReactNode): void {
-  if (Array.isArray(node)) {
-    for (const child of node) appendDrawing(parent, child);
-    return;
-  }
-  if (!isValidElement(node)) return;
-  const { children, ...attributes } = node.props as Record<string, unknown>;
-  if (typeof node.type !== 'string') {
-    appendDrawing(parent, children as ReactNode);
-    return;
-  }
-  const el = parent.ownerDocument.createElementNS(SVG_NS, node.type);
-  for (const [prop, value] of Object.entries(attributes)) {
-    if (value !== undefined && value !== null && value !== false)
-      el.setAttribute(attributeName(prop), String(value));
-  }
-  parent.appendChild(el);
-  appendDrawing(el, children as ReactNode);
-}
-
-const drawn = new Set<string>();
-
-/** Puts the drawing into the page's one hidden sprite sheet as a symbol, once per page. */
-function ensureSymbol(id: string, drawing: ReactNode): void {
-  if (typeof document === 'undefined') return;
-  if (drawn.has(id) && document.getElementById(id)) return;
-  let sheet: Element | null = document.getElementById(SHEET_ID);
+/** The id of the glyph's symbol in the page's one hidden sprite sheet, drawn there once. */
+function symbolOf(glyph: Glyph): string {
+  let id = symbolIds.get(glyph);
+  if (id && document.getElementById(id)) return id;
+  id ??= `icon-${symbolIds.size}`;
+  symbolIds.set(glyph, id);
+  let sheet = document.getElementById(SHEET_ID);
   if (!sheet) {
-    const made = document.createElementNS(SVG_NS, 'svg');
-    made.id = SHEET_ID;
-    made.setAttribute('aria-hidden', 'true');
-    made.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
-    document.body.appendChild(made);
-    sheet = made;
+    sheet = document.createElementNS(SVG_NS, 'svg') as Element as HTMLElement;
+    sheet.id = SHEET_ID;
+    sheet.setAttribute('aria-hidden', 'true');
+    sheet.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
+    document.body.appendChild(sheet);
   }
   const symbol = document.createElementNS(SVG_NS, 'symbol');
   symbol.id = id;
   symbol.setAttribute('viewBox', '0 0 24 24');
-  appendDrawing(symbol, drawing);
+  for (const [tag, attributes] of partsOf(glyph)) {
+    const el = document.createElementNS(SVG_NS, tag);
+    for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
+    symbol.appendChild(el);
+  }
   sheet.appendChild(symbol);
-  drawn.add(id);
+  return id;
+}
+
+// React wants camelCase SVG props; data attributes keep their dashes.
+function reactProps(attributes: Record<string, string>, key: number) {
+  const props: Record<string, string | number> = { key };
+  for (const name in attributes)
+    props[name.startsWith('data-') ? name : name.replace(/-(.)/g, (_, c: string) => c.toUpperCase())] =
+      attributes[name];
+  return props;
+}
+
+/** The one icon component: a glyph drawn in the icon frame. */
+export function GlyphIcon({ glyph, ...props }: Omit<SvgIconBaseProps, 'children'> & { glyph: Glyph }) {
+  return (
+    <SvgIcon {...props}>
+      {partsOf(glyph).map(([tag, attributes], i) => createElement(tag, reactProps(attributes, i)))}
+    </SvgIcon>
+  );
 }
 
 /**
- * Like `defineIcon`, for icons every feed card repeats: the drawing lives once in a hidden
- * sprite sheet and each icon is a `<use>` of it, so a card builds two elements per icon.
+ * Like `GlyphIcon`, for icons every feed card repeats: the drawing lives once in a hidden sprite
+ * sheet and each icon is a `<use>` of it, so a card builds two elements per icon.
+ */
+function SpriteIcon({ glyph, ...props }: Omit<SvgIconBaseProps, 'children'> & { glyph: Glyph }) {
+  // Idempotent and outside React's tree: the symbol is there before the frame is painted.
+  return (
+    <SvgIcon {...props}>
+      <use href={`#${symbolOf(glyph)}`} />
+    </SvgIcon>
+  );
+}
+
+type IconComponent = (props: SvgIconProps) => ReactNode;
+
+/**
+ * Icon components for a list of glyphs that share their frame settings, one per glyph in its
+ * order (each line names its icon); with `sprite`, each is a `<use>` of its glyph's symbol. A list is whole in every chunk that draws one of its icons,
+ * so a list holds the glyphs of one chunk's owner; a list rather than a table of names because
+ * the names would stay in the start-up chunk, where the minifier drops the exports' own names.
  */
 /* @__NO_SIDE_EFFECTS__ */
-export function defineSpriteIcon(
-  name: string,
-  drawing: ReactNode,
+export function glyphIcons<const G extends readonly Glyph[]>(
+  glyphs: G,
   defaults: Omit<SvgIconBaseProps, 'children'> = {},
-) {
-  const id = `icon-${name}`;
-  // biome-ignore lint/correctness/noComponentHookFactories: only ever called at module level, once per icon
-  return function SpriteIcon(props: SvgIconProps) {
-    // Idempotent and outside React's tree: the symbol is there before the frame is painted.
-    ensureSymbol(id, drawing);
-    return (
-      <SvgIcon {...defaults} {...props}>
-        <use href={`#${id}`} />
-      </SvgIcon>
-    );
-  };
+  sprite?: boolean,
+): { [K in keyof G]: IconComponent } {
+  const Drawn = sprite ? SpriteIcon : GlyphIcon;
+  return glyphs.map(
+    (glyph): IconComponent =>
+      (props) => <Drawn glyph={glyph} {...defaults} {...props} />,
+  ) as { [K in keyof G]: IconComponent };
+}
+
+/** Builds a component drawing one of a set of named glyphs. */
+/* @__NO_SIDE_EFFECTS__ */
+export function definePathIcons<N extends string>(glyphs: Record<N, Glyph>, defaultSize = 24) {
+  return ({ name, size = defaultSize, ...rest }: SvgIconProps & { name: N }) => (
+    <GlyphIcon glyph={glyphs[name]} size={size} {...rest} />
+  );
 }

@@ -1,5 +1,5 @@
 import { ICON_PATHS } from '../icon';
-import { defineIcon, definePathIcons } from '../svg_icon';
+import { definePathIcons, glyphIcons } from '../svg_icon';
 
 // Material glyphs of the profile screens (24 x 24, filled).
 export const ProfileIcon = definePathIcons({
@@ -24,19 +24,7 @@ export const ProfileIcon = definePathIcons({
   visibility: ICON_PATHS.visibility,
 });
 
-/** A person with a cog: the edit dialog's title mark. */
-export const PersonSettingsIcon = defineIcon(
-  <>
-    <path d="M10 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm-8 6v2h9.1a6.9 6.9 0 0 1-.6-6H10c-2.67 0-8 1.34-8 4z" />
-    <circle
-      cx="17.5"
-      cy="17"
-      r="3"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeDasharray="1.6 0.75"
-    />
-    <circle cx="17.5" cy="17" r="1" />
-  </>,
-);
+export const [PersonSettingsIcon] = glyphIcons([
+  /** A person with a cog: the edit dialog's title mark. */
+  'M10 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm-8 6v2h9.1a6.9 6.9 0 0 1-.6-6H10c-2.67 0-8 1.34-8 4z;fill=none stroke=currentColor stroke-width=2 stroke-dasharray=1.6,0.75 o 17.5 17 3;o 17.5 17 1', // PersonSettingsIcon
+]);

@@ -1,5 +1,5 @@
 import { ICON_PATHS } from '../icon';
-import { defineIcon, definePathIcons, SvgIcon, type SvgIconProps } from '../svg_icon';
+import { definePathIcons, glyphIcons, SvgIcon, type SvgIconProps } from '../svg_icon';
 
 // Material glyphs of the vault (24 x 24).
 export const VaultIcon = definePathIcons({
@@ -58,18 +58,14 @@ export function GoogleMark(props: SvgIconProps) {
   );
 }
 
-export const UploadIcon = defineIcon(<path d="M9 16h6v-6h4l-7-7-7 7h4v6zm-4 2h14v2H5v-2z" />);
-export const DownloadIcon = defineIcon(<path d={ICON_PATHS.download} />);
-export const OpenOutsideIcon = defineIcon(
-  <path d="M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z" />,
-);
-export const DeleteIcon = defineIcon(<path d={ICON_PATHS.delete} />);
-export const PaletteIcon = defineIcon(
-  <path d="M12 3a9 9 0 0 0 0 18c.83 0 1.5-.67 1.5-1.5 0-.39-.15-.74-.39-1.01-.23-.26-.38-.61-.38-.99 0-.83.67-1.5 1.5-1.5H16c2.76 0 5-2.24 5-5 0-4.42-4.03-8-9-8zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z" />,
-);
-export const SaveIcon = defineIcon(
-  <path d="M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z" />,
-);
+export const [UploadIcon, DownloadIcon, OpenOutsideIcon, DeleteIcon, PaletteIcon, SaveIcon] = glyphIcons([
+  'M9 16h6v-6h4l-7-7-7 7h4v6zm-4 2h14v2H5v-2z', // UploadIcon
+  ICON_PATHS.download, // DownloadIcon
+  'M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2v7zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3h-7z', // OpenOutsideIcon
+  ICON_PATHS.delete, // DeleteIcon
+  'M12 3a9 9 0 0 0 0 18c.83 0 1.5-.67 1.5-1.5 0-.39-.15-.74-.39-1.01-.23-.26-.38-.61-.38-.99 0-.83.67-1.5 1.5-1.5H16c2.76 0 5-2.24 5-5 0-4.42-4.03-8-9-8zm-5.5 9a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm5 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z', // PaletteIcon
+  'M17 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3zm3-10H5V5h10v4z', // SaveIcon
+]);
 
 /** The pin, outlined until the note is pinned. */
 export function PinIcon({ filled, ...props }: SvgIconProps & { filled: boolean }) {

@@ -3,12 +3,11 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import type { PostModel } from '../../../core/models/post_model';
 import { TimeUtil } from '../../../core/utils/time_util';
-import { BoundedText } from '../../../core/widgets/bounded_text';
-import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { SheetFrame } from '../../../core/widgets/sheet_frame';
+import { SheetPostPreview } from '../../../core/widgets/sheet_post_preview';
+import { SummaryRow } from '../../../core/widgets/summary_row';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
@@ -31,15 +30,7 @@ import { BoostSheetCubit, type BoostSheetState } from './boost_sheet_cubit';
 import { copyGatewayNumber, DepositBottomSheet } from './deposit_bottom_sheet';
 import { openProductPicker } from './product_picker_sheet';
 import sheet from './wallet_sheet.module.css';
-import {
-  ClaimFields,
-  GatewayAccountCard,
-  GatewayChips,
-  SheetError,
-  SheetLoading,
-  WALLET_SHEET_HEIGHT,
-  WALLET_SHEET_TITLE,
-} from './wallet_sheet_parts';
+import { ClaimFields, GatewayChoice, WalletSheetFrame, WalletSheetLoad } from './wallet_sheet_parts';
 import { showWalletSnack } from './wallet_snack';
 
 function PostPreview({ post, isBengali }: { post: PostModel; isBengali: boolean }) {
@@ -47,34 +38,17 @@ function PostPreview({ post, isBengali }: { post: PostModel; isBengali: boolean 
   const isVideo = post.mediaType === 'video';
   const text = post.content?.trim() ?? '';
   return (
-    <div className={styles.preview}>
-      <div className={styles.thumb}>
-        {post.mediaUrl ? (
-          <>
-            <CachedImageView imageUrl={post.mediaUrl} width={56} height={56} fit="cover" />
-            {isVideo ? (
-              <span className={styles.veil}>
-                <Icon name="play" size={24} />
-              </span>
-            ) : null}
-          </>
-        ) : (
-          <WalletIcon name="article" size={26} />
-        )}
-      </div>
-      <div className={styles.previewTexts}>
-        <BoundedText
-          as="p"
-          className={styles.previewTitle}
-          lines={2}
-          text={text !== '' ? (post.content ?? '') : isVideo ? t.videoPost : t.photoPost}
-        />
-        <div className={styles.previewMeta}>
-          <span>{TimeUtil.timeAgo(post.createdAt)}</span>
-          <span className={styles.mediaBadge}>{isVideo ? t.videoBadge : t.photoBadge}</span>
-        </div>
-      </div>
-    </div>
+    <SheetPostPreview
+      lookClassName={styles.preview}
+      mediaUrl={post.mediaUrl ?? ''}
+      isVideo={isVideo}
+      thumbSize={56}
+      playSize={24}
+      placeholder={<WalletIcon name="article" size={26} />}
+      title={text !== '' ? (post.content ?? '') : isVideo ? t.videoPost : t.photoPost}
+      meta={<span>{TimeUtil.timeAgo(post.createdAt)}</span>}
+      badge={isVideo ? t.videoBadge : t.photoBadge}
+    />
   );
 }
 
@@ -219,206 +193,189 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
     }
   };
 
-  let body: React.ReactNode;
-  if (s.loading) {
-    body = <SheetLoading label={t.loading} />;
-  } else if (s.failed) {
-    body = (
-      <SheetError
-        title={t.errorTitle}
-        text={t.errorText}
-        retryLabel={ctx.l10n.retryText}
-        onRetry={() => void cubit.load()}
-      />
-    );
-  } else {
-    const pending = isBoostPending(s.status);
-    const wallet = s.paymentMethod === 'wallet';
-    const short = wallet && isShortOfBalance(s);
-    const current = cubit.currentGateway;
-    const budget = noDecimals(s.budget);
-    body = (
-      <form
-        className={sheet.body}
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (!short) void submit();
-        }}
-      >
-        <PostPreview post={post} isBengali={isBengali} />
+  const body = (
+    <WalletSheetLoad state={s} texts={t} onRetry={() => void cubit.load()}>
+      {() => {
+        const pending = isBoostPending(s.status);
+        const wallet = s.paymentMethod === 'wallet';
+        const short = wallet && isShortOfBalance(s);
+        const current = cubit.currentGateway;
+        const budget = noDecimals(s.budget);
+        return (
+          <form
+            className={sheet.body}
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              if (!short) void submit();
+            }}
+          >
+            <PostPreview post={post} isBengali={isBengali} />
 
-        <div className={styles.balanceHeader}>
-          <Icon name="wallet" size={26} />
-          <div className={styles.balanceTexts}>
-            <span className={styles.balanceLabel}>{t.balanceLabel}</span>
-            <span className={styles.balanceAmount} data-testid="boost-balance">
-              {s.currency} {twoDecimals(s.walletBalance)}
-            </span>
-          </div>
-          <button type="button" className={styles.smallButton} onClick={openDeposit}>
-            <Icon name="add" size={16} />
-            {t.deposit}
-          </button>
-        </div>
+            <SummaryRow
+              lookClassName={styles.balance}
+              icon={<Icon name="wallet" size={26} />}
+              label={t.balanceLabel}
+              value={
+                <>
+                  {s.currency} {twoDecimals(s.walletBalance)}
+                </>
+              }
+              valueTestId="boost-balance"
+              action={
+                <button type="button" className={styles.smallButton} onClick={openDeposit}>
+                  <Icon name="add" size={16} />
+                  {t.deposit}
+                </button>
+              }
+            />
 
-        {isBoostActive(s.status) ? (
-          <div className={`${styles.banner} ${styles.bannerActive}`} role="status">
-            <Icon name="checkCircle" size={22} />
-            <div>
-              <p className={styles.bannerTitle}>{t.activeTitle}</p>
-              <p className={styles.bannerText}>{t.activeText}</p>
+            {isBoostActive(s.status) ? (
+              <div className={`${styles.banner} ${styles.bannerActive}`} role="status">
+                <Icon name="checkCircle" size={22} />
+                <div>
+                  <p className={styles.bannerTitle}>{t.activeTitle}</p>
+                  <p className={styles.bannerText}>{t.activeText}</p>
+                </div>
+              </div>
+            ) : pending ? (
+              <div className={`${styles.banner} ${styles.bannerReview}`} role="status">
+                <WalletIcon name="hourglass" size={22} />
+                <div>
+                  <p className={styles.bannerTitle}>{t.reviewTitle}</p>
+                  <p className={styles.bannerText}>{t.reviewText}</p>
+                </div>
+              </div>
+            ) : null}
+
+            <h3 className={sheet.sectionTitle}>{t.packageTitle}</h3>
+            <p className={sheet.sectionLine}>{t.packageLine}</p>
+            <div className={styles.packages} role="radiogroup">
+              {s.packages.map((pkg, i) => (
+                <PackageCard
+                  key={i}
+                  pkg={pkg}
+                  chosen={(pkg.id ?? '') === s.packageId}
+                  currency={s.currency}
+                  isBengali={isBengali}
+                  onTap={() => cubit.selectPackage(pkg)}
+                />
+              ))}
             </div>
-          </div>
-        ) : pending ? (
-          <div className={`${styles.banner} ${styles.bannerReview}`} role="status">
-            <WalletIcon name="hourglass" size={22} />
-            <div>
-              <p className={styles.bannerTitle}>{t.reviewTitle}</p>
-              <p className={styles.bannerText}>{t.reviewText}</p>
-            </div>
-          </div>
-        ) : null}
 
-        <h3 className={sheet.sectionTitle}>{t.packageTitle}</h3>
-        <p className={sheet.sectionLine}>{t.packageLine}</p>
-        <div className={styles.packages} role="radiogroup">
-          {s.packages.map((pkg, i) => (
-            <PackageCard
-              key={i}
-              pkg={pkg}
-              chosen={(pkg.id ?? '') === s.packageId}
+            <div className={styles.reach}>
+              <WalletIcon name="globe" size={28} />
+              <div className={styles.reachTexts}>
+                <span className={styles.reachTitle}>{t.reachTitle}</span>
+                <span className={styles.reachValue} data-testid="boost-reach">
+                  ~{estimatedReach(s.budget)}
+                  {t.reachPeople}
+                </span>
+                <span className={styles.reachText}>{t.reachText}</span>
+              </div>
+            </div>
+
+            <BoostCtaSection
+              isBengali={isBengali}
               currency={s.currency}
-              isBengali={isBengali}
-              onTap={() => cubit.selectPackage(pkg)}
+              actionType={s.actionType}
+              product={s.product}
+              actionValue={s.actionValue}
+              actionLabel={s.actionLabel}
+              onChooseType={(type) => {
+                if (cubit.chooseActionType(type)) openPicker();
+              }}
+              onOpenPicker={openPicker}
+              onRemoveProduct={() => cubit.removeProduct()}
+              onActionValue={(v) => cubit.setActionValue(v)}
+              onActionLabel={(v) => cubit.setActionLabel(v)}
             />
-          ))}
-        </div>
 
-        <div className={styles.reach}>
-          <WalletIcon name="globe" size={28} />
-          <div className={styles.reachTexts}>
-            <span className={styles.reachTitle}>{t.reachTitle}</span>
-            <span className={styles.reachValue} data-testid="boost-reach">
-              ~{estimatedReach(s.budget)}
-              {t.reachPeople}
-            </span>
-            <span className={styles.reachText}>{t.reachText}</span>
-          </div>
-        </div>
+            <h3 className={sheet.sectionTitle}>{t.paymentTitle}</h3>
+            <div className={styles.tabs} role="tablist">
+              <button
+                type="button"
+                role="tab"
+                aria-selected={wallet}
+                className={`${styles.tab} ${wallet ? styles.tabWallet : ''}`}
+                onClick={() => cubit.setPaymentMethod('wallet')}
+              >
+                <Icon name="wallet" size={18} />
+                {p.walletTab}
+              </button>
+              <button
+                type="button"
+                role="tab"
+                aria-selected={!wallet}
+                className={`${styles.tab} ${!wallet ? styles.tabDirect : ''}`}
+                onClick={() => cubit.setPaymentMethod('bkash')}
+              >
+                <WalletIcon name="card" size={18} />
+                {p.directTab}
+              </button>
+            </div>
+            {wallet ? (
+              <WalletSummary s={s} isBengali={isBengali} />
+            ) : (
+              <div className={styles.direct}>
+                <GatewayChoice
+                  gateways={s.paymentGateways}
+                  current={current}
+                  fallbackKey={s.paymentMethod}
+                  isBengali={isBengali}
+                  onChoose={(key) => cubit.chooseGateway(key)}
+                  onCopy={(n) => void copyGatewayNumber(ctx, n)}
+                />
+                <ClaimFields
+                  idPrefix="boost"
+                  isBengali={isBengali}
+                  claim={s}
+                  transactionHint="BK789XYZ12"
+                  editor={cubit}
+                />
+              </div>
+            )}
 
-        <BoostCtaSection
-          isBengali={isBengali}
-          currency={s.currency}
-          actionType={s.actionType}
-          product={s.product}
-          actionValue={s.actionValue}
-          actionLabel={s.actionLabel}
-          onChooseType={(type) => {
-            if (cubit.chooseActionType(type)) openPicker();
-          }}
-          onOpenPicker={openPicker}
-          onRemoveProduct={() => cubit.removeProduct()}
-          onActionValue={(v) => cubit.setActionValue(v)}
-          onActionLabel={(v) => cubit.setActionLabel(v)}
-        />
-
-        <h3 className={sheet.sectionTitle}>{t.paymentTitle}</h3>
-        <div className={styles.tabs} role="tablist">
-          <button
-            type="button"
-            role="tab"
-            aria-selected={wallet}
-            className={`${styles.tab} ${wallet ? styles.tabWallet : ''}`}
-            onClick={() => cubit.setPaymentMethod('wallet')}
-          >
-            <Icon name="wallet" size={18} />
-            {p.walletTab}
-          </button>
-          <button
-            type="button"
-            role="tab"
-            aria-selected={!wallet}
-            className={`${styles.tab} ${!wallet ? styles.tabDirect : ''}`}
-            onClick={() => cubit.setPaymentMethod('bkash')}
-          >
-            <WalletIcon name="card" size={18} />
-            {p.directTab}
-          </button>
-        </div>
-        {wallet ? (
-          <WalletSummary s={s} isBengali={isBengali} />
-        ) : (
-          <div className={styles.direct}>
-            <GatewayChips
-              gateways={s.paymentGateways}
-              chosenKey={current.configured ? current.gateway.key : s.paymentMethod}
-              isBengali={isBengali}
-              onChoose={(key) => cubit.chooseGateway(key)}
-            />
-            <GatewayAccountCard
-              gateway={current.gateway}
-              configured={current.configured}
-              fallbackKey={s.paymentMethod}
-              isBengali={isBengali}
-              onCopy={(n) => void copyGatewayNumber(ctx, n)}
-            />
-            <ClaimFields
-              idPrefix="boost"
-              isBengali={isBengali}
-              sender={s.sender}
-              transactionId={s.transactionId}
-              errors={s.errors}
-              transactionHint="BK789XYZ12"
-              onSender={(v) => cubit.setSender(v)}
-              onTransactionId={(v) => cubit.setTransactionId(v)}
-            />
-          </div>
-        )}
-
-        {short ? (
-          <PrimaryButton
-            className={sheet.submit}
-            color="var(--wallet-orange)"
-            icon={<WalletIcon name="addCard" size={20} />}
-            onClick={openDeposit}
-          >
-            {p.depositShortage(s.currency, noDecimals(s.budget - s.walletBalance))}
-          </PrimaryButton>
-        ) : (
-          <PrimaryButton
-            type="submit"
-            className={sheet.submit}
-            color={wallet ? 'var(--wallet-green)' : 'var(--wallet-blue)'}
-            loading={s.submitting}
-            disabled={pending || (!wallet && !current.configured)}
-            icon={<WalletIcon name="rocket" size={20} />}
-          >
-            {pending
-              ? p.pending
-              : wallet
-                ? p.boostWithBalance(s.currency, budget)
-                : p.submitBoost(s.currency, budget)}
-          </PrimaryButton>
-        )}
-      </form>
-    );
-  }
+            {short ? (
+              <PrimaryButton
+                className={sheet.submit}
+                color="var(--wallet-orange)"
+                icon={<WalletIcon name="addCard" size={20} />}
+                onClick={openDeposit}
+              >
+                {p.depositShortage(s.currency, noDecimals(s.budget - s.walletBalance))}
+              </PrimaryButton>
+            ) : (
+              <PrimaryButton
+                type="submit"
+                className={sheet.submit}
+                color={wallet ? 'var(--wallet-green)' : 'var(--wallet-blue)'}
+                loading={s.submitting}
+                disabled={pending || (!wallet && !current.configured)}
+                icon={<WalletIcon name="rocket" size={20} />}
+              >
+                {pending
+                  ? p.pending
+                  : wallet
+                    ? p.boostWithBalance(s.currency, budget)
+                    : p.submitBoost(s.currency, budget)}
+              </PrimaryButton>
+            )}
+          </form>
+        );
+      }}
+    </WalletSheetLoad>
+  );
 
   return (
-    <SheetFrame
+    <WalletSheetFrame
       testId="boost-sheet"
-      maxHeight={WALLET_SHEET_HEIGHT}
       icon={<WalletIcon name="rocket" size={22} />}
       badgeClassName={`${sheet.headerIcon} ${styles.headerIcon}`}
-      title={t.title}
-      titleSize={WALLET_SHEET_TITLE}
-      subtitle={t.subtitle}
-      closeLabel={t.close}
-      onClose={() => route.pop()}
+      texts={t}
     >
       {body}
-    </SheetFrame>
+    </WalletSheetFrame>
   );
 }
 

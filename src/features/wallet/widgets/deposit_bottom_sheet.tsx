@@ -3,7 +3,7 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { Icon } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { SheetFrame } from '../../../core/widgets/sheet_frame';
+import { SummaryRow } from '../../../core/widgets/summary_row';
 import { clipboard } from '../../../platform/clipboard';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -18,13 +18,10 @@ import { DepositSheetCubit } from './deposit_sheet_cubit';
 import sheet from './wallet_sheet.module.css';
 import {
   ClaimFields,
-  GatewayAccountCard,
-  GatewayChips,
+  GatewayChoice,
   LabelledField,
-  SheetError,
-  SheetLoading,
-  WALLET_SHEET_HEIGHT,
-  WALLET_SHEET_TITLE,
+  WalletSheetFrame,
+  WalletSheetLoad,
 } from './wallet_sheet_parts';
 import { showWalletSnack } from './wallet_snack';
 
@@ -105,147 +102,130 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
     }
   };
 
-  let body: React.ReactNode;
-  if (s.loading) {
-    body = <SheetLoading label={t.loading} />;
-  } else if (s.failed) {
-    body = (
-      <SheetError
-        title={t.errorTitle}
-        text={t.errorText}
-        retryLabel={ctx.l10n.retryText}
-        onRetry={() => void cubit.load()}
-      />
-    );
-  } else {
-    const w = s.wallet;
-    const current = cubit.currentGateway;
-    body = (
-      <form
-        className={sheet.body}
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
-      >
-        <div className={sheet.balanceCard}>
-          <Icon name="wallet" size={30} />
-          <div className={sheet.balanceTexts}>
-            <span className={sheet.balanceLabel}>{t.balanceLabel}</span>
-            <span className={sheet.balanceAmount} data-testid="deposit-balance">
-              {w.currency} {twoDecimals(w.walletBalance)}
-            </span>
-          </div>
-          <button
-            type="button"
-            className={sheet.onAccentButton}
-            title={t.refreshTooltip}
-            aria-label={t.refreshTooltip}
-            onClick={() => void cubit.load()}
+  const body = (
+    <WalletSheetLoad state={s} texts={t} onRetry={() => void cubit.load()}>
+      {() => {
+        const w = s.wallet;
+        const current = cubit.currentGateway;
+        return (
+          <form
+            className={sheet.body}
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void submit();
+            }}
           >
-            <Icon name="refresh" size={20} />
-          </button>
-        </div>
+            <SummaryRow
+              lookClassName={sheet.balanceCard}
+              icon={<Icon name="wallet" size={30} />}
+              label={t.balanceLabel}
+              value={
+                <>
+                  {w.currency} {twoDecimals(w.walletBalance)}
+                </>
+              }
+              valueTestId="deposit-balance"
+              action={
+                <button
+                  type="button"
+                  className={sheet.onAccentButton}
+                  title={t.refreshTooltip}
+                  aria-label={t.refreshTooltip}
+                  onClick={() => void cubit.load()}
+                >
+                  <Icon name="refresh" size={20} />
+                </button>
+              }
+            />
 
-        <h3 className={sheet.sectionTitle}>{t.amountSection}</h3>
-        <div className={styles.quick}>
-          {QUICK_AMOUNTS.map((amount) => {
-            const chosen = isQuickAmountChosen(s.amount, amount);
-            return (
-              <button
-                key={amount}
-                type="button"
-                aria-pressed={chosen}
-                className={`${styles.quickChip} ${chosen ? styles.quickChosen : ''}`}
-                onClick={() => cubit.setAmount(noDecimals(amount))}
-              >
-                {w.currency} {noDecimals(amount)}
-              </button>
-            );
-          })}
-        </div>
-        <LabelledField
-          id="deposit-amount"
-          label={t.amountLabel}
-          inputMode="decimal"
-          autoComplete="off"
-          prefix={<span className={styles.prefix}>{w.currency} </span>}
-          value={s.amount}
-          error={s.errors.amount}
-          onChange={(e) => cubit.setAmount(e.target.value)}
-        />
-        <p className={styles.bounds}>
-          {t.bounds(w.currency, noDecimals(w.minDeposit), noDecimals(w.maxDeposit))}
-        </p>
-
-        <h3 className={sheet.sectionTitle}>{t.gatewaySection}</h3>
-        <GatewayChips
-          gateways={w.paymentGateways}
-          chosenKey={current.configured ? current.gateway.key : s.chosenKey}
-          isBengali={isBengali}
-          onChoose={(key) => cubit.chooseGateway(key)}
-        />
-        <GatewayAccountCard
-          gateway={current.gateway}
-          configured={current.configured}
-          fallbackKey={s.chosenKey}
-          isBengali={isBengali}
-          onCopy={(n) => void copyGatewayNumber(ctx, n)}
-        />
-
-        <h3 className={sheet.sectionTitle}>{t.informationSection}</h3>
-        <ClaimFields
-          idPrefix="deposit"
-          isBengali={isBengali}
-          sender={s.sender}
-          transactionId={s.transactionId}
-          errors={s.errors}
-          transactionHint="BL894XYZ"
-          onSender={(v) => cubit.setSender(v)}
-          onTransactionId={(v) => cubit.setTransactionId(v)}
-        />
-
-        <PrimaryButton
-          type="submit"
-          className={sheet.submit}
-          color="var(--wallet-green)"
-          loading={s.submitting}
-          disabled={!current.configured}
-          icon={<Icon name="checkCircle" size={20} />}
-        >
-          {t.submit}
-        </PrimaryButton>
-
-        {w.recentDeposits.length > 0 ? (
-          <>
-            <div className={sheet.divider} />
-            <h3 className={styles.recentTitle}>{t.recentTitle}</h3>
-            <div className={sheet.rows}>
-              {w.recentDeposits.map((d, i) => (
-                <RecentDeposit key={i} record={d} currency={w.currency} isBengali={isBengali} />
-              ))}
+            <h3 className={sheet.sectionTitle}>{t.amountSection}</h3>
+            <div className={styles.quick}>
+              {QUICK_AMOUNTS.map((amount) => {
+                const chosen = isQuickAmountChosen(s.amount, amount);
+                return (
+                  <button
+                    key={amount}
+                    type="button"
+                    aria-pressed={chosen}
+                    className={`${styles.quickChip} ${chosen ? styles.quickChosen : ''}`}
+                    onClick={() => cubit.setAmount(noDecimals(amount))}
+                  >
+                    {w.currency} {noDecimals(amount)}
+                  </button>
+                );
+              })}
             </div>
-          </>
-        ) : null}
-      </form>
-    );
-  }
+            <LabelledField
+              id="deposit-amount"
+              label={t.amountLabel}
+              inputMode="decimal"
+              autoComplete="off"
+              prefix={<span className={styles.prefix}>{w.currency} </span>}
+              value={s.amount}
+              error={s.errors.amount}
+              onChange={(e) => cubit.setAmount(e.target.value)}
+            />
+            <p className={styles.bounds}>
+              {t.bounds(w.currency, noDecimals(w.minDeposit), noDecimals(w.maxDeposit))}
+            </p>
+
+            <h3 className={sheet.sectionTitle}>{t.gatewaySection}</h3>
+            <GatewayChoice
+              gateways={w.paymentGateways}
+              current={current}
+              fallbackKey={s.chosenKey}
+              isBengali={isBengali}
+              onChoose={(key) => cubit.chooseGateway(key)}
+              onCopy={(n) => void copyGatewayNumber(ctx, n)}
+            />
+
+            <h3 className={sheet.sectionTitle}>{t.informationSection}</h3>
+            <ClaimFields
+              idPrefix="deposit"
+              isBengali={isBengali}
+              claim={s}
+              transactionHint="BL894XYZ"
+              editor={cubit}
+            />
+
+            <PrimaryButton
+              type="submit"
+              className={sheet.submit}
+              color="var(--wallet-green)"
+              loading={s.submitting}
+              disabled={!current.configured}
+              icon={<Icon name="checkCircle" size={20} />}
+            >
+              {t.submit}
+            </PrimaryButton>
+
+            {w.recentDeposits.length > 0 ? (
+              <>
+                <div className={sheet.divider} />
+                <h3 className={styles.recentTitle}>{t.recentTitle}</h3>
+                <div className={sheet.rows}>
+                  {w.recentDeposits.map((d, i) => (
+                    <RecentDeposit key={i} record={d} currency={w.currency} isBengali={isBengali} />
+                  ))}
+                </div>
+              </>
+            ) : null}
+          </form>
+        );
+      }}
+    </WalletSheetLoad>
+  );
 
   return (
-    <SheetFrame
+    <WalletSheetFrame
       testId="deposit-sheet"
-      maxHeight={WALLET_SHEET_HEIGHT}
       icon={<Icon name="wallet" size={22} />}
       badgeClassName={sheet.headerIcon}
-      title={t.title}
-      titleSize={WALLET_SHEET_TITLE}
-      subtitle={t.subtitle}
-      closeLabel={t.close}
-      onClose={() => route.pop()}
+      texts={t}
     >
       {body}
-    </SheetFrame>
+    </WalletSheetFrame>
   );
 }
 

@@ -1,44 +1,79 @@
+import type { ReactNode } from 'react';
+import { useL10n } from '../../../core/app_scope';
 import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { Spinner } from '../../../core/widgets/spinner';
+import { SheetFrame } from '../../../core/widgets/sheet_frame';
+import { SheetLoadState } from '../../../core/widgets/sheet_load_state';
 import { TextField, type TextFieldProps } from '../../../core/widgets/text_field';
-import { gatewayName, gatewayTone, type PaymentGateway } from '../models/wallet_reply';
+import { useRoute } from '../../../platform/ui/route_context';
+import { type ChosenGateway, gatewayName, gatewayTone, type PaymentGateway } from '../models/wallet_reply';
 import { gatewayCardTexts } from './deposit_bottom_sheet_texts';
 import styles from './wallet_sheet.module.css';
 
-/** The wallet sheets' sizes: the tallest a sheet grows, and its title. */
-export const WALLET_SHEET_HEIGHT = 'calc(94dvh - 22px)';
+const WALLET_SHEET_HEIGHT = 'calc(94dvh - 22px)';
 export const WALLET_SHEET_TITLE = 17;
 
-export function SheetLoading({ label }: { label: string }) {
+/** A wallet sheet's frame: its height and title size, its texts, a close that pops the sheet. */
+export function WalletSheetFrame({
+  testId,
+  icon,
+  badgeClassName,
+  texts,
+  children,
+}: {
+  testId: string;
+  icon: ReactNode;
+  badgeClassName: string;
+  texts: { title: string; subtitle: string; close: string };
+  children: ReactNode;
+}) {
+  const route = useRoute();
   return (
-    <div className={styles.center}>
-      <Spinner size={32} label={label} />
-    </div>
+    <SheetFrame
+      testId={testId}
+      maxHeight={WALLET_SHEET_HEIGHT}
+      icon={icon}
+      badgeClassName={badgeClassName}
+      title={texts.title}
+      titleSize={WALLET_SHEET_TITLE}
+      subtitle={texts.subtitle}
+      closeLabel={texts.close}
+      onClose={() => route.pop()}
+    >
+      {children}
+    </SheetFrame>
   );
 }
+const WALLET_SHEET_STATE = { minHeight: 260, failIconSize: 52, failColor: 'var(--wallet-red)' };
 
-export function SheetError({
-  title,
-  text,
-  retryLabel,
+/** A wallet sheet's loading and failure, in the wallet's look, around what it loaded. */
+export function WalletSheetLoad({
+  state,
+  texts,
   onRetry,
+  children,
 }: {
-  title: string;
-  text: string;
-  retryLabel: string;
+  state: { loading: boolean; failed: boolean };
+  texts: { loading: string; errorTitle: string; errorText: string };
   onRetry: () => void;
+  children: () => ReactNode;
 }) {
+  const l10n = useL10n();
   return (
-    <div className={styles.center} role="alert">
-      <Icon name="cloudOff" size={52} className={styles.failIcon} />
-      <p className={styles.failTitle}>{title}</p>
-      <p className={styles.failText}>{text}</p>
-      <PrimaryButton icon={<Icon name="refresh" size={20} />} onClick={onRetry}>
-        {retryLabel}
-      </PrimaryButton>
-    </div>
+    <SheetLoadState
+      loading={state.loading}
+      failed={state.failed}
+      texts={{
+        loading: texts.loading,
+        errorTitle: texts.errorTitle,
+        errorText: texts.errorText,
+        retry: l10n.retryText,
+      }}
+      onRetry={onRetry}
+      look={WALLET_SHEET_STATE}
+    >
+      {children}
+    </SheetLoadState>
   );
 }
 
@@ -138,21 +173,21 @@ export function LabelledField({ label, id, ...rest }: TextFieldProps & { label: 
 export function ClaimFields({
   idPrefix,
   isBengali,
-  sender,
-  transactionId,
-  errors,
+  claim: { sender, transactionId, errors },
   transactionHint,
-  onSender,
-  onTransactionId,
+  editor,
 }: {
   idPrefix: string;
   isBengali: boolean;
-  sender: string;
-  transactionId: string;
-  errors: { sender: string | null; transactionId: string | null };
+  /** What the sheet's form holds. */
+  claim: {
+    sender: string;
+    transactionId: string;
+    errors: { sender: string | null; transactionId: string | null };
+  };
   transactionHint: string;
-  onSender: (value: string) => void;
-  onTransactionId: (value: string) => void;
+  /** Takes what the person types. */
+  editor: { setSender(value: string): void; setTransactionId(value: string): void };
 }) {
   const t = gatewayCardTexts({ isBengali });
   return (
@@ -166,7 +201,7 @@ export function ClaimFields({
         placeholder="017XXXXXXXX"
         value={sender}
         error={errors.sender}
-        onChange={(e) => onSender(e.target.value)}
+        onChange={(e) => editor.setSender(e.target.value)}
       />
       <LabelledField
         id={`${idPrefix}-trx`}
@@ -176,7 +211,42 @@ export function ClaimFields({
         placeholder={transactionHint}
         value={transactionId}
         error={errors.transactionId}
-        onChange={(e) => onTransactionId(e.target.value)}
+        onChange={(e) => editor.setTransactionId(e.target.value)}
+      />
+    </>
+  );
+}
+
+/** The gateway chips and the chosen gateway's account card; `fallbackKey` is the sheet's choice. */
+export function GatewayChoice({
+  gateways,
+  current,
+  fallbackKey,
+  isBengali,
+  onChoose,
+  onCopy,
+}: {
+  gateways: readonly PaymentGateway[];
+  current: ChosenGateway;
+  fallbackKey: string;
+  isBengali: boolean;
+  onChoose: (key: string) => void;
+  onCopy: (number: string) => void;
+}) {
+  return (
+    <>
+      <GatewayChips
+        gateways={gateways}
+        chosenKey={current.configured ? current.gateway.key : fallbackKey}
+        isBengali={isBengali}
+        onChoose={onChoose}
+      />
+      <GatewayAccountCard
+        gateway={current.gateway}
+        configured={current.configured}
+        fallbackKey={fallbackKey}
+        isBengali={isBengali}
+        onCopy={onCopy}
       />
     </>
   );

@@ -7,14 +7,13 @@ import { debugLog } from '../../../../core/utils/debug_log';
 import { errorForLog } from '../../../../core/utils/error_for_log';
 import { NumberUtil } from '../../../../core/utils/number_util';
 import { TimeUtil } from '../../../../core/utils/time_util';
-import { BoundedText } from '../../../../core/widgets/bounded_text';
-import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { Icon, type IconName } from '../../../../core/widgets/icon';
 import { InsightsIcon, RocketIcon } from '../../../../core/widgets/icons/feed_icons';
 import { ArticleIcon, EventIcon } from '../../../../core/widgets/icons/insight_icons';
 import { PrimaryButton } from '../../../../core/widgets/primary_button';
 import { SheetFrame } from '../../../../core/widgets/sheet_frame';
-import { Spinner } from '../../../../core/widgets/spinner';
+import { SheetLoadState } from '../../../../core/widgets/sheet_load_state';
+import { SheetPostPreview } from '../../../../core/widgets/sheet_post_preview';
 import { showModalBottomSheet } from '../../../../platform/ui/modal_routes';
 import { useRoute } from '../../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
@@ -44,42 +43,22 @@ function Preview({
 }) {
   const t = postAnalyticsTexts({ isBengali });
   return (
-    <div className={styles.preview}>
-      <div className={styles.thumb}>
-        {figures.mediaUrl !== '' ? (
-          <>
-            <CachedImageView
-              imageUrl={figures.mediaUrl}
-              width={54}
-              height={54}
-              fit="cover"
-              cornerRadius={0}
-              isCircle={false}
-            />
-            {figures.mediaType === 'video' ? (
-              <span className={styles.veil}>
-                <Icon name="play" size={22} />
-              </span>
-            ) : null}
-          </>
-        ) : (
-          <ArticleIcon size={26} aria-hidden={undefined} aria-label={t.textPost} />
-        )}
-      </div>
-      <div className={styles.previewTexts}>
-        <BoundedText
-          as="p"
-          className={styles.previewTitle}
-          text={previewTitle(figures.content, figures.mediaType, isBengali)}
-          lines={2}
-        />
-        <div className={styles.previewMeta}>
+    <SheetPostPreview
+      lookClassName={styles.preview}
+      mediaUrl={figures.mediaUrl}
+      isVideo={figures.mediaType === 'video'}
+      thumbSize={54}
+      playSize={22}
+      placeholder={<ArticleIcon size={26} aria-hidden={undefined} aria-label={t.textPost} />}
+      title={previewTitle(figures.content, figures.mediaType, isBengali)}
+      meta={
+        <>
           <EventIcon size={13} />
           <span>{TimeUtil.timeAgo(post.createdAt)}</span>
-          <span className={styles.badge}>{mediaBadge(figures.mediaType, isBengali)}</span>
-        </div>
-      </div>
-    </div>
+        </>
+      }
+      badge={mediaBadge(figures.mediaType, isBengali)}
+    />
   );
 }
 
@@ -138,120 +117,118 @@ export function PostAnalyticsBottomSheet({ post }: PostAnalyticsBottomSheetProps
     void next(ctx);
   };
 
-  let body: React.ReactNode;
-  if (isLoading) {
-    body = (
-      <div className={styles.center}>
-        <Spinner size={32} label={t.loading} />
-      </div>
-    );
-  } else if (failed || !figures) {
-    body = (
-      <div className={styles.center} role="alert">
-        <Icon name="cloudOff" size={48} className={styles.red} />
-        <p className={styles.failTitle}>{t.serverError}</p>
-        <p className={styles.failText}>{t.serverErrorSubtitle}</p>
-        <PrimaryButton icon={<Icon name="refresh" size={20} />} onClick={() => void reload()}>
-          {ctx.l10n.retryText}
-        </PrimaryButton>
-      </div>
-    );
-  } else {
-    const f = figures;
-    const chip =
-      f.status === 'monetized'
-        ? { icon: 'checkCircle' as const, text: t.monetized, tone: styles.chipGreen }
-        : f.status === 'pending'
-          ? { icon: 'info' as const, text: t.pending, tone: styles.chipOrange }
-          : { icon: 'info' as const, text: t.standard, tone: styles.chipOrange };
-    body = (
-      <div className={styles.loaded} data-testid="analytics-loaded">
-        <Preview figures={f} post={post} isBengali={isBengali} />
+  const body = (
+    <SheetLoadState
+      loading={isLoading}
+      failed={failed || !figures}
+      texts={{
+        loading: t.loading,
+        errorTitle: t.serverError,
+        errorText: t.serverErrorSubtitle,
+        retry: ctx.l10n.retryText,
+      }}
+      onRetry={() => void reload()}
+      look={{ minHeight: 240, failIconSize: 48, failColor: 'var(--tone-red)' }}
+    >
+      {() => {
+        const f = figures;
+        if (!f) return null;
+        const chip =
+          f.status === 'monetized'
+            ? { icon: 'checkCircle' as const, text: t.monetized, tone: styles.chipGreen }
+            : f.status === 'pending'
+              ? { icon: 'info' as const, text: t.pending, tone: styles.chipOrange }
+              : { icon: 'info' as const, text: t.standard, tone: styles.chipOrange };
+        return (
+          <div className={styles.loaded} data-testid="analytics-loaded">
+            <Preview figures={f} post={post} isBengali={isBengali} />
 
-        <section className={styles.card}>
-          <div className={styles.cardHead}>
-            <span className={styles.cardTitle}>{t.estimatedPostRevenue}</span>
-            <span className={`${styles.chip} ${chip.tone}`} data-testid="monetization-chip">
-              <Icon name={chip.icon} size={14} />
-              {chip.text}
-            </span>
-          </div>
-          <div className={styles.total}>
-            <span className={styles.totalAmount} data-testid="total-earnings">
-              {formatAmount(f.currency, f.totalEarnings)}
-            </span>
-            <span className={styles.totalLabel}>{t.totalRevenueEarned}</span>
-          </div>
-          <div className={styles.divider} />
-          <EarningRow
-            icon="visibility"
-            label={t.viewsRevenue}
-            amount={formatAmount(f.currency, f.viewsEarnings)}
-          />
-          <EarningRow
-            icon="favorite"
-            label={t.likesBonus}
-            amount={formatAmount(f.currency, f.likesEarnings)}
-          />
-          <EarningRow
-            icon="comment"
-            label={t.commentsBonus}
-            amount={formatAmount(f.currency, f.commentsEarnings)}
-          />
-          {f.isMonetized ? null : (
-            <button
-              type="button"
-              className={styles.applyBar}
-              onClick={() => closeThen((c) => navigate(c, 'monetization', {}))}
-            >
-              {t.applyForMonetization}
-            </button>
-          )}
-        </section>
-
-        <section>
-          <h3 className={styles.sectionTitle}>{t.performanceOverview}</h3>
-          <div className={styles.grid}>
-            <MetricCard label={t.totalViews} icon="visibility" value={f.views} tone="blue" />
-            <MetricCard label={t.totalLikes} icon="favorite" value={f.likes} tone="red" />
-            <MetricCard label={t.comments} icon="comment" value={f.comments} tone="green" />
-            <MetricCard label={t.shares} icon="share" value={f.shares} tone="purple" />
-          </div>
-        </section>
-
-        {f.reactions.length > 0 ? (
-          <section>
-            <h3 className={styles.sectionTitle}>{t.reactionsBreakdown}</h3>
-            <div className={styles.chips}>
-              {f.reactions.map((r) => (
-                <span key={r.key} className={styles.reaction}>
-                  {reactionLabel(r.key, isBengali)} <strong>{r.count}</strong>
+            <section className={styles.card}>
+              <div className={styles.cardHead}>
+                <span className={styles.cardTitle}>{t.estimatedPostRevenue}</span>
+                <span className={`${styles.chip} ${chip.tone}`} data-testid="monetization-chip">
+                  <Icon name={chip.icon} size={14} />
+                  {chip.text}
                 </span>
-              ))}
-            </div>
-          </section>
-        ) : null}
+              </div>
+              <div className={styles.total}>
+                <span className={styles.totalAmount} data-testid="total-earnings">
+                  {formatAmount(f.currency, f.totalEarnings)}
+                </span>
+                <span className={styles.totalLabel}>{t.totalRevenueEarned}</span>
+              </div>
+              <div className={styles.divider} />
+              <EarningRow
+                icon="visibility"
+                label={t.viewsRevenue}
+                amount={formatAmount(f.currency, f.viewsEarnings)}
+              />
+              <EarningRow
+                icon="favorite"
+                label={t.likesBonus}
+                amount={formatAmount(f.currency, f.likesEarnings)}
+              />
+              <EarningRow
+                icon="comment"
+                label={t.commentsBonus}
+                amount={formatAmount(f.currency, f.commentsEarnings)}
+              />
+              {f.isMonetized ? null : (
+                <button
+                  type="button"
+                  className={styles.applyBar}
+                  onClick={() => closeThen((c) => navigate(c, 'monetization', {}))}
+                >
+                  {t.applyForMonetization}
+                </button>
+              )}
+            </section>
 
-        <section className={`${styles.card} ${styles.boostCard}`}>
-          <div className={styles.boostHead}>
-            <RocketIcon size={22} className={styles.green} />
-            <div>
-              <p className={styles.boostTitle}>{t.boostTitle}</p>
-              <p className={styles.boostSub}>{t.boostSubtitle}</p>
-            </div>
+            <section>
+              <h3 className={styles.sectionTitle}>{t.performanceOverview}</h3>
+              <div className={styles.grid}>
+                <MetricCard label={t.totalViews} icon="visibility" value={f.views} tone="blue" />
+                <MetricCard label={t.totalLikes} icon="favorite" value={f.likes} tone="red" />
+                <MetricCard label={t.comments} icon="comment" value={f.comments} tone="green" />
+                <MetricCard label={t.shares} icon="share" value={f.shares} tone="purple" />
+              </div>
+            </section>
+
+            {f.reactions.length > 0 ? (
+              <section>
+                <h3 className={styles.sectionTitle}>{t.reactionsBreakdown}</h3>
+                <div className={styles.chips}>
+                  {f.reactions.map((r) => (
+                    <span key={r.key} className={styles.reaction}>
+                      {reactionLabel(r.key, isBengali)} <strong>{r.count}</strong>
+                    </span>
+                  ))}
+                </div>
+              </section>
+            ) : null}
+
+            <section className={`${styles.card} ${styles.boostCard}`}>
+              <div className={styles.boostHead}>
+                <RocketIcon size={22} className={styles.green} />
+                <div>
+                  <p className={styles.boostTitle}>{t.boostTitle}</p>
+                  <p className={styles.boostSub}>{t.boostSubtitle}</p>
+                </div>
+              </div>
+              <p className={styles.boostText}>{t.boostText}</p>
+              <PrimaryButton
+                fullWidth
+                color="var(--boost-green)"
+                onClick={() => closeThen((c) => navigate(c, 'boostSheet', { post }))}
+              >
+                {t.boostThisPostNow}
+              </PrimaryButton>
+            </section>
           </div>
-          <p className={styles.boostText}>{t.boostText}</p>
-          <PrimaryButton
-            fullWidth
-            color="var(--boost-green)"
-            onClick={() => closeThen((c) => navigate(c, 'boostSheet', { post }))}
-          >
-            {t.boostThisPostNow}
-          </PrimaryButton>
-        </section>
-      </div>
-    );
-  }
+        );
+      }}
+    </SheetLoadState>
+  );
 
   return (
     <SheetFrame
