@@ -3,18 +3,17 @@ import { appConfig } from '../../../../core/config/app_config';
 import { AppSnackBar } from '../../../../core/utils/app_snack_bar';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { errorForLog } from '../../../../core/utils/error_for_log';
+import { CloseMarkIcon, OpenBookIcon } from '../../../../core/widgets/icons/feed_extras_icons';
 import {
   BadgeCheckIcon,
   BookmarkIcon,
   ClockIcon,
-  CloseMarkIcon,
   GroupIcon,
   InstallMobileIcon,
-  OpenBookIcon,
   RingingBellIcon,
   SchoolCapIcon,
   SparkleIcon,
-} from '../../../../core/widgets/icons/feed_extras_icons';
+} from '../../../../core/widgets/icons/sheet_icons';
 import { showDialog } from '../../../../platform/ui/modal_routes';
 import { useRoute } from '../../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
