@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useL10n } from '../../../core/app_scope';
 import type { RouteParams } from '../../../core/navigation/app_routes';
@@ -248,6 +248,23 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
 
   const now = Date.now();
 
+  /** The row of `messages[at]`, or its copy. */
+  const rowAt = (at: number, m: LocalChatMessage, copy: boolean) => {
+    const kind = bubbleKindOf(m);
+    return (
+      <MessageRow
+        message={m}
+        kind={kind}
+        separator={daySeparatorAt(messages, at)}
+        action={kind === 'invite' ? inviteAction(m.timestamp, now) : null}
+        peerName={peerName}
+        texts={t}
+        onPlay={onPlay}
+        copy={copy}
+      />
+    );
+  };
+
   const title = (
     <button type="button" className={styles.titleButton} onClick={openProfile}>
       <PresenceAvatar imageUrl={peerAvatar} size={38} online={isPeerOnline} />
@@ -383,19 +400,10 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
           {listDrawn ? null : (
             <div className={styles.firstRows} aria-hidden inert>
               <div>
-                {messages.slice(-FIRST_ROWS_SHOWN).map((m, i, shownRows) => (
-                  <MessageRow
-                    key={m.id !== '' ? m.id : `#${i}`}
-                    message={m}
-                    kind={bubbleKindOf(m)}
-                    separator={daySeparatorAt(messages, messages.length - shownRows.length + i)}
-                    action={bubbleKindOf(m) === 'invite' ? inviteAction(m.timestamp, now) : null}
-                    peerName={peerName}
-                    texts={t}
-                    onPlay={onPlay}
-                    copy
-                  />
-                ))}
+                {messages.slice(-FIRST_ROWS_SHOWN).map((m, i, shownRows) => {
+                  const at = messages.length - shownRows.length + i;
+                  return <Fragment key={m.id !== '' ? m.id : `#${at}`}>{rowAt(at, m, true)}</Fragment>;
+                })}
                 <ListEnd />
               </div>
             </div>
@@ -408,20 +416,7 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
             initialTopMostItemIndex={{ index: messages.length - 1, align: 'end' }}
             increaseViewportBy={{ top: 400, bottom: 200 }}
             computeItemKey={(index, m) => (m.id !== '' ? m.id : `#${index}`)}
-            itemContent={(index, m) => {
-              const kind = bubbleKindOf(m);
-              return (
-                <MessageRow
-                  message={m}
-                  kind={kind}
-                  separator={daySeparatorAt(messages, index - firstIndex)}
-                  action={kind === 'invite' ? inviteAction(m.timestamp, now) : null}
-                  peerName={peerName}
-                  texts={t}
-                  onPlay={onPlay}
-                />
-              );
-            }}
+            itemContent={(index, m) => rowAt(index - firstIndex, m, false)}
             components={{ Footer: ListEnd }}
             itemsRendered={listDrawn ? undefined : onItemsRendered}
             data-testid="chat-message-list"
