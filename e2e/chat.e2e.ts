@@ -153,6 +153,48 @@ test('a send the server refuses shows the error mark and the snack bar', async (
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
 });
 
+test('a chat shows its newest message in the page it opens with, before its list has measured', async ({
+  page,
+}) => {
+  await openNusratsChat(page);
+  await send(page, 'Meet me at the north gate.');
+  await expect.poll(() => statusOf(bubble(page, 'Meet me at the north gate.'))).toBe('sent');
+  await chatPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="chat"]')).toHaveCount(0);
+  // What the chat holds, laid out on screen, when its message list is first put in.
+  await page.evaluate(() => {
+    const w = window as unknown as { firstSight: Promise<number | null> };
+    w.firstSight = new Promise((resolve) => {
+      const mo = new MutationObserver(() => {
+        const chat = document.querySelector('[data-route="chat"]');
+        if (!chat?.querySelector('[data-testid="chat-message-list"]')) return;
+        mo.disconnect();
+        const page = chat.getBoundingClientRect();
+        const shown = [...chat.querySelectorAll('[data-message-id]')]
+          .filter((el) => el.textContent?.includes('Meet me at the north gate.'))
+          .map((el) => el.getBoundingClientRect())
+          .find((r) => r.height > 0 && r.top >= page.top && r.bottom <= page.bottom);
+        resolve(shown ? shown.bottom : null);
+      });
+      mo.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await row(page, NUSRAT.name).tap();
+  const firstBottom = await page.evaluate(
+    () => (window as unknown as { firstSight: Promise<number | null> }).firstSight,
+  );
+  expect(firstBottom).not.toBeNull();
+  // The list takes over with the bubble where it was first drawn.
+  const newest = bubble(page, 'Meet me at the north gate.');
+  await expect(newest).toBeVisible();
+  await expect(chatPage(page).locator('[data-message-id]')).toHaveCount(
+    await chatPage(page).getByTestId('chat-message').count(),
+  );
+  await expect
+    .poll(async () => Math.round((await newest.boundingBox())!.y + (await newest.boundingBox())!.height))
+    .toBe(Math.round(firstBottom!));
+});
+
 test('Send tapped twice sends the message once and no like', async ({ page, server }) => {
   await openNusratsChat(page);
   await messageInput(page).fill('On my way');

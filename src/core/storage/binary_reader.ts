@@ -4,6 +4,11 @@ import { type ListElementKind, typedList, ValueType } from './value_type';
 
 const decoder = new TextDecoder();
 
+/** What `scanList` gives for a map without the field, another kind of element, a map it cannot tell. */
+export const FIELD_ABSENT = -1;
+export const NOT_A_MAP = -2;
+export const FIELD_UNKNOWN = -3;
+
 export class NotEnoughBytesError extends Error {
   constructor() {
     super('Not enough bytes available.');
@@ -162,6 +167,108 @@ export class BinaryReader {
         return adapter.read(this);
       }
     }
+  }
+
+  /** Moves past one typed value without building it; a record is read, its adapter knows its length. */
+  skipValue(): void {
+    const type = this.readByte();
+    switch (type) {
+      case ValueType.none:
+        break;
+      case ValueType.integer:
+      case ValueType.double:
+      case ValueType.dateTime:
+        this.skip(8);
+        break;
+      case ValueType.flag:
+        this.skip(1);
+        break;
+      case ValueType.text:
+      case ValueType.byteList:
+      case ValueType.flagList:
+        this.skip(this.readUint32());
+        break;
+      case ValueType.integerList:
+      case ValueType.doubleList:
+        this.skip(this.readUint32() * 8);
+        break;
+      case ValueType.textList:
+        for (let n = this.readUint32(); n > 0; n--) this.skip(this.readUint32());
+        break;
+      case ValueType.list:
+        for (let n = this.readUint32(); n > 0; n--) this.skipValue();
+        break;
+      case ValueType.map:
+        for (let n = this.readUint32() * 2; n > 0; n--) this.skipValue();
+        break;
+      case ValueType.bigInteger:
+        this.skip(this.readByte());
+        break;
+      case ValueType.dateTimeWithZone:
+        this.skip(9);
+        break;
+      default:
+        this.offset--;
+        this.readValue();
+    }
+  }
+
+  private skip(n: number): void {
+    this.need(n);
+    this.offset += n;
+  }
+
+  /**
+   * Walks the list of any values that starts here (its type byte read by the caller) without
+   * building its elements: where each one starts and, for a map, where the value under the
+   * text key `field` starts (`FIELD_ABSENT` when the map has none, `NOT_A_MAP` for another
+   * kind, `FIELD_UNKNOWN` for a record or a map with keys that are not all texts). `starts` has one more
+   * entry: the end of the last element.
+   */
+  scanList(field: Uint8Array): { starts: Uint32Array; fields: Int32Array } {
+    const n = this.readUint32();
+    this.need(Math.min(n, this.remaining + 1));
+    const starts = new Uint32Array(n + 1);
+    const fields = new Int32Array(n);
+    for (let i = 0; i < n; i++) {
+      starts[i] = this.offset;
+      const type = this.bytes[this.offset];
+      if (type === ValueType.map) {
+        fields[i] = this.skipMapFindingField(field);
+        continue;
+      }
+      // A time or a record reads as an object: whether it has the field is for its reader to say.
+      fields[i] =
+        type === ValueType.dateTime || type === ValueType.dateTimeWithZone
+          ? FIELD_ABSENT
+          : type >= RECORD_TYPE_OFFSET
+            ? FIELD_UNKNOWN
+            : NOT_A_MAP;
+      this.skipValue();
+    }
+    starts[n] = this.offset;
+    return { starts, fields };
+  }
+
+  private skipMapFindingField(field: Uint8Array): number {
+    this.offset++;
+    let found = FIELD_ABSENT;
+    for (let n = this.readUint32(); n > 0; n--) {
+      if (this.bytes[this.offset] !== ValueType.text) {
+        found = FIELD_UNKNOWN;
+        this.skipValue();
+      } else {
+        this.offset++;
+        const length = this.readUint32();
+        this.need(length);
+        let same = length === field.length && found !== FIELD_UNKNOWN;
+        for (let i = 0; same && i < length; i++) same = this.bytes[this.offset + i] === field[i];
+        this.offset += length;
+        if (same) found = this.offset;
+      }
+      this.skipValue();
+    }
+    return found;
   }
 
   /** A typed list keeps its kind, so that writing it back (even emptied) gives the same type. */

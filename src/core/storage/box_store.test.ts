@@ -310,6 +310,44 @@ describe('typed values', () => {
     expect(hex(await fileBytes('copy'))).toBe(hex(written));
   });
 
+  it('a list read element by element gives what get gives, of a reopened and of a read list', async () => {
+    const box = await boxStore.openBox('values');
+    const maps = [
+      { id: 'a', timestamp: 5, text: 'সিলেট' },
+      { timestamp: 'late', nested: { timestamp: 9 } },
+      { id: 'no time' },
+      new Map<unknown, unknown>([
+        [1, 'x'],
+        ['timestamp', 8],
+      ]),
+    ];
+    const list = [...cases.map(([, value]) => value), samplePost(3), ...maps];
+    await box.put('list', list);
+    const again = await reopen('values');
+    const view = again.listView('list', 'timestamp')!;
+    const read = again.listView('list', 'timestamp')!;
+    const all = again.get('list') as unknown[];
+    expect(read.length).toBe(list.length);
+    expect(view.length).toBe(list.length);
+    for (let i = 0; i < list.length; i++) {
+      expect(view.at(i), String(i)).toEqual(all[i]);
+      expect(read.at(i), String(i)).toEqual(all[i]);
+    }
+    const fields = (v: typeof view) => Array.from({ length: v.length }, (_, i) => v.fieldOf(i));
+    const tail = fields(view).slice(cases.length);
+    expect(tail).toEqual([
+      { value: undefined },
+      { value: 5 },
+      { value: 'late' },
+      { value: undefined },
+      { value: 8 },
+    ]);
+    expect(fields(read)).toEqual(fields(view));
+    expect(fields(view).slice(0, 3)).toEqual([null, null, null]);
+    expect(again.listView('none', 'timestamp')).toBeUndefined();
+    expect(again.listView('integer', 'timestamp')).toBeUndefined();
+  });
+
   it('writes a declared byte list as bytes, read back as bytes', async () => {
     const box = await boxStore.openBox('values');
     await box.put('v', typedList('byte', [0, 7, 255]));

@@ -6,6 +6,7 @@ import {
   type RandomAccessFile,
 } from '../../platform/files/file_system';
 import { debugLog } from '../utils/debug_log';
+import { BinaryReader, FIELD_ABSENT, NOT_A_MAP } from './binary_reader';
 import { BinaryWriter, isGenericList } from './binary_writer';
 import { BoxRecord } from './box_record';
 import { crc32 } from './crc32';
@@ -19,6 +20,7 @@ import {
   writeFrame,
 } from './frame';
 import { type TypeAdapter, TypeRegistry } from './type_adapter';
+import { ValueType } from './value_type';
 
 export type { BoxKey } from './frame';
 export type { TypeAdapter } from './type_adapter';
@@ -49,6 +51,23 @@ interface Entry {
   offset: number;
   length: number;
   stored: StoredValue | null;
+}
+
+/** A stored list read element by element (`Box.listView`). */
+export interface ListView {
+  readonly length: number;
+  /** The element at `i`, decoded on each call. */
+  at(i: number): unknown;
+  /** The value under the view's field of the map at `i`, or null when that element is no map. */
+  fieldOf(i: number): { value: unknown } | null;
+}
+
+/** What `readValue` gives a map under text key `field`: its value there, or null for no map. */
+function fieldOfValue(value: unknown, field: string): { value: unknown } | null {
+  if (value instanceof Map) return { value: value.get(field) };
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Uint8Array)
+    return null;
+  return { value: (value as Record<string, unknown>)[field] };
 }
 
 /** A value not read yet: its bytes in the file as read at open. */
@@ -262,6 +281,43 @@ export class Box<V = unknown> {
     this.checkOpen();
     const entry = this.liveEntry(key);
     return entry ? (entry.value as V) : defaultValue;
+  }
+
+  /**
+   * The list stored under `key` as a view that reads its elements one by one; undefined when
+   * the key holds no list. A list not read yet stays unread: a walk over its bytes finds the
+   * elements and the value each map holds under `field`, and only the elements asked for are
+   * decoded (the newest of a long list cost what they hold). Anything unusual (an unreadable
+   * frame) takes the path of `get`.
+   */
+  listView(key: BoxKey, field: string): ListView | undefined {
+    this.checkOpen();
+    const stored = this.getEntry(key)?.stored;
+    if (stored && stored.bytes[stored.start] === ValueType.list) {
+      try {
+        const { bytes, start, end } = stored;
+        const { starts, fields } = new BinaryReader(bytes, null, start + 1, end).scanList(
+          new TextEncoder().encode(field),
+        );
+        const read = (from: number, to: number) => readFrameValue(bytes, this.registry, from, to);
+        return {
+          length: fields.length,
+          at: (i) => read(starts[i], starts[i + 1]),
+          fieldOf: (i) => {
+            const at = fields[i];
+            if (at >= 0) return { value: read(at, starts[i + 1]) };
+            if (at === FIELD_ABSENT) return { value: undefined };
+            if (at === NOT_A_MAP) return null;
+            return fieldOfValue(read(starts[i], starts[i + 1]), field);
+          },
+        };
+      } catch {
+        // Read as a whole below, which skips an unreadable frame.
+      }
+    }
+    const list = this.get(key);
+    if (!Array.isArray(list)) return undefined;
+    return { length: list.length, at: (i) => list[i], fieldOf: (i) => fieldOfValue(list[i], field) };
   }
 
   containsKey(key: BoxKey): boolean {

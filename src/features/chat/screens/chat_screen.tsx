@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useL10n } from '../../../core/app_scope';
 import type { RouteParams } from '../../../core/navigation/app_routes';
@@ -40,6 +40,9 @@ const SMILE = '😊';
 const MAX_INPUT_LINES = 4;
 /** Messages drawn when the chat opens; the older ones are read after that frame. */
 const FIRST_MESSAGES = 40;
+/** Rows of the plain copy shown until the list has drawn: more than a tall phone holds. */
+const FIRST_ROWS_SHOWN = 24;
+const LIST_DRAWN_AT_THE_LATEST_MS = 1_000;
 /** The list's index of the first message: older ones read later go before it. */
 const FIRST_INDEX = 1_000_000_000;
 
@@ -53,6 +56,9 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
     LocalChatService.getLatestMessages(peerId, FIRST_MESSAGES),
   );
   const [firstIndex, setFirstIndex] = useState(FIRST_INDEX);
+  // The list takes some frames to measure itself: until it has drawn the newest message, a plain
+  // copy of the newest rows stands over it.
+  const [listDrawn, setListDrawn] = useState(false);
   const shown = useRef(messages.length);
   const complete = useRef(false);
   const [loads, setLoads] = useState(0);
@@ -74,14 +80,15 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
     setMessages(all);
   }, [peerId]);
 
+  const load = useCallback(() => {
+    if (!mounted.current) return;
+    showAll();
+    setLoads((n) => n + 1);
+  }, [showAll]);
+
   useLayoutEffect(() => {
     mounted.current = true;
     const release = holdActivePeer(peerId);
-    const load = () => {
-      if (!mounted.current) return;
-      showAll();
-      setLoads((n) => n + 1);
-    };
     // A store change signals twice (its stream, then its counter): one read serves both.
     let reloadQueued = false;
     const reloadAndMark = () => {
@@ -94,14 +101,7 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
         void LocalChatService.markAsRead(peerId);
       });
     };
-    // The newest messages are drawn first; all of them are read once that frame is out.
     setLoads((n) => n + 1);
-    let readAll: ReturnType<typeof setTimeout> | undefined;
-    const firstFrame = requestAnimationFrame(() => {
-      readAll = setTimeout(() => {
-        if (!complete.current) load();
-      }, 0);
-    });
     void LocalChatService.markAsRead(peerId);
     setPeerOnline(LocalChatService.isPeerOnline(peerId));
     const stopStream = LocalChatService.messageStream.listen((changed) => {
@@ -116,15 +116,42 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
     void ChatSyncService.checkPeerStatus(peerId);
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(firstFrame);
-      clearTimeout(readAll);
       stopStream();
       stopCounter();
       stopPresence();
       release();
       stopSync();
     };
-  }, [peerId, showAll]);
+  }, [peerId, load]);
+
+  // The newest messages are drawn first; all of them are read once the list shows them.
+  const waitsForList = !listDrawn && messages.length > 0;
+  useEffect(() => {
+    if (!waitsForList) return;
+    // A list that cannot draw (a page laid out with no height) does not keep the rest unread.
+    const late = setTimeout(() => setListDrawn(true), LIST_DRAWN_AT_THE_LATEST_MS);
+    return () => clearTimeout(late);
+  }, [waitsForList]);
+  useEffect(() => {
+    if (waitsForList || complete.current) return;
+    const readAll = setTimeout(() => {
+      if (!complete.current) load();
+    }, 0);
+    return () => clearTimeout(readAll);
+  }, [waitsForList, load]);
+
+  const newestId = messages.length > 0 ? messages[messages.length - 1].id : null;
+  const onItemsRendered = useCallback(
+    (items: readonly { data?: LocalChatMessage }[]) => {
+      if (items.some((item) => item.data?.id === newestId)) {
+        // Handed over once the list's frame with the newest row is out.
+        requestAnimationFrame(() => {
+          if (mounted.current) setListDrawn(true);
+        });
+      }
+    },
+    [newestId],
+  );
 
   // Every load moves the list to the newest message, after the frame that shows it.
   useEffect(() => {
@@ -220,6 +247,23 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   );
 
   const now = Date.now();
+
+  /** The row of `messages[at]`, or its copy. */
+  const rowAt = (at: number, m: LocalChatMessage, copy: boolean) => {
+    const kind = bubbleKindOf(m);
+    return (
+      <MessageRow
+        message={m}
+        kind={kind}
+        separator={daySeparatorAt(messages, at)}
+        action={kind === 'invite' ? inviteAction(m.timestamp, now) : null}
+        peerName={peerName}
+        texts={t}
+        onPlay={onPlay}
+        copy={copy}
+      />
+    );
+  };
 
   const title = (
     <button type="button" className={styles.titleButton} onClick={openProfile}>
@@ -352,31 +396,32 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
           </button>
         </div>
       ) : (
-        <Virtuoso
-          ref={listRef}
-          className={styles.list}
-          data={messages}
-          firstItemIndex={firstIndex}
-          initialTopMostItemIndex={{ index: messages.length - 1, align: 'end' }}
-          increaseViewportBy={{ top: 400, bottom: 200 }}
-          computeItemKey={(index, m) => (m.id !== '' ? m.id : `#${index}`)}
-          itemContent={(index, m) => {
-            const kind = bubbleKindOf(m);
-            return (
-              <MessageRow
-                message={m}
-                kind={kind}
-                separator={daySeparatorAt(messages, index - firstIndex)}
-                action={kind === 'invite' ? inviteAction(m.timestamp, now) : null}
-                peerName={peerName}
-                texts={t}
-                onPlay={onPlay}
-              />
-            );
-          }}
-          components={{ Footer: ListEnd }}
-          data-testid="chat-message-list"
-        />
+        <div className={styles.listArea}>
+          {listDrawn ? null : (
+            <div className={styles.firstRows} aria-hidden inert>
+              <div>
+                {messages.slice(-FIRST_ROWS_SHOWN).map((m, i, shownRows) => {
+                  const at = messages.length - shownRows.length + i;
+                  return <Fragment key={m.id !== '' ? m.id : `#${at}`}>{rowAt(at, m, true)}</Fragment>;
+                })}
+                <ListEnd />
+              </div>
+            </div>
+          )}
+          <Virtuoso
+            ref={listRef}
+            className={styles.list}
+            data={messages}
+            firstItemIndex={firstIndex}
+            initialTopMostItemIndex={{ index: messages.length - 1, align: 'end' }}
+            increaseViewportBy={{ top: 400, bottom: 200 }}
+            computeItemKey={(index, m) => (m.id !== '' ? m.id : `#${index}`)}
+            itemContent={(index, m) => rowAt(index - firstIndex, m, false)}
+            components={{ Footer: ListEnd }}
+            itemsRendered={listDrawn ? undefined : onItemsRendered}
+            data-testid="chat-message-list"
+          />
+        </div>
       )}
     </Scaffold>
   );

@@ -94,6 +94,12 @@ describe('LocalChatService unread counts', () => {
       contents(LocalChatService.getMessages(2).slice(-3)),
     );
     expect(contents(LocalChatService.getLatestMessages(2, 50))).toEqual(contents(all));
+    // After a restart the list is read from its stored bytes.
+    await LocalChatService.switchUser(null);
+    await boxStore.closeAll();
+    await LocalChatService.switchUser(1);
+    expect(contents(LocalChatService.getLatestMessages(2, 3))).toEqual(contents(all.slice(7)));
+    expect(contents(LocalChatService.getLatestMessages(2, 50))).toEqual(contents(all));
   });
 
   it('markAsRead resets a count once and stays silent at zero', async () => {

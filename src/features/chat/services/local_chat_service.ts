@@ -418,30 +418,32 @@ export class LocalChatService {
 
   /**
    * The newest `count` messages of `getMessages(peerId)`, oldest first: what a chat shows first.
-   * Only the times of the others are read.
+   * Of the others only the times are read, from the stored bytes.
    */
   static getLatestMessages(peerId: number, count: number): LocalChatMessage[] {
     try {
-      const stored = LocalChatService._storedMessages(peerId);
       // Messages still waiting for the disk are rare (a full phone): read the whole list then.
-      if (stored.length <= count || LocalChatService._waitingFor(peerId).length > 0) {
-        return LocalChatService.getMessages(peerId);
+      if (LocalChatService._waitingFor(peerId).length > 0) return LocalChatService.getMessages(peerId);
+      const box = peerId < 1 ? null : LocalChatService._box();
+      const stored = box?.listView(messagesKey(peerId), 'timestamp');
+      if (!stored) return [];
+      const n = stored.length;
+      const now = Date.now();
+      const times = new Float64Array(n);
+      for (let i = 0; i < n; i++) {
+        const field = stored.fieldOf(i);
+        times[i] = field ? readInt({ timestamp: field.value }, 'timestamp', now) : Number.NEGATIVE_INFINITY;
       }
       // Stored in the order they came, which is nearly always their time order.
-      const now = Date.now();
-      const times = stored.map((e) => {
-        const m = asJsonMap(e);
-        return m ? readInt(m, 'timestamp', now) : Number.NEGATIVE_INFINITY;
-      });
       let order: number[] | null = null;
-      for (let i = 1; i < times.length; i++) {
+      for (let i = 1; i < n; i++) {
         if (times[i] >= times[i - 1]) continue;
-        order = times.map((_, j) => j).sort((a, b) => times[a] - times[b]);
+        order = Array.from({ length: n }, (_, j) => j).sort((x, y) => times[x] - times[y]);
         break;
       }
       const out: LocalChatMessage[] = [];
-      for (let k = stored.length - 1; k >= 0 && out.length < count; k--) {
-        const msg = LocalChatService._messageWith(peerId, stored[order ? order[k] : k]);
+      for (let k = n - 1; k >= 0 && out.length < count; k--) {
+        const msg = LocalChatService._messageWith(peerId, stored.at(order ? order[k] : k));
         if (msg) out.push(msg);
       }
       return out.reverse();

@@ -75,14 +75,16 @@ export interface GameInviteCardProps {
   action: InviteAction;
   texts: BubbleTexts;
   onPlay: (roomCode: string, bet: number) => void;
+  /** Drawn in a picture of the row (see `MessageRowProps.copy`). */
+  copy?: boolean;
 }
 
-export function GameInviteCard({ message, peerName, action, texts, onPlay }: GameInviteCardProps) {
+export function GameInviteCard({ message, peerName, action, texts, onPlay, copy }: GameInviteCardProps) {
   const { roomCode, bet } = readInvitation(message.content);
   const mine = message.isMine;
   return (
     <div className={[styles.row, mine ? styles.mine : styles.theirs].join(' ')}>
-      <div className={styles.invite} data-testid="game-invite-card">
+      <div className={styles.invite} data-testid={copy ? undefined : 'game-invite-card'}>
         <div className={styles.inviteHead}>
           <span className={styles.die} aria-hidden>
             🎲
@@ -132,18 +134,36 @@ export interface MessageRowProps {
   peerName: string;
   texts: BubbleTexts;
   onPlay: (roomCode: string, bet: number) => void;
+  /** A picture of the row shown while the list draws, not the row itself: it has no test ids. */
+  copy?: boolean;
 }
 
-function MessageRowView({ message, kind, separator, action, peerName, texts, onPlay }: MessageRowProps) {
+function MessageRowView({
+  message,
+  kind,
+  separator,
+  action,
+  peerName,
+  texts,
+  onPlay,
+  copy,
+}: MessageRowProps) {
   return (
-    <div className={styles.item} data-message-id={message.id} data-testid="chat-message">
+    <div className={styles.item} data-message-id={message.id} data-testid={copy ? undefined : 'chat-message'}>
       {separator !== null ? (
         <div className={styles.separator}>
           <span>{separator}</span>
         </div>
       ) : null}
       {kind === 'invite' && action ? (
-        <GameInviteCard message={message} peerName={peerName} action={action} texts={texts} onPlay={onPlay} />
+        <GameInviteCard
+          message={message}
+          peerName={peerName}
+          action={action}
+          texts={texts}
+          onPlay={onPlay}
+          copy={copy}
+        />
       ) : kind === 'like' ? (
         <LikeBubble message={message} texts={texts} />
       ) : (
@@ -171,6 +191,7 @@ export const MessageRow = memo(
   MessageRowView,
   (a, b) =>
     a.kind === b.kind &&
+    a.copy === b.copy &&
     a.separator === b.separator &&
     a.peerName === b.peerName &&
     a.texts === b.texts &&
