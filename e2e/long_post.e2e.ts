@@ -32,7 +32,8 @@ for (const { width, lang, scheme } of [
     await page.emulateMedia({ colorScheme: scheme });
     await control(page, server, 'feed/add-post', { content: longText() });
     await page.goto('/');
-    const card = page.getByTestId('post-card').first();
+    // The long post itself, wherever the list draws it: a plain first() would follow another card.
+    const card = page.getByTestId('post-card').filter({ hasText: WORDS.slice(0, 3).join(' ') });
     const text = card.getByTestId('post-text');
     await expect(text).toBeVisible();
     if (lang === 'bn') await toBengali(page);

@@ -118,6 +118,25 @@ describe('ExpandablePostText with a post of 350,000 characters', () => {
     expect((screen.getByTestId('post-text').textContent ?? '').length).toBeLessThanOrEqual(4000);
   });
 
+  it('collapsed from its end, brings the collapsed text itself back into view', () => {
+    const scrolled: Element[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      render(<ExpandablePostText text={text} textColor="#000" isBengali={false} />);
+      fireEvent.click(screen.getByText('... See More'));
+      expect(scrolled).toEqual([]);
+      fireEvent.click(screen.getByText('See Less'));
+      // Not the expanded text that has just left the page.
+      expect(scrolled).toEqual([screen.getByTestId('post-text')]);
+      expect(scrolled[0].isConnected).toBe(true);
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+  });
+
   it('a short text stays one plain, selectable block', () => {
     render(<ExpandablePostText text="ভালো থাকবেন" textColor="#000" isBengali />);
     expect(screen.getByTestId('post-text').textContent).toBe('ভালো থাকবেন');

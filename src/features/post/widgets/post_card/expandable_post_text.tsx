@@ -44,7 +44,8 @@ export function ExpandablePostText({
   const reveal = useRef(false);
 
   useLayoutEffect(() => {
-    if (!el || isExpanded || !reveal.current) return;
+    // The first pass after the toggle still holds the expanded text, which has left the page.
+    if (!el?.isConnected || isExpanded || !reveal.current) return;
     reveal.current = false;
     el.scrollIntoView?.({ block: 'nearest' });
   }, [el, isExpanded]);
