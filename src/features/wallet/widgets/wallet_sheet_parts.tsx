@@ -217,7 +217,7 @@ export function GatewayAccountCard({
   const t = gatewayCardTexts({ isBengali });
   const key = gateway.key === '' ? fallbackKey : gateway.key;
   return (
-    <div className={`${styles.accountCard} ${styles[`tone_${gatewayTone(key)}`]}`} data-testid="gateway-card">
+    <div className={`${styles.accentCard} ${styles[`tone_${gatewayTone(key)}`]}`} data-testid="gateway-card">
       <div className={styles.accountHead}>
         <span>
           {gatewayName(key, isBengali)}
