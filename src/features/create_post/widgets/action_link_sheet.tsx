@@ -13,6 +13,7 @@ import {
 } from '../models/action_link';
 import { composerTexts } from '../screens/create_post_screen_texts';
 import styles from './action_link_sheet.module.css';
+import tones from './action_link_tones.module.css';
 import { linkTone, linkTypeLook } from './action_link_types';
 
 function ActionLinkSheet({ isBengali }: { isBengali: boolean }) {
@@ -71,7 +72,7 @@ function ActionLinkSheet({ isBengali }: { isBengali: boolean }) {
               key={option}
               type="button"
               aria-pressed={selected}
-              className={[styles.chip, styles[option], selected ? styles.chipSelected : ''].join(' ')}
+              className={[styles.chip, tones[option], selected ? styles.chipSelected : ''].join(' ')}
               onClick={() => choose(option)}
             >
               <ComposerIcon name={optionLook.icon} size={18} />
@@ -83,7 +84,7 @@ function ActionLinkSheet({ isBengali }: { isBengali: boolean }) {
       <label className={styles.fieldTitle} htmlFor="action-link-address">
         {look.field}
       </label>
-      <div className={[styles.field, styles[linkTone(type)]].join(' ')}>
+      <div className={[styles.field, tones[linkTone(type)]].join(' ')}>
         <ComposerIcon name={look.icon} size={20} className={styles.fieldIcon} />
         <input
           id="action-link-address"

@@ -1,6 +1,7 @@
 import type { ActionLinkFields } from '../../../core/network/chunked_uploader';
 import { ComposerIcon } from '../../../core/widgets/icons/composer_icons';
 import { composerTexts } from '../screens/create_post_screen_texts';
+import tones from './action_link_tones.module.css';
 import { linkTone, linkTypeLook } from './action_link_types';
 import styles from './action_links_preview.module.css';
 
@@ -31,7 +32,7 @@ export function ActionLinksPreview({ links, isBengali, onAddMore, onRemove }: Ac
           return (
             <li
               key={`${index}:${link.url}`}
-              className={[styles.chip, styles[tone]].join(' ')}
+              className={[styles.chip, tones[tone]].join(' ')}
               title={link.url}
             >
               <ComposerIcon name={linkTypeLook(tone, { isBengali }).icon} size={16} className={styles.icon} />

@@ -7,6 +7,7 @@ import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { Icon } from '../../../core/widgets/icon';
 import { ProfileIcon } from '../../../core/widgets/icons/profile_icons';
+import names from '../../../core/widgets/name_line.module.css';
 import { clipboard } from '../../../platform/clipboard';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -130,11 +131,11 @@ function ProfileShareSheetView({ user }: { user: UserModel }) {
       </div>
       <div className={styles.card}>
         <CachedImageView imageUrl={user.avatarUrl} width={52} height={52} fit="cover" isCircle />
-        <div className={styles.cardTexts}>
-          <div className={styles.nameLine}>
-            <BoundedText className={styles.name} text={user.name} lines={1} />
+        <div className={names.texts}>
+          <div className={names.nameLine}>
+            <BoundedText className={names.name} text={user.name} lines={1} />
             {user.isVerified ? (
-              <ProfileIcon name="verified" size={16} className={styles.verified} aria-label="verified" />
+              <ProfileIcon name="verified" size={16} className={names.verified} aria-label="verified" />
             ) : null}
           </div>
           <BoundedText className={styles.handleText} text={profileHandle(user)} lines={1} />

@@ -4,6 +4,7 @@ import { navigate } from '../../../core/navigation/navigation';
 import { BoundedText } from '../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../core/widgets/cached_image_view';
 import { ProfileIcon } from '../../../core/widgets/icons/profile_icons';
+import names from '../../../core/widgets/name_line.module.css';
 import { Spinner } from '../../../core/widgets/spinner';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
@@ -17,11 +18,11 @@ function UserRow({ user, onTap }: { user: UserModel; onTap: () => void }) {
   return (
     <button type="button" className={styles.row} onClick={onTap} data-testid="user-list-row">
       <CachedImageView imageUrl={user.avatarUrl} width={40} height={40} fit="cover" isCircle />
-      <span className={styles.texts}>
-        <span className={styles.nameLine}>
-          <BoundedText className={styles.name} lines={1} text={user.name} />
+      <span className={names.texts}>
+        <span className={names.nameLine}>
+          <BoundedText className={names.name} lines={1} text={user.name} />
           {user.isVerified ? (
-            <ProfileIcon name="verified" size={15} className={styles.verified} aria-label="verified" />
+            <ProfileIcon name="verified" size={15} className={names.verified} aria-label="verified" />
           ) : null}
         </span>
         <span className={styles.count}>{`${user.followersCount} followers`}</span>

@@ -7,7 +7,6 @@ import { Icon } from '../../../core/widgets/icon';
 import { WalletIcon } from '../../../core/widgets/icons/wallet_icons';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { SheetPostPreview } from '../../../core/widgets/sheet_post_preview';
-import { SummaryRow } from '../../../core/widgets/summary_row';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
@@ -30,7 +29,7 @@ import { BoostSheetCubit, type BoostSheetState } from './boost_sheet_cubit';
 import { copyGatewayNumber, DepositBottomSheet } from './deposit_bottom_sheet';
 import { openProductPicker } from './product_picker_sheet';
 import sheet from './wallet_sheet.module.css';
-import { ClaimFields, GatewayChoice, WalletSheetFrame, WalletSheetLoad } from './wallet_sheet_parts';
+import { ClaimFields, GatewayChoice, WalletBalanceRow, WalletSheet } from './wallet_sheet_parts';
 import { showWalletSnack } from './wallet_snack';
 
 function PostPreview({ post, isBengali }: { post: PostModel; isBengali: boolean }) {
@@ -193,35 +192,37 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
     }
   };
 
-  const body = (
-    <WalletSheetLoad state={s} texts={t} onRetry={() => void cubit.load()}>
+  const isShort = () => s.paymentMethod === 'wallet' && isShortOfBalance(s);
+
+  return (
+    <WalletSheet
+      testId="boost-sheet"
+      icon={<WalletIcon name="rocket" size={22} />}
+      badgeClassName={`${sheet.headerIcon} ${styles.headerIcon}`}
+      texts={t}
+      state={s}
+      onRetry={() => void cubit.load()}
+      onSubmit={() => {
+        if (!isShort()) void submit();
+      }}
+    >
       {() => {
         const pending = isBoostPending(s.status);
         const wallet = s.paymentMethod === 'wallet';
-        const short = wallet && isShortOfBalance(s);
+        const short = isShort();
         const current = cubit.currentGateway;
         const budget = noDecimals(s.budget);
         return (
-          <form
-            className={sheet.body}
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              if (!short) void submit();
-            }}
-          >
+          <>
             <PostPreview post={post} isBengali={isBengali} />
 
-            <SummaryRow
+            <WalletBalanceRow
               lookClassName={styles.balance}
-              icon={<Icon name="wallet" size={26} />}
+              iconSize={26}
               label={t.balanceLabel}
-              value={
-                <>
-                  {s.currency} {twoDecimals(s.walletBalance)}
-                </>
-              }
-              valueTestId="boost-balance"
+              currency={s.currency}
+              balance={s.walletBalance}
+              testId="boost-balance"
               action={
                 <button type="button" className={styles.smallButton} onClick={openDeposit}>
                   <Icon name="add" size={16} />
@@ -361,21 +362,10 @@ export function BoostPostBottomSheet({ post, repository, products }: BoostPostBo
                     : p.submitBoost(s.currency, budget)}
               </PrimaryButton>
             )}
-          </form>
+          </>
         );
       }}
-    </WalletSheetLoad>
-  );
-
-  return (
-    <WalletSheetFrame
-      testId="boost-sheet"
-      icon={<WalletIcon name="rocket" size={22} />}
-      badgeClassName={`${sheet.headerIcon} ${styles.headerIcon}`}
-      texts={t}
-    >
-      {body}
-    </WalletSheetFrame>
+    </WalletSheet>
   );
 }
 

@@ -3,12 +3,11 @@ import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { Icon } from '../../../core/widgets/icon';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { SummaryRow } from '../../../core/widgets/summary_row';
 import { clipboard } from '../../../platform/clipboard';
 import { showModalBottomSheet } from '../../../platform/ui/modal_routes';
 import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
-import { noDecimals, twoDecimals } from '../models/json_readers';
+import { noDecimals } from '../models/json_readers';
 import { copyableNumber, type DepositRecord, gatewayName } from '../models/wallet_reply';
 import { WalletRepository } from '../repository/wallet_repository';
 import styles from './deposit_bottom_sheet.module.css';
@@ -20,8 +19,8 @@ import {
   ClaimFields,
   GatewayChoice,
   LabelledField,
-  WalletSheetFrame,
-  WalletSheetLoad,
+  WalletBalanceRow,
+  WalletSheet,
 } from './wallet_sheet_parts';
 import { showWalletSnack } from './wallet_snack';
 
@@ -102,30 +101,28 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
     }
   };
 
-  const body = (
-    <WalletSheetLoad state={s} texts={t} onRetry={() => void cubit.load()}>
+  return (
+    <WalletSheet
+      testId="deposit-sheet"
+      icon={<Icon name="wallet" size={22} />}
+      badgeClassName={sheet.headerIcon}
+      texts={t}
+      state={s}
+      onRetry={() => void cubit.load()}
+      onSubmit={() => void submit()}
+    >
       {() => {
         const w = s.wallet;
         const current = cubit.currentGateway;
         return (
-          <form
-            className={sheet.body}
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void submit();
-            }}
-          >
-            <SummaryRow
+          <>
+            <WalletBalanceRow
               lookClassName={sheet.balanceCard}
-              icon={<Icon name="wallet" size={30} />}
+              iconSize={30}
               label={t.balanceLabel}
-              value={
-                <>
-                  {w.currency} {twoDecimals(w.walletBalance)}
-                </>
-              }
-              valueTestId="deposit-balance"
+              currency={w.currency}
+              balance={w.walletBalance}
+              testId="deposit-balance"
               action={
                 <button
                   type="button"
@@ -211,21 +208,10 @@ export function DepositBottomSheet({ repository }: DepositBottomSheetProps) {
                 </div>
               </>
             ) : null}
-          </form>
+          </>
         );
       }}
-    </WalletSheetLoad>
-  );
-
-  return (
-    <WalletSheetFrame
-      testId="deposit-sheet"
-      icon={<Icon name="wallet" size={22} />}
-      badgeClassName={sheet.headerIcon}
-      texts={t}
-    >
-      {body}
-    </WalletSheetFrame>
+    </WalletSheet>
   );
 }
 

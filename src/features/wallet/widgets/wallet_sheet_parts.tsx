@@ -4,8 +4,10 @@ import { BoundedText } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
 import { SheetFrame } from '../../../core/widgets/sheet_frame';
 import { SheetLoadState } from '../../../core/widgets/sheet_load_state';
+import { SummaryRow } from '../../../core/widgets/summary_row';
 import { TextField, type TextFieldProps } from '../../../core/widgets/text_field';
 import { useRoute } from '../../../platform/ui/route_context';
+import { twoDecimals } from '../models/json_readers';
 import { type ChosenGateway, gatewayName, gatewayTone, type PaymentGateway } from '../models/wallet_reply';
 import { gatewayCardTexts } from './deposit_bottom_sheet_texts';
 import styles from './wallet_sheet.module.css';
@@ -14,7 +16,7 @@ const WALLET_SHEET_HEIGHT = 'calc(94dvh - 22px)';
 export const WALLET_SHEET_TITLE = 17;
 
 /** A wallet sheet's frame: its height and title size, its texts, a close that pops the sheet. */
-export function WalletSheetFrame({
+function WalletSheetFrame({
   testId,
   icon,
   badgeClassName,
@@ -47,7 +49,7 @@ export function WalletSheetFrame({
 const WALLET_SHEET_STATE = { minHeight: 260, failIconSize: 52, failColor: 'var(--wallet-red)' };
 
 /** A wallet sheet's loading and failure, in the wallet's look, around what it loaded. */
-export function WalletSheetLoad({
+function WalletSheetLoad({
   state,
   texts,
   onRetry,
@@ -74,6 +76,89 @@ export function WalletSheetLoad({
     >
       {children}
     </SheetLoadState>
+  );
+}
+
+/** A wallet sheet: its frame, its loading and failure, then its form once loaded. */
+export function WalletSheet({
+  testId,
+  icon,
+  badgeClassName,
+  texts,
+  state,
+  onRetry,
+  onSubmit,
+  children,
+}: {
+  testId: string;
+  icon: ReactNode;
+  badgeClassName: string;
+  texts: {
+    title: string;
+    subtitle: string;
+    close: string;
+    loading: string;
+    errorTitle: string;
+    errorText: string;
+  };
+  state: { loading: boolean; failed: boolean };
+  onRetry: () => void;
+  /** The form's submit (the enter key or its submit button). */
+  onSubmit: () => void;
+  /** The form's content, drawn once the sheet has loaded. */
+  children: () => ReactNode;
+}) {
+  return (
+    <WalletSheetFrame testId={testId} icon={icon} badgeClassName={badgeClassName} texts={texts}>
+      <WalletSheetLoad state={state} texts={texts} onRetry={onRetry}>
+        {() => (
+          <form
+            className={styles.body}
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              onSubmit();
+            }}
+          >
+            {children()}
+          </form>
+        )}
+      </WalletSheetLoad>
+    </WalletSheetFrame>
+  );
+}
+
+/** The wallet's balance with the sheet's action beside it. */
+export function WalletBalanceRow({
+  lookClassName,
+  iconSize,
+  label,
+  currency,
+  balance,
+  testId,
+  action,
+}: {
+  lookClassName: string;
+  iconSize: number;
+  label: string;
+  currency: string;
+  balance: number;
+  testId: string;
+  action: ReactNode;
+}) {
+  return (
+    <SummaryRow
+      lookClassName={lookClassName}
+      icon={<Icon name="wallet" size={iconSize} />}
+      label={label}
+      value={
+        <>
+          {currency} {twoDecimals(balance)}
+        </>
+      }
+      valueTestId={testId}
+      action={action}
+    />
   );
 }
 
@@ -132,7 +217,7 @@ export function GatewayAccountCard({
   const t = gatewayCardTexts({ isBengali });
   const key = gateway.key === '' ? fallbackKey : gateway.key;
   return (
-    <div className={`${styles.accountCard} ${styles[`tone_${gatewayTone(key)}`]}`} data-testid="gateway-card">
+    <div className={`${styles.accentCard} ${styles[`tone_${gatewayTone(key)}`]}`} data-testid="gateway-card">
       <div className={styles.accountHead}>
         <span>
           {gatewayName(key, isBengali)}
