@@ -176,6 +176,85 @@ test('a huge note: its card shows a cut title and its preview reads to the end',
   await expect(editor.getByRole('textbox', { name: /./ }).last()).toBeVisible();
 });
 
+/** Keeps, in the page, the blocks whose content the browser lays out (those of `content-visibility: auto` in view). */
+const WATCH_BLOCKS = () => {
+  const shown = new Set<Element>();
+  (window as unknown as { __shownBlocks: Set<Element> }).__shownBlocks = shown;
+  document.addEventListener(
+    'contentvisibilityautostatechange',
+    (e) => {
+      const target = e.target as Element;
+      if ((e as Event & { skipped: boolean }).skipped) shown.delete(target);
+      else shown.add(target);
+    },
+    true,
+  );
+};
+
+/** How many of the long note field's blocks are laid out, of how many. */
+async function laidOutBlocks(field: Locator): Promise<[number, number]> {
+  return field.evaluate((el) => {
+    const shown = (window as unknown as { __shownBlocks: Set<Element> }).__shownBlocks;
+    const blocks = Array.from(el.children);
+    return [blocks.filter((b) => shown.has(b)).length, blocks.length];
+  });
+}
+
+test('a huge note in the editor: only the blocks in view are laid out, typing and the toolbar work, the save sends exactly the text', async ({
+  page,
+  server,
+}) => {
+  // Bengali, emoji, CR LF pairs, blank lines and trailing breaks around the megabyte.
+  const note = `শুরু 😀\r\n\r\n${TEXT}\n\nশেষ লাইন 👍🏽\r\n\n\n`;
+  await page.addInitScript(WATCH_BLOCKS);
+  await control(page, server, 'notes/set', { content_html: note });
+  await signedIn(page);
+  await fromDrawer(page, /^Private Vault/);
+  await page.getByTestId('vault-gate').locator('input').fill('secret123');
+  await page.getByRole('button', { name: 'Unlock with Password' }).click();
+  await page.getByRole('tab', { name: /^All Items/ }).click();
+  await page.getByTestId('vault-item').filter({ hasText: 'Shopping list' }).click();
+  const editor = page.getByTestId('note-editor');
+  const field = editor.getByRole('textbox', { name: /Write your private note/ });
+  await expect(field).toContainText('শুরু 😀');
+  await expect.poll(async () => (await laidOutBlocks(field))[0]).toBeGreaterThan(0);
+  const [shown, all] = await laidOutBlocks(field);
+  expect(all).toBeGreaterThan(100);
+  expect(shown).toBeLessThanOrEqual(4);
+  await expect(editor.getByText(`Characters: ${note.length}`)).toBeVisible();
+
+  // Typed at the start and, after the wheel has moved the field on, at the end.
+  await field.getByText(/^শুরু/).click({ position: { x: 2, y: 4 } });
+  await page.keyboard.press('Control+Home');
+  await page.keyboard.type('Note: ');
+  await field.hover();
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 600);
+  await expect.poll(() => field.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
+  // A tap where the wheel stopped, then the end.
+  await field.click({ position: { x: 100, y: 200 } });
+  await page.keyboard.type('MID');
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type('all done');
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+ArrowLeft');
+  await editor.getByRole('button', { name: 'Bold' }).click();
+  const middle = `Note: ${note}`.length;
+  const typed = `Note: ${note}all <b>done</b>`;
+  await expect(editor.getByText(`Characters: ${typed.length + 3}`)).toBeVisible();
+  expect((await laidOutBlocks(field))[0]).toBeLessThanOrEqual(6);
+  await expect(field).toContainText('all <b>done</b>');
+  await snap(page, 'vault-editor');
+
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Updated successfully')).toBeVisible();
+  const { log } = await control(page, server, 'notes/state');
+  const put = log.findLast((entry: { method: string }) => entry.method === 'PUT');
+  const saved: string = put.body.content_html;
+  const at = saved.indexOf('MID');
+  expect(at).toBeGreaterThan(2000);
+  expect(at).toBeLessThan(middle);
+  expect(saved.slice(0, at) + saved.slice(at + 3) === typed.trim()).toBe(true);
+});
+
 /** An accessible name from the huge text: its start and an ellipsis, never the whole text. */
 async function expectShortLabel(target: Locator, attribute = 'aria-label') {
   const label = (await target.getAttribute(attribute)) ?? '';

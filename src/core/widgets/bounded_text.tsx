@@ -116,27 +116,71 @@ export function layoutPieces(text: string, max = PIECE_CHARS): string[] {
   let start = 0;
   while (text.length - start > max) {
     const end = start + max;
-    let cut = text.lastIndexOf('\n', end);
-    if (cut > start + half) {
+    let cut = lastBreak(text, start + half, end);
+    if (cut !== -1) {
       // The first break of a run: the breaks after it start the next block with its empty lines.
       while (cut - 1 > start && text[cut - 1] === '\n') cut--;
       pieces.push(text.slice(start, cut));
       start = cut + 1;
       continue;
     }
-    cut = -1;
-    for (let i = end - 1; i > start + half; i--) {
-      if (text[i] === ' ' || text[i] === '\t') {
-        cut = i + 1;
-        break;
-      }
-    }
-    if (cut === -1) cut = safeCut(text, end, start + 1);
+    cut = blankOrLetterCut(text, start, end);
     pieces.push(text.slice(start, cut));
     start = cut;
   }
   pieces.push(text.slice(start));
   return pieces;
+}
+
+/**
+ * The last line break in (floor, end], or -1; searched only there, since a search back through a
+ * paragraph of a megabyte for each block costs more than laying the block out.
+ */
+function lastBreak(text: string, floor: number, end: number, afterReturn = true): number {
+  for (let i = Math.min(end, text.length - 1); i > floor; i--)
+    if (text.charCodeAt(i) === 10 && (afterReturn || text.charCodeAt(i - 1) !== 13)) return i;
+  return -1;
+}
+
+/** Where a block of text[start..end) ends when no line break does: after a blank, else between letters. */
+function blankOrLetterCut(text: string, start: number, end: number): number {
+  for (let i = end - 1; i > start + ((end - start) >> 1); i--) {
+    if (text[i] === ' ' || text[i] === '\t') return i + 1;
+  }
+  return safeCut(text, end, start + 1);
+}
+
+/** One block of an editable text: its characters, and whether it goes on from the block before without a line break. */
+export interface TextBlock {
+  text: string;
+  glued: boolean;
+}
+
+/**
+ * The text in blocks of at most `max` characters that give it back exactly: each block ends at a
+ * line break where it can (the break is between the blocks, not in either), else after a blank or
+ * between two letters (the next block is then glued to it). A CR LF pair is never cut.
+ */
+export function textBlocks(text: string, max = PIECE_CHARS): TextBlock[] {
+  const blocks: TextBlock[] = [];
+  let start = 0;
+  let glued = false;
+  while (text.length - start > max) {
+    const end = start + max;
+    const at = lastBreak(text, start + (max >> 1), end, false);
+    if (at !== -1) {
+      blocks.push({ text: text.slice(start, at), glued });
+      start = at + 1;
+      glued = false;
+      continue;
+    }
+    const cut = blankOrLetterCut(text, start, end);
+    blocks.push({ text: text.slice(start, cut), glued });
+    start = cut;
+    glued = true;
+  }
+  blocks.push({ text: text.slice(start), glued });
+  return blocks;
 }
 
 const nextFrame = (run: () => void): (() => void) => {
