@@ -267,22 +267,28 @@ const SCREENS: Screen[] = [
       return [['monetization: huge payout number', open]];
     },
   },
-  {
-    name: 'share-sheet',
-    async run(page, server) {
-      await control(server, 'profiles/set', { userId: 1, name: TEXT, username: `rahim${TEXT}` });
-      await page.getByRole('button', { name: 'Profile', exact: true }).click();
-      // The profile lays its own copies out first, so that only the sheet is measured.
-      await page.getByTestId('profile-name').filter({ hasText: 'END-OF-TEXT' }).waitFor();
-      await page.locator('p[data-bounded]').filter({ hasText: 'END-OF-TEXT' }).first().waitFor();
-      await measure(page, async () => {});
-      const open = await measure(page, async () => {
-        await page.getByRole('button', { name: 'Share Profile', exact: true }).first().click();
-        await page.getByTestId('profile-share-sheet').waitFor();
-      });
-      return [['share sheet: huge name and username', open]];
-    },
-  },
+  // The share sheet of the profile as it is, for comparison, then with a huge name and username.
+  ...(['sample', 'huge'] as const).map(
+    (variant): Screen => ({
+      name: variant === 'huge' ? 'share-sheet' : 'share-sheet-sample',
+      async run(page, server) {
+        const end = variant === 'huge' ? 'END-OF-TEXT' : 'Rahim';
+        if (variant === 'huge')
+          await control(server, 'profiles/set', { userId: 1, name: TEXT, username: `rahim${TEXT}` });
+        await page.getByRole('button', { name: 'Profile', exact: true }).click();
+        // The profile lays its own copies out first, so that only the sheet is measured.
+        await page.getByTestId('profile-name').filter({ hasText: end }).waitFor();
+        if (variant === 'huge')
+          await page.locator('p[data-bounded]').filter({ hasText: end }).first().waitFor();
+        await measure(page, async () => {});
+        const open = await measure(page, async () => {
+          await page.getByRole('button', { name: 'Share Profile', exact: true }).first().click();
+          await page.getByTestId('profile-share-sheet').waitFor();
+        });
+        return [[`share sheet: ${variant === 'huge' ? 'huge name and username' : 'sample'}`, open]];
+      },
+    }),
+  ),
   {
     name: 'drawer',
     async run(page, server) {

@@ -192,6 +192,16 @@ const nextFrame = (run: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
+/** About how many characters a phone's line holds; only for the height of a block not yet laid out. */
+const CHARS_PER_LINE = 40;
+
+/** The height a block out of view is given (`contain-intrinsic-block-size`): its lines at about a phone's width. */
+export function guessedHeight(piece: string): string {
+  let lines = Math.ceil(piece.length / CHARS_PER_LINE);
+  for (let at = piece.indexOf('\n'); at !== -1; at = piece.indexOf('\n', at + 1)) lines++;
+  return `auto ${Math.max(1, lines)}lh`;
+}
+
 /** The whole text, laid out a few blocks per frame so that no frame waits on all of it. */
 export function PiecedText({ text, first = FIRST_PIECES }: { text: string; first?: number }) {
   const pieces = useMemo(() => layoutPieces(text), [text]);
@@ -203,7 +213,7 @@ export function PiecedText({ text, first = FIRST_PIECES }: { text: string; first
   if (pieces.length === 1) return text;
   // The blocks of one text never move, so their place is their key.
   return pieces.slice(0, shown).map((piece, i) => (
-    <span key={i} className={styles.piece}>
+    <span key={i} className={styles.piece} style={{ containIntrinsicBlockSize: guessedHeight(piece) }}>
       {piece}
     </span>
   ));

@@ -1,4 +1,4 @@
-import { type TextBlock, textBlocks } from '../../../core/widgets/bounded_text';
+import { guessedHeight, type TextBlock, textBlocks } from '../../../core/widgets/bounded_text';
 
 // A long note's body as an editable host of blocks, each laid out only while it is in view. The
 // host's children are paragraphs joined by a line break, except a block marked glued, which goes
@@ -7,29 +7,12 @@ import { type TextBlock, textBlocks } from '../../../core/widgets/bounded_text';
 // block is never text, and a block's text that ends with a break is written with one more.
 
 const GLUED = 'glued';
-/** About how many characters of a line fit the field; only for the height of blocks not yet laid out. */
-const CHARS_PER_LINE = 36;
-
-function lineEstimate(text: string): number {
-  let lines = 1;
-  let run = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (text.charCodeAt(i) === 10) {
-      lines++;
-      run = 0;
-    } else if (++run > CHARS_PER_LINE) {
-      lines++;
-      run = 0;
-    }
-  }
-  return lines;
-}
 
 /** Puts a paragraph's text into its block, as the browser would hold it. */
 function writeBlock(el: HTMLElement, text: string): void {
   if (text === '') el.replaceChildren(el.ownerDocument.createElement('br'));
   else el.textContent = text.endsWith('\n') ? `${text}\n` : text;
-  el.style.setProperty('contain-intrinsic-block-size', `auto ${lineEstimate(text) * 1.5}em`);
+  el.style.setProperty('contain-intrinsic-block-size', guessedHeight(text));
 }
 
 function blockElement(doc: Document, block: TextBlock): HTMLElement {
