@@ -202,8 +202,20 @@ export function guessedHeight(piece: string): string {
   return `auto ${Math.max(1, lines)}lh`;
 }
 
-/** The whole text, laid out a few blocks per frame so that no frame waits on all of it. */
-export function PiecedText({ text, first = FIRST_PIECES }: { text: string; first?: number }) {
+/**
+ * The whole text, laid out a few blocks per frame so that no frame waits on all of it; with
+ * `unseen`, a block is laid out only while it is near the view (not for a list that measures its
+ * rows, which would move as the blocks found their heights).
+ */
+export function PiecedText({
+  text,
+  first = FIRST_PIECES,
+  unseen = false,
+}: {
+  text: string;
+  first?: number;
+  unseen?: boolean;
+}) {
   const pieces = useMemo(() => layoutPieces(text), [text]);
   const [shown, setShown] = useState(() => Math.min(pieces.length, first));
   useEffect(() => {
@@ -213,7 +225,11 @@ export function PiecedText({ text, first = FIRST_PIECES }: { text: string; first
   if (pieces.length === 1) return text;
   // The blocks of one text never move, so their place is their key.
   return pieces.slice(0, shown).map((piece, i) => (
-    <span key={i} className={styles.piece} style={{ containIntrinsicBlockSize: guessedHeight(piece) }}>
+    <span
+      key={i}
+      className={unseen ? `${styles.piece} ${styles.unseen}` : styles.piece}
+      style={unseen ? { containIntrinsicBlockSize: guessedHeight(piece) } : undefined}
+    >
       {piece}
     </span>
   ));
@@ -253,7 +269,7 @@ export function BoundedText({ text, lines, clamp, as: Element = 'span', ...rest 
   return (
     <Element {...rest} data-bounded={text.length > PIECE_CHARS ? 'pieces' : 'whole'}>
       {/* One block first: the screen around it is being laid out in the same frame. */}
-      <PiecedText text={text} first={1} />
+      <PiecedText text={text} first={1} unseen />
     </Element>
   );
 }
