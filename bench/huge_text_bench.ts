@@ -171,12 +171,22 @@ const SCREENS: Screen[] = [
         await page.getByTestId('vault-item').filter({ hasText: 'Shopping list' }).click();
         await page.getByTestId('note-editor').waitFor();
       });
+      const field = page.getByTestId('note-editor').getByRole('textbox', { name: /Write your private note/ });
+      const typing = await measure(page, async () => {
+        await field.click({ position: { x: 40, y: 40 } });
+        await page.keyboard.type('typed');
+        await page
+          .getByTestId('note-editor')
+          .getByText(`Characters: ${TEXT.length + 5}`)
+          .waitFor();
+      });
       const preview = await measure(page, async () => {
         await page.getByTestId('note-editor').getByRole('button', { name: 'Toggle Preview' }).click();
         await page.getByTestId('note-preview').waitFor();
       });
       return [
         ['vault: note opened in the editor', open],
+        ['vault: five keys typed in the note', typing],
         ['vault: note preview', preview],
       ];
     },
