@@ -39,7 +39,7 @@ import { COLOR_NAMES, noteEditorTexts, OTHER_COLOR_NAME } from './note_editor_sc
 type Texts = ReturnType<typeof noteEditorTexts>;
 
 /** Past this many characters a text area's first layout alone takes longer than a frame. */
-export const LONG_NOTE_CHARS = 16_000;
+const LONG_NOTE_CHARS = 16_000;
 
 export interface NoteEditorScreenProps {
   /** The note to change; absent for a new note. */

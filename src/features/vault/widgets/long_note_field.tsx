@@ -81,7 +81,6 @@ export function LongNoteField({ initial, label, className, handle, onText }: Lon
       aria-multiline="true"
       aria-label={label}
       tabIndex={0}
-      data-testid="long-note-field"
     />
   );
 }
