@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { hugeText } from '../fixtures/api_server/huge_text.mjs';
 import { openHome, signIn } from './feed_helpers';
@@ -235,6 +236,11 @@ test('a huge note in the editor: only the blocks in view are laid out, typing an
   await expect.poll(async () => (await laidOutBlocks(field))[1]).toBeGreaterThan(100);
   expect((await laidOutBlocks(field))[0]).toBeLessThanOrEqual(4);
   await expect(editor.getByText(`Characters: ${note.length}`)).toBeVisible();
+  // The field itself (the editor's bar has icon buttons under the touch size, as for any note).
+  const axe = await new AxeBuilder({ page })
+    .include('[data-testid="note-editor"] [role="textbox"]')
+    .analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
   // Typed at the start and, after the wheel has moved the field on, at the end.
   await field.getByText(/^শুরু/).click({ position: { x: 2, y: 4 } });
