@@ -80,6 +80,13 @@ describe('a long note held in blocks', () => {
     expect(insertionsBetween(from, to)).toEqual(expected);
   });
 
+  it('puts an insertion into a field the browser has emptied of blocks', () => {
+    const host = hostWith('');
+    host.replaceChildren();
+    applyText(host, '', '<b></b>');
+    expect(readBlocks(host)).toBe('<b></b>');
+  });
+
   it('applies a wrap across two blocks by rewriting only those two', () => {
     const text = PARAGRAPH.repeat(3);
     const host = hostWith(text);

@@ -123,14 +123,14 @@ export function pointAt(host: HTMLElement, at: number): [Node, number] {
 export function applyText(host: HTMLElement, from: string, to: string): void {
   const inserts = insertionsBetween(from, to);
   const all = units(host);
-  if (!inserts || all.some((u) => u.el === null)) {
+  if (!inserts || all.length === 0 || all.some((u) => u.el === null)) {
     fillBlocks(host, to);
     return;
   }
   // The later insertion first, so that the earlier one's place still holds.
   for (const [at, added] of inserts.sort((a, b) => b[0] - a[0])) {
-    const unit = all.find((u) => at <= u.start + u.text.length) ?? all.at(-1);
-    if (!unit?.el) continue;
+    const unit = all.find((u) => at <= u.start + u.text.length) ?? (all.at(-1) as Unit);
+    if (!unit.el) continue;
     const cut = at - unit.start;
     unit.text = unit.text.slice(0, cut) + added + unit.text.slice(cut);
     writeBlock(unit.el, unit.text);
