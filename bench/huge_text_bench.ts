@@ -171,12 +171,22 @@ const SCREENS: Screen[] = [
         await page.getByTestId('vault-item').filter({ hasText: 'Shopping list' }).click();
         await page.getByTestId('note-editor').waitFor();
       });
+      const field = page.getByTestId('note-editor').getByRole('textbox', { name: /Write your private note/ });
+      const typing = await measure(page, async () => {
+        await field.click({ position: { x: 40, y: 40 } });
+        await page.keyboard.type('typed');
+        await page
+          .getByTestId('note-editor')
+          .getByText(`Characters: ${TEXT.length + 5}`)
+          .waitFor();
+      });
       const preview = await measure(page, async () => {
         await page.getByTestId('note-editor').getByRole('button', { name: 'Toggle Preview' }).click();
         await page.getByTestId('note-preview').waitFor();
       });
       return [
         ['vault: note opened in the editor', open],
+        ['vault: five keys typed in the note', typing],
         ['vault: note preview', preview],
       ];
     },
@@ -267,22 +277,28 @@ const SCREENS: Screen[] = [
       return [['monetization: huge payout number', open]];
     },
   },
-  {
-    name: 'share-sheet',
-    async run(page, server) {
-      await control(server, 'profiles/set', { userId: 1, name: TEXT, username: `rahim${TEXT}` });
-      await page.getByRole('button', { name: 'Profile', exact: true }).click();
-      // The profile lays its own copies out first, so that only the sheet is measured.
-      await page.getByTestId('profile-name').filter({ hasText: 'END-OF-TEXT' }).waitFor();
-      await page.locator('p[data-bounded]').filter({ hasText: 'END-OF-TEXT' }).first().waitFor();
-      await measure(page, async () => {});
-      const open = await measure(page, async () => {
-        await page.getByRole('button', { name: 'Share Profile', exact: true }).first().click();
-        await page.getByTestId('profile-share-sheet').waitFor();
-      });
-      return [['share sheet: huge name and username', open]];
-    },
-  },
+  // The share sheet of the profile as it is, for comparison, then with a huge name and username.
+  ...(['sample', 'huge'] as const).map(
+    (variant): Screen => ({
+      name: variant === 'huge' ? 'share-sheet' : 'share-sheet-sample',
+      async run(page, server) {
+        const end = variant === 'huge' ? 'END-OF-TEXT' : 'Rahim';
+        if (variant === 'huge')
+          await control(server, 'profiles/set', { userId: 1, name: TEXT, username: `rahim${TEXT}` });
+        await page.getByRole('button', { name: 'Profile', exact: true }).click();
+        // The profile lays its own copies out first, so that only the sheet is measured.
+        await page.getByTestId('profile-name').filter({ hasText: end }).waitFor();
+        if (variant === 'huge')
+          await page.locator('p[data-bounded]').filter({ hasText: end }).first().waitFor();
+        await measure(page, async () => {});
+        const open = await measure(page, async () => {
+          await page.getByRole('button', { name: 'Share Profile', exact: true }).first().click();
+          await page.getByTestId('profile-share-sheet').waitFor();
+        });
+        return [[`share sheet: ${variant === 'huge' ? 'huge name and username' : 'sample'}`, open]];
+      },
+    }),
+  ),
   {
     name: 'drawer',
     async run(page, server) {

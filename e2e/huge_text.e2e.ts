@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { hugeText } from '../fixtures/api_server/huge_text.mjs';
 import { openHome, signIn } from './feed_helpers';
@@ -25,6 +26,45 @@ async function expectWhole(view: Locator) {
   await expect(view).toContainText(END, { timeout: 30_000 });
 }
 
+/** Keeps, in the page, the blocks whose content the browser lays out and those it skips (`content-visibility: auto`). */
+const WATCH_BLOCKS = () => {
+  const shown = new Set<Element>();
+  const skipped = new Set<Element>();
+  Object.assign(window, { __blocks: { shown, skipped } });
+  document.addEventListener(
+    'contentvisibilityautostatechange',
+    (e) => {
+      const target = e.target as Element;
+      const isSkipped = (e as Event & { skipped: boolean }).skipped;
+      (isSkipped ? skipped : shown).add(target);
+      (isSkipped ? shown : skipped).delete(target);
+    },
+    true,
+  );
+};
+
+/** Of the children of `view`: how many the browser lays out now, how many it skips, how many there are. */
+async function laidOutBlocks(view: Locator): Promise<[number, number, number]> {
+  return view.evaluate((el) => {
+    const { shown, skipped } = (window as unknown as { __blocks: Record<string, Set<Element>> }).__blocks;
+    const blocks = Array.from(el.children);
+    return [
+      blocks.filter((b) => shown.has(b)).length,
+      blocks.filter((b) => skipped.has(b)).length,
+      blocks.length,
+    ];
+  });
+}
+
+/** A whole text read to its end, of whose many blocks only the few near the view are laid out. */
+async function expectWholeInView(view: Locator, most = 6) {
+  await expectWhole(view);
+  await expect.poll(async () => (await laidOutBlocks(view))[1]).toBeGreaterThan(100);
+  const [shown, skipped, all] = await laidOutBlocks(view);
+  expect(shown).toBeLessThanOrEqual(most);
+  expect(shown + skipped).toBe(all);
+}
+
 /** Screenshots at both phone widths, light and dark; `settle` waits for running animations to end. */
 async function snap(page: Page, name: string, settle = true) {
   for (const scheme of ['light', 'dark'] as const) {
@@ -40,6 +80,7 @@ async function snap(page: Page, name: string, settle = true) {
 }
 
 async function signedIn(page: Page) {
+  await page.addInitScript(WATCH_BLOCKS);
   await openHome(page);
   await signIn(page);
 }
@@ -87,8 +128,8 @@ test('a huge name and bio: the profile shows both whole and its counters still o
   await control(page, server, 'profiles/set', { userId: 1, name: `Rahim ${TEXT}`, bio: TEXT });
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   const name = page.getByTestId('profile-name');
-  await expectWhole(name);
-  await expectWhole(page.locator('p[data-bounded]').filter({ hasNotText: 'Rahim' }).first());
+  await expectWholeInView(name);
+  await expectWholeInView(page.locator('p[data-bounded]').filter({ hasNotText: 'Rahim' }).first());
   await snap(page, 'profile');
   await page
     .getByRole('button', { name: /Followers/ })
@@ -113,7 +154,7 @@ test('a boosted huge post and a huge transaction id: two lines of the post, the 
   await expect(deposits).toHaveAttribute('aria-selected', 'true');
   // A deposit's transaction id is shown whole.
   const record = page.getByTestId('deposit-record').filter({ hasText: TEXT.slice(0, 24) });
-  await expectWhole(record.locator('[data-bounded="pieces"]'));
+  await expectWholeInView(record.locator('[data-bounded="pieces"]'));
 });
 
 test('an order with a huge number and payment method: the card shows a cut preview', async ({
@@ -174,6 +215,63 @@ test('a huge note: its card shows a cut title and its preview reads to the end',
   await snap(page, 'vault-preview');
   await editor.getByRole('button', { name: 'Toggle Preview' }).click();
   await expect(editor.getByRole('textbox', { name: /./ }).last()).toBeVisible();
+});
+
+test('a huge note in the editor: only the blocks in view are laid out, typing and the toolbar work, the save sends exactly the text', async ({
+  page,
+  server,
+}) => {
+  // Bengali, emoji, CR LF pairs, blank lines and trailing breaks around the megabyte.
+  const note = `শুরু 😀\r\n\r\n${TEXT}\n\nশেষ লাইন 👍🏽\r\n\n\n`;
+  await control(page, server, 'notes/set', { content_html: note });
+  await signedIn(page);
+  await fromDrawer(page, /^Private Vault/);
+  await page.getByTestId('vault-gate').locator('input').fill('secret123');
+  await page.getByRole('button', { name: 'Unlock with Password' }).click();
+  await page.getByRole('tab', { name: /^All Items/ }).click();
+  await page.getByTestId('vault-item').filter({ hasText: 'Shopping list' }).click();
+  const editor = page.getByTestId('note-editor');
+  const field = editor.getByRole('textbox', { name: /Write your private note/ });
+  await expect(field).toContainText('শুরু 😀');
+  await expect.poll(async () => (await laidOutBlocks(field))[1]).toBeGreaterThan(100);
+  expect((await laidOutBlocks(field))[0]).toBeLessThanOrEqual(4);
+  await expect(editor.getByText(`Characters: ${note.length}`)).toBeVisible();
+  // The field itself (the editor's bar has icon buttons under the touch size, as for any note).
+  const axe = await new AxeBuilder({ page })
+    .include('[data-testid="note-editor"] [role="textbox"]')
+    .analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+  // Typed at the start and, after the wheel has moved the field on, at the end.
+  await field.getByText(/^শুরু/).click({ position: { x: 2, y: 4 } });
+  await page.keyboard.press('Control+Home');
+  await page.keyboard.type('Note: ');
+  await field.hover();
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 600);
+  await expect.poll(() => field.evaluate((el) => el.scrollTop)).toBeGreaterThan(2000);
+  // A tap where the wheel stopped, then the end.
+  await field.click({ position: { x: 100, y: 200 } });
+  await page.keyboard.type('MID');
+  await page.keyboard.press('Control+End');
+  await page.keyboard.type('all done');
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Shift+ArrowLeft');
+  await editor.getByRole('button', { name: 'Bold' }).click();
+  const middle = `Note: ${note}`.length;
+  const typed = `Note: ${note}all <b>done</b>`;
+  await expect(editor.getByText(`Characters: ${typed.length + 3}`)).toBeVisible();
+  expect((await laidOutBlocks(field))[0]).toBeLessThanOrEqual(6);
+  await expect(field).toContainText('all <b>done</b>');
+  await snap(page, 'vault-editor');
+
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Updated successfully')).toBeVisible();
+  const { log } = await control(page, server, 'notes/state');
+  const put = log.findLast((entry: { method: string }) => entry.method === 'PUT');
+  const saved: string = put.body.content_html;
+  const at = saved.indexOf('MID');
+  expect(at).toBeGreaterThan(2000);
+  expect(at).toBeLessThan(middle);
+  expect(saved.slice(0, at) + saved.slice(at + 3) === typed.trim()).toBe(true);
 });
 
 /** An accessible name from the huge text: its start and an ellipsis, never the whole text. */
@@ -278,8 +376,8 @@ test('a product with a huge title and descriptions: cut in the catalogue, whole 
 
   await productCard.locator('[data-bounded]').first().click();
   const detail = page.getByTestId('product-detail');
-  await expectWhole(detail.locator('h2[data-bounded]'));
-  await expectWhole(detail.getByTestId('detail-description'));
+  await expectWholeInView(detail.locator('h2[data-bounded]'));
+  await expectWholeInView(detail.getByTestId('detail-description'));
   await detail.getByRole('button', { name: 'Increase' }).click();
   await expect(detail.getByTestId('stepper-value')).toHaveText('2');
   await snap(page, 'product');
@@ -319,8 +417,12 @@ test('the profile share sheet with a huge name and username: one cut line each, 
   await signedIn(page);
   await control(page, server, 'profiles/set', { userId: 1, name: TEXT, username: `rahim${TEXT}` });
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  const name = page.getByTestId('profile-name');
+  await expectWholeInView(name);
   await page.getByRole('button', { name: 'Share Profile', exact: true }).first().click();
   const sheet = page.getByTestId('profile-share-sheet');
+  // The profile under the sheet is not laid out again in full.
+  await expectWholeInView(name);
   const views = sheet.locator('[data-bounded="cut"]');
   await expect(views).toHaveCount(3);
   await expectPreview(views.first());

@@ -116,27 +116,71 @@ export function layoutPieces(text: string, max = PIECE_CHARS): string[] {
   let start = 0;
   while (text.length - start > max) {
     const end = start + max;
-    let cut = text.lastIndexOf('\n', end);
-    if (cut > start + half) {
+    let cut = lastBreak(text, start + half, end);
+    if (cut !== -1) {
       // The first break of a run: the breaks after it start the next block with its empty lines.
       while (cut - 1 > start && text[cut - 1] === '\n') cut--;
       pieces.push(text.slice(start, cut));
       start = cut + 1;
       continue;
     }
-    cut = -1;
-    for (let i = end - 1; i > start + half; i--) {
-      if (text[i] === ' ' || text[i] === '\t') {
-        cut = i + 1;
-        break;
-      }
-    }
-    if (cut === -1) cut = safeCut(text, end, start + 1);
+    cut = blankOrLetterCut(text, start, end);
     pieces.push(text.slice(start, cut));
     start = cut;
   }
   pieces.push(text.slice(start));
   return pieces;
+}
+
+/**
+ * The last line break in (floor, end], or -1; searched only there, since a search back through a
+ * paragraph of a megabyte for each block costs more than laying the block out.
+ */
+function lastBreak(text: string, floor: number, end: number, afterReturn = true): number {
+  for (let i = Math.min(end, text.length - 1); i > floor; i--)
+    if (text.charCodeAt(i) === 10 && (afterReturn || text.charCodeAt(i - 1) !== 13)) return i;
+  return -1;
+}
+
+/** Where a block of text[start..end) ends when no line break does: after a blank, else between letters. */
+function blankOrLetterCut(text: string, start: number, end: number): number {
+  for (let i = end - 1; i > start + ((end - start) >> 1); i--) {
+    if (text[i] === ' ' || text[i] === '\t') return i + 1;
+  }
+  return safeCut(text, end, start + 1);
+}
+
+/** One block of an editable text: its characters, and whether it goes on from the block before without a line break. */
+export interface TextBlock {
+  text: string;
+  glued: boolean;
+}
+
+/**
+ * The text in blocks of at most `max` characters that give it back exactly: each block ends at a
+ * line break where it can (the break is between the blocks, not in either), else after a blank or
+ * between two letters (the next block is then glued to it). A CR LF pair is never cut.
+ */
+export function textBlocks(text: string, max = PIECE_CHARS): TextBlock[] {
+  const blocks: TextBlock[] = [];
+  let start = 0;
+  let glued = false;
+  while (text.length - start > max) {
+    const end = start + max;
+    const at = lastBreak(text, start + (max >> 1), end, false);
+    if (at !== -1) {
+      blocks.push({ text: text.slice(start, at), glued });
+      start = at + 1;
+      glued = false;
+      continue;
+    }
+    const cut = blankOrLetterCut(text, start, end);
+    blocks.push({ text: text.slice(start, cut), glued });
+    start = cut;
+    glued = true;
+  }
+  blocks.push({ text: text.slice(start), glued });
+  return blocks;
 }
 
 const nextFrame = (run: () => void): (() => void) => {
@@ -148,8 +192,30 @@ const nextFrame = (run: () => void): (() => void) => {
   return () => clearTimeout(id);
 };
 
-/** The whole text, laid out a few blocks per frame so that no frame waits on all of it. */
-export function PiecedText({ text, first = FIRST_PIECES }: { text: string; first?: number }) {
+/** About how many characters a phone's line holds; only for the height of a block not yet laid out. */
+const CHARS_PER_LINE = 40;
+
+/** The height a block out of view is given (`contain-intrinsic-block-size`): its lines at about a phone's width. */
+export function guessedHeight(piece: string): string {
+  let lines = Math.ceil(piece.length / CHARS_PER_LINE);
+  for (let at = piece.indexOf('\n'); at !== -1; at = piece.indexOf('\n', at + 1)) lines++;
+  return `auto ${Math.max(1, lines)}lh`;
+}
+
+/**
+ * The whole text, laid out a few blocks per frame so that no frame waits on all of it; with
+ * `unseen`, a block is laid out only while it is near the view (not for a list that measures its
+ * rows, which would move as the blocks found their heights).
+ */
+export function PiecedText({
+  text,
+  first = FIRST_PIECES,
+  unseen = false,
+}: {
+  text: string;
+  first?: number;
+  unseen?: boolean;
+}) {
   const pieces = useMemo(() => layoutPieces(text), [text]);
   const [shown, setShown] = useState(() => Math.min(pieces.length, first));
   useEffect(() => {
@@ -159,7 +225,11 @@ export function PiecedText({ text, first = FIRST_PIECES }: { text: string; first
   if (pieces.length === 1) return text;
   // The blocks of one text never move, so their place is their key.
   return pieces.slice(0, shown).map((piece, i) => (
-    <span key={i} className={styles.piece}>
+    <span
+      key={i}
+      className={unseen ? `${styles.piece} ${styles.unseen}` : styles.piece}
+      style={unseen ? { containIntrinsicBlockSize: guessedHeight(piece) } : undefined}
+    >
       {piece}
     </span>
   ));
@@ -199,7 +269,7 @@ export function BoundedText({ text, lines, clamp, as: Element = 'span', ...rest 
   return (
     <Element {...rest} data-bounded={text.length > PIECE_CHARS ? 'pieces' : 'whole'}>
       {/* One block first: the screen around it is being laid out in the same frame. */}
-      <PiecedText text={text} first={1} />
+      <PiecedText text={text} first={1} unseen />
     </Element>
   );
 }

@@ -13,6 +13,13 @@ import { useViewContext } from '../../../platform/ui/view_context';
 import type { PrivateFolderModel } from '../models/private_folder_model';
 import { PrivateNoteModel } from '../models/private_note_model';
 import { PrivateNoteService } from '../services/private_note_service';
+import {
+  LongNoteField,
+  type LongNoteHandle,
+  longNoteSelection,
+  selectInLongNote,
+} from '../widgets/long_note_field';
+import { applyText, readBlocks } from '../widgets/note_body_blocks';
 import { SecretField } from '../widgets/secret_field';
 import {
   type BodyEdit,
@@ -30,6 +37,9 @@ import styles from './note_editor_screen.module.css';
 import { COLOR_NAMES, noteEditorTexts, OTHER_COLOR_NAME } from './note_editor_screen_texts';
 
 type Texts = ReturnType<typeof noteEditorTexts>;
+
+/** Past this many characters a text area's first layout alone takes longer than a frame. */
+const LONG_NOTE_CHARS = 16_000;
 
 export interface NoteEditorScreenProps {
   /** The note to change; absent for a new note. */
@@ -159,6 +169,14 @@ export function NoteEditorScreen({ note = null, password = null, folderId = null
   const field = useRef<HTMLTextAreaElement>(null);
   const focused = useRef(false);
   const pendingSelection = useRef<[number, number] | null>(null);
+  // A note that opens too long for a text area is edited in blocks, for as long as it is open.
+  const [long] = useState(() => (note?.contentHtml ?? '').length > LONG_NOTE_CHARS);
+  const longField = useRef<LongNoteHandle>({ host: null, selection: null });
+  /** The body as the field holds it this moment. */
+  const bodyNow = () => {
+    const host = longField.current.host;
+    return long && host ? readBlocks(host) : body;
+  };
 
   useEffect(() => {
     let live = true;
@@ -181,12 +199,25 @@ export function NoteEditorScreen({ note = null, password = null, folderId = null
   });
 
   const currentEdit = (): BodyEdit => {
+    if (long) {
+      const [start, end] = longNoteSelection(longField.current);
+      return { text: bodyNow(), start, end };
+    }
     const el = field.current;
     if (!el || !focused.current) return { text: body, start: -1, end: -1 };
     return { text: body, start: el.selectionStart, end: el.selectionEnd };
   };
 
   const apply = (next: BodyEdit) => {
+    const host = longField.current.host;
+    if (long) {
+      if (host) {
+        applyText(host, readBlocks(host), next.text);
+        selectInLongNote(host, next.start, next.end);
+      }
+      setBody(next.text);
+      return;
+    }
     setBody(next.text);
     pendingSelection.current = [next.start, next.end];
     if (!preview) field.current?.focus();
@@ -215,7 +246,7 @@ export function NoteEditorScreen({ note = null, password = null, folderId = null
   const save = async () => {
     if (savingNow.current) return;
     const cleanTitle = title.trim();
-    const cleanBody = body.trim();
+    const cleanBody = bodyNow().trim();
     if (cleanTitle === '') return AppToast.show(ctx, t.enterTitle);
     if (cleanBody === '') return AppToast.show(ctx, t.enterContent);
     savingNow.current = true;
@@ -432,6 +463,14 @@ export function NoteEditorScreen({ note = null, password = null, folderId = null
               text={previewText === '' ? t.emptyContent : previewText}
             />
           </div>
+        ) : long ? (
+          <LongNoteField
+            initial={body}
+            label={t.bodyHint}
+            className={styles.body}
+            handle={longField}
+            onText={setBody}
+          />
         ) : (
           <textarea
             ref={field}
