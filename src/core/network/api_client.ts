@@ -8,6 +8,7 @@ import type {
 } from 'axios';
 import { appConfig } from '../config/app_config';
 import { debugLog, errorText } from '../utils/debug_log';
+import { dropEarlyReply, takeEarlyReply } from './early_reply';
 import { createHttpTransport } from './http_transport';
 
 declare module 'axios' {
@@ -93,6 +94,17 @@ export function describeRequest(config: InternalAxiosRequestConfig | undefined):
   if (!config) return '?';
   const path = (config.url ?? '').split('?')[0]!.split('#')[0];
   return `${(config.method ?? 'get').toUpperCase()} ${path}`;
+}
+
+/** The address a GET of `path` with `params` goes to; null for parameters other than plain values. */
+function getAddress(base: string, path: string, params: QueryParameters | undefined): string | null {
+  const query = new URLSearchParams();
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return null;
+    query.append(k, String(v));
+  }
+  const q = query.toString();
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}${q ? `?${q}` : ''}`;
 }
 
 function mergeToken(params: unknown, token: string): unknown {
@@ -255,7 +267,39 @@ export class ApiClient {
     path: string,
     { queryParameters }: { queryParameters?: QueryParameters } = {},
   ): Promise<ApiResponse> {
+    const early = await this._earlyReply(path, queryParameters);
+    if (early) return early;
     return ApiClient._response(await (await this.http()).get(path, { params: queryParameters }));
+  }
+
+  /**
+   * The reply the page's head fetched for this same GET, decoded as any reply is; null when there
+   * is none, or it failed or is not a success (the request is then sent as usual and its error
+   * reported the usual way). Only a request without a session token can be the head's.
+   */
+  private async _earlyReply(path: string, params: QueryParameters | undefined): Promise<ApiResponse | null> {
+    if ((this.authToken ?? '') !== '') {
+      dropEarlyReply();
+      return null;
+    }
+    const address = getAddress(appConfig().apiBaseUrl, path, params);
+    const reply = address === null ? null : takeEarlyReply(address);
+    if (!reply) return null;
+    try {
+      const [res, { decodeReplyBody }] = await Promise.all([reply, loadDecoder()]);
+      if (!res?.ok) return null;
+      const lengthText = res.headers.get('content-length');
+      const declared = lengthText !== null && /^\d+$/.test(lengthText) ? Number(lengthText) : null;
+      const data = await decodeReplyBody(
+        new Uint8Array(await res.arrayBuffer()),
+        res.headers.get('content-type'),
+        declared,
+      );
+      return { statusCode: res.status, data };
+    } catch (error) {
+      debugLog(`[ApiClient] early reply to GET ${path} not used: `, errorText(error));
+      return null;
+    }
   }
 
   async post(

@@ -7,7 +7,6 @@ import { PostModel } from '../../../../core/models/post_model';
 async function load() {
   vi.resetModules();
   (await import('../../../../core/platform_binding')).bindPlatform();
-  (await import('../../../../route_table')).registerAppRoutes();
   const firstContent = await import('../../../../core/utils/first_content');
   const harness = await import('../../testing/feed_test_harness');
   const { FeedLoadStarted } = await import('../../bloc/feed_event');
