@@ -57,6 +57,11 @@ function loadDecoder(): Promise<typeof import('./json_body_decoder')> {
   return decoderModule;
 }
 
+/** Fetches the reply decoder ahead of the first request. */
+export function preloadReplyDecoder(): void {
+  void loadDecoder().catch(() => {});
+}
+
 function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
