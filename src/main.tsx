@@ -1,3 +1,4 @@
+import { documentsFolder } from './files_first';
 import './core/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { GarbageCollectionService } from './core/cache/garbage_collection_service';
@@ -31,7 +32,7 @@ async function openStorage(): Promise<boolean> {
   let services: Promise<unknown> = Promise.resolve();
   try {
     const fs = getFileSystem();
-    await boxStore.init(await fs.documentsDir(), fs);
+    await boxStore.init(await (documentsFolder ?? fs.documentsDir()), fs);
     boxStore.registerAdapter(new CachedPostAdapter());
     services = Promise.all([
       FeedSettingsService.init(),
