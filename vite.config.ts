@@ -24,9 +24,39 @@ function oneChunkWorker(): Plugin {
   };
 }
 
+/**
+ * Marks the start-up chunk for eager compilation: nearly all its functions run while the first
+ * screen is built, and the engine then compiles them on the thread that streams the script in
+ * rather than one by one on the page's thread as each is first called. The mark must open the
+ * file, so it goes in after the loader's own first line; its source map moves down a line.
+ */
+function compileStartupEagerly(): Plugin {
+  const mark = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'mirelo-compile-startup-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'index') continue;
+          chunk.code = mark + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source));
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    compileStartupEagerly(),
     // The game page is built by its own plugin into one HTML text inside the game screen's chunk.
     gamePagePlugin(),
     // The first screen is drawn from its stored copy before the bundle runs.
