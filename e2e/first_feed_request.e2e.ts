@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FIRST_POST, openHome, signIn } from './feed_helpers';
+import { FIRST_POST, hold, openHome, signIn } from './feed_helpers';
 import { expect, test } from './fixtures';
 
 // Requests are seen one by one only when no service worker answers them.
@@ -21,14 +21,7 @@ test("a first visit asks for the first feed page while the app's code is on its 
   page,
 }) => {
   const feed = firstPageRequests(page);
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(APP_CODE, async (route) => {
-    await released;
-    await route.continue().catch(() => {});
-  });
+  const release = await hold(page, APP_CODE);
   await page.goto('/', { waitUntil: 'commit' });
   await expect.poll(() => feed.length).toBe(1);
   expect(feed[0]!.search).toBe('?page=1&per_page=15');
