@@ -8,7 +8,7 @@ import type {
 } from 'axios';
 import { appConfig } from '../config/app_config';
 import { debugLog, errorText } from '../utils/debug_log';
-import { dropEarlyReply, takeEarlyReply } from './early_reply';
+import { hasEarlyRequest } from './early_request';
 import { createHttpTransport } from './http_transport';
 
 declare module 'axios' {
@@ -57,9 +57,16 @@ function loadDecoder(): Promise<typeof import('./json_body_decoder')> {
   return decoderModule;
 }
 
-/** Fetches the reply decoder ahead of the first request. */
+let earlyModule: Promise<typeof import('./early_reply')> | null = null;
+function loadEarlyReply(): Promise<typeof import('./early_reply')> {
+  earlyModule ??= import('./early_reply');
+  return earlyModule;
+}
+
+/** Fetches the reply decoder ahead of the first request, and what takes the head's reply when there is one. */
 export function preloadReplyDecoder(): void {
   void loadDecoder().catch(() => {});
+  if (hasEarlyRequest()) void loadEarlyReply().catch(() => {});
 }
 
 function isFormData(data: unknown): boolean {
@@ -99,17 +106,6 @@ export function describeRequest(config: InternalAxiosRequestConfig | undefined):
   if (!config) return '?';
   const path = (config.url ?? '').split('?')[0]!.split('#')[0];
   return `${(config.method ?? 'get').toUpperCase()} ${path}`;
-}
-
-/** The address a GET of `path` with `params` goes to; null for parameters other than plain values. */
-function getAddress(base: string, path: string, params: QueryParameters | undefined): string | null {
-  const query = new URLSearchParams();
-  for (const [k, v] of Object.entries(params ?? {})) {
-    if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return null;
-    query.append(k, String(v));
-  }
-  const q = query.toString();
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}${q ? `?${q}` : ''}`;
 }
 
 function mergeToken(params: unknown, token: string): unknown {
@@ -277,30 +273,12 @@ export class ApiClient {
     return ApiClient._response(await (await this.http()).get(path, { params: queryParameters }));
   }
 
-  /**
-   * The reply the page's head fetched for this same GET, decoded as any reply is; null when there
-   * is none, or it failed or is not a success (the request is then sent as usual and its error
-   * reported the usual way). Only a request without a session token can be the head's.
-   */
+  /** The reply the page's head fetched for this same GET; null when it cannot serve (see early_reply.ts). */
   private async _earlyReply(path: string, params: QueryParameters | undefined): Promise<ApiResponse | null> {
-    if ((this.authToken ?? '') !== '') {
-      dropEarlyReply();
-      return null;
-    }
-    const address = getAddress(appConfig().apiBaseUrl, path, params);
-    const reply = address === null ? null : takeEarlyReply(address);
-    if (!reply) return null;
+    if (!hasEarlyRequest()) return null;
     try {
-      const [res, { decodeReplyBody }] = await Promise.all([reply, loadDecoder()]);
-      if (!res?.ok) return null;
-      const lengthText = res.headers.get('content-length');
-      const declared = lengthText !== null && /^\d+$/.test(lengthText) ? Number(lengthText) : null;
-      const data = await decodeReplyBody(
-        new Uint8Array(await res.arrayBuffer()),
-        res.headers.get('content-type'),
-        declared,
-      );
-      return { statusCode: res.status, data };
+      const { earlyReplyFor } = await loadEarlyReply();
+      return await earlyReplyFor(appConfig().apiBaseUrl, path, params, this.authToken);
     } catch (error) {
       debugLog(`[ApiClient] early reply to GET ${path} not used: `, errorText(error));
       return null;

@@ -3,7 +3,7 @@ import { startFixtureServer } from '../../../fixtures/api_server/server.mjs';
 import { configureApp } from '../config/app_config';
 import { debugLog } from '../utils/debug_log';
 import { ApiClient } from './api_client';
-import { EARLY_REQUEST_GLOBAL, type EarlyRequest } from './early_reply';
+import { EARLY_REQUEST_GLOBAL, type EarlyRequest } from './early_request';
 
 debugLog.silent = true;
 

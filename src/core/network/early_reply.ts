@@ -1,17 +1,17 @@
-// A GET that index.html's head started before the app's code arrived, so that the first feed
-// page travels while the scripts load. It was sent without a session token, with the client's
-// fixed headers; the client takes it, once, in place of the same request of its own.
+import type { ApiResponse, QueryParameters } from './api_client';
+import { EARLY_REQUEST_GLOBAL, type PageWithEarlyRequest } from './early_request';
+import { decodeReplyBody } from './json_body_decoder';
 
-/** What the head's script leaves on the page: the address asked for and the reply (null: not sent, or failed). */
-export interface EarlyRequest {
-  url: string;
-  reply: Promise<Response | null>;
+/** The address a GET of `path` with `params` goes to; null for parameters other than plain values. */
+function getAddress(base: string, path: string, params: QueryParameters | undefined): string | null {
+  const query = new URLSearchParams();
+  for (const [k, v] of Object.entries(params ?? {})) {
+    if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return null;
+    query.append(k, String(v));
+  }
+  const q = query.toString();
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}${q ? `?${q}` : ''}`;
 }
-
-/** The page-global name the head's script sets. */
-export const EARLY_REQUEST_GLOBAL = '__mireloEarlyGet';
-
-type WithEarly = { [EARLY_REQUEST_GLOBAL]?: EarlyRequest };
 
 function absolute(url: string): string | null {
   try {
@@ -22,20 +22,36 @@ function absolute(url: string): string | null {
 }
 
 /**
- * The early reply for `url`, taken off the page; null when none was started for that address.
- * Only the same token-free GET may use it: the caller decides that.
+ * The head's reply to this very GET, taken off the page and decoded as any reply is; null when
+ * the head asked for another address, or its request failed or was not answered with a success
+ * (the client then sends the request itself, and reports its error the usual way). A client
+ * with a session token never takes it: the guest's reply is dropped.
  */
-export function takeEarlyReply(url: string): Promise<Response | null> | null {
-  const holder = globalThis as WithEarly;
-  const early = holder[EARLY_REQUEST_GLOBAL];
+export async function earlyReplyFor(
+  apiBase: string,
+  path: string,
+  params: QueryParameters | undefined,
+  token: string | null,
+): Promise<ApiResponse | null> {
+  const page = globalThis as PageWithEarlyRequest;
+  const early = page[EARLY_REQUEST_GLOBAL];
   if (!early || typeof early.url !== 'string' || !(early.reply instanceof Promise)) return null;
-  const wanted = absolute(url);
-  if (wanted === null || absolute(early.url) !== wanted) return null;
-  delete holder[EARLY_REQUEST_GLOBAL];
-  return early.reply;
-}
-
-/** Drops an early request no one took (a session was found: its guest reply is of no use). */
-export function dropEarlyReply(): void {
-  delete (globalThis as WithEarly)[EARLY_REQUEST_GLOBAL];
+  if ((token ?? '') !== '') {
+    delete page[EARLY_REQUEST_GLOBAL];
+    return null;
+  }
+  const address = getAddress(apiBase, path, params);
+  if (address === null || absolute(address) === null || absolute(address) !== absolute(early.url))
+    return null;
+  delete page[EARLY_REQUEST_GLOBAL];
+  const res = await early.reply;
+  if (!res?.ok) return null;
+  const lengthText = res.headers.get('content-length');
+  const declared = lengthText !== null && /^\d+$/.test(lengthText) ? Number(lengthText) : null;
+  const data = await decodeReplyBody(
+    new Uint8Array(await res.arrayBuffer()),
+    res.headers.get('content-type'),
+    declared,
+  );
+  return { statusCode: res.status, data };
 }
