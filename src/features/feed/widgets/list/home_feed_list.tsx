@@ -229,7 +229,9 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
     return () => clearTimeout(timer);
   }, [firstPageLoads, scroller, userId]);
 
-  const waiting = state.status === FeedStatus.loading && posts.length === 0;
+  // Before its first load has even started the list has nothing to show either.
+  const waiting =
+    (state.status === FeedStatus.initial || state.status === FeedStatus.loading) && posts.length === 0;
   useEffect(() => {
     if (!waiting) markFirstContentShown();
   }, [waiting]);
