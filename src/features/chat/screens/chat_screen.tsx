@@ -59,6 +59,8 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   // The list takes some frames to measure itself: until it has drawn the newest message, a plain
   // copy of the newest rows stands over it.
   const [listDrawn, setListDrawn] = useState(false);
+  // The chat's first frame is that copy alone; the list is built after it has been painted.
+  const [listMounted, setListMounted] = useState(false);
   const shown = useRef(messages.length);
   const complete = useRef(false);
   const [loads, setLoads] = useState(0);
@@ -123,6 +125,20 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
       stopSync();
     };
   }, [peerId, load]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is out.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (mounted.current) setListMounted(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // The newest messages are drawn first; all of them are read once the list shows them.
   const waitsForList = !listDrawn && messages.length > 0;
@@ -408,19 +424,21 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
               </div>
             </div>
           )}
-          <Virtuoso
-            ref={listRef}
-            className={styles.list}
-            data={messages}
-            firstItemIndex={firstIndex}
-            initialTopMostItemIndex={{ index: messages.length - 1, align: 'end' }}
-            increaseViewportBy={{ top: 400, bottom: 200 }}
-            computeItemKey={(index, m) => (m.id !== '' ? m.id : `#${index}`)}
-            itemContent={(index, m) => rowAt(index - firstIndex, m, false)}
-            components={{ Footer: ListEnd }}
-            itemsRendered={listDrawn ? undefined : onItemsRendered}
-            data-testid="chat-message-list"
-          />
+          {listMounted ? (
+            <Virtuoso
+              ref={listRef}
+              className={styles.list}
+              data={messages}
+              firstItemIndex={firstIndex}
+              initialTopMostItemIndex={{ index: messages.length - 1, align: 'end' }}
+              increaseViewportBy={{ top: 400, bottom: 200 }}
+              computeItemKey={(index, m) => (m.id !== '' ? m.id : `#${index}`)}
+              itemContent={(index, m) => rowAt(index - firstIndex, m, false)}
+              components={{ Footer: ListEnd }}
+              itemsRendered={listDrawn ? undefined : onItemsRendered}
+              data-testid="chat-message-list"
+            />
+          ) : null}
         </div>
       )}
     </Scaffold>
