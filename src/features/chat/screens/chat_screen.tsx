@@ -40,8 +40,10 @@ const SMILE = '😊';
 const MAX_INPUT_LINES = 4;
 /** Messages drawn when the chat opens; the older ones are read after that frame. */
 const FIRST_MESSAGES = 40;
-/** Rows of the plain copy shown until the list has drawn: more than a tall phone holds. */
-const FIRST_ROWS_SHOWN = 24;
+/** Less than the shortest row (a one-line bubble) is tall, in CSS pixels. */
+const SHORTEST_ROW_PX = 52;
+/** Rows of the plain copy shown until the list has drawn: more than the window holds. */
+const firstRowsShown = () => Math.max(1, Math.ceil(window.innerHeight / SHORTEST_ROW_PX));
 const LIST_DRAWN_AT_THE_LATEST_MS = 1_000;
 /** The list's index of the first message: older ones read later go before it. */
 const FIRST_INDEX = 1_000_000_000;
@@ -416,7 +418,7 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
           {listDrawn ? null : (
             <div className={styles.firstRows} aria-hidden inert>
               <div>
-                {messages.slice(-FIRST_ROWS_SHOWN).map((m, i, shownRows) => {
+                {messages.slice(-firstRowsShown()).map((m, i, shownRows) => {
                   const at = messages.length - shownRows.length + i;
                   return <Fragment key={m.id !== '' ? m.id : `#${at}`}>{rowAt(at, m, true)}</Fragment>;
                 })}
