@@ -27,6 +27,7 @@ import {
   withdrawalAmount,
 } from '../models/monetization_status';
 import { MonetizationRepository } from '../repository/monetization_repository';
+import tones from '../widgets/payout_method_tones.module.css';
 import { openPayoutSettings } from '../widgets/payout_settings_dialog';
 import { showWalletSnack } from '../widgets/wallet_snack';
 import { MonetizationCubit, type RequestResult } from './monetization_cubit';
@@ -202,7 +203,7 @@ function Dashboard({
           </button>
         </div>
         {payout && method ? (
-          <div className={`${styles.methodTile} ${styles[`tone_${method.tone}`]}`}>
+          <div className={`${styles.methodTile} ${tones[`tone_${method.tone}`]}`}>
             <span className={styles.methodIcon}>
               <Icon name="phone" size={20} />
             </span>

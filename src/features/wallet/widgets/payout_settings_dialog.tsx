@@ -10,6 +10,7 @@ import { useRoute } from '../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../platform/ui/view_context';
 import { shown } from '../models/monetization_status';
 import { MonetizationRepository } from '../repository/monetization_repository';
+import tones from './payout_method_tones.module.css';
 import styles from './payout_settings_dialog.module.css';
 import { payoutTexts as t } from './payout_settings_dialog_texts';
 import { showWalletSnack } from './wallet_snack';
@@ -107,7 +108,7 @@ export function PayoutSettingsDialog({ currentSetting, onSaved, repository }: Pa
             key={m.value}
             type="button"
             aria-pressed={method === m.value}
-            className={`${styles.method} ${styles[`tone_${m.value}`]} ${method === m.value ? styles.methodChosen : ''}`}
+            className={`${styles.method} ${tones[`tone_${m.value}`]} ${method === m.value ? styles.methodChosen : ''}`}
             onClick={() => setMethod(m.value)}
           >
             <Icon name="phone" size={22} />
