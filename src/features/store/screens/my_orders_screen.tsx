@@ -78,7 +78,7 @@ export function MyOrdersScreen() {
   } else {
     body = (
       <PullToRefresh scrollElement={scroller} onRefresh={() => cubit.loadOrders()}>
-        <div className={styles.scroller} ref={setScroller} data-testid="my-orders-list">
+        <div className={styles.scroller} ref={setScroller} data-testid="my-orders-list" tabIndex={0}>
           <ul className={styles.list}>
             {state.orders.map((order, i) => (
               <OrderCard key={`${order.orderNumber}-${i}`} order={order} t={t} />
