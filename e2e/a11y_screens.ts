@@ -68,7 +68,7 @@ const showsText =
 const vaultItems: Step = steps(
   drawerEntry('Private Vault', 'প্রাইভেট ভল্ট'),
   async ({ page }) => page.getByTestId('vault-gate').locator('input').fill('secret123'),
-  tap('Unlock with Password', 'পাসওয়ার্ড দিয়ে খুলুন'),
+  tap('Unlock with Password', 'পাসও\u09DFার্ড দি\u09DFে খুলুন'),
   async ({ page }) => page.getByRole('tab', { name: /^(All Items|সব আইটেম)/ }).click(),
   showsTestId('vault-item'),
 );
@@ -88,6 +88,8 @@ const cart: Step = steps(
   async ({ page }) => expect(page.getByTestId('cart-badge').filter({ visible: true })).toHaveText('1'),
   tap('Cart', 'কার্ট'),
   showsTestId('cart-line'),
+  // The product page's snack bar passes over the cart for a moment; check the cart itself.
+  async ({ page }) => expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 15_000 }),
 );
 
 // Every screen of the app, one line each: the check (a11y.e2e.ts) visits each in both languages.
@@ -188,7 +190,7 @@ export const CHECKED_SCREENS: CheckedScreen[] = [
   {
     name: 'file viewer',
     signedIn: true,
-    open: steps(vaultItems, vaultItem('sundarbans_trip.png'), showsTestId('vault-image')),
+    open: steps(vaultItems, tap('📷 Photos', '📷 ছবি'), vaultItem('sundarbans_trip.png'), showsTestId('vault-image')),
   },
   { name: 'store', signedIn: true, open: store },
   { name: 'product', signedIn: true, open: product },
