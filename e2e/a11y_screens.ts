@@ -190,7 +190,12 @@ export const CHECKED_SCREENS: CheckedScreen[] = [
   {
     name: 'file viewer',
     signedIn: true,
-    open: steps(vaultItems, tap('📷 Photos', '📷 ছবি'), vaultItem('sundarbans_trip.png'), showsTestId('vault-image')),
+    open: steps(
+      vaultItems,
+      tap('📷 Photos', '📷 ছবি'),
+      vaultItem('sundarbans_trip.png'),
+      showsTestId('vault-image'),
+    ),
   },
   { name: 'store', signedIn: true, open: store },
   { name: 'product', signedIn: true, open: product },

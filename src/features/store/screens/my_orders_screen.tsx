@@ -78,6 +78,7 @@ export function MyOrdersScreen() {
   } else {
     body = (
       <PullToRefresh scrollElement={scroller} onRefresh={() => cubit.loadOrders()}>
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the cards hold nothing focusable, so the list itself takes focus to scroll by keyboard */}
         <div className={styles.scroller} ref={setScroller} data-testid="my-orders-list" tabIndex={0}>
           <ul className={styles.list}>
             {state.orders.map((order, i) => (
