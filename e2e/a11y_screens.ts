@@ -193,7 +193,7 @@ export const CHECKED_SCREENS: CheckedScreen[] = [
     open: steps(
       vaultItems,
       tap('📷 Photos', '📷 ছবি'),
-      vaultItem('sundarbans_trip.png'),
+      vaultItem("Cox's Bazar evening"),
       showsTestId('vault-image'),
     ),
   },
