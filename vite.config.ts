@@ -3,7 +3,9 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.mjs';
 import { gamePagePlugin } from './scripts/game_page_plugin.mjs';
+import { DEFAULT_API_BASE_URL } from './src/core/config/default_api_base.ts';
 import { earlyFetchScript, firstScreenScript } from './src/core/storage/first_screen_paint.ts';
+import { firstFeedPageAddress } from './src/features/feed/repository/feed_request.ts';
 
 /**
  * The worker is one file. The PWA plugin asks for that with Rollup's `inlineDynamicImports`,
@@ -22,15 +24,47 @@ function oneChunkWorker(): Plugin {
   };
 }
 
+/**
+ * Marks the start-up chunk for eager compilation: nearly all its functions run while the first
+ * screen is built, and the engine then compiles them on the thread that streams the script in
+ * rather than one by one on the page's thread as each is first called. The mark must open the
+ * file, so it goes in after the loader's own first line; its source map moves down a line.
+ */
+function compileStartupEagerly(): Plugin {
+  const mark = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'mirelo-compile-startup-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || chunk.name !== 'index') continue;
+          chunk.code = mark + chunk.code;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source));
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    compileStartupEagerly(),
     // The game page is built by its own plugin into one HTML text inside the game screen's chunk.
     gamePagePlugin(),
     // The first screen is drawn from its stored copy before the bundle runs.
     firstScreenPlugin({
       script: firstScreenScript,
-      early: earlyFetchScript,
+      // The head also starts the first feed page's request, at the address the client uses.
+      early: (entry, imports, env) =>
+        earlyFetchScript(entry, imports, firstFeedPageAddress(env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL)),
       // The regular, semi-bold and bold faces of the Latin and Bengali letters.
       fonts: /noto-sans-bengali-(latin|bengali)-(400|600|700)-normal-[^/]*\.woff2$/,
     }),

@@ -159,7 +159,7 @@ export async function run(): Promise<void> {
       );
       console.log(
         row(`chat with ${n} messages: open from the inbox`, median(got.chat), median(got.chatLimit), 2) +
-          ` [${got.bubbles} bubbles, ${got.chatNodes} elements]`,
+          ` [${got.bubbles} rows on screen, ${got.chatNodes} elements]`,
       );
     }
     console.log(`# chat save on OPFS (one conversation), medians of ${SAVE_ROUNDS} interleaved rounds`);

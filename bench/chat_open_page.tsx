@@ -244,15 +244,15 @@ const chatBench = {
     const t0 = performance.now();
     row.click();
     const ms = await paintedAfter(t0, () => visible(bubbleOf(newest)));
-    const list = document.querySelector('[data-testid="chat-message-list"]')!;
-    // The chat's page: the list's ancestor just under the navigator's stack.
-    let chat: Element = list;
+    // The chat's page: the newest row's ancestor just under the navigator's stack.
+    let chat: Element = bubbleOf(newest)!;
     while (chat.parentElement && !chat.parentElement.contains(rowOf(PEER))) chat = chat.parentElement;
     const result = {
       ms,
-      bubbles: document.querySelectorAll('[data-testid="chat-message"]').length,
+      bubbles: [...document.querySelectorAll('[data-message-id]')].filter(visible).length,
       nodes: document.getElementsByTagName('*').length,
-      markup: visibleMarkup(chat, '[data-testid="chat-message"]'),
+      // Rows off the screen are left out, whether of the list or of the copy over it.
+      markup: visibleMarkup(chat, '[data-message-id]'),
     };
     navigator!.pop();
     await frame();

@@ -195,6 +195,84 @@ test('a chat shows its newest message in the page it opens with, before its list
     .toBe(Math.round(firstBottom!));
 });
 
+test('a chat of 10,000 messages opens on its newest, and the wheel brings every older one in order', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(180_000);
+  const COUNT = 10_000;
+  await control(page, server, 'chat_clear_pending');
+  await control(page, server, 'chat_history', { from: NUSRAT.id, to: RAHIM.id, count: COUNT });
+  await signedIn(page, 'rahim');
+  await openChatTab(page);
+  await expect(row(page, NUSRAT.name)).toContainText(`Note ${COUNT - 1}`, { timeout: 20_000 });
+  await row(page, NUSRAT.name).tap();
+  await expect(bubble(page, `Note ${COUNT - 1}`)).toBeVisible();
+  const scroller = chatPage(page).locator('[data-virtuoso-scroller]');
+  // The numbers of the notes on screen, top to bottom.
+  const onScreen = () =>
+    chatPage(page)
+      .getByTestId('chat-message')
+      .evaluateAll((els) => {
+        const view = els[0]?.closest('[data-virtuoso-scroller]')?.getBoundingClientRect();
+        if (!view) return [];
+        return els
+          .map((el) => ({ el, box: el.getBoundingClientRect() }))
+          .filter(({ box }) => box.height > 0 && box.bottom > view.top + 1 && box.top < view.bottom - 1)
+          .sort((a, b) => a.box.top - b.box.top)
+          .map(({ el }) => Number(el.getAttribute('data-message-id')!.replace('note_', '')));
+      });
+  const inOrder = (notes: number[]) => notes.every((n, i) => i === 0 || n === notes[i - 1] + 1);
+  let shown = await onScreen();
+  expect(shown.at(-1)).toBe(COUNT - 1);
+  expect(inOrder(shown)).toBe(true);
+  // The older messages are read after the first frame: the list grows to hold them all.
+  const viewHeight = (await scroller.boundingBox())!.height;
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight)).toBeGreaterThan(COUNT * 40);
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  /** One turn of the wheel upwards, then the notes on screen once the list has stopped. */
+  const wheelUp = async (by: number) => {
+    const top = shown[0];
+    await page.mouse.wheel(0, -by);
+    await scroller.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let last = -1;
+          const tick = () =>
+            requestAnimationFrame(() => {
+              if (el.scrollTop === last) resolve();
+              else {
+                last = el.scrollTop;
+                tick();
+              }
+            });
+          tick();
+        }),
+    );
+    await expect
+      .poll(async () => {
+        shown = await onScreen();
+        return shown[0];
+      })
+      .toBeLessThan(top);
+    expect(inOrder(shown), shown.join(' ')).toBe(true);
+    return top;
+  };
+  // Less than a screen at a time over the newest ones and the first older ones read after
+  // them: every note comes on screen, none twice, none out of place.
+  while (shown[0] > COUNT - 200) {
+    const top = await wheelUp(Math.floor(viewHeight * 0.8));
+    expect(shown.at(-1)).toBeGreaterThanOrEqual(top - 1);
+  }
+  // Then long turns up to the first note, each screen in order and older than the one before.
+  while (shown[0] > 0) {
+    const top = await wheelUp(8_000);
+    expect(shown.at(-1)).toBeLessThan(top);
+  }
+  expect(shown[0]).toBe(0);
+});
+
 test('Send tapped twice sends the message once and no like', async ({ page, server }) => {
   await openNusratsChat(page);
   await messageInput(page).fill('On my way');

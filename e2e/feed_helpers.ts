@@ -3,6 +3,19 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** The first post of the sample feed. */
 export const FIRST_POST = 'পদ্মার পাড়ে আজকের সূর্যাস্ত।';
 
+/** Holds every request matching `url` until the returned function is called. */
+export async function hold(page: Page, url: RegExp): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
 /** Opens the home feed and waits for its first post. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/');

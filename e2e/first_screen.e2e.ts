@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { FIRST_POST, logOut, openHome, scrollTo, signIn } from './feed_helpers';
+import { FIRST_POST, hold, logOut, openHome, scrollTo, signIn } from './feed_helpers';
 import { expect, test } from './fixtures';
 
 // Held requests are seen only when no service worker answers them.
@@ -13,19 +13,6 @@ const pictureUser = (page: Page) =>
     const raw = localStorage.getItem('mirelo.first_screen');
     return raw === null ? undefined : (JSON.parse(raw).user as number | null);
   });
-
-/** Holds every request matching `url` until the returned function is called. */
-async function hold(page: Page, url: RegExp): Promise<() => void> {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(url, async (route) => {
-    await released;
-    await route.continue().catch(() => {});
-  });
-  return release;
-}
 
 /** The page is parsed: its inline script has drawn whatever it draws. */
 const parsed = (page: Page) => page.waitForFunction(() => document.readyState !== 'loading');

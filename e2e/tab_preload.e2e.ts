@@ -32,3 +32,61 @@ test("once the feed is shown the tabs' code is fetched, so that a tab's first vi
   await expect(page.getByTestId('wallet-boost-screen')).toBeVisible();
   expect(scripts.slice(fetchedBefore).filter((s) => TAB_CODE.some((code) => code.test(s)))).toEqual([]);
 });
+
+test('the feed under another tab or a page over it keeps its place and is drawn again as it was', async ({
+  page,
+}) => {
+  await openHome(page);
+  await signIn(page);
+  const feed = page.getByTestId('feed-scroller');
+  const box = (await feed.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 700);
+  await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+  // The wheel's scroll has ended once two frames apart read the same.
+  const settled = () =>
+    feed.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let last = -1;
+          const tick = () =>
+            requestAnimationFrame(() => {
+              if (el.scrollTop === last) resolve(last);
+              else {
+                last = el.scrollTop;
+                tick();
+              }
+            });
+          tick();
+        }),
+    );
+  const offset = await settled();
+  const cards = page.getByTestId('post-card');
+  /** The text of the first post card on screen. */
+  const topCard = () =>
+    cards.evaluateAll((els) => {
+      const shown = els.find((el) => el.getBoundingClientRect().bottom > 80);
+      return shown?.textContent?.slice(0, 80) ?? null;
+    });
+  const before = await topCard();
+  expect(before).not.toBeNull();
+  const nav = page.getByRole('navigation', { name: /main/i });
+
+  await nav.getByRole('button', { name: 'Chat' }).click();
+  await expect(page.getByTestId('inbox-screen')).toBeVisible();
+  await expect(feed).toBeHidden();
+  await nav.getByRole('button', { name: 'Home' }).click();
+  await expect(feed).toBeVisible();
+  expect(await feed.evaluate((el) => el.scrollTop)).toBe(offset);
+  expect(await topCard()).toBe(before);
+
+  await nav.getByRole('button', { name: 'Quilvet' }).click();
+  const reels = page.getByTestId('reels-screen');
+  await expect(reels).toBeVisible();
+  await expect(feed).toBeHidden();
+  await reels.getByRole('button', { name: 'Back' }).click();
+  await expect(reels).toHaveCount(0);
+  await expect(feed).toBeVisible();
+  expect(await feed.evaluate((el) => el.scrollTop)).toBe(offset);
+  expect(await topCard()).toBe(before);
+});

@@ -9,17 +9,23 @@ import { createHash } from 'node:crypto';
 /**
  * @param {{
  *   script: (build: string, entry: string, imports: string[]) => string,
- *   early: (entry: string, imports: string[]) => string,
+ *   early: (entry: string, imports: string[], env: Record<string, string>) => string,
  *   fonts: RegExp,
  * }} options `script` draws the picture and starts the app's code; `early` is the head's script
- * that fetches that code at once when there is no stored picture; `fonts` picks the start-up
- * style sheet's font files that the first screen draws with: they are preloaded, so that the
- * picture is drawn in them from its first frame, as the app's screen is.
+ * that fetches that code (and the first feed page) at once when there is no stored picture, given
+ * the build's `VITE_*` settings; `fonts` picks the start-up style sheet's font files that the
+ * first screen draws with: they are preloaded, so that the picture is drawn in them from its
+ * first frame, as the app's screen is.
  */
 export function firstScreenPlugin({ script, early, fonts }) {
+  /** @type {Record<string, string>} */
+  let env = {};
   return {
     name: 'mirelo-first-screen',
     apply: 'build',
+    configResolved(config) {
+      env = config.env;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -58,7 +64,7 @@ export function firstScreenPlugin({ script, early, fonts }) {
         const build = hash.digest('hex').slice(0, 16);
         out = out.replace(
           '<title>',
-          `<meta name="mirelo-build" content="${build}" />\n    <script>${early(entry, imports)}</script>\n    <title>`,
+          `<meta name="mirelo-build" content="${build}" />\n    <script>${early(entry, imports, env)}</script>\n    <title>`,
         );
         out = out.replace(
           '<div id="root"></div>',

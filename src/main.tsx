@@ -1,7 +1,9 @@
+import { documentsFolder } from './files_first';
 import './core/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { GarbageCollectionService } from './core/cache/garbage_collection_service';
 import { type CachedPost, CachedPostAdapter } from './core/models/cached_post';
+import { preloadReplyDecoder } from './core/network/api_client';
 import { bindPlatform } from './core/platform_binding';
 import { FeedSettingsService } from './core/services/feed_settings_service';
 import { boxStore } from './core/storage/box_store';
@@ -20,23 +22,38 @@ import { SocialApp } from './social_app';
 /** How long the stored first screen may stand in for the app's own at most. */
 const FIRST_SCREEN_LIMIT_MS = 5000;
 
-/** Opens the two boxes the first frame reads; false when storage is unusable. */
+/**
+ * Opens the boxes the first frame reads; false when the feed's or the session's is unusable.
+ * Independent boxes, opened side by side: each open is a few worker round trips. Today's
+ * sponsored posts already seen are among them, so that no boosted row is first drawn plain.
+ * The settings and the legacy chat clean-up catch their own errors.
+ */
 async function openStorage(): Promise<boolean> {
+  let services: Promise<unknown> = Promise.resolve();
   try {
     const fs = getFileSystem();
-    await boxStore.init(await fs.documentsDir(), fs);
+    await boxStore.init(await (documentsFolder ?? fs.documentsDir()), fs);
     boxStore.registerAdapter(new CachedPostAdapter());
+    services = Promise.all([
+      FeedSettingsService.init(),
+      deleteLegacyChatBox(),
+      AdCampaignService.instance.loadSeenToday(),
+    ]);
     await Promise.all([boxStore.openBox<CachedPost>(CACHED_FEED_BOX), SessionStore.open()]);
     return true;
   } catch (error) {
     debugLog('openStorage error: ', error);
     return false;
+  } finally {
+    await services.catch((error: unknown) => debugLog('start-up service error: ', error));
   }
 }
 
-/** Start-up: storage first, then the services the first frame needs, then the app shell. */
+/** Start-up: the boxes and services the first frame needs, then the app shell. */
 export async function main(container: HTMLElement): Promise<Root> {
   bindPlatform();
+  // The first feed page is decoded by it, whoever fetched that page: on its way with the boxes.
+  preloadReplyDecoder();
   const root = createRoot(container);
   // Whatever happens, the stored picture of the first screen never outstays the start.
   setTimeout(releaseFirstScreen, FIRST_SCREEN_LIMIT_MS);
@@ -49,13 +66,6 @@ export async function main(container: HTMLElement): Promise<Root> {
   // A picture drawn for another session than the stored one goes at once; the shell stays
   // until the feed draws.
   if (!keepFirstScreenOnlyFor(userIdOf(SessionStore.userJson))) releaseFirstScreen(true);
-  // Independent boxes, opened side by side: each open is a few worker round trips. Today's
-  // sponsored posts already seen are among them, so that no boosted row is first drawn plain.
-  await Promise.all([
-    FeedSettingsService.init(),
-    deleteLegacyChatBox(),
-    AdCampaignService.instance.loadSeenToday(),
-  ]);
   // The purge picks its posts at once and writes the file while the first frames are built.
   void GarbageCollectionService.run();
   registerAppRoutes();

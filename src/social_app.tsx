@@ -17,8 +17,7 @@ import { FeedRepository } from './features/feed/repository/feed_repository';
 import { HomeScreen } from './features/feed/screens/home_screen';
 import { NotificationService } from './features/notifications';
 import { postUpdatesKey } from './features/post/bloc/post_updates';
-import { ProfileBloc } from './features/profile/bloc/profile_bloc';
-import { profileBlocKey } from './features/profile/bloc/profile_scope';
+import { makeProfileBloc, profileBlocKey } from './features/profile/bloc/profile_scope';
 import { AppNavigator, NavigatorView } from './platform/ui/navigator';
 
 let navigatorSingleton: AppNavigator | null = null;
@@ -72,7 +71,7 @@ function appScope(): AppScope {
       provide(feedBlocKey, theFeed),
       // The post views report to the home feed.
       provide(postUpdatesKey, () => feedPostUpdates(theFeed())),
-      provide(profileBlocKey, () => new ProfileBloc()),
+      provide(profileBlocKey, makeProfileBloc),
     ]);
   }
   return scopeSingleton;

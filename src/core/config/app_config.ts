@@ -1,4 +1,5 @@
 import { appConfigBengaliTexts } from './app_config_texts';
+import { DEFAULT_API_BASE_URL } from './default_api_base';
 
 /**
  * Build-time settings, read once from `VITE_*` variables. Nothing else in the app keeps a copy
@@ -56,7 +57,7 @@ const product = pick('VITE_USER_AGENT_PRODUCT', 'sumoravent-app');
 const version = pick('VITE_APP_VERSION', '1.0.4');
 
 let current: AppConfig = {
-  apiBaseUrl: resolveBase(pick('VITE_API_BASE_URL', '/api/v1')),
+  apiBaseUrl: resolveBase(pick('VITE_API_BASE_URL', DEFAULT_API_BASE_URL)),
   googleClientId: pick('VITE_GOOGLE_CLIENT_ID', ''),
   appId: pick('VITE_APP_ID', 'com.mirelo'),
   webStoreDetailsUrl: pick('VITE_WEB_STORE_DETAILS_URL', 'https://play.google.com/store/apps/details'),

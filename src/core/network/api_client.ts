@@ -8,6 +8,7 @@ import type {
 } from 'axios';
 import { appConfig } from '../config/app_config';
 import { debugLog, errorText } from '../utils/debug_log';
+import { hasEarlyRequest } from './early_request';
 import { createHttpTransport } from './http_transport';
 
 declare module 'axios' {
@@ -54,6 +55,18 @@ let decoderModule: Promise<typeof import('./json_body_decoder')> | null = null;
 function loadDecoder(): Promise<typeof import('./json_body_decoder')> {
   decoderModule ??= import('./json_body_decoder');
   return decoderModule;
+}
+
+let earlyModule: Promise<typeof import('./early_reply')> | null = null;
+function loadEarlyReply(): Promise<typeof import('./early_reply')> {
+  earlyModule ??= import('./early_reply');
+  return earlyModule;
+}
+
+/** Fetches the reply decoder ahead of the first request, and what takes the head's reply when there is one. */
+export function preloadReplyDecoder(): void {
+  void loadDecoder().catch(() => {});
+  if (hasEarlyRequest()) void loadEarlyReply().catch(() => {});
 }
 
 function isFormData(data: unknown): boolean {
@@ -255,7 +268,21 @@ export class ApiClient {
     path: string,
     { queryParameters }: { queryParameters?: QueryParameters } = {},
   ): Promise<ApiResponse> {
+    const early = await this._earlyReply(path, queryParameters);
+    if (early) return early;
     return ApiClient._response(await (await this.http()).get(path, { params: queryParameters }));
+  }
+
+  /** The reply the page's head fetched for this same GET; null when it cannot serve (see early_reply.ts). */
+  private async _earlyReply(path: string, params: QueryParameters | undefined): Promise<ApiResponse | null> {
+    if (!hasEarlyRequest()) return null;
+    try {
+      const { earlyReplyFor } = await loadEarlyReply();
+      return await earlyReplyFor(appConfig().apiBaseUrl, path, params, this.authToken);
+    } catch (error) {
+      debugLog(`[ApiClient] early reply to GET ${path} not used: `, errorText(error));
+      return null;
+    }
   }
 
   async post(

@@ -300,11 +300,20 @@ export class Box<V = unknown> {
           new TextEncoder().encode(field),
         );
         const read = (from: number, to: number) => readFrameValue(bytes, this.registry, from, to);
+        const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
         return {
           length: fields.length,
           at: (i) => read(starts[i], starts[i + 1]),
           fieldOf: (i) => {
             const at = fields[i];
+            // A number (a time, mostly) is read in place: a walk over a long list asks for each.
+            const type = bytes[at];
+            if (
+              at >= 0 &&
+              (type === ValueType.integer || type === ValueType.double) &&
+              at + 9 <= starts[i + 1]
+            )
+              return { value: view.getFloat64(at + 1, true) };
             if (at >= 0) return { value: read(at, starts[i + 1]) };
             if (at === FIELD_ABSENT) return { value: undefined };
             if (at === NOT_A_MAP) return null;

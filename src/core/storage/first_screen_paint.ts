@@ -105,14 +105,30 @@ export function firstScreenScript(build: string, entry: string, imports: readonl
   return inlineSafe(code);
 }
 
+/** Where the stored session lives in the origin's private files: its box in the documents folder. */
+export const SESSION_BOX_FILE = ['documents', 'auth_session.box'] as const;
+
 /**
  * The inline script for the head of index.html: with no stored picture to wait for, the app's
  * scripts (`entry` and `imports`) are fetched from the start, as preloads named in the page
- * would be. Whether the picture can be drawn is for the drawing script to find out.
+ * would be, and so is the first feed page (`feedAddress`) unless a session is stored. Whether
+ * the picture can be drawn is for the drawing script to find out.
  */
-export function earlyFetchScript(entry: string, imports: readonly string[]): string {
-  const code = `(function(){try{if(localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}))return}catch(e){}${preloadCode([...imports, entry])}})();`;
+export function earlyFetchScript(entry: string, imports: readonly string[], feedAddress: string): string {
+  const code = `(function(){try{if(localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}))return}catch(e){}${preloadCode([...imports, entry])}${earlyFeedCode(feedAddress)}})();`;
   return inlineSafe(code);
+}
+
+/**
+ * Script text that sends the app's first feed request as a guest sends it, and leaves it on the
+ * page for the app's client (early_reply.ts). Only when the session's box is missing or empty:
+ * with a session the app asks with its token, and a box that cannot be read sends nothing. The
+ * token itself is never read here.
+ */
+function earlyFeedCode(address: string): string {
+  const [dir, file] = SESSION_BOX_FILE;
+  const url = JSON.stringify(address);
+  return `try{var st=navigator.storage;if(st&&st.getDirectory&&window.fetch)window.__mireloEarlyGet={url:${url},reply:st.getDirectory().then(function(r){return r.getDirectoryHandle(${JSON.stringify(dir)})}).then(function(d){return d.getFileHandle(${JSON.stringify(file)})}).then(function(h){return h.getFile()}).then(function(f){return f.size===0},function(e){return !!e&&e.name==='NotFoundError'}).then(function(guest){return guest?fetch(${url},{headers:{Accept:'application/json'}}):null}).catch(function(){return null})}}catch(e){}`;
 }
 
 /**

@@ -44,7 +44,7 @@ class SyncHandleWorker {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  private start(): Worker {
+  start(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), {
       type: 'module',
@@ -133,6 +133,11 @@ class OpfsRandomAccessFile implements RandomAccessFile {
  */
 class OpfsFileSystem implements FileSystem {
   private readonly worker = new SyncHandleWorker();
+
+  constructor() {
+    // Box files are the first thing asked of it: the worker boots while the folders are looked up.
+    this.worker.start();
+  }
 
   // Directory handles by path: each look-up is a round trip to the browser, and every file
   // operation would otherwise walk from the root again.

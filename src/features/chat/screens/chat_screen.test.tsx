@@ -71,6 +71,8 @@ function received(fields: Partial<ConstructorParameters<typeof LocalChatMessage>
 const stored = () => LocalChatService.getMessages(2).map((m) => ({ content: m.content, type: m.type }));
 const input = () => screen.getByRole('textbox', { name: 'Type a message...' });
 const list = () => screen.getByTestId('chat-message-list');
+/** The list is built after the chat's first frame. */
+const listShown = () => screen.findByTestId('chat-message-list');
 
 describe('ChatScreen sending', () => {
   it('offers the like button until the text is not blank, and sends nothing blank', async () => {
@@ -166,7 +168,7 @@ describe('ChatScreen invitations', () => {
       'Nusrat Jahan',
     );
     await openChat();
-    const cards = await within(list()).findAllByTestId('game-invite-card');
+    const cards = await within(await listShown()).findAllByTestId('game-invite-card');
     expect(cards).toHaveLength(3);
     const [expired, free, own] = cards;
     expect(free.textContent).toContain('Nusrat Jahan invited you');

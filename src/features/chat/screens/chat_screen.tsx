@@ -40,8 +40,10 @@ const SMILE = '😊';
 const MAX_INPUT_LINES = 4;
 /** Messages drawn when the chat opens; the older ones are read after that frame. */
 const FIRST_MESSAGES = 40;
-/** Rows of the plain copy shown until the list has drawn: more than a tall phone holds. */
-const FIRST_ROWS_SHOWN = 24;
+/** Less than the shortest row (a one-line bubble) is tall, in CSS pixels. */
+const SHORTEST_ROW_PX = 52;
+/** Rows of the plain copy shown until the list has drawn: more than the window holds. */
+const firstRowsShown = () => Math.max(1, Math.ceil(window.innerHeight / SHORTEST_ROW_PX));
 const LIST_DRAWN_AT_THE_LATEST_MS = 1_000;
 /** The list's index of the first message: older ones read later go before it. */
 const FIRST_INDEX = 1_000_000_000;
@@ -59,6 +61,8 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   // The list takes some frames to measure itself: until it has drawn the newest message, a plain
   // copy of the newest rows stands over it.
   const [listDrawn, setListDrawn] = useState(false);
+  // The chat's first frame is that copy alone; the list is built after it has been painted.
+  const [listMounted, setListMounted] = useState(false);
   const shown = useRef(messages.length);
   const complete = useRef(false);
   const [loads, setLoads] = useState(0);
@@ -123,6 +127,20 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
       stopSync();
     };
   }, [peerId, load]);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame's callback runs once that frame is out.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (mounted.current) setListMounted(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   // The newest messages are drawn first; all of them are read once the list shows them.
   const waitsForList = !listDrawn && messages.length > 0;
@@ -400,7 +418,7 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
           {listDrawn ? null : (
             <div className={styles.firstRows} aria-hidden inert>
               <div>
-                {messages.slice(-FIRST_ROWS_SHOWN).map((m, i, shownRows) => {
+                {messages.slice(-firstRowsShown()).map((m, i, shownRows) => {
                   const at = messages.length - shownRows.length + i;
                   return <Fragment key={m.id !== '' ? m.id : `#${at}`}>{rowAt(at, m, true)}</Fragment>;
                 })}
@@ -408,19 +426,21 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
               </div>
             </div>
           )}
-          <Virtuoso
-            ref={listRef}
-            className={styles.list}
-            data={messages}
-            firstItemIndex={firstIndex}
-            initialTopMostItemIndex={{ index: messages.length - 1, align: 'end' }}
-            increaseViewportBy={{ top: 400, bottom: 200 }}
-            computeItemKey={(index, m) => (m.id !== '' ? m.id : `#${index}`)}
-            itemContent={(index, m) => rowAt(index - firstIndex, m, false)}
-            components={{ Footer: ListEnd }}
-            itemsRendered={listDrawn ? undefined : onItemsRendered}
-            data-testid="chat-message-list"
-          />
+          {listMounted ? (
+            <Virtuoso
+              ref={listRef}
+              className={styles.list}
+              data={messages}
+              firstItemIndex={firstIndex}
+              initialTopMostItemIndex={{ index: messages.length - 1, align: 'end' }}
+              increaseViewportBy={{ top: 400, bottom: 200 }}
+              computeItemKey={(index, m) => (m.id !== '' ? m.id : `#${index}`)}
+              itemContent={(index, m) => rowAt(index - firstIndex, m, false)}
+              components={{ Footer: ListEnd }}
+              itemsRendered={listDrawn ? undefined : onItemsRendered}
+              data-testid="chat-message-list"
+            />
+          ) : null}
         </div>
       )}
     </Scaffold>

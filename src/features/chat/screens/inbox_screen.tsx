@@ -66,12 +66,21 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
   useEffect(() => {
     mounted.current = true;
     loadConversations();
-    void loadFriends();
     const stopStream = LocalChatService.messageStream.listen(() => loadConversations());
     const stopCounter = LocalChatService.messageStreamNotifier.addListener(loadConversations);
     const stopPresence = LocalChatService.onlineStatusNotifier.addListener(loadConversations);
-    void ChatSyncService.triggerSync();
+    // The server is asked once the inbox's first frame is out: the requests' set-up would delay it.
+    let ask: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      ask = setTimeout(() => {
+        if (!mounted.current) return;
+        void loadFriends();
+        void ChatSyncService.triggerSync();
+      }, 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(ask);
       mounted.current = false;
       stopStream();
       stopCounter();
@@ -111,6 +120,16 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
 
   const visible = filterConversations(conversations, normaliseQuery(query));
   const now = Date.now();
+  const rowOf = (c: LocalConversation) => (
+    <SwipeToDelete element="div" rowKey={`conv_${c.peerId}`} confirm={() => askDelete(c.peerId)}>
+      <ConversationRow
+        conversation={c}
+        time={formatTimeAgo(c.lastTimestamp, now, l10n.isBengali)}
+        l10n={l10n}
+        onOpen={openChat}
+      />
+    </SwipeToDelete>
+  );
   const newChatButton = (
     <button
       type="button"
@@ -148,6 +167,13 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
           ) : null}
           {visible.length === 0 ? (
             <EmptyInbox onNewChat={() => void showNewChatSheet()} />
+          ) : visible.length <= PLAIN_LIST_MAX ? (
+            // A short inbox is drawn at once: a virtual list would first measure the page.
+            <ConversationList context={{ label: t.title }}>
+              {visible.map((c) => (
+                <ConversationItem key={`conv_${c.peerId}`}>{rowOf(c)}</ConversationItem>
+              ))}
+            </ConversationList>
           ) : scroller ? (
             // Only the rows on screen (and a few around them) are drawn: an inbox of a thousand
             // conversations would otherwise be some 16,000 elements under every chat opened from it.
@@ -159,16 +185,7 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
               increaseViewportBy={{ top: 300, bottom: 600 }}
               computeItemKey={(_, c) => `conv_${c.peerId}`}
               components={{ List: ConversationList, Item: ConversationItem }}
-              itemContent={(_, c) => (
-                <SwipeToDelete element="div" rowKey={`conv_${c.peerId}`} confirm={() => askDelete(c.peerId)}>
-                  <ConversationRow
-                    conversation={c}
-                    time={formatTimeAgo(c.lastTimestamp, now, l10n.isBengali)}
-                    l10n={l10n}
-                    onOpen={openChat}
-                  />
-                </SwipeToDelete>
-              )}
+              itemContent={(_, c) => rowOf(c)}
             />
           ) : null}
         </div>
@@ -203,6 +220,8 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
 
 /** Rows drawn before the list has measured its scroller: a phone screen's worth. */
 const INITIAL_ROWS = 14;
+/** Inboxes up to this long are a plain list: the rows the virtual list would draw first anyway. */
+const PLAIN_LIST_MAX = INITIAL_ROWS;
 
 const ConversationList = forwardRef<
   HTMLUListElement,

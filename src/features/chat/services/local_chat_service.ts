@@ -4,7 +4,7 @@ import { boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import { errorForLog } from '../../../core/utils/error_for_log';
 import { ValueNotifier } from '../../../core/utils/observable_value';
-import { asJsonMap, readInt } from '../models/chat_json';
+import { asJsonMap, type JsonMap, readInt } from '../models/chat_json';
 import { isGameInvite, LocalChatMessage } from '../models/local_chat_message';
 import { LocalConversation } from '../models/local_conversation';
 import { chatTotalUnread, deleteLegacyChatBox } from './chat_startup';
@@ -430,9 +430,12 @@ export class LocalChatService {
       const n = stored.length;
       const now = Date.now();
       const times = new Float64Array(n);
+      // One map for every time read: a long list would otherwise build one per message.
+      const one: JsonMap = {};
       for (let i = 0; i < n; i++) {
         const field = stored.fieldOf(i);
-        times[i] = field ? readInt({ timestamp: field.value }, 'timestamp', now) : Number.NEGATIVE_INFINITY;
+        one.timestamp = field?.value;
+        times[i] = field ? readInt(one, 'timestamp', now) : Number.NEGATIVE_INFINITY;
       }
       // Stored in the order they came, which is nearly always their time order.
       let order: number[] | null = null;
@@ -488,7 +491,9 @@ export class LocalChatService {
       seen = true;
     }
     try {
-      const list = LocalChatService._readConversations(box);
+      const list = LocalChatService._mayHaveUnread(box, peerId)
+        ? LocalChatService._readConversations(box)
+        : [];
       const entry = list.find((c) => c.peerId === peerId && c.unreadCount > 0);
       if (!entry) {
         if (seen) {
@@ -504,6 +509,26 @@ export class LocalChatService {
     } catch (e) {
       debugLog('markAsRead error: ', errorForLog(e));
     }
+  }
+
+  /**
+   * Whether the stored index may count unread messages from `peerId`. Opening a chat asks this
+   * of a long index: only then are its entries built.
+   */
+  private static _mayHaveUnread(box: Box, peerId: number): boolean {
+    const stored = box.get(INDEX_KEY);
+    if (!Array.isArray(stored)) return false;
+    for (const e of stored) {
+      const m = asJsonMap(e);
+      if (m === null) continue;
+      try {
+        if (readInt(m, 'peer_id', 0) === peerId && readInt(m, 'unread_count', 0) > 0) return true;
+      } catch {
+        // The whole read says what is wrong with it.
+        return true;
+      }
+    }
+    return false;
   }
 
   static async deleteConversation(peerId: number): Promise<void> {

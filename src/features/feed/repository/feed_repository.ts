@@ -8,6 +8,7 @@ import { CACHED_FEED_BOX } from '../../../core/storage/box_names';
 import { boxStore } from '../../../core/storage/box_store';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { LocalFile } from '../../../platform/picker/local_file';
+import { FEED_PATH, FEED_PER_PAGE } from './feed_request';
 
 export { CACHED_FEED_BOX };
 
@@ -92,7 +93,7 @@ export class FeedRepository {
   ) {}
 
   fetchRemoteFeed(page: number): Promise<PostModel[]> {
-    return this.fetchPage('/feed', page, 15, 0);
+    return this.fetchPage(FEED_PATH, page, FEED_PER_PAGE, 0);
   }
 
   fetchReels(page: number): Promise<PostModel[]> {

@@ -6,6 +6,7 @@ import { boxStore } from '../../../core/storage/box_store';
 import { initTestBoxStore } from '../../../core/storage/box_store_testing';
 import { debugLog } from '../../../core/utils/debug_log';
 import { AD_TRACKING_BOX, AdCampaignService, campaignEntryToPost, localDateKey } from './ad_campaign_service';
+import { fetchPostAdMetrics } from './ad_post_metrics';
 
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;
 let srv: Server;
@@ -221,8 +222,8 @@ describe('fetching campaigns', () => {
   });
 
   it("reads a sponsored post's metrics, or null", async () => {
-    expect((await svc().fetchPostAdMetrics(1004))?.views_count).toBe(12_000);
-    expect(await svc().fetchPostAdMetrics(999_999)).toBeNull();
+    expect((await fetchPostAdMetrics(1004))?.views_count).toBe(12_000);
+    expect(await fetchPostAdMetrics(999_999)).toBeNull();
   });
 });
 

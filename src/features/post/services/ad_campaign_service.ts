@@ -1,4 +1,3 @@
-import { ApiConstants } from '../../../core/constants/api_constants';
 import { isJsonObject, type JsonMap } from '../../../core/models/json_reading';
 import { PostModel } from '../../../core/models/post_model';
 import { ApiClient } from '../../../core/network/api_client';
@@ -281,17 +280,6 @@ export class AdCampaignService {
       // Serves for the rest of the run without being stored.
       this._deviceId ??= crypto.randomUUID();
       return this._deviceId;
-    }
-  }
-
-  /** A sponsored post's metrics, or null. */
-  async fetchPostAdMetrics(postId: number): Promise<JsonMap | null> {
-    try {
-      const res = await this.http.get(ApiConstants.adPostMetrics(postId));
-      return isJsonObject(res.data) ? res.data : null;
-    } catch (error) {
-      debugLog('[AdCampaignService] fetchPostAdMetrics error: ', errorForLog(error));
-      return null;
     }
   }
 }

@@ -22,8 +22,9 @@ import { useViewContext } from '../../../platform/ui/view_context';
 import { Authenticated, useAuthBloc } from '../../auth';
 import { CreatePostBar, useFeedBloc } from '../../feed';
 import { PostCard } from '../../post';
+import { ProfileBloc } from '../bloc/profile_bloc';
 import { ProfileFollowToggled, ProfileLoadRequested } from '../bloc/profile_event';
-import { useProfileBloc } from '../bloc/profile_scope';
+import { setProfileBlocMaker, useProfileBloc } from '../bloc/profile_scope';
 import { ProfileStatus } from '../bloc/profile_state';
 import { FriendRequestRepository } from '../repository/friend_request_repository';
 import { type ProfileEditBody, ProfileRepository } from '../repository/profile_repository';
@@ -39,6 +40,9 @@ import { publishUpdatedUser, updateProfilePhoto } from './profile_photo_upload';
 import { holdsAnotherProfile, profileBodyFor, topPage } from './profile_rules';
 import styles from './profile_screen.module.css';
 import { profileScreenTexts } from './profile_screen_texts';
+
+// The app-wide profile holder is made by the code that first reads it: this screen's.
+setProfileBlocMaker(() => new ProfileBloc());
 
 const STORY_SNACK_MS = 4000;
 

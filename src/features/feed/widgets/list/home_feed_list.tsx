@@ -1,4 +1,4 @@
-import { forwardRef, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../../../../core/app_scope';
 import { useBlocState } from '../../../../core/bloc/use_bloc';
@@ -176,6 +176,11 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
   const feedBloc = useFeedBloc();
   const state = useBlocState(feedBloc);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // One callback for the list's life: a new one makes the list read its scroller's offset again,
+  // which lays the whole feed out, even under another tab.
+  const onScroller = useCallback((el: HTMLElement | Window | null) => {
+    setScroller(el instanceof HTMLElement ? el : null);
+  }, []);
   const atTop = useRef(true);
   const sponsoredForms = useRef<SponsoredForms>(new Map()).current;
 
@@ -229,7 +234,9 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
     return () => clearTimeout(timer);
   }, [firstPageLoads, scroller, userId]);
 
-  const waiting = state.status === FeedStatus.loading && posts.length === 0;
+  // Before its first load has even started the list has nothing to show either.
+  const waiting =
+    (state.status === FeedStatus.initial || state.status === FeedStatus.loading) && posts.length === 0;
   useEffect(() => {
     if (!waiting) markFirstContentShown();
   }, [waiting]);
@@ -261,7 +268,7 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
           // Draw the first cards in the first frame, before the list has measured itself.
           initialItemCount={Math.min(posts.length, 3)}
           computeItemKey={(i) => keys[i - first] ?? String(i)}
-          scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+          scrollerRef={onScroller}
           isScrolling={(scrolling) => {
             if (!scrolling) FeedPlaybackCoordinator.scheduleEvaluation(0);
           }}

@@ -12,7 +12,7 @@ import { SheetFrame } from '../../../../core/widgets/sheet_frame';
 import { showModalBottomSheet } from '../../../../platform/ui/modal_routes';
 import { useRoute } from '../../../../platform/ui/route_context';
 import { useViewContext, type ViewContext } from '../../../../platform/ui/view_context';
-import { AdCampaignService } from '../../services/ad_campaign_service';
+import { fetchPostAdMetrics } from '../../services/ad_post_metrics';
 import { handleSponsoredAction } from '../post_card/action_link_launcher';
 import styles from './ad_metrics_info_bottom_sheet.module.css';
 import { type AdMetricsFigures, compactCount, readAdMetrics } from './ad_metrics_info_bottom_sheet_figures';
@@ -84,7 +84,7 @@ export function AdMetricsInfoBottomSheet({ post, loadMetrics }: AdMetricsInfoBot
 
   useEffect(() => {
     let alive = true;
-    const load = loadMetrics ?? ((id: number) => AdCampaignService.instance.fetchPostAdMetrics(id));
+    const load = loadMetrics ?? fetchPostAdMetrics;
     void load(post.id).then(
       (m) => {
         if (!alive) return;
