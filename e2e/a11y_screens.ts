@@ -160,10 +160,15 @@ export const CHECKED_SCREENS: CheckedScreen[] = [
   {
     name: 'ludo lobby',
     signedIn: true,
-    open: steps(tap('গেম প্লে', 'গেম প্লে'), showsTestId('ludo-game-screen'), async ({ page }) =>
-      expect(page.frameLocator('[data-testid="ludo-frame"]').locator('#lbPlayerName')).toHaveText(
-        'Rahim Uddin',
-      ),
+    open: steps(
+      tap('গেম প্লে', 'গেম প্লে'),
+      showsTestId('ludo-game-screen'),
+      async ({ page }) =>
+        expect(page.frameLocator('[data-testid="ludo-frame"]').locator('#lbPlayerName')).toHaveText(
+          'Rahim Uddin',
+        ),
+      // A game message passes in a snack bar; check the lobby itself.
+      async ({ page }) => expect(page.getByTestId('snack-bar')).toHaveCount(0, { timeout: 15_000 }),
     ),
   },
   {
@@ -186,6 +191,9 @@ export const CHECKED_SCREENS: CheckedScreen[] = [
     name: 'note editor',
     signedIn: true,
     open: steps(vaultItems, vaultItem('Shopping list'), showsTestId('note-editor')),
+    // Four actions beside the title in the bar: at 360 px the pin and preview buttons are 34 px
+    // apart, and wider ones would cut the title.
+    closeSet: ['Pin note', 'Toggle Preview', 'পিন করুন', 'প্রিভিউ দেখুন'],
   },
   {
     name: 'file viewer',
@@ -199,7 +207,8 @@ export const CHECKED_SCREENS: CheckedScreen[] = [
   },
   { name: 'store', signedIn: true, open: store },
   { name: 'product', signedIn: true, open: product },
-  { name: 'cart', signedIn: true, open: cart },
+  // A line's Remove sits 6 px above its quantity stepper.
+  { name: 'cart', signedIn: true, open: cart, closeSet: ['Remove', 'মুছুন'] },
   {
     name: 'checkout',
     signedIn: true,
