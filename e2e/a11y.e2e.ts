@@ -13,7 +13,7 @@ for (const language of ['en', 'bn'] as Language[]) {
       if (screen.signedIn) await signIn(page);
       if (language === 'bn') await switchToBengali(page);
       await screen.open(screenContext(page, server, language));
-      await expectAccessible(page, `${screen.name} (${language})`);
+      await expectAccessible(page, `${screen.name} (${language})`, screen.closeSet);
     });
   }
 }

@@ -21,6 +21,12 @@ export interface CheckedScreen {
   name: string;
   signedIn: boolean;
   open(c: ScreenContext): Promise<void>;
+  /**
+   * Icon controls, by name in either language, that the screen's own layout sets closer than the
+   * touch target to a neighbour: they keep what room they have (still above the 24 px minimum
+   * that axe checks) and are left out of the 44 px check alone.
+   */
+  closeSet?: readonly string[];
 }
 
 const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -62,7 +68,11 @@ export const MIN_TARGET_PX = 44;
  * Runs axe on what is on screen and fails on any serious or critical finding; also fails on an
  * icon-only control (no visible text) smaller than the touch target.
  */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  closeSet: readonly string[] = [],
+): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   // A chat banner over the app bar covers its buttons while it shows; check what it leaves.
   await expect(page.getByTestId('chat-heads-up')).toHaveCount(0, { timeout: 15_000 });
@@ -70,7 +80,7 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   const bad = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  const small = await smallTargets(page);
+  const small = (await smallTargets(page)).filter((s) => !closeSet.some((name) => s.startsWith(`${name} `)));
   expect([...bad, ...small.map((s) => `target under ${MIN_TARGET_PX} px: ${s}`)], label).toEqual([]);
 }
 

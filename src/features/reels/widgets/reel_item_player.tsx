@@ -268,7 +268,7 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
         <button
           type="button"
           className={styles.action}
-          aria-label="Like"
+          aria-label={`Like ${likesText(post)}`}
           aria-pressed={post.isLiked}
           onClick={() => state.onLikeTapped()}
         >
@@ -278,7 +278,7 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
         <button
           type="button"
           className={styles.action}
-          aria-label="Comments"
+          aria-label={`Comments ${commentsText(post)}`}
           onClick={() => openReelComments(ctx, post)}
         >
           <CommentBubbleIcon size={30} />
@@ -287,7 +287,7 @@ export function ReelItemPlayer({ post, isActive, onLiked, deps }: ReelItemPlayer
         <button
           type="button"
           className={styles.action}
-          aria-label="Share"
+          aria-label={`Share ${sharesText(post)}`}
           onClick={() => void shareReel(ctx, post)}
         >
           <ShareArrowIcon size={30} />

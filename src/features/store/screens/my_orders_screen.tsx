@@ -78,7 +78,8 @@ export function MyOrdersScreen() {
   } else {
     body = (
       <PullToRefresh scrollElement={scroller} onRefresh={() => cubit.loadOrders()}>
-        <div className={styles.scroller} ref={setScroller} data-testid="my-orders-list">
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the cards hold nothing focusable, so the list itself takes focus to scroll by keyboard */}
+        <div className={styles.scroller} ref={setScroller} data-testid="my-orders-list" tabIndex={0}>
           <ul className={styles.list}>
             {state.orders.map((order, i) => (
               <OrderCard key={`${order.orderNumber}-${i}`} order={order} t={t} />

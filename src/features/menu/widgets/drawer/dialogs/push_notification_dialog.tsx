@@ -3,7 +3,6 @@ import { TextButton } from '../../../../../core/widgets/text_button';
 import { useRoute } from '../../../../../platform/ui/route_context';
 import styles from '../home_drawer.module.css';
 import { type HomeDrawerDialogsText, homeDrawerDialogsTexts } from '../home_drawer_dialogs_texts';
-import { HomeDrawerSwitch } from '../home_drawer_switch';
 import { DrawerDialog, Note } from './drawer_dialog_parts';
 
 export interface NotificationFlags {
@@ -42,17 +41,23 @@ export function PushNotificationDialog({
         <TextButton onClick={() => route.pop()}>{homeDrawerDialogsTexts({ isBengali }).done}</TextButton>
       }
     >
+      {/* The whole row is the switch: the rows stand too close for each knob to take a 44 px tap. */}
       {rows.map((row) => (
-        <div key={row.key} className={styles.switchRow}>
+        <button
+          type="button"
+          role="switch"
+          aria-checked={current[row.key]}
+          key={row.key}
+          className={styles.switchRowButton}
+          onClick={() => {
+            flags.value = { ...flags.value, [row.key]: !current[row.key] };
+          }}
+        >
           <span>{homeDrawerDialogsTexts({ isBengali })[row.text]}</span>
-          <HomeDrawerSwitch
-            label={homeDrawerDialogsTexts({ isBengali })[row.text]}
-            checked={current[row.key]}
-            onChange={(value) => {
-              flags.value = { ...flags.value, [row.key]: value };
-            }}
-          />
-        </div>
+          <span className={`${styles.switch} ${current[row.key] ? styles.switchOn : ''}`} aria-hidden="true">
+            <span className={styles.switchThumb} />
+          </span>
+        </button>
       ))}
       <Note>{homeDrawerDialogsTexts({ isBengali }).pushNote}</Note>
     </DrawerDialog>
