@@ -268,14 +268,16 @@ export class ApiClient {
     path: string,
     { queryParameters }: { queryParameters?: QueryParameters } = {},
   ): Promise<ApiResponse> {
-    const early = await this._earlyReply(path, queryParameters);
-    if (early) return early;
+    // Only the first feed request of a first visit can have one: no other GET waits for it.
+    if (hasEarlyRequest()) {
+      const early = await this._earlyReply(path, queryParameters);
+      if (early) return early;
+    }
     return ApiClient._response(await (await this.http()).get(path, { params: queryParameters }));
   }
 
   /** The reply the page's head fetched for this same GET; null when it cannot serve (see early_reply.ts). */
   private async _earlyReply(path: string, params: QueryParameters | undefined): Promise<ApiResponse | null> {
-    if (!hasEarlyRequest()) return null;
     try {
       const { earlyReplyFor } = await loadEarlyReply();
       return await earlyReplyFor(appConfig().apiBaseUrl, path, params, this.authToken);

@@ -41,8 +41,8 @@ export async function earlyReplyFor(
     return null;
   }
   const address = getAddress(apiBase, path, params);
-  if (address === null || absolute(address) === null || absolute(address) !== absolute(early.url))
-    return null;
+  const wanted = address === null ? null : absolute(address);
+  if (wanted === null || wanted !== absolute(early.url)) return null;
   delete page[EARLY_REQUEST_GLOBAL];
   const res = await early.reply;
   if (!res?.ok) return null;
