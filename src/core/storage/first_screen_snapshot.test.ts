@@ -21,7 +21,8 @@ function homeScreen(text: string): HTMLElement {
       <p class="text" data-testid="post-text" style="color: red"></p>
       <video class="clip" src="/v.mp4"></video>
       <svg viewBox="0 0 24 24" width="20"><path d="M1 1h2"></path></svg>
-    </article></div><div class="layer" data-route="comments"><p>Comments sheet</p></div></div>`;
+    </article></div><div class="layer" data-route="comments"><p>Comments sheet</p></div></div>
+    <div data-testid="overlay"><button data-testid="chat-heads-up">New message</button></div>`;
   root.querySelector('p.text')!.textContent = text;
   return root;
 }
@@ -48,6 +49,8 @@ describe('first screen picture', () => {
     expect(drawn.querySelector('p.text')!.getAttribute('style')).toBe('color: red');
     expect(drawn.querySelector('[data-route="home"] article.card')).not.toBeNull();
     expect(drawn.querySelector('[data-route="comments"]')).toBeNull();
+    expect(drawn.querySelector('[data-testid="overlay"]')).toBeNull();
+    expect(drawn.textContent).not.toContain('New message');
     expect(drawn.querySelector('script')).toBeNull();
     expect(drawn.querySelectorAll('img')).toHaveLength(1);
     expect(drawn.querySelector('img')!.getAttribute('src')).toBe('/storage/avatars/a.jpg');

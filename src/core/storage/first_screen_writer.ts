@@ -26,8 +26,11 @@ function captureElement(el: Element, below: number): FirstScreenNode | null {
   // Other screens on the stack are not part of the home screen.
   const route = el.getAttribute('data-route');
   if (route !== null && route !== 'home') return null;
+  const testId = el.getAttribute('data-testid');
   // Unread counts come from the server after each start: the app's first frame has none.
-  if (el.getAttribute('data-testid')?.endsWith('-badge')) return null;
+  if (testId?.endsWith('-badge')) return null;
+  // What floats over the screen (a banner, a notice, a sheet) was for that moment only.
+  if (testId === 'overlay') return null;
   // What lies wholly below the screen is never seen in the picture.
   const top = el.getBoundingClientRect().top;
   if (below > 0 && top >= below) return null;
