@@ -3,7 +3,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../../../core/app_scope';
 import { valueEquals } from '../../../core/bloc/equatable';
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
-import { navigate } from '../../../core/navigation/navigation';
+import { navigate, preloadRoute } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
@@ -43,6 +43,8 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
   const ctx = useViewContext();
   const l10n = useL10n();
   const t = inboxTexts(l10n);
+  // What the store had said when the list was read: the mount reads it again only if it changed.
+  const [readAt] = useState(storeVersion);
   const [conversations, setConversations] = useState<LocalConversation[]>(() =>
     LocalChatService.getConversations(),
   );
@@ -65,18 +67,23 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
-    loadConversations();
+    // A long inbox costs a whole read: only when the store changed since the first one.
+    if (storeVersion() !== readAt) loadConversations();
     const stopStream = LocalChatService.messageStream.listen(() => loadConversations());
     const stopCounter = LocalChatService.messageStreamNotifier.addListener(loadConversations);
     const stopPresence = LocalChatService.onlineStatusNotifier.addListener(loadConversations);
-    // The server is asked once the inbox's first frame is out: the requests' set-up would delay it.
+    // The server is asked, and the chat page's code fetched, once the inbox's first frame and the
+    // one after it are out: the requests' set-up would delay them.
     let ask: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      ask = setTimeout(() => {
-        if (!mounted.current) return;
-        void loadFriends();
-        void ChatSyncService.triggerSync();
-      }, 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        ask = setTimeout(() => {
+          if (!mounted.current) return;
+          void loadFriends();
+          void ChatSyncService.triggerSync();
+          preloadRoute('chat');
+        }, 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -86,7 +93,7 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
       stopCounter();
       stopPresence();
     };
-  }, [loadConversations, loadFriends]);
+  }, [loadConversations, loadFriends, readAt]);
 
   const onRefresh = async () => {
     await ChatSyncService.triggerSync();
@@ -217,6 +224,10 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
     </Scaffold>
   );
 }
+
+/** Changes whenever the conversations or the presence shown with them may have changed. */
+const storeVersion = () =>
+  `${LocalChatService.messageStreamNotifier.value}:${LocalChatService.onlineStatusNotifier.value}`;
 
 /** Rows drawn before the list has measured its scroller: a phone screen's worth. */
 const INITIAL_ROWS = 14;
