@@ -273,6 +273,61 @@ test('a chat of 10,000 messages opens on its newest, and the wheel brings every 
   expect(shown[0]).toBe(0);
 });
 
+test('a long inbox scrolled with the wheel shows every conversation once, in order, and opens the one tapped', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const COUNT = 400;
+  await control(page, server, 'chat_inbox', { to: RAHIM.id, count: COUNT });
+  await signedIn(page, 'rahim');
+  await openChatTab(page);
+  await expect(row(page, 'Hello 0')).toBeVisible({ timeout: 20_000 });
+  const scroller = page.getByTestId('inbox-scroller');
+  /** The numbers of the "Hello" rows on screen, top to bottom. */
+  const onScreen = () =>
+    scroller.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-testid="conversation-row"]')]
+        .map((r) => ({ r, box: r.getBoundingClientRect() }))
+        .filter(({ box }) => box.height > 0 && box.bottom > view.top + 1 && box.top < view.bottom - 1)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map(({ r }) => {
+          // Without the unread count, whose digits follow the text.
+          const text = r.cloneNode(true) as Element;
+          text.querySelector('[data-testid="unread-count"]')?.remove();
+          return /Hello (\d+)/.exec(text.textContent ?? '')?.[1];
+        })
+        .filter((n): n is string => n !== undefined)
+        .map(Number);
+    });
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let shown = await onScreen();
+  expect(shown[0]).toBe(0);
+  const seen = new Set(shown);
+  while (shown.at(-1) !== COUNT - 1) {
+    const before = shown.at(-1)!;
+    // Less than a screen at a time: each step's rows follow on from the last step's.
+    await page.mouse.wheel(0, Math.floor(box.height * 0.7));
+    await expect
+      .poll(async () => {
+        shown = await onScreen();
+        return shown.at(-1) ?? -1;
+      })
+      .toBeGreaterThan(before);
+    expect(
+      shown.every((n, i) => i === 0 || n === shown[i - 1] + 1),
+      shown.join(' '),
+    ).toBe(true);
+    expect(shown[0]).toBeLessThanOrEqual(before);
+    for (const n of shown) seen.add(n);
+  }
+  expect(seen.size).toBe(COUNT);
+  await row(page, `Hello ${COUNT - 1}`).tap();
+  await expect(bubble(page, `Hello ${COUNT - 1}`)).toBeVisible();
+});
+
 test('Send tapped twice sends the message once and no like', async ({ page, server }) => {
   await openNusratsChat(page);
   await messageInput(page).fill('On my way');
