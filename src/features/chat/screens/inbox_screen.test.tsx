@@ -70,6 +70,32 @@ describe('InboxScreen', () => {
     expect(rows().length).toBeLessThan(100);
   });
 
+  it('reads a long inbox once when it opens, and again when the store says it changed', async () => {
+    const box = boxStore.box(LocalChatService.getBoxNameForUser(RAHIM.id));
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      new LocalConversation({
+        peerId: 100 + i,
+        peerName: `Friend ${i}`,
+        peerAvatar: null,
+        isVerified: false,
+        isOnline: false,
+        lastMessage: `hello ${i}`,
+        lastTimestamp: 1_700_000_000_000 - i * 1000,
+        unreadCount: 0,
+      }).toJson(),
+    );
+    await box.put('conversations_index', many);
+    const reads = vi.spyOn(LocalChatService, 'getConversations');
+    renderChat(() => <InboxScreen showAppBar={false} />);
+    expect(reads).toHaveBeenCalledTimes(1);
+    const dot = () => rows()[0].querySelector('[data-presence]')?.getAttribute('data-presence');
+    await waitFor(() => expect(dot()).toBe('offline'));
+    const before = reads.mock.calls.length;
+    act(() => LocalChatService.setPeerOnline(100, true));
+    expect(reads.mock.calls.length).toBeGreaterThan(before);
+    expect(dot()).toBe('online');
+  });
+
   it('lists the conversations newest first with their unread counts and the friends strip', async () => {
     await openInbox();
     expect(names()[0]).toContain('Karim Hossain');
