@@ -1,4 +1,4 @@
-import { forwardRef, type HTMLAttributes, useCallback, useEffect, useRef, useState } from 'react';
+import { forwardRef, type HTMLAttributes, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../../../core/app_scope';
 import { valueEquals } from '../../../core/bloc/equatable';
@@ -101,11 +101,14 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
     loadConversations();
   };
 
-  const openChat: OpenChat = (isVerified, avatar, peerId, name) => {
-    void navigate(ctx, 'chat', { peerId, peerName: name, peerAvatar: avatar, isVerified }).then(
-      loadConversations,
-    );
-  };
+  const openChat = useCallback<OpenChat>(
+    (isVerified, avatar, peerId, name) => {
+      void navigate(ctx, 'chat', { peerId, peerName: name, peerAvatar: avatar, isVerified }).then(
+        loadConversations,
+      );
+    },
+    [ctx, loadConversations],
+  );
 
   const friendList = friends.map(readFriend);
 
@@ -114,28 +117,32 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
     if (friend) openChat(friend.isVerified, friend.avatarUrl, friend.id, friend.name);
   };
 
-  const askDelete = (peerId: number): Promise<boolean> =>
-    confirmDelete(ctx, {
-      title: t.deleteTitle,
-      body: l10n.confirmDeleteChat,
-      cancel: t.no,
-      confirm: t.yesDelete,
-    }).then((yes) => {
-      if (yes) void LocalChatService.deleteConversation(peerId);
-      return yes;
-    });
+  const askDelete = useCallback(
+    (peerId: number): Promise<boolean> => {
+      const texts = inboxTexts(l10n);
+      return confirmDelete(ctx, {
+        title: texts.deleteTitle,
+        body: l10n.confirmDeleteChat,
+        cancel: texts.no,
+        confirm: texts.yesDelete,
+      }).then((yes) => {
+        if (yes) void LocalChatService.deleteConversation(peerId);
+        return yes;
+      });
+    },
+    [ctx, l10n],
+  );
 
   const visible = filterConversations(conversations, normaliseQuery(query));
   const now = Date.now();
   const rowOf = (c: LocalConversation) => (
-    <SwipeToDelete element="div" rowKey={`conv_${c.peerId}`} confirm={() => askDelete(c.peerId)}>
-      <ConversationRow
-        conversation={c}
-        time={formatTimeAgo(c.lastTimestamp, now, l10n.isBengali)}
-        l10n={l10n}
-        onOpen={openChat}
-      />
-    </SwipeToDelete>
+    <InboxRow
+      conversation={c}
+      time={formatTimeAgo(c.lastTimestamp, now, l10n.isBengali)}
+      l10n={l10n}
+      onOpen={openChat}
+      onDelete={askDelete}
+    />
   );
   const newChatButton = (
     <button
@@ -279,6 +286,30 @@ function FriendsStrip({
     </section>
   );
 }
+
+/**
+ * A conversation's row, drawn again only when what it shows has changed: a scroll of a long
+ * inbox then draws only the rows it brings in.
+ */
+const InboxRow = memo(function InboxRow({
+  conversation: c,
+  time,
+  l10n,
+  onOpen,
+  onDelete,
+}: {
+  conversation: LocalConversation;
+  time: string;
+  l10n: AppLocalizations;
+  onOpen: OpenChat;
+  onDelete: (peerId: number) => Promise<boolean>;
+}) {
+  return (
+    <SwipeToDelete element="div" rowKey={`conv_${c.peerId}`} confirm={() => onDelete(c.peerId)}>
+      <ConversationRow conversation={c} time={time} l10n={l10n} onOpen={onOpen} />
+    </SwipeToDelete>
+  );
+});
 
 function ConversationRow({
   conversation: c,
