@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { eagerScreensPlugin } from './scripts/eager_screens_plugin.mjs';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.mjs';
 import { gamePagePlugin } from './scripts/game_page_plugin.mjs';
 import { DEFAULT_API_BASE_URL } from './src/core/config/default_api_base.ts';
@@ -57,6 +58,10 @@ export default defineConfig({
   plugins: [
     react(),
     compileStartupEagerly(),
+    eagerScreensPlugin([
+      'src/features/chat/screens/inbox_screen.tsx',
+      'src/features/chat/screens/chat_screen.tsx',
+    ]),
     // The game page is built by its own plugin into one HTML text inside the game screen's chunk.
     gamePagePlugin(),
     // The first screen is drawn from its stored copy before the bundle runs.

@@ -92,29 +92,53 @@ async function captureTab(context: BrowserContext, url: string, tab: (typeof TAB
   await page.locator(tab.selector).first().waitFor();
   await page.waitForTimeout(300);
   const captured = await page.evaluate(
-    ({ selector, before }) => ({
-      html: document.querySelector(selector)!.outerHTML,
-      sheets: [...document.styleSheets]
-        .map((s) => s.href)
-        .filter((h): h is string => !!h && !before.includes(h)),
-    }),
+    ({ selector, before }) => {
+      // The app's pictures are object URLs of this page only: the copy names their addresses.
+      const copy = document.querySelector(selector)!.cloneNode(true) as Element;
+      const images: string[] = [];
+      for (const img of copy.querySelectorAll('img')) {
+        const address = img.getAttribute('data-image-url');
+        if (img.getAttribute('src')?.startsWith('blob:') && address) img.setAttribute('src', address);
+        const src = img.getAttribute('src');
+        if (src) images.push(new URL(src, location.href).href);
+      }
+      return {
+        html: copy.outerHTML,
+        sheets: [...document.styleSheets]
+          .map((s) => s.href)
+          .filter((h): h is string => !!h && !before.includes(h)),
+        images: [...new Set(images)],
+      };
+    },
     { selector: tab.selector, before },
   );
   await page.close();
   return captured;
 }
 
-/** The limit: the tap inserts the captured markup over the home's body, its styles loaded before. */
+type Captured = Awaited<ReturnType<typeof captureTab>>;
+
+/**
+ * The limit: the tap inserts the captured markup over the home's body, its styles and pictures
+ * loaded (and the pictures decoded) before, as the app holds its own.
+ */
 async function staticVisit(
   context: BrowserContext,
   url: string,
   tab: (typeof TABS)[number],
-  captured: { html: string; sheets: string[] },
+  captured: Captured,
   throttle: number,
 ) {
   const page = await openHome(context, url, throttle);
   await page.evaluate(
-    async ({ html, sheets, selector }) => {
+    async ({ html, sheets, images, selector }) => {
+      const held = images.map((src) => {
+        const img = new Image();
+        img.src = src;
+        return img;
+      });
+      await Promise.all(held.map((img) => img.decode().catch(() => undefined)));
+      (window as unknown as { __held: unknown }).__held = held;
       await Promise.all(
         sheets.map(
           (href) =>
@@ -177,7 +201,7 @@ export async function run(): Promise<void> {
     const context = await phoneContext(browser);
     const url = `${server.url}/`;
     await signIn(context, url);
-    const captured = new Map<string, { html: string; sheets: string[] }>();
+    const captured = new Map<string, Captured>();
     for (const tab of TABS) captured.set(tab.name, await captureTab(context, url, tab));
     for (const throttle of THROTTLES) {
       const app = new Map<string, number[]>(TABS.map((t) => [t.name, []]));

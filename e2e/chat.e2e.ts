@@ -153,16 +153,13 @@ test('a send the server refuses shows the error mark and the snack bar', async (
   await expect(page.getByRole('button', { name: 'Profile' })).toBeVisible();
 });
 
-test('a chat shows its newest message in the page it opens with, before its list has measured', async ({
-  page,
-}) => {
-  await openNusratsChat(page);
-  await send(page, 'Meet me at the north gate.');
-  await expect.poll(() => statusOf(bubble(page, 'Meet me at the north gate.'))).toBe('sent');
-  await chatPage(page).getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('[data-route="chat"]')).toHaveCount(0);
+/**
+ * Taps the conversation with `name` and checks that the bubble with `text`, as the chat first
+ * shows it (before its message list has drawn), is where the list then keeps it.
+ */
+async function expectFirstSightInPlace(page: Page, name: string, text: string) {
   // What the chat holds, laid out on screen, when its message list is first put in.
-  await page.evaluate(() => {
+  await page.evaluate((text) => {
     const w = window as unknown as { firstSight: Promise<number | null> };
     w.firstSight = new Promise((resolve) => {
       const mo = new MutationObserver(() => {
@@ -171,21 +168,21 @@ test('a chat shows its newest message in the page it opens with, before its list
         mo.disconnect();
         const page = chat.getBoundingClientRect();
         const shown = [...chat.querySelectorAll('[data-message-id]')]
-          .filter((el) => el.textContent?.includes('Meet me at the north gate.'))
+          .filter((el) => el.textContent?.includes(text))
           .map((el) => el.getBoundingClientRect())
           .find((r) => r.height > 0 && r.top >= page.top && r.bottom <= page.bottom);
         resolve(shown ? shown.bottom : null);
       });
       mo.observe(document.body, { childList: true, subtree: true });
     });
-  });
-  await row(page, NUSRAT.name).tap();
+  }, text);
+  await row(page, name).tap();
   const firstBottom = await page.evaluate(
     () => (window as unknown as { firstSight: Promise<number | null> }).firstSight,
   );
   expect(firstBottom).not.toBeNull();
   // The list takes over with the bubble where it was first drawn.
-  const newest = bubble(page, 'Meet me at the north gate.');
+  const newest = bubble(page, text);
   await expect(newest).toBeVisible();
   await expect(chatPage(page).locator('[data-message-id]')).toHaveCount(
     await chatPage(page).getByTestId('chat-message').count(),
@@ -193,6 +190,31 @@ test('a chat shows its newest message in the page it opens with, before its list
   await expect
     .poll(async () => Math.round((await newest.boundingBox())!.y + (await newest.boundingBox())!.height))
     .toBe(Math.round(firstBottom!));
+}
+
+test('a chat shows its newest message in the page it opens with, before its list has measured', async ({
+  page,
+}) => {
+  await openNusratsChat(page);
+  await send(page, 'Meet me at the north gate.');
+  await expect.poll(() => statusOf(bubble(page, 'Meet me at the north gate.'))).toBe('sent');
+  await chatPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="chat"]')).toHaveCount(0);
+  await expectFirstSightInPlace(page, NUSRAT.name, 'Meet me at the north gate.');
+});
+
+test('a chat opened after the window grew shows its newest message in place from its first frame', async ({
+  page,
+  server,
+}) => {
+  await control(page, server, 'chat_history', { from: NUSRAT.id, to: RAHIM.id, count: 60 });
+  await signedIn(page, 'rahim');
+  await openChatTab(page);
+  await expect(row(page, NUSRAT.name)).toContainText('Note 59', { timeout: 20_000 });
+  // Taller than the window the page was opened in: the first frame needs more rows to fill it.
+  const { width, height } = page.viewportSize()!;
+  await page.setViewportSize({ width, height: height * 2 });
+  await expectFirstSightInPlace(page, NUSRAT.name, 'Note 59');
 });
 
 test('a chat of 10,000 messages opens on its newest, and the wheel brings every older one in order', async ({
@@ -271,6 +293,61 @@ test('a chat of 10,000 messages opens on its newest, and the wheel brings every 
     expect(shown.at(-1)).toBeLessThan(top);
   }
   expect(shown[0]).toBe(0);
+});
+
+test('a long inbox scrolled with the wheel shows every conversation once, in order, and opens the one tapped', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const COUNT = 400;
+  await control(page, server, 'chat_inbox', { to: RAHIM.id, count: COUNT });
+  await signedIn(page, 'rahim');
+  await openChatTab(page);
+  await expect(row(page, 'Hello 0')).toBeVisible({ timeout: 20_000 });
+  const scroller = page.getByTestId('inbox-scroller');
+  /** The numbers of the "Hello" rows on screen, top to bottom. */
+  const onScreen = () =>
+    scroller.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-testid="conversation-row"]')]
+        .map((r) => ({ r, box: r.getBoundingClientRect() }))
+        .filter(({ box }) => box.height > 0 && box.bottom > view.top + 1 && box.top < view.bottom - 1)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map(({ r }) => {
+          // Without the unread count, whose digits follow the text.
+          const text = r.cloneNode(true) as Element;
+          text.querySelector('[data-testid="unread-count"]')?.remove();
+          return /Hello (\d+)/.exec(text.textContent ?? '')?.[1];
+        })
+        .filter((n): n is string => n !== undefined)
+        .map(Number);
+    });
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let shown = await onScreen();
+  expect(shown[0]).toBe(0);
+  const seen = new Set(shown);
+  while (shown.at(-1) !== COUNT - 1) {
+    const before = shown.at(-1)!;
+    // Less than a screen at a time: each step's rows follow on from the last step's.
+    await page.mouse.wheel(0, Math.floor(box.height * 0.7));
+    await expect
+      .poll(async () => {
+        shown = await onScreen();
+        return shown.at(-1) ?? -1;
+      })
+      .toBeGreaterThan(before);
+    expect(
+      shown.every((n, i) => i === 0 || n === shown[i - 1] + 1),
+      shown.join(' '),
+    ).toBe(true);
+    expect(shown[0]).toBeLessThanOrEqual(before);
+    for (const n of shown) seen.add(n);
+  }
+  expect(seen.size).toBe(COUNT);
+  await row(page, `Hello ${COUNT - 1}`).tap();
+  await expect(bubble(page, `Hello ${COUNT - 1}`)).toBeVisible();
 });
 
 test('Send tapped twice sends the message once and no like', async ({ page, server }) => {

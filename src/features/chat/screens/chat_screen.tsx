@@ -42,8 +42,16 @@ const MAX_INPUT_LINES = 4;
 const FIRST_MESSAGES = 40;
 /** Less than the shortest row (a one-line bubble) is tall, in CSS pixels. */
 const SHORTEST_ROW_PX = 52;
+// The window's height, kept up to date by its resize events: read while a chat opens, it would
+// lay out the page under it first (the inbox's rows), in the middle of the tap.
+let windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    windowHeight = window.innerHeight;
+  });
+}
 /** Rows of the plain copy shown until the list has drawn: more than the window holds. */
-const firstRowsShown = () => Math.max(1, Math.ceil(window.innerHeight / SHORTEST_ROW_PX));
+const firstRowsShown = () => Math.max(1, Math.ceil(windowHeight / SHORTEST_ROW_PX));
 const LIST_DRAWN_AT_THE_LATEST_MS = 1_000;
 /** The list's index of the first message: older ones read later go before it. */
 const FIRST_INDEX = 1_000_000_000;
@@ -67,7 +75,7 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
   const complete = useRef(false);
   const [loads, setLoads] = useState(0);
   const [text, setText] = useState('');
-  const [isPeerOnline, setPeerOnline] = useState(false);
+  const [isPeerOnline, setPeerOnline] = useState(() => LocalChatService.isPeerOnline(peerId));
   const listRef = useRef<VirtuosoHandle>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const mounted = useRef(false);
@@ -105,7 +113,6 @@ export function ChatScreen({ peerId, peerName, peerAvatar, isVerified }: ChatScr
         void LocalChatService.markAsRead(peerId);
       });
     };
-    setLoads((n) => n + 1);
     void LocalChatService.markAsRead(peerId);
     setPeerOnline(LocalChatService.isPeerOnline(peerId));
     const stopStream = LocalChatService.messageStream.listen((changed) => {

@@ -47,27 +47,45 @@ async function openInbox(showAppBar = false, language: 'en' | 'bn' = 'en') {
   return view;
 }
 
+/** Stores 1,000 conversations for rahim: "Friend 0" (peer 100) newest, then the others in order. */
+async function storeLongInbox() {
+  const box = boxStore.box(LocalChatService.getBoxNameForUser(RAHIM.id));
+  const many = Array.from({ length: 1000 }, (_, i) =>
+    new LocalConversation({
+      peerId: 100 + i,
+      peerName: `Friend ${i}`,
+      peerAvatar: null,
+      isVerified: false,
+      isOnline: false,
+      lastMessage: `hello ${i}`,
+      lastTimestamp: 1_700_000_000_000 - i * 1000,
+      unreadCount: 0,
+    }).toJson(),
+  );
+  await box.put('conversations_index', many);
+}
+
 describe('InboxScreen', () => {
   it('draws only the conversations near the screen of a long inbox', async () => {
-    const box = boxStore.box(LocalChatService.getBoxNameForUser(RAHIM.id));
-    const many = Array.from({ length: 1000 }, (_, i) =>
-      new LocalConversation({
-        peerId: 100 + i,
-        peerName: `Friend ${i}`,
-        peerAvatar: null,
-        isVerified: false,
-        isOnline: false,
-        lastMessage: `hello ${i}`,
-        lastTimestamp: 1_700_000_000_000 - i * 1000,
-        unreadCount: 0,
-      }).toJson(),
-    );
-    await box.put('conversations_index', many);
+    await storeLongInbox();
     renderChat(() => <InboxScreen showAppBar={false} />);
     await waitFor(() => expect(names()[0]).toContain('Friend 0'));
     // The test list's screen holds about 2000 / 60 rows.
     expect(rows().length).toBeGreaterThan(10);
     expect(rows().length).toBeLessThan(100);
+  });
+
+  it('reads a long inbox once when it opens, and again when the store says it changed', async () => {
+    await storeLongInbox();
+    const reads = vi.spyOn(LocalChatService, 'getConversations');
+    renderChat(() => <InboxScreen showAppBar={false} />);
+    expect(reads).toHaveBeenCalledTimes(1);
+    const dot = () => rows()[0].querySelector('[data-presence]')?.getAttribute('data-presence');
+    await waitFor(() => expect(dot()).toBe('offline'));
+    const before = reads.mock.calls.length;
+    act(() => LocalChatService.setPeerOnline(100, true));
+    expect(reads.mock.calls.length).toBeGreaterThan(before);
+    expect(dot()).toBe('online');
   });
 
   it('lists the conversations newest first with their unread counts and the friends strip', async () => {

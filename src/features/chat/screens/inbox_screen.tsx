@@ -1,9 +1,9 @@
-import { forwardRef, type HTMLAttributes, useCallback, useEffect, useRef, useState } from 'react';
+import { forwardRef, type HTMLAttributes, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useL10n } from '../../../core/app_scope';
 import { valueEquals } from '../../../core/bloc/equatable';
 import type { AppLocalizations } from '../../../core/localization/app_localizations';
-import { navigate } from '../../../core/navigation/navigation';
+import { navigate, preloadRoute } from '../../../core/navigation/navigation';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { BoundedText, boundedLabel } from '../../../core/widgets/bounded_text';
 import { Icon } from '../../../core/widgets/icon';
@@ -43,6 +43,8 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
   const ctx = useViewContext();
   const l10n = useL10n();
   const t = inboxTexts(l10n);
+  // What the store had said when the list was read: the mount reads it again only if it changed.
+  const [readAt] = useState(storeVersion);
   const [conversations, setConversations] = useState<LocalConversation[]>(() =>
     LocalChatService.getConversations(),
   );
@@ -65,18 +67,23 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
 
   useEffect(() => {
     mounted.current = true;
-    loadConversations();
+    // A long inbox costs a whole read: only when the store changed since the first one.
+    if (storeVersion() !== readAt) loadConversations();
     const stopStream = LocalChatService.messageStream.listen(() => loadConversations());
     const stopCounter = LocalChatService.messageStreamNotifier.addListener(loadConversations);
     const stopPresence = LocalChatService.onlineStatusNotifier.addListener(loadConversations);
-    // The server is asked once the inbox's first frame is out: the requests' set-up would delay it.
+    // The server is asked, and the chat page's code fetched, once the inbox's first frame and the
+    // one after it are out: the requests' set-up would delay them.
     let ask: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      ask = setTimeout(() => {
-        if (!mounted.current) return;
-        void loadFriends();
-        void ChatSyncService.triggerSync();
-      }, 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        ask = setTimeout(() => {
+          if (!mounted.current) return;
+          void loadFriends();
+          void ChatSyncService.triggerSync();
+          preloadRoute('chat');
+        }, 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -86,7 +93,7 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
       stopCounter();
       stopPresence();
     };
-  }, [loadConversations, loadFriends]);
+  }, [loadConversations, loadFriends, readAt]);
 
   const onRefresh = async () => {
     await ChatSyncService.triggerSync();
@@ -94,11 +101,14 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
     loadConversations();
   };
 
-  const openChat: OpenChat = (isVerified, avatar, peerId, name) => {
-    void navigate(ctx, 'chat', { peerId, peerName: name, peerAvatar: avatar, isVerified }).then(
-      loadConversations,
-    );
-  };
+  const openChat = useCallback<OpenChat>(
+    (isVerified, avatar, peerId, name) => {
+      void navigate(ctx, 'chat', { peerId, peerName: name, peerAvatar: avatar, isVerified }).then(
+        loadConversations,
+      );
+    },
+    [ctx, loadConversations],
+  );
 
   const friendList = friends.map(readFriend);
 
@@ -107,28 +117,32 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
     if (friend) openChat(friend.isVerified, friend.avatarUrl, friend.id, friend.name);
   };
 
-  const askDelete = (peerId: number): Promise<boolean> =>
-    confirmDelete(ctx, {
-      title: t.deleteTitle,
-      body: l10n.confirmDeleteChat,
-      cancel: t.no,
-      confirm: t.yesDelete,
-    }).then((yes) => {
-      if (yes) void LocalChatService.deleteConversation(peerId);
-      return yes;
-    });
+  const askDelete = useCallback(
+    (peerId: number): Promise<boolean> => {
+      const texts = inboxTexts(l10n);
+      return confirmDelete(ctx, {
+        title: texts.deleteTitle,
+        body: l10n.confirmDeleteChat,
+        cancel: texts.no,
+        confirm: texts.yesDelete,
+      }).then((yes) => {
+        if (yes) void LocalChatService.deleteConversation(peerId);
+        return yes;
+      });
+    },
+    [ctx, l10n],
+  );
 
   const visible = filterConversations(conversations, normaliseQuery(query));
   const now = Date.now();
   const rowOf = (c: LocalConversation) => (
-    <SwipeToDelete element="div" rowKey={`conv_${c.peerId}`} confirm={() => askDelete(c.peerId)}>
-      <ConversationRow
-        conversation={c}
-        time={formatTimeAgo(c.lastTimestamp, now, l10n.isBengali)}
-        l10n={l10n}
-        onOpen={openChat}
-      />
-    </SwipeToDelete>
+    <InboxRow
+      conversation={c}
+      time={formatTimeAgo(c.lastTimestamp, now, l10n.isBengali)}
+      l10n={l10n}
+      onOpen={openChat}
+      onDelete={askDelete}
+    />
   );
   const newChatButton = (
     <button
@@ -218,6 +232,10 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
   );
 }
 
+/** Changes whenever the conversations or the presence shown with them may have changed. */
+const storeVersion = () =>
+  `${LocalChatService.messageStreamNotifier.value}:${LocalChatService.onlineStatusNotifier.value}`;
+
 /** Rows drawn before the list has measured its scroller: a phone screen's worth. */
 const INITIAL_ROWS = 14;
 /** Inboxes up to this long are a plain list: the rows the virtual list would draw first anyway. */
@@ -268,6 +286,30 @@ function FriendsStrip({
     </section>
   );
 }
+
+/**
+ * A conversation's row, drawn again only when what it shows has changed: a scroll of a long
+ * inbox then draws only the rows it brings in.
+ */
+const InboxRow = memo(function InboxRow({
+  conversation: c,
+  time,
+  l10n,
+  onOpen,
+  onDelete,
+}: {
+  conversation: LocalConversation;
+  time: string;
+  l10n: AppLocalizations;
+  onOpen: OpenChat;
+  onDelete: (peerId: number) => Promise<boolean>;
+}) {
+  return (
+    <SwipeToDelete element="div" rowKey={`conv_${c.peerId}`} confirm={() => onDelete(c.peerId)}>
+      <ConversationRow conversation={c} time={time} l10n={l10n} onOpen={onOpen} />
+    </SwipeToDelete>
+  );
+});
 
 function ConversationRow({
   conversation: c,
