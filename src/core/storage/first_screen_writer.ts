@@ -1,6 +1,7 @@
 // Taking the picture of the home screen: loaded with the first picture, not with the start.
 
 import { FIRST_SCREEN_KEY } from './first_screen_paint';
+import { SHEET_TEXT_ID } from './first_screen_sheet';
 import {
   clearFirstScreen,
   type FirstScreenNode,
@@ -15,6 +16,7 @@ const ATTRS =
   /^(class|style|role|title|type|alt|dir|lang|width|height|viewBox|fill|stroke|d|cx|cy|r|rx|ry|x|x1|x2|y|y1|y2|points|transform|opacity|draggable|focusable|(data|aria|stroke|fill|clip)-[a-z-]+)$/;
 // Images are drawn from web addresses only (no script, data or local object addresses).
 const IMAGE_ADDRESS = /^(https?:\/\/[^\s"'<>]+|\/(?!\/)[^\s"'<>]*)$/;
+const SVG = 'http://www.w3.org/2000/svg';
 // Media that cannot be drawn from the picture keep their box and lose their content.
 const BOXES = new Set(['video', 'canvas', 'iframe', 'picture', 'audio']);
 
@@ -90,11 +92,97 @@ export function captureFirstScreen(root: Element): FirstScreenNode[] {
   return out;
 }
 
+// What an element is at rest: the picture never hovers, is never focused, and its decorations
+// (pseudo-elements) are drawn with the element they belong to.
+const AT_REST =
+  /::?(before|after|first-line|first-letter)(?![\w-])|::[\w-]+(\([^)]*\))?|:(hover|active|focus|focus-visible|focus-within|visited|target)(?![\w-])/g;
+
+/** Whether `selector` can apply to something on the page now (at rest, see AT_REST). */
+function selectsAny(doc: Document, selector: string): boolean {
+  const atRest = selector.replace(AT_REST, '');
+  try {
+    return doc.querySelector(atRest) !== null;
+  } catch {
+    // Not a selector once stripped (":hover" alone, say): kept, to be safe.
+    return true;
+  }
+}
+
+function ruleUsed(doc: Document, rule: CSSRule): boolean {
+  // The picture is still: its animations are never run.
+  if (rule.type === CSSRule.KEYFRAMES_RULE) return false;
+  if (rule.type === CSSRule.STYLE_RULE) return selectsAny(doc, (rule as CSSStyleRule).selectorText);
+  const inner = (rule as Partial<CSSGroupingRule>).cssRules;
+  if (inner) return Array.from(inner).some((r) => ruleUsed(doc, r));
+  return true;
+}
+
+function pictureNode(doc: Document, node: FirstScreenNode, svg: boolean): Node {
+  if (typeof node === 'string') return doc.createTextNode(node);
+  const [tag, attrs, children] = node;
+  const inSvg = svg || tag === 'svg';
+  const el = inSvg ? doc.createElementNS(SVG, tag) : doc.createElement(tag);
+  for (const name of Object.keys(attrs)) el.setAttribute(name, attrs[name]);
+  for (const child of children) el.appendChild(pictureNode(doc, child, inSvg));
+  return el;
+}
+
+/**
+ * The page as the next start draws `tree` on it, in a document of its own: the page's root
+ * elements as they are now, the app's empty root, and the picture's holder.
+ */
+function pictureDocument(tree: FirstScreenNode[]): Document {
+  const doc = document.implementation.createHTMLDocument('');
+  for (const [from, to] of [
+    [document.documentElement, doc.documentElement],
+    [document.body, doc.body],
+  ] as const) {
+    for (const a of Array.from(from?.attributes ?? [])) to.setAttribute(a.name, a.value);
+  }
+  doc.documentElement.setAttribute('data-first-screen', '');
+  const root = doc.createElement('div');
+  root.id = 'root';
+  const holder = doc.createElement('div');
+  // The painter's holder (FIRST_SCREEN_ID, written out: asking the start-up chunk for one more
+  // name would make it larger).
+  holder.id = 'first-screen';
+  holder.setAttribute('aria-hidden', 'true');
+  holder.setAttribute('inert', '');
+  for (const node of tree) holder.appendChild(pictureNode(doc, node, false));
+  doc.body.append(root, holder);
+  return doc;
+}
+
+/**
+ * The start-up sheet's rules, by line, that `tree` is drawn with: each style rule that selects
+ * something of it (in any media: the look of the system may change by the next start), each
+ * block that holds one, and every rule of another kind. Null when the page does not carry the
+ * sheet's lines (a run from sources), or they cannot be read: the picture then needs them all.
+ */
+export function rulesInUse(tree: FirstScreenNode[]): number[] | null {
+  const text = document.getElementById(SHEET_TEXT_ID)?.textContent;
+  if (!text || typeof CSSStyleSheet === 'undefined') return null;
+  const used: number[] = [];
+  try {
+    const doc = pictureDocument(tree);
+    text.split('\n').forEach((line, i) => {
+      // Each line on its own: a rule the browser drops is then never counted against another's line.
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(line);
+      if (Array.from(sheet.cssRules).some((rule) => ruleUsed(doc, rule))) used.push(i);
+    });
+  } catch {
+    return null;
+  }
+  return used;
+}
+
 /** Stores the picture for `user` (null: a guest); false when storage refused it. */
 export function writeFirstScreen(user: number | null, tree: FirstScreenNode[], build: string): boolean {
   const store = storage();
   if (!store || build === '') return false;
-  const snap: FirstScreenSnapshot = { v: 1, build, day: new Date().toDateString(), user, tree };
+  const day = new Date().toDateString();
+  const snap: FirstScreenSnapshot = { v: 2, build, day, user, rules: rulesInUse(tree), tree };
   try {
     store.setItem(FIRST_SCREEN_KEY, JSON.stringify(snap));
     return true;
