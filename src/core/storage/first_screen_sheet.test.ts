@@ -6,7 +6,7 @@ import { applyWholeSheet, firstSheet, SHEET_FIRST_ID, SHEET_ID, SHEET_TEXT_ID } 
 const BUILD = 'b1';
 const LINES = ['a{color:red}', 'b{color:blue}', '@media (x){c{color:green}}', 'd{color:black}'];
 const picture = (over: Record<string, unknown>) =>
-  JSON.stringify({ v: 2, build: BUILD, day: new Date().toDateString(), user: null, tree: [], ...over });
+  JSON.stringify({ v: 2, build: BUILD, day: new Date().toDateString(), user: null, ...over, tree: [] });
 
 /** What of the start-up sheet is applied: the whole sheet's text, or the picture's rules'. */
 function applied(): { whole: string | null; first: string | null } {
@@ -49,6 +49,10 @@ describe("the start-up sheet in the page's head", () => {
     ['rules that are not lines', picture({ rules: [0, '1'] })],
     ['rules that are not a list', picture({ rules: '0' })],
     ['not JSON', '{"v":2,'],
+    [
+      'no tree after the rules',
+      JSON.stringify({ tree: [], v: 2, build: BUILD, day: new Date().toDateString(), rules: [0] }),
+    ],
   ])('applies the whole sheet at once for %s', (_name, raw) => {
     if (raw !== null) localStorage.setItem(FIRST_SCREEN_KEY, raw);
     firstSheet(BUILD);

@@ -24,8 +24,10 @@ export function firstSheet(build: string): void {
   if (!text) return;
   let rules: unknown = null;
   try {
-    const raw = localStorage.getItem('mirelo.first_screen');
-    const snap = raw ? JSON.parse(raw) : null;
+    const raw = localStorage.getItem('mirelo.first_screen') ?? '';
+    // The tree comes last, and is not needed here: only what comes before it is read.
+    const tree = raw.indexOf(',"tree":');
+    const snap = tree > 0 ? JSON.parse(`${raw.slice(0, tree)}}`) : null;
     if (snap?.v === 2 && snap.build === build && snap.day === new Date().toDateString()) rules = snap.rules;
   } catch {
     // unreadable: the drawing script drops it, and the page gets the whole sheet

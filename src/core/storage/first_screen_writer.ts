@@ -182,6 +182,7 @@ export function writeFirstScreen(user: number | null, tree: FirstScreenNode[], b
   const store = storage();
   if (!store || build === '') return false;
   const day = new Date().toDateString();
+  // The tree goes last: the page's head reads only what comes before it.
   const snap: FirstScreenSnapshot = { v: 2, build, day, user, rules: rulesInUse(tree), tree };
   try {
     store.setItem(FIRST_SCREEN_KEY, JSON.stringify(snap));
