@@ -33,13 +33,14 @@ export function firstSheet(build: string): void {
     // unreadable: the drawing script drops it, and the page gets the whole sheet
   }
   const style = document.createElement('style');
-  const lines = (text.textContent ?? '').split('\n');
+  const all = text.textContent ?? '';
+  const lines = Array.isArray(rules) ? all.split('\n') : [];
   if (Array.isArray(rules) && rules.every((i) => Number.isInteger(i) && i >= 0 && i < lines.length)) {
     style.id = 'start-sheet-first';
     style.textContent = rules.map((i: number) => lines[i]).join('\n');
   } else {
     style.id = 'start-sheet';
-    style.textContent = lines.join('\n');
+    style.textContent = all;
   }
   text.after(style);
 }
