@@ -97,24 +97,36 @@ export function captureFirstScreen(root: Element): FirstScreenNode[] {
 const AT_REST =
   /::?(before|after|first-line|first-letter)(?![\w-])|::[\w-]+(\([^)]*\))?|:(hover|active|focus|focus-visible|focus-within|visited|target)(?![\w-])/g;
 
-/** Whether `selector` can apply to something on the page now (at rest, see AT_REST). */
+/** Whether `selector` (at rest) selects something in `doc`; a selector it cannot read is kept. */
 function selectsAny(doc: Document, selector: string): boolean {
-  const atRest = selector.replace(AT_REST, '');
   try {
-    return doc.querySelector(atRest) !== null;
+    return doc.querySelector(selector) !== null;
   } catch {
     // Not a selector once stripped (":hover" alone, say): kept, to be safe.
     return true;
   }
 }
 
-function ruleUsed(doc: Document, rule: CSSRule): boolean {
-  // The picture is still: its animations are never run.
-  if (rule.type === CSSRule.KEYFRAMES_RULE) return false;
-  if (rule.type === CSSRule.STYLE_RULE) return selectsAny(doc, (rule as CSSStyleRule).selectorText);
-  const inner = (rule as Partial<CSSGroupingRule>).cssRules;
-  if (inner) return Array.from(inner).some((r) => ruleUsed(doc, r));
-  return true;
+/**
+ * What decides whether a line of the sheet is used: the selectors (at rest, see AT_REST) of its
+ * style rules, in any media (the look of the system may change by the next start), or null when
+ * it holds a rule of another kind, which is always kept. Animations are left out: the picture
+ * is still.
+ */
+function lineSelectors(rules: CSSRule[]): string[] | null {
+  const out: string[] = [];
+  for (const rule of rules) {
+    if (rule.type === CSSRule.KEYFRAMES_RULE) continue;
+    if (rule.type === CSSRule.STYLE_RULE) {
+      out.push((rule as CSSStyleRule).selectorText.replace(AT_REST, ''));
+      continue;
+    }
+    const inner = (rule as Partial<CSSGroupingRule>).cssRules;
+    const nested = inner ? lineSelectors(Array.from(inner)) : null;
+    if (nested === null) return null;
+    out.push(...nested);
+  }
+  return out;
 }
 
 function pictureNode(doc: Document, node: FirstScreenNode, svg: boolean): Node {
@@ -165,16 +177,29 @@ export function rulesInUse(tree: FirstScreenNode[]): number[] | null {
   const used: number[] = [];
   try {
     const doc = pictureDocument(tree);
-    text.split('\n').forEach((line, i) => {
-      // Each line on its own: a rule the browser drops is then never counted against another's line.
-      const sheet = new CSSStyleSheet();
-      sheet.replaceSync(line);
-      if (Array.from(sheet.cssRules).some((rule) => ruleUsed(doc, rule))) used.push(i);
+    sheetLines(text).forEach((selectors, i) => {
+      if (selectors === null || selectors.some((selector) => selectsAny(doc, selector))) used.push(i);
     });
   } catch {
     return null;
   }
   return used;
+}
+
+// The sheet's lines, read once a page: they do not change while it is open.
+let lines: { text: string; selectors: (string[] | null)[] } | null = null;
+
+function sheetLines(text: string): (string[] | null)[] {
+  if (lines?.text !== text) {
+    const selectors = text.split('\n').map((line) => {
+      // Each line on its own: a rule the browser drops is then never counted against another's line.
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(line);
+      return lineSelectors(Array.from(sheet.cssRules));
+    });
+    lines = { text, selectors };
+  }
+  return lines.selectors;
 }
 
 /** Stores the picture for `user` (null: a guest); false when storage refused it. */
