@@ -1,9 +1,10 @@
 // Makes the built index.html draw the stored first screen before the app's code runs: the
 // start-up style sheet goes inline (a linked one would hold the first paint back until it
-// arrived; a stored picture is drawn with only the rules it uses), a tag names the build, and the drawing script sits right after "#root". That script
-// also fetches and starts the app's code: at once when there is no picture, else once the
-// picture's frame is out, so that the fonts the picture waits for do not share the line with the
-// scripts. Only the build is changed; the dev server serves the page as written.
+// arrived; a stored picture is drawn with only the rules it uses), a tag names the build, and
+// the drawing script sits right after "#root". That script also fetches and starts the app's
+// code: at once when there is no picture, else once the picture's frame is out, so that the fonts
+// the picture waits for do not share the line with the scripts. Only the build is changed; the
+// dev server serves the page as written.
 import { createHash } from 'node:crypto';
 
 /**
@@ -16,9 +17,9 @@ import { createHash } from 'node:crypto';
  * }} options `script` draws the picture and starts the app's code; `early` is the head's script
  * that fetches that code (and the first feed page) at once when there is no stored picture, given
  * the build's `VITE_*` settings; `sheet` is the head's script that applies the start-up style
- * sheet, whose rules the page keeps one a line in the element named `sheetTextId`; `fonts` picks the start-up style sheet's font files that the
- * first screen draws with: they are preloaded, so that the picture is drawn in them from its
- * first frame, as the app's screen is.
+ * sheet, whose rules the page keeps one a line in the element named `sheetTextId`; `fonts` picks
+ * the start-up style sheet's font files that the first screen draws with: they are preloaded, so
+ * that the picture is drawn in them from its first frame, as the app's screen is.
  */
 export function firstScreenPlugin({ script, early, sheet, sheetTextId, fonts }) {
   /** @type {Record<string, string>} */
