@@ -4,12 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.mjs';
 import { gamePagePlugin } from './scripts/game_page_plugin.mjs';
 import { DEFAULT_API_BASE_URL } from './src/core/config/default_api_base.ts';
-import {
-  earlyFetchScript,
-  firstScreenScript,
-  firstSheetScript,
-} from './src/core/storage/first_screen_paint.ts';
-import { SHEET_TEXT_ID } from './src/core/storage/first_screen_sheet.ts';
+import { earlyFetchScript, firstScreenScript } from './src/core/storage/first_screen_paint.ts';
 import { firstFeedPageAddress } from './src/features/feed/repository/feed_request.ts';
 
 /**
@@ -70,8 +65,6 @@ export default defineConfig({
       // The head also starts the first feed page's request, at the address the client uses.
       early: (entry, imports, env) =>
         earlyFetchScript(entry, imports, firstFeedPageAddress(env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL)),
-      sheet: firstSheetScript,
-      sheetTextId: SHEET_TEXT_ID,
       // The regular, semi-bold and bold faces of the Latin and Bengali letters.
       fonts: /noto-sans-bengali-(latin|bengali)-(400|600|700)-normal-[^/]*\.woff2$/,
     }),

@@ -1,27 +1,23 @@
 // Makes the built index.html draw the stored first screen before the app's code runs: the
 // start-up style sheet goes inline (a linked one would hold the first paint back until it
-// arrived; a stored picture is drawn with only the rules it uses), a tag names the build, and
-// the drawing script sits right after "#root". That script also fetches and starts the app's
-// code: at once when there is no picture, else once the picture's frame is out, so that the fonts
-// the picture waits for do not share the line with the scripts. Only the build is changed; the
-// dev server serves the page as written.
+// arrived), a tag names the build, and the drawing script sits right after "#root". That script
+// also fetches and starts the app's code: at once when there is no picture, else once the
+// picture's frame is out, so that the fonts the picture waits for do not share the line with the
+// scripts. Only the build is changed; the dev server serves the page as written.
 import { createHash } from 'node:crypto';
 
 /**
  * @param {{
  *   script: (build: string, entry: string, imports: string[]) => string,
  *   early: (entry: string, imports: string[], env: Record<string, string>) => string,
- *   sheet: (build: string) => string,
- *   sheetTextId: string,
  *   fonts: RegExp,
  * }} options `script` draws the picture and starts the app's code; `early` is the head's script
  * that fetches that code (and the first feed page) at once when there is no stored picture, given
- * the build's `VITE_*` settings; `sheet` is the head's script that applies the start-up style
- * sheet, whose rules the page keeps one a line in the element named `sheetTextId`; `fonts` picks
- * the start-up style sheet's font files that the first screen draws with: they are preloaded, so
- * that the picture is drawn in them from its first frame, as the app's screen is.
+ * the build's `VITE_*` settings; `fonts` picks the start-up style sheet's font files that the
+ * first screen draws with: they are preloaded, so that the picture is drawn in them from its
+ * first frame, as the app's screen is.
  */
-export function firstScreenPlugin({ script, early, sheet, sheetTextId, fonts }) {
+export function firstScreenPlugin({ script, early, fonts }) {
   /** @type {Record<string, string>} */
   let env = {};
   return {
@@ -50,35 +46,22 @@ export function firstScreenPlugin({ script, early, sheet, sheetTextId, fonts }) 
           return '';
         });
         hash.update(entry);
-        const sheetTag = /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g;
-        for (const [, file] of out.matchAll(sheetTag)) if (bundle[file]?.type === 'asset') hash.update(file);
-        const build = hash.digest('hex').slice(0, 16);
-        out = out.replace(sheetTag, (tag, file) => {
+        out = out.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
           const asset = bundle[file];
           if (asset?.type !== 'asset') return tag;
           const css = String(asset.source);
+          hash.update(file);
           const preloads = [...new Set([...css.matchAll(/url\((\/[^)]+\.woff2)\)/g)].map((m) => m[1]))]
             .filter((font) => fonts.test(font))
             .map((font) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${font}">`);
-          // The font faces apply at once, always; the other rules go one a line into an element
-          // the browser leaves alone, and the head's script applies them (all of them, or only
-          // those a stored picture draws with).
-          const rules = topLevelRules(css);
-          const faces = rules.filter((rule) => /^@font-face\b/i.test(rule));
-          const rest = rules.filter((rule) => !/^@font-face\b/i.test(rule));
           // Lazy chunks that share the start-up modules list this sheet among what they load. The
           // link tells their loader it is already on the page (a second copy would restyle and lay
           // out the whole page and load its fonts again); its type keeps the browser, and its
           // preload scanner, from fetching it.
           const marker = `<link rel="stylesheet" href="/${file}" type="text/x-inlined" disabled>`;
-          return [
-            ...preloads,
-            `<style>${inlineCss(faces.join(''))}</style>`,
-            `<style type="text/x-start-sheet" id="${sheetTextId}">${inlineCss(rest.join('\n'))}</style>`,
-            `<script>${sheet(build)}</script>`,
-            marker,
-          ].join('\n    ');
+          return `${preloads.join('\n    ')}\n    <style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>\n    ${marker}`;
         });
+        const build = hash.digest('hex').slice(0, 16);
         out = out.replace(
           '<title>',
           `<meta name="mirelo-build" content="${build}" />\n    <script>${early(entry, imports, env)}</script>\n    <title>`,
@@ -91,43 +74,4 @@ export function firstScreenPlugin({ script, early, sheet, sheetTextId, fonts }) 
       },
     },
   };
-}
-
-/** `css` as text that cannot end the element it is inlined in. */
-function inlineCss(css) {
-  return css.replace(/<\/(style)/gi, '<\\/$1');
-}
-
-/**
- * The top-level rules of a style sheet, each on one line: a block's end or a statement's ";"
- * closes a rule; strings and comments are skipped over, and line breaks (only ever white space
- * outside strings) become spaces.
- */
-export function topLevelRules(css) {
-  const rules = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < css.length; i++) {
-    const c = css[i];
-    if (c === '"' || c === "'") {
-      for (i++; i < css.length && css[i] !== c; i++) if (css[i] === '\\') i++;
-    } else if (c === '/' && css[i + 1] === '*') {
-      const end = css.indexOf('*/', i + 2);
-      i = end < 0 ? css.length : end + 1;
-    } else if (c === '{') depth++;
-    else if (c === '}' || (c === ';' && depth === 0)) {
-      if (c === '}') depth--;
-      if (depth === 0) {
-        const rule = css
-          .slice(start, i + 1)
-          .replace(/[\r\n\f]+/g, ' ')
-          .trim();
-        if (rule !== '' && rule !== ';') rules.push(rule);
-        start = i + 1;
-      }
-    }
-  }
-  const tail = css.slice(start).trim();
-  if (tail !== '') rules.push(tail.replace(/[\r\n\f]+/g, ' '));
-  return rules;
 }

@@ -1,5 +1,3 @@
-import { applyWholeSheet, firstSheet } from './first_screen_sheet';
-
 // Draws the stored first screen before the app's code has loaded. `paintFirstScreen` is inlined
 // into index.html as the text of the function, so it must use nothing outside its own body.
 
@@ -28,7 +26,7 @@ export function paintFirstScreen(build: string): boolean {
     const raw = localStorage.getItem(KEY);
     if (!raw || !document.body) return false;
     const snap = JSON.parse(raw);
-    if (snap?.v !== 2 || snap.build !== build || !Array.isArray(snap.tree)) return false;
+    if (snap?.v !== 1 || snap.build !== build || !Array.isArray(snap.tree)) return false;
     // Drawn on another day: what is shown once a day may differ.
     if (snap.day !== new Date().toDateString()) return false;
     if (snap.user !== null && !Number.isInteger(snap.user)) return false;
@@ -101,15 +99,10 @@ export function paintFirstScreen(build: string): boolean {
  * frame back); without, at once.
  */
 export function firstScreenScript(build: string, entry: string, imports: readonly string[]): string {
-  const start = `(${applyWholeSheet.toString()})();${preloadCode(imports)}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
+  const start = `${preloadCode(imports)}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
   // A page opened in the background gets no frames: the timer starts it anyway.
   const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else go();})();`;
   return inlineSafe(code);
-}
-
-/** The inline script for the head of index.html that applies the start-up sheet (`firstSheet`). */
-export function firstSheetScript(build: string): string {
-  return inlineSafe(`(${firstSheet.toString()})(${JSON.stringify(build)});`);
 }
 
 /** Where the stored session lives in the origin's private files: its box in the documents folder. */
@@ -146,7 +139,6 @@ function preloadCode(scripts: readonly string[]): string {
   return `if(!document.querySelector('link[rel=modulepreload]'))${JSON.stringify(scripts)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});`;
 }
 
-/** `code` as text that cannot end the inline script it is put in. */
-export function inlineSafe(code: string): string {
+function inlineSafe(code: string): string {
   return code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
 }

@@ -77,7 +77,7 @@ describe('first screen picture', () => {
     ];
     localStorage.setItem(
       FIRST_SCREEN_KEY,
-      JSON.stringify({ v: 2, build: BUILD, day: TODAY(), user: null, rules: null, tree }),
+      JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: null, tree }),
     );
     paintFirstScreen(BUILD);
     const drawn = picture()!;
@@ -85,21 +85,14 @@ describe('first screen picture', () => {
   });
 
   it.each([
-    ['not JSON', '{"v":2,'],
-    ['an older version', JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: null, tree: [] })],
-    [
-      'another version',
-      JSON.stringify({ v: 3, build: BUILD, day: TODAY(), user: null, rules: null, tree: [] }),
-    ],
+    ['not JSON', '{"v":1,'],
+    ['another version', JSON.stringify({ v: 2, build: BUILD, day: TODAY(), user: null, tree: [] })],
     [
       'a tree that is not a list',
-      JSON.stringify({ v: 2, build: BUILD, day: TODAY(), user: null, rules: null, tree: 'x' }),
+      JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: null, tree: 'x' }),
     ],
-    [
-      'a user that is not an id',
-      JSON.stringify({ v: 2, build: BUILD, day: TODAY(), user: '7', rules: null, tree: [] }),
-    ],
-    ['no day', JSON.stringify({ v: 2, build: BUILD, user: null, rules: null, tree: [] })],
+    ['a user that is not an id', JSON.stringify({ v: 1, build: BUILD, day: TODAY(), user: '7', tree: [] })],
+    ['no day', JSON.stringify({ v: 1, build: BUILD, user: null, tree: [] })],
     ['null', 'null'],
   ])('ignores and drops a corrupt picture: %s', (_name, raw) => {
     localStorage.setItem(FIRST_SCREEN_KEY, raw);

@@ -8,13 +8,11 @@ import { FIRST_SCREEN_ID, FIRST_SCREEN_KEY, FIRST_SHELL_ID } from './first_scree
 export type FirstScreenNode = string | [string, Record<string, string>, FirstScreenNode[]];
 
 export interface FirstScreenSnapshot {
-  v: 2;
+  v: 1;
   build: string;
   /** The local day it was drawn on (`Date.toDateString`): once-a-day states change overnight. */
   day: string;
   user: number | null;
-  /** Which of the start-up sheet's rules (by line, see SHEET_TEXT_ID) it draws with; null: all. */
-  rules: number[] | null;
   tree: FirstScreenNode[];
 }
 
@@ -40,7 +38,7 @@ export function readFirstScreen(): FirstScreenSnapshot | null {
     const snap = JSON.parse(raw) as Partial<FirstScreenSnapshot> | null;
     const userOk = snap?.user === null || (typeof snap?.user === 'number' && Number.isInteger(snap.user));
     if (
-      snap?.v !== 2 ||
+      snap?.v !== 1 ||
       typeof snap.build !== 'string' ||
       typeof snap.day !== 'string' ||
       !userOk ||
