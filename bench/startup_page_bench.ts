@@ -306,6 +306,14 @@ export async function run(): Promise<void> {
           [`${f.name}, ${STORED} stored: LCP`, xs, limit, 'lcp'],
           [`${f.name}, ${STORED} stored: FCP (limit in system fonts)`, xs, systemFonts, 'fcp'],
           [`${f.name}, ${STORED} stored: LCP (limit in system fonts)`, xs, systemFonts, 'lcp'],
+          // The page's shell may be painted a frame before the picture replaces it: this is
+          // when the picture itself is on screen.
+          [
+            `${f.name}, ${STORED} stored: first post card (limit in system fonts)`,
+            xs,
+            systemFonts,
+            'firstCard',
+          ],
         );
       }
       for (const [label, figure, floor, key] of rows)
