@@ -51,6 +51,8 @@ export function drawEarlyCards(body: unknown, texts: EarlyCardTexts, address: st
     like: 'M7 11v9H4v-9h3zm0 0 4-7c1.2 0 2 .9 2 2v3h5.3c1.2 0 2.1 1.1 1.9 2.3l-1.2 7c-.2.9-1 1.7-2 1.7H7',
     comment: 'M4 5h16v11H9l-5 4z',
     share: 'M14 5l6 6-6 6M20 11H10a6 6 0 0 0-6 6v2',
+    verified:
+      'M12 2l2.4 1.8 3-.2.9 2.9 2.5 1.7-1 2.8 1 2.8-2.5 1.7-.9 2.9-3-.2L12 22l-2.4-1.8-3 .2-.9-2.9-2.5-1.7 1-2.8-1-2.8 2.5-1.7.9-2.9 3 .2zm-1.2 13.6 5.6-5.6-1.3-1.3-4.3 4.3-2-2-1.3 1.3z',
   };
   const main = document.querySelector('#first-shell main');
   const page = body as { data?: unknown } | null;
@@ -170,7 +172,9 @@ export function drawEarlyCards(body: unknown, texts: EarlyCardTexts, address: st
     const face = image(user.avatar_url ?? user.avatar);
     if (face) (el('img', '', avatar) as HTMLImageElement).src = face;
     const who = el('span', 'ew', head);
-    el('b', '', who, text(user.name) || 'User');
+    const name = el('span', 'en', who);
+    el('b', '', name, text(user.name) || 'User');
+    if (user.is_verified === true) icon('verified', 15, name);
     const meta = el('small', '', who, ago(post.created_at));
     el('span', '', meta, '•');
     icon('globe', 13, meta);
