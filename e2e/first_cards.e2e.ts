@@ -55,6 +55,16 @@ test("a first visit shows the first posts before the app's code has run, and the
   ).toBe(undefined);
 });
 
+test('the app starts while the first reply is still on its way, and draws its posts when it comes', async ({
+  page,
+}) => {
+  const release = await hold(page, FIRST_PAGE);
+  await page.goto('/');
+  await expect(page.locator('#root').getByRole('button', { name: 'Login' })).toBeVisible();
+  release();
+  await expect(page.locator('#root [data-testid="post-card"]').first()).toContainText(FIRST_POST);
+});
+
 const POST = {
   id: 9001,
   user_id: 7,

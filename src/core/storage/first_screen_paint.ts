@@ -103,12 +103,16 @@ export function paintFirstScreen(build: string): boolean {
 export function firstScreenScript(build: string, entry: string, imports: readonly string[]): string {
   const start = `${preloadCode(imports)}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
   // A page opened in the background gets no frames: the timer starts it anyway.
-  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else go();})();`;
+  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else if(window.${EARLY_HOLD_GLOBAL})window.${EARLY_HOLD_GLOBAL}(go);else go();})();`;
   return inlineSafe(code);
 }
 
 /** The longest the cards drawn from the head's reply stay over the app's screen. */
 const EARLY_CARDS_LIMIT_MS = 5000;
+/** The page-global name of the head's hold on the app's start while it draws the first cards. */
+const EARLY_HOLD_GLOBAL = '__mireloEarlyHold';
+/** The longest the app's start waits for those cards. */
+const EARLY_HOLD_MS = 250;
 
 /** Where the stored session lives in the origin's private files: its box in the documents folder. */
 export const SESSION_BOX_FILE = ['documents', 'auth_session.box'] as const;
@@ -140,8 +144,11 @@ export function earlyFetchScript(
 function earlyFeedCode(address: string, cards: EarlyCardTexts): string {
   const [dir, file] = SESSION_BOX_FILE;
   const url = JSON.stringify(address);
-  const draw = `function(r){try{if(r&&r.ok&&/json/i.test(r.headers.get('content-type')||''))r.clone().json().then(function(j){if((${drawEarlyCards.toString()})(j,${JSON.stringify(cards)},r.url||${url},Date.now()))(${keepEarlyCards.toString()})(${EARLY_CARDS_LIMIT_MS})}).catch(function(){})}catch(e){}return r}`;
-  return `try{var st=navigator.storage;if(st&&st.getDirectory&&window.fetch)window.__mireloEarlyGet={url:${url},reply:st.getDirectory().then(function(r){return r.getDirectoryHandle(${JSON.stringify(dir)})}).then(function(d){return d.getFileHandle(${JSON.stringify(file)})}).then(function(h){return h.getFile()}).then(function(f){return f.size===0},function(e){return !!e&&e.name==='NotFoundError'}).then(function(guest){return guest?fetch(${url},{headers:{Accept:'application/json'}}):null}).then(${draw}).catch(function(){return null})}}catch(e){}`;
+  const draw = `function(r){try{if(r&&r.ok&&/json/i.test(r.headers.get('content-type')||''))r.clone().json().then(function(j){if((${drawEarlyCards.toString()})(j,${JSON.stringify(cards)},r.url||${url},Date.now()))(${keepEarlyCards.toString()})(${EARLY_CARDS_LIMIT_MS})}).then(done,done);else done()}catch(e){done()}return r}`;
+  // The app's code starts once the cards are drawn (or there are none to draw): started
+  // earlier, its first evaluation holds the drawing back by its whole length.
+  const hold = `window.${EARLY_HOLD_GLOBAL}=function(go){settled.then(go);setTimeout(go,${EARLY_HOLD_MS})};`;
+  return `try{var st=navigator.storage;if(st&&st.getDirectory&&window.fetch){var done,settled=new Promise(function(r){done=r});${hold}window.__mireloEarlyGet={url:${url},reply:st.getDirectory().then(function(r){return r.getDirectoryHandle(${JSON.stringify(dir)})}).then(function(d){return d.getFileHandle(${JSON.stringify(file)})}).then(function(h){return h.getFile()}).then(function(f){return f.size===0},function(e){return !!e&&e.name==='NotFoundError'}).then(function(guest){return guest?fetch(${url},{headers:{Accept:'application/json'}}):null}).then(${draw}).catch(function(){done();return null})}}}catch(e){}`;
 }
 
 /**
