@@ -81,7 +81,7 @@ const POST = {
   created_at: new Date().toISOString(),
 };
 
-test("a post's text is drawn as text, and images only from the server's own places", async ({ page }) => {
+test("a post's text is drawn as text, and nothing the reply names is loaded", async ({ page }) => {
   await page.route(FIRST_PAGE, (route) =>
     route.fulfill({
       json: { success: true, data: [POST], current_page: 1, per_page: 15, total: 1, last_page: 1 },

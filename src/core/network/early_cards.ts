@@ -37,10 +37,10 @@ export const EARLY_CARDS_ATTRIBUTE = 'data-early-cards';
  * Fills the shell's list with the cards of `body` (a feed page, as the server sent it) and
  * returns how many it drew. A body that is not a feed page, or a first post it cannot draw as
  * the app does (a video, a sponsored post), draws nothing: the skeleton stays. Texts are only
- * ever set as text; images load only from http(s) addresses or the server's own storage paths,
- * resolved against `address` (the reply's).
+ * ever set as text. Photos and faces are drawn as the app's loading boxes, not loaded: the app's
+ * cards start with those boxes too, and a picture shown first would go blank at the takeover.
  */
-export function drawEarlyCards(body: unknown, texts: EarlyCardTexts, address: string, now: number): number {
+export function drawEarlyCards(body: unknown, texts: EarlyCardTexts, now: number): number {
   const MAX_CARDS = 2;
   const SVG = 'http://www.w3.org/2000/svg';
   const ICONS: Record<string, string> = {
@@ -60,16 +60,6 @@ export function drawEarlyCards(body: unknown, texts: EarlyCardTexts, address: st
   const text = (v: unknown): string => (typeof v === 'string' ? v : '');
   const count = (v: unknown): number =>
     typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.trunc(v) : 0;
-  const image = (v: unknown): string | null => {
-    const u = text(v).trim();
-    if (/^https?:\/\/[^\s"'<>]+$/.test(u)) return u;
-    if (!/^\/storage\/[^\s"'<>]*$/.test(u)) return null;
-    try {
-      return new URL(u, address).href;
-    } catch {
-      return null;
-    }
-  };
   const el = (tag: string, cls: string, parent: Element, words?: string): HTMLElement => {
     const e = document.createElement(tag);
     if (cls) e.className = cls;
@@ -168,9 +158,7 @@ export function drawEarlyCards(body: unknown, texts: EarlyCardTexts, address: st
     const card = el('article', '', list);
     card.setAttribute('data-testid', 'post-card');
     const head = el('div', 'eh', card);
-    const avatar = el('i', 'ea', head);
-    const face = image(user.avatar_url ?? user.avatar);
-    if (face) (el('img', '', avatar) as HTMLImageElement).src = face;
+    el('i', 'ea', head);
     const who = el('span', 'ew', head);
     const name = el('span', 'en', who);
     el('b', '', name, text(user.name) || 'User');
@@ -182,11 +170,7 @@ export function drawEarlyCards(body: unknown, texts: EarlyCardTexts, address: st
     icon('dots', 20, menu);
     const words = text(post.content);
     if (words) el('p', '', el('div', 'ex', card), words);
-    if (post.media_type === 'image') {
-      const box = el('div', 'ei', card);
-      const photo = image(post.media_url);
-      if (photo) (el('img', '', box) as HTMLImageElement).src = photo;
-    }
+    if (post.media_type === 'image') el('div', 'ei', card);
     const counts = el('div', 'ec', card);
     const likes = count(post.likes_count);
     if (likes > 0) el('b', '', counts, `${likes >= 2 ? '👍❤️' : '👍'} ${compact(likes)}`);

@@ -144,7 +144,7 @@ export function earlyFetchScript(
 function earlyFeedCode(address: string, cards: EarlyCardTexts): string {
   const [dir, file] = SESSION_BOX_FILE;
   const url = JSON.stringify(address);
-  const draw = `function(r){try{if(r&&r.ok&&/json/i.test(r.headers.get('content-type')||''))r.clone().json().then(function(j){if((${drawEarlyCards.toString()})(j,${JSON.stringify(cards)},r.url||${url},Date.now()))(${keepEarlyCards.toString()})(${EARLY_CARDS_LIMIT_MS})}).then(done,done);else done()}catch(e){done()}return r}`;
+  const draw = `function(r){try{if(r&&r.ok&&/json/i.test(r.headers.get('content-type')||''))r.clone().json().then(function(j){if((${drawEarlyCards.toString()})(j,${JSON.stringify(cards)},Date.now()))(${keepEarlyCards.toString()})(${EARLY_CARDS_LIMIT_MS})}).then(done,done);else done()}catch(e){done()}return r}`;
   // The app's code starts once the cards are drawn (or there are none to draw): started
   // earlier, its first evaluation holds the drawing back by its whole length.
   const hold = `window.${EARLY_HOLD_GLOBAL}=function(go){settled.then(go);setTimeout(go,${EARLY_HOLD_MS})};`;

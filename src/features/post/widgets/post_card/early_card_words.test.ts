@@ -11,7 +11,7 @@ const MINUTE = 60_000;
 function draw(post: Record<string, unknown>): HTMLElement {
   document.body.innerHTML = '<div id="first-shell"><main></main></div>';
   const body = { data: [{ id: 1, user: { name: 'Rahim' }, media_type: 'none', ...post }] };
-  expect(drawEarlyCards(body, earlyCardWords(), 'http://localhost/api/v1/feed', NOW)).toBe(1);
+  expect(drawEarlyCards(body, earlyCardWords(), NOW)).toBe(1);
   return document.querySelector('article') as HTMLElement;
 }
 
