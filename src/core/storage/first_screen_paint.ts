@@ -145,9 +145,9 @@ function earlyFeedCode(address: string, cards: EarlyCardTexts): string {
   const [dir, file] = SESSION_BOX_FILE;
   const url = JSON.stringify(address);
   const draw = `function(r){try{if(r&&r.ok&&/json/i.test(r.headers.get('content-type')||''))r.clone().json().then(function(j){if((${drawEarlyCards.toString()})(j,${JSON.stringify(cards)},Date.now()))(${keepEarlyCards.toString()})(${EARLY_CARDS_LIMIT_MS})}).then(done,done);else done()}catch(e){done()}return r}`;
-  // The app's code starts once the cards are drawn (or there are none to draw): started
-  // earlier, its first evaluation holds the drawing back by its whole length.
-  const hold = `window.${EARLY_HOLD_GLOBAL}=function(go){settled.then(go);setTimeout(go,${EARLY_HOLD_MS})};`;
+  // The app's code starts once the frame with the cards is out (or there are none to draw):
+  // started earlier, its first evaluation holds that frame back by its whole length.
+  const hold = `window.${EARLY_HOLD_GLOBAL}=function(go){settled.then(function(){requestAnimationFrame(function(){requestAnimationFrame(go)})});setTimeout(go,${EARLY_HOLD_MS})};`;
   return `try{var st=navigator.storage;if(st&&st.getDirectory&&window.fetch){var done,settled=new Promise(function(r){done=r});${hold}window.__mireloEarlyGet={url:${url},reply:st.getDirectory().then(function(r){return r.getDirectoryHandle(${JSON.stringify(dir)})}).then(function(d){return d.getFileHandle(${JSON.stringify(file)})}).then(function(h){return h.getFile()}).then(function(f){return f.size===0},function(e){return !!e&&e.name==='NotFoundError'}).then(function(guest){return guest?fetch(${url},{headers:{Accept:'application/json'}}):null}).then(${draw}).catch(function(){done();return null})}}}catch(e){}`;
 }
 
