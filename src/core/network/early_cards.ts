@@ -30,9 +30,6 @@ export interface EarlyCardTexts {
   };
 }
 
-/** The attribute of the shell's part that holds the drawn cards. */
-export const EARLY_CARDS_ATTRIBUTE = 'data-early-cards';
-
 /**
  * Fills the shell's list with the cards of `body` (a feed page, as the server sent it) and
  * returns how many it drew. A body that is not a feed page, or a first post it cannot draw as
