@@ -7,6 +7,7 @@ import { gamePagePlugin } from './scripts/game_page_plugin.mjs';
 import { DEFAULT_API_BASE_URL } from './src/core/config/default_api_base.ts';
 import { earlyFetchScript, firstScreenScript } from './src/core/storage/first_screen_paint.ts';
 import { firstFeedPageAddress } from './src/features/feed/repository/feed_request.ts';
+import { earlyCardWords } from './src/features/post/widgets/post_card/early_card_words.ts';
 
 /**
  * The worker is one file. The PWA plugin asks for that with Rollup's `inlineDynamicImports`,
@@ -67,9 +68,15 @@ export default defineConfig({
     // The first screen is drawn from its stored copy before the bundle runs.
     firstScreenPlugin({
       script: firstScreenScript,
-      // The head also starts the first feed page's request, at the address the client uses.
+      // The head also starts the first feed page's request, at the address the client uses,
+      // and draws its cards in the card's own words.
       early: (entry, imports, env) =>
-        earlyFetchScript(entry, imports, firstFeedPageAddress(env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL)),
+        earlyFetchScript(
+          entry,
+          imports,
+          firstFeedPageAddress(env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL),
+          earlyCardWords(),
+        ),
       // The regular, semi-bold and bold faces of the Latin and Bengali letters.
       fonts: /noto-sans-bengali-(latin|bengali)-(400|600|700)-normal-[^/]*\.woff2$/,
     }),

@@ -296,6 +296,12 @@ export async function run(): Promise<void> {
         ['guest first visit: FCP (limit in system fonts)', firstVisit, systemFonts, 'fcp'],
         ['guest first visit: LCP', firstVisit, limit, 'lcp'],
         ['guest first visit: first post card (limit fetches the feed)', firstVisit, fetched, 'firstCard'],
+        [
+          "guest first visit: the app's own first card (limit fetches the feed)",
+          firstVisit,
+          fetched,
+          'ownCard',
+        ],
       );
       for (const f of feeds) {
         const xs = app.get(f.name)!;

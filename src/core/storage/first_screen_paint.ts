@@ -1,6 +1,8 @@
 // Draws the stored first screen before the app's code has loaded. `paintFirstScreen` is inlined
 // into index.html as the text of the function, so it must use nothing outside its own body.
 
+import { drawEarlyCards, type EarlyCardTexts, keepEarlyCards } from '../network/early_cards';
+
 /** The local-storage key of the first-screen picture. */
 export const FIRST_SCREEN_KEY = 'mirelo.first_screen';
 /** The element that holds the picture until the app's own list is drawn. */
@@ -101,9 +103,16 @@ export function paintFirstScreen(build: string): boolean {
 export function firstScreenScript(build: string, entry: string, imports: readonly string[]): string {
   const start = `${preloadCode(imports)}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
   // A page opened in the background gets no frames: the timer starts it anyway.
-  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else go();})();`;
+  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else if(window.${EARLY_HOLD_GLOBAL})window.${EARLY_HOLD_GLOBAL}(go);else go();})();`;
   return inlineSafe(code);
 }
+
+/** The longest the cards drawn from the head's reply stay over the app's screen. */
+const EARLY_CARDS_LIMIT_MS = 5000;
+/** The page-global name of the head's hold on the app's start while it draws the first cards. */
+const EARLY_HOLD_GLOBAL = '__mireloEarlyHold';
+/** The longest the app's start waits for those cards. */
+const EARLY_HOLD_MS = 250;
 
 /** Where the stored session lives in the origin's private files: its box in the documents folder. */
 export const SESSION_BOX_FILE = ['documents', 'auth_session.box'] as const;
@@ -111,11 +120,17 @@ export const SESSION_BOX_FILE = ['documents', 'auth_session.box'] as const;
 /**
  * The inline script for the head of index.html: with no stored picture to wait for, the app's
  * scripts (`entry` and `imports`) are fetched from the start, as preloads named in the page
- * would be, and so is the first feed page (`feedAddress`) unless a session is stored. Whether
- * the picture can be drawn is for the drawing script to find out.
+ * would be, and so is the first feed page (`feedAddress`) unless a session is stored; its
+ * posts are drawn into the shell in `cards`' words as soon as they arrive. Whether the picture
+ * can be drawn is for the drawing script to find out.
  */
-export function earlyFetchScript(entry: string, imports: readonly string[], feedAddress: string): string {
-  const code = `(function(){try{if(localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}))return}catch(e){}${preloadCode([...imports, entry])}${earlyFeedCode(feedAddress)}})();`;
+export function earlyFetchScript(
+  entry: string,
+  imports: readonly string[],
+  feedAddress: string,
+  cards: EarlyCardTexts,
+): string {
+  const code = `(function(){try{if(localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}))return}catch(e){}${preloadCode([...imports, entry])}${earlyFeedCode(feedAddress, cards)}})();`;
   return inlineSafe(code);
 }
 
@@ -123,12 +138,17 @@ export function earlyFetchScript(entry: string, imports: readonly string[], feed
  * Script text that sends the app's first feed request as a guest sends it, and leaves it on the
  * page for the app's client (early_reply.ts). Only when the session's box is missing or empty:
  * with a session the app asks with its token, and a box that cannot be read sends nothing. The
- * token itself is never read here.
+ * token itself is never read here. A JSON success is drawn from a copy of its body, so that the
+ * client still reads the reply itself, once, through its own checks.
  */
-function earlyFeedCode(address: string): string {
+function earlyFeedCode(address: string, cards: EarlyCardTexts): string {
   const [dir, file] = SESSION_BOX_FILE;
   const url = JSON.stringify(address);
-  return `try{var st=navigator.storage;if(st&&st.getDirectory&&window.fetch)window.__mireloEarlyGet={url:${url},reply:st.getDirectory().then(function(r){return r.getDirectoryHandle(${JSON.stringify(dir)})}).then(function(d){return d.getFileHandle(${JSON.stringify(file)})}).then(function(h){return h.getFile()}).then(function(f){return f.size===0},function(e){return !!e&&e.name==='NotFoundError'}).then(function(guest){return guest?fetch(${url},{headers:{Accept:'application/json'}}):null}).catch(function(){return null})}}catch(e){}`;
+  const draw = `function(r){try{if(r&&r.ok&&/json/i.test(r.headers.get('content-type')||''))r.clone().json().then(function(j){if((${drawEarlyCards.toString()})(j,${JSON.stringify(cards)},Date.now()))(${keepEarlyCards.toString()})(${EARLY_CARDS_LIMIT_MS})}).then(done,done);else done()}catch(e){done()}return r}`;
+  // The app's code starts once the frame with the cards is out (or there are none to draw):
+  // started earlier, its first evaluation holds that frame back by its whole length.
+  const hold = `window.${EARLY_HOLD_GLOBAL}=function(go){settled.then(function(){requestAnimationFrame(function(){requestAnimationFrame(go)})});setTimeout(go,${EARLY_HOLD_MS})};`;
+  return `try{var st=navigator.storage;if(st&&st.getDirectory&&window.fetch){var done,settled=new Promise(function(r){done=r});${hold}window.__mireloEarlyGet={url:${url},reply:st.getDirectory().then(function(r){return r.getDirectoryHandle(${JSON.stringify(dir)})}).then(function(d){return d.getFileHandle(${JSON.stringify(file)})}).then(function(h){return h.getFile()}).then(function(f){return f.size===0},function(e){return !!e&&e.name==='NotFoundError'}).then(function(guest){return guest?fetch(${url},{headers:{Accept:'application/json'}}):null}).then(${draw}).catch(function(){done();return null})}}}catch(e){}`;
 }
 
 /**
