@@ -36,20 +36,6 @@ import styles from './home_feed_list.module.css';
 const FIRST_INDEX = 1_000_000;
 // After a fresh page 1, the wait before the screen is pictured (the list measures its rows).
 const FIRST_SCREEN_SETTLE_MS = 800;
-// Rows drawn before the list has measured itself, when no stored picture says how many show.
-const FIRST_ROWS = 3;
-
-/**
- * How many rows the list draws before it has measured itself: as many cards as the stored
- * picture shows (it keeps only what is on screen), so that the frame replacing it builds no
- * card the reader cannot see; without a picture, a few.
- */
-function firstRowCount(): number {
-  const shown = document
-    .getElementById(FIRST_SCREEN_ID)
-    ?.querySelectorAll('[data-testid="post-card"]').length;
-  return shown ? shown : FIRST_ROWS;
-}
 
 export function FeedShimmer() {
   return (
@@ -197,7 +183,10 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
     setScroller(el instanceof HTMLElement ? el : null);
   }, []);
   const atTop = useRef(true);
-  // Counted when the first posts come, while the picture they replace is still up.
+  // The rows drawn before the list has measured itself: as many post cards (articles) as the
+  // stored picture shows (it keeps only what is on screen), so that the frame replacing it
+  // builds no card the reader cannot see; without a picture, three. Counted when the first
+  // posts come, while the picture they replace is still up.
   const firstRows = useRef(0);
   const sponsoredForms = useRef<SponsoredForms>(new Map()).current;
 
@@ -274,7 +263,7 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
   };
 
   const first = anchor.current.first;
-  if (firstRows.current === 0) firstRows.current = firstRowCount();
+  firstRows.current ||= document.getElementById(FIRST_SCREEN_ID)?.querySelectorAll('article').length || 3;
   return (
     <div className={styles.root} data-testid="home-feed">
       <PullToRefresh scrollElement={scroller} onRefresh={onRefresh} closeAfterMs={500}>
@@ -285,8 +274,9 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
           components={components}
           firstItemIndex={first}
           increaseViewportBy={150}
-          // Draw the first cards in the first frame, before the list has measured itself.
-          initialItemCount={Math.min(posts.length, firstRows.current)}
+          // Draw the first cards in the first frame, before the list has measured itself (the
+          // list takes no more than it has).
+          initialItemCount={firstRows.current}
           computeItemKey={(i) => keys[i - first] ?? String(i)}
           scrollerRef={onScroller}
           isScrolling={(scrolling) => {
