@@ -27,14 +27,22 @@ async function reloadWithCodeHeld(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Opens the home as a guest until its picture is stored, then reloads with the feed's answer
+ * and the app's code held: only the picture is on screen.
+ */
+async function reloadOverGuestPicture(page: Page) {
+  await openHome(page);
+  await expect.poll(() => pictureUser(page)).toBeNull();
+  const releaseFeed = await hold(page, FEED);
+  const releaseCode = await reloadWithCodeHeld(page);
+  return { releaseFeed, releaseCode };
+}
+
 test('the stored first screen is on screen before the app code and the feed answer, then the app takes over in place', async ({
   page,
 }) => {
-  await openHome(page);
-  await expect.poll(() => pictureUser(page)).toBeNull();
-
-  const releaseFeed = await hold(page, FEED);
-  const releaseCode = await reloadWithCodeHeld(page);
+  const { releaseFeed, releaseCode } = await reloadOverGuestPicture(page);
   const drawnText = picture(page).getByTestId('post-text').first();
   await expect(drawnText).toContainText(FIRST_POST);
   await expect(picture(page).getByTestId('post-card').first()).toBeVisible();
@@ -56,11 +64,7 @@ test('the stored first screen is on screen before the app code and the feed answ
 test('the frame that takes the stored picture away builds the cards the picture shows, and the rest come with the scroll', async ({
   page,
 }) => {
-  await openHome(page);
-  await expect.poll(() => pictureUser(page)).toBeNull();
-
-  const releaseFeed = await hold(page, FEED);
-  const releaseCode = await reloadWithCodeHeld(page);
+  const { releaseFeed, releaseCode } = await reloadOverGuestPicture(page);
   await expect(picture(page).getByTestId('post-card').first()).toBeVisible();
   const shown = await picture(page).getByTestId('post-card').count();
   // What the app has built at the moment the picture goes: the frame that replaces it.

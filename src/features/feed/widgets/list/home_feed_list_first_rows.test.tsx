@@ -35,15 +35,17 @@ afterEach(() => {
 
 describe('HomeFeedList: the rows of the frame that replaces the stored picture', () => {
   it.each([
-    { picture: 1, built: 1 },
-    { picture: 2, built: 2 },
-    { picture: 0, built: 3 },
+    { picture: 1, posts: 6, built: 1 },
+    { picture: 2, posts: 6, built: 2 },
+    { picture: 0, posts: 6, built: 3 },
+    { picture: 3, posts: 2, built: 2 },
+    { picture: 0, posts: 1, built: 1 },
   ])(
-    'a picture of $picture card(s) is replaced by $built card(s) of the stored posts',
-    async ({ picture, built }) => {
+    'a picture of $picture card(s) over $posts stored posts is replaced by $built card(s)',
+    async ({ picture, posts, built }) => {
       if (picture > 0) drawPicture(picture);
       const bloc = testFeedBloc({
-        getLocalCachedPosts: () => stored,
+        getLocalCachedPosts: () => stored.slice(0, posts),
         fetchRemoteFeed: () => new Promise<PostModel[]>(() => {}),
       });
       renderInApp(() => <HomeFeedList user={null} scrollController={new FeedScrollController()} />, {
