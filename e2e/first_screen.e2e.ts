@@ -27,14 +27,22 @@ async function reloadWithCodeHeld(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Opens the home as a guest until its picture is stored, then reloads with the feed's answer
+ * and the app's code held: only the picture is on screen.
+ */
+async function reloadOverGuestPicture(page: Page) {
+  await openHome(page);
+  await expect.poll(() => pictureUser(page)).toBeNull();
+  const releaseFeed = await hold(page, FEED);
+  const releaseCode = await reloadWithCodeHeld(page);
+  return { releaseFeed, releaseCode };
+}
+
 test('the stored first screen is on screen before the app code and the feed answer, then the app takes over in place', async ({
   page,
 }) => {
-  await openHome(page);
-  await expect.poll(() => pictureUser(page)).toBeNull();
-
-  const releaseFeed = await hold(page, FEED);
-  const releaseCode = await reloadWithCodeHeld(page);
+  const { releaseFeed, releaseCode } = await reloadOverGuestPicture(page);
   const drawnText = picture(page).getByTestId('post-text').first();
   await expect(drawnText).toContainText(FIRST_POST);
   await expect(picture(page).getByTestId('post-card').first()).toBeVisible();
@@ -50,6 +58,42 @@ test('the stored first screen is on screen before the app code and the feed answ
   expect(after).not.toBeNull();
   for (const k of ['x', 'y', 'width', 'height'] as const)
     expect(Math.abs(after![k] - before![k])).toBeLessThan(1);
+  releaseFeed();
+});
+
+test('the frame that takes the stored picture away builds the cards the picture shows, and the rest come with the scroll', async ({
+  page,
+}) => {
+  const { releaseFeed, releaseCode } = await reloadOverGuestPicture(page);
+  await expect(picture(page).getByTestId('post-card').first()).toBeVisible();
+  const shown = await picture(page).getByTestId('post-card').count();
+  // What the app has built at the moment the picture goes: the frame that replaces it.
+  await page.evaluate(() => {
+    const w = window as unknown as { __builtAtRelease?: number };
+    const mo = new MutationObserver(() => {
+      if (document.getElementById('first-screen')) return;
+      mo.disconnect();
+      w.__builtAtRelease = document.querySelectorAll('#root [data-testid="post-card"]').length;
+    });
+    mo.observe(document.body, { childList: true });
+  });
+  releaseCode();
+  await expect(picture(page)).toHaveCount(0);
+  const built = await page.evaluate(
+    () => (window as unknown as { __builtAtRelease?: number }).__builtAtRelease,
+  );
+  expect(built).toBe(shown);
+  await expect(page.getByTestId('post-card').first()).toContainText(FIRST_POST);
+
+  // The stored posts further down are drawn as the reader scrolls to them.
+  const cards = page.locator('#root [data-testid="post-card"]');
+  const lastId = () => cards.last().getAttribute('data-post-id');
+  const before = await lastId();
+  await page.getByTestId('feed-scroller').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 400);
+    expect(await lastId()).not.toBe(before);
+  }).toPass();
   releaseFeed();
 });
 

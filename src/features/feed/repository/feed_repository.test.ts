@@ -7,7 +7,8 @@ import { ApiClient } from '../../../core/network/api_client';
 import { MediaPreCacheService } from '../../../core/services/media_pre_cache_service';
 import { boxStore } from '../../../core/storage/box_store';
 import { initTestBoxStore } from '../../../core/storage/box_store_testing';
-import { CACHED_FEED_BOX, FeedRepository, parsePostPage, parseToggleLike } from './feed_repository';
+import { CACHED_FEED_BOX, FeedRepository, parsePostPage } from './feed_repository';
+import { parseToggleLike } from './toggle_like_reply';
 
 type Server = Awaited<ReturnType<typeof startFixtureServer>>;
 let srv: Server;

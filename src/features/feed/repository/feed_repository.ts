@@ -68,19 +68,6 @@ export function parsePostPage(body: unknown): PostModel[] {
   return posts;
 }
 
-/** The three values of a toggle reply; a value of the wrong type fails the call. */
-export function parseToggleLike(body: unknown): ToggleLikeResult {
-  const map = isPlainObject(body) ? body : {};
-  const liked = map.is_liked ?? false;
-  const count = map.likes_count ?? 0;
-  const reaction = map.user_reaction ?? null;
-  if (typeof liked !== 'boolean') throw new TypeError('"is_liked" is not a boolean');
-  if (typeof count !== 'number' || !Number.isInteger(count))
-    throw new TypeError('"likes_count" is not an integer');
-  if (reaction !== null && typeof reaction !== 'string') throw new TypeError('"user_reaction" is not a text');
-  return { is_liked: liked, likes_count: count, user_reaction: reaction };
-}
-
 /**
  * The feed's server access and the stored copy of fetched posts in box "cached_feed_posts".
  * Keeps no state besides its client, so several may share the box.
@@ -135,8 +122,10 @@ export class FeedRepository {
   }
 
   async toggleLike(postId: number, reactionKey: string): Promise<ToggleLikeResult> {
+    // The reply's reader loads with the first reaction, beside its request.
+    const reader = import('./toggle_like_reply');
     const res = await this.apiClient.post(ApiConstants.toggleLike(postId), { data: { type: reactionKey } });
-    const result = parseToggleLike(res.data);
+    const result = (await reader).parseToggleLike(res.data);
     if (boxStore.isBoxOpen(CACHED_FEED_BOX)) {
       const stored = boxStore.box<CachedPost>(CACHED_FEED_BOX).get(postId);
       if (stored) {

@@ -6,6 +6,7 @@ import { preCacheVideo } from '../../../../core/cache/video_pre_cache';
 import type { PostModel } from '../../../../core/models/post_model';
 import type { UserModel } from '../../../../core/models/user_model';
 import { FeedPlaybackCoordinator } from '../../../../core/services/feed_playback_coordinator';
+import { FIRST_SCREEN_ID } from '../../../../core/storage/first_screen_paint';
 import { releaseFirstScreen } from '../../../../core/storage/first_screen_snapshot';
 import { markFirstContentShown } from '../../../../core/utils/first_content';
 import { useValueNotifier } from '../../../../core/utils/observable_value';
@@ -182,6 +183,11 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
     setScroller(el instanceof HTMLElement ? el : null);
   }, []);
   const atTop = useRef(true);
+  // The rows drawn before the list has measured itself: as many post cards (articles) as the
+  // stored picture shows (it keeps only what is on screen), so that the frame replacing it
+  // builds no card the reader cannot see; without a picture, three. Counted when the first
+  // posts come, while the picture they replace is still up.
+  const firstRows = useRef(0);
   const sponsoredForms = useRef<SponsoredForms>(new Map()).current;
 
   useEffect(() => {
@@ -241,7 +247,9 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
     if (!waiting) markFirstContentShown();
   }, [waiting]);
 
-  if (waiting) return <FeedShimmer />;
+  // The home starts the load before the first paint: what the state before it would draw is
+  // never seen, so it is not built.
+  if (waiting) return state.status === FeedStatus.initial ? null : <FeedShimmer />;
   if (state.status === FeedStatus.failure && posts.length === 0) {
     return <FeedErrorView onRetry={() => feedBloc.add(new FeedRefreshRequested())} />;
   }
@@ -255,6 +263,7 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
   };
 
   const first = anchor.current.first;
+  firstRows.current ||= document.getElementById(FIRST_SCREEN_ID)?.querySelectorAll('article').length || 3;
   return (
     <div className={styles.root} data-testid="home-feed">
       <PullToRefresh scrollElement={scroller} onRefresh={onRefresh} closeAfterMs={500}>
@@ -265,8 +274,9 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
           components={components}
           firstItemIndex={first}
           increaseViewportBy={150}
-          // Draw the first cards in the first frame, before the list has measured itself.
-          initialItemCount={Math.min(posts.length, 3)}
+          // Draw the first cards in the first frame, before the list has measured itself (the
+          // list takes no more than it has).
+          initialItemCount={firstRows.current}
           computeItemKey={(i) => keys[i - first] ?? String(i)}
           scrollerRef={onScroller}
           isScrolling={(scrolling) => {
