@@ -100,7 +100,9 @@ export async function runBoxStoreBench(fs: FileSystem, dir: string, label: strin
     await store.deleteBoxFromDisk(boxName);
     await fs.delete(rawPath);
     const f = await fs.openRandomAccess(rawPath);
-    const rawOne = await timed(() => f.write(0, bytes));
+    // Handed over as putAll hands over its buffers: the copy is made before the clock starts.
+    const sent = bytes.slice();
+    const rawOne = await timed(() => f.write(0, sent, true));
     await f.close();
     const rawRead = await timed(async () => {
       const g = await fs.openRandomAccess(rawPath);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -100,6 +101,24 @@ describe('frame bytes', () => {
     await box.delete(42);
     const bytes = await fileBytes('posts');
     expect(hex(bytes.subarray(before))).toBe(['0d000000', '00', '2a000000', 'a3bcc9d8'].join(''));
+  });
+
+  it('writes a feed of posts and values with putAll as the same file bytes as ever', async () => {
+    const entries = new Map<BoxKey, unknown>();
+    for (let id = 1; id <= 400; id++) entries.set(id, samplePost(id));
+    entries.set('long_text', `${'সকাল tea '.repeat(40)}\ud83c end`);
+    entries.set('values', { n: -3, d: 2.5, list: [1, 2], texts: ['ক', 'b'], flag: true, none: null });
+    const box = await boxStore.openBox('feed_posts');
+    await box.putAll(entries);
+    await box.put(7, samplePost(8));
+    const bytes = await fileBytes('feed_posts');
+    expect(bytes.length).toBe(306_583);
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(
+      'cc4fb3491727e78313300ef711f115390e29a05ada14ec1fd142fea4de47ad20',
+    );
+    const again = await reopen<unknown>('feed_posts');
+    expect(again.length).toBe(402);
+    expect((again.get(400) as CachedPost).content).toBe(samplePost(400).content);
   });
 
   it('computes the common CRC-32', () => {
