@@ -38,38 +38,27 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous
   return (crc ^ 0xffffffff) >>> 0;
 }
 
-function gf2Times(matrix: Uint32Array, vector: number): number {
-  let sum = 0;
-  for (let i = 0; vector !== 0; i++, vector >>>= 1) if (vector & 1) sum ^= matrix[i];
-  return sum >>> 0;
-}
-
-function gf2Square(square: Uint32Array, matrix: Uint32Array): void {
-  for (let n = 0; n < 32; n++) square[n] = gf2Times(matrix, matrix[n]);
+/** a times b modulo the CRC's polynomial (bit 31 is x^0, as the CRC's bits are reflected). */
+function multModP(a: number, b: number): number {
+  let p = 0;
+  for (let m = 0x80000000; m; m >>>= 1) {
+    if (a & m) p ^= b;
+    b = b & 1 ? (b >>> 1) ^ 0xedb88320 : b >>> 1;
+  }
+  return p;
 }
 
 /**
  * The CRC-32 of A followed by B from the CRCs of each and B's length, in log(length) steps
- * (zlib's crc32_combine): a long, unchanged run of bytes need not be read again.
+ * (A's CRC times x^(8 * length)): a long, unchanged run of bytes need not be read again.
  */
 export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
-  if (lengthB <= 0) return crcA >>> 0;
-  const even = new Uint32Array(32);
-  const odd = new Uint32Array(32);
-  odd[0] = 0xedb88320;
-  for (let n = 1, row = 1; n < 32; n++, row <<= 1) odd[n] = row >>> 0;
-  gf2Square(even, odd); // two zero bits
-  gf2Square(odd, even); // four zero bits
-  let crc = crcA >>> 0;
-  let len = lengthB;
-  do {
-    gf2Square(even, odd);
-    if (len & 1) crc = gf2Times(even, crc);
-    len = Math.floor(len / 2);
-    if (len === 0) break;
-    gf2Square(odd, even);
-    if (len & 1) crc = gf2Times(odd, crc);
-    len = Math.floor(len / 2);
-  } while (len !== 0);
-  return (crc ^ crcB) >>> 0;
+  let power = 0x80000000;
+  // x^8: one byte
+  let square = 0x800000;
+  for (let n = lengthB; n > 0; n = Math.floor(n / 2)) {
+    if (n & 1) power = multModP(power, square);
+    square = multModP(square, square);
+  }
+  return (multModP(power, crcA) ^ crcB) >>> 0;
 }
