@@ -175,7 +175,7 @@ export class BinaryWriter {
 
   /** CRC-32 of the bytes from `start` to the current end, appended. */
   writeChecksumFrom(start: number): void {
-    this.writeUint32(crc32(this.buffer, start, this.offset));
+    this.writeUint32(crc32(this.buffer, start, this.offset, 0, this.view));
   }
 
   /** One typed value: its type byte, then its payload. */

@@ -39,9 +39,8 @@ const DEFAULT_FRAME_SIZE = 1024;
  * A batch of about this many bytes or more goes to the file in parts as it is encoded, so the
  * file writes one part while the next is encoded; about this many parts (each a write of its own).
  */
-const STREAM_MIN_BYTES = 128 * 1024;
+const STREAM_MIN_BYTES = 256 * 1024;
 const STREAM_PARTS = 4;
-const STREAM_MIN_PART = 64 * 1024;
 
 export function boxFileNames(name: string): { box: string; compaction: string; lock: string } {
   const n = name.toLowerCase();
@@ -141,9 +140,8 @@ interface ListAppend {
   crc: number;
 }
 
-/** The writes of a batch's parts, one after another from `start`; `failed` when encoding it threw. */
+/** The writes of a batch's parts, one after another from the file's end; `failed` by the first error. */
 interface SentBatch {
-  start: number;
   length: number;
   writes: Promise<void>[];
   failed?: { error: unknown };
@@ -378,8 +376,7 @@ export class Box<V = unknown> {
   /** Stores all entries together: one file write, or a large batch in a few parts written as it is encoded. */
   putAll(entries: Map<BoxKey, V> | Record<string, V>): Promise<void> {
     const list: WriteItem[] = [];
-    if (entries instanceof Map) for (const [k, v] of entries) list.push([k, v, false]);
-    else for (const k of Object.keys(entries)) list.push([k, entries[k], false]);
+    for (const [k, v] of entries instanceof Map ? entries : Object.entries(entries)) list.push([k, v, false]);
     return this.write(list);
   }
 
@@ -447,13 +444,24 @@ export class Box<V = unknown> {
     // A large batch with nothing else on the file is sent in parts as it is encoded, so the file
     // writes one while the next is encoded. They go one after another at the file's end as one
     // write would: a torn write leaves at most whole frames of the batch after what was there.
-    const part =
-      size >= STREAM_MIN_BYTES && this.fileIdle() ? Math.max(STREAM_MIN_PART, size / STREAM_PARTS) : 0;
+    const idle = !(
+      this.queue.length ||
+      this.pending.length ||
+      this.compacting ||
+      this.broken ||
+      this.sendingBatch
+    );
+    const part = size >= STREAM_MIN_BYTES && idle ? size / STREAM_PARTS : 0;
     let writer = new BinaryWriter(this.registry, part ? part * 1.25 + 256 : size);
-    const sent: SentBatch = { start: this.fileEnd, length: 0, writes: [] };
+    const sent: SentBatch = { length: 0, writes: [] };
     const send = () => {
       // Handed over: each part has a buffer of its own.
-      sent.writes.push(this.files.file.write(sent.start + sent.length, writer.toBytes(), true));
+      const write = this.files.file.write(this.fileEnd + sent.length, writer.toBytes(), true);
+      sent.writes.push(
+        write.catch((error) => {
+          sent.failed ??= { error };
+        }),
+      );
       sent.length += writer.length;
       writer = new BinaryWriter(this.registry, part * 1.25 + 256);
     };
@@ -470,19 +478,13 @@ export class Box<V = unknown> {
         if (part && writer.length >= part) send();
       }
     } catch (error) {
+      this.sendingBatch = false;
       if (!sent.writes.length) throw error;
       // The parts sent are taken off the file again before the error is reported.
       sent.failed = { error };
-      return this.enqueue<Transaction>({
-        kind: 'write',
-        bytes: NO_BYTES,
-        changes: [],
-        previous: new Map(),
-        sent,
-      });
-    } finally {
-      this.sendingBatch = false;
+      return this.apply([], NO_BYTES, undefined, sent);
     }
+    this.sendingBatch = false;
     if (changes.length === 0) return;
     if (changes.length >= 16) this.frameSize = Math.max(16, (sent.length + writer.length) / changes.length);
     if (!sent.writes.length) return this.apply(changes, writer.toBytes());
@@ -490,15 +492,10 @@ export class Box<V = unknown> {
     return this.apply(changes, NO_BYTES, undefined, sent);
   }
 
-  /** Whether no file operation runs or waits: a batch's parts may go straight to the file's end. */
-  private fileIdle(): boolean {
-    return !(this.queue.length || this.pending.length || this.compacting || this.broken || this.sendingBatch);
-  }
-
   /** Makes `changes` visible and queues their write. */
   private apply(changes: Change[], bytes: Uint8Array, lent?: ListAppend, sent?: SentBatch): Promise<void> {
     // A record's adapter that changed the box while its batch was being sent would write over it.
-    if (this.sendingBatch) throw new Error('A box cannot be changed while it writes a batch.');
+    if (this.sendingBatch) throw new Error('Box is busy writing a batch.');
     const previous = new Map<BoxKey, Entry | undefined>();
     for (const change of changes) {
       if (!previous.has(change.key)) previous.set(change.key, this.getEntry(change.key));
@@ -612,9 +609,8 @@ export class Box<V = unknown> {
     try {
       if (this.broken) throw this.broken;
       if (sent) {
-        const refused = (await Promise.allSettled(sent.writes)).find((r) => r.status === 'rejected');
+        await Promise.all(sent.writes);
         if (sent.failed) throw sent.failed.error;
-        if (refused) throw refused.reason;
       } else if (Array.isArray(data)) await this.files.file.writeParts(start, data);
       else await this.files.file.write(start, data, !lent);
     } catch (error) {
