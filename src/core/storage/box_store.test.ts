@@ -947,10 +947,14 @@ describe('failed writes and the queue', () => {
     expect(box.get(5)).toBe('five');
     await Promise.all([all, ...later]);
     await box.put(7, 'seven');
+    // The compaction copies each frame from where the box says it is.
+    await box.compact();
     const again = await reopen('big_then');
     expect(again.length).toBe(799);
     expect([again.get(5), again.containsKey(6), again.get(7)]).toEqual(['five', false, 'seven']);
-    expect((again.get(800) as CachedPost).content).toBe(samplePost(800).content);
+    for (const id of [1, 2, 399, 400, 401, 800])
+      expect((again.get(id) as CachedPost).content).toBe(samplePost(id).content);
+    expect(scanFrames(await fileBytes('big_then')).frames.length).toBe(799);
   });
 
   it('changes are visible before their write completes', async () => {
