@@ -463,7 +463,6 @@ export class Box<V = unknown> {
         }),
       );
       sent.length += writer.length;
-      writer = new BinaryWriter(this.registry, part * 1.25 + 256);
     };
     const changes: Change[] = [];
     this.sendingBatch = part > 0;
@@ -475,7 +474,10 @@ export class Box<V = unknown> {
         const at = sent.length + writer.length;
         const length = writeFrame(writer, key, value, deleted);
         changes.push({ key, entry: deleted ? null : { value, offset: -1, length, stored: null }, at });
-        if (part && writer.length >= part) send();
+        if (part && writer.length >= part) {
+          send();
+          writer = new BinaryWriter(this.registry, part * 1.25 + 256);
+        }
       }
     } catch (error) {
       this.sendingBatch = false;
