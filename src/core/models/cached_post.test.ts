@@ -7,7 +7,7 @@ import { initTestBoxStore } from '../storage/box_store_testing';
 import { TypeRegistry } from '../storage/type_adapter';
 import { typedList } from '../storage/value_type';
 import { CachedPost, CachedPostAdapter, type CachedPostFields } from './cached_post';
-import { asUtcTime, isUtcTime } from './iso_time';
+import { asUtcTime, isUtcTime, parseIsoTime } from './iso_time';
 import { PostModel } from './post_model';
 
 const registry = new TypeRegistry();
@@ -129,18 +129,8 @@ describe('CachedPostAdapter', () => {
 });
 
 describe('CachedPostAdapter stored bytes', () => {
-  const utc = (y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) => {
-    const date = new Date(0);
-    date.setUTCFullYear(y, mo, d);
-    date.setUTCHours(h, mi, s, ms);
-    return asUtcTime(date);
-  };
-  const local = (y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) => {
-    const date = new Date(0);
-    date.setFullYear(y, mo, d);
-    date.setHours(h, mi, s, ms);
-    return date;
-  };
+  // Each time is made from the text it must be written as (a zone makes it a UTC time).
+  const time = (text: string) => parseIsoTime(text) as Date;
   const base = {
     id: 7,
     authorJson: '{}',
@@ -148,7 +138,7 @@ describe('CachedPostAdapter stored bytes', () => {
     likesCount: 2,
     commentsCount: 1,
     isLiked: false,
-    cachedAt: utc(2025, 4, 2, 8, 30, 0, 0),
+    cachedAt: time('2025-05-02T08:30:00.000Z'),
   };
   // What each field number holds for `base`: times as their text, the mirrors as a text list.
   const baseStored: unknown[] = [
@@ -241,18 +231,18 @@ describe('CachedPostAdapter stored bytes', () => {
     [
       'UTC times at the year edges',
       {
-        createdAt: utc(0, 0, 1, 0, 0, 0, 0),
-        cachedAt: utc(1970, 0, 1, 0, 0, 0, 0),
-        boostExpiresAt: utc(10000, 0, 1, 0, 0, 0, 999),
+        createdAt: time('0000-01-01T00:00:00.000Z'),
+        cachedAt: time('1970-01-01T00:00:00.000Z'),
+        boostExpiresAt: time('+010000-01-01T00:00:00.999Z'),
       },
       { 8: '0000-01-01T00:00:00.000Z', 9: '1970-01-01T00:00:00.000Z', 19: '+010000-01-01T00:00:00.999Z' },
     ],
     [
       'local times at the year edges',
       {
-        createdAt: local(-1, 5, 15, 12, 30, 0, 500),
-        cachedAt: local(9999, 11, 31, 23, 59, 59, 999),
-        boostExpiresAt: local(1800, 2, 4, 5, 6, 7, 8),
+        createdAt: time('-000001-06-15T12:30:00.500'),
+        cachedAt: time('9999-12-31T23:59:59.999'),
+        boostExpiresAt: time('1800-03-04T05:06:07.008'),
       },
       { 8: '-000001-06-15T12:30:00.500', 9: '9999-12-31T23:59:59.999', 19: '1800-03-04T05:06:07.008' },
     ],

@@ -49,8 +49,10 @@ function userFromJsonText(text: string | null): UserModel | null {
   }
 }
 
-/** Fields a post and its stored form hold under the same name with the same meaning. */
-const SHARED_FIELDS = [
+/** The fields by their number in the stored form; times are stored as their ISO text. */
+const WRITTEN_FIELDS = [
+  'id',
+  'authorJson',
   'content',
   'mediaUrl',
   'mediaType',
@@ -58,10 +60,13 @@ const SHARED_FIELDS = [
   'commentsCount',
   'isLiked',
   'createdAt',
+  'cachedAt',
   'userReaction',
   'privacy',
   'duetPostId',
+  'duetLayout',
   'duetOriginalMediaUrl',
+  'duetAuthorJson',
   'viewsCount',
   'sharesCount',
   'isBoosted',
@@ -70,9 +75,28 @@ const SHARED_FIELDS = [
   'boostActionLabel',
   'boostActionValue',
   'thumbnailUrl',
-] as const satisfies readonly (keyof CachedPostFields & keyof PostModelFields)[];
+  'mediaMirrors',
+  'actionLinksJson',
+] as const satisfies readonly (keyof CachedPostFields)[];
 
-type SharedFields = Pick<PostModelFields, (typeof SHARED_FIELDS)[number]>;
+/** Stored fields a post holds in another form (or not at all). */
+type OwnField =
+  'id' | 'authorJson' | 'cachedAt' | 'duetLayout' | 'duetAuthorJson' | 'mediaMirrors' | 'actionLinksJson';
+const OWN_FIELDS: ReadonlySet<string> = new Set<OwnField>([
+  'id',
+  'authorJson',
+  'cachedAt',
+  'duetLayout',
+  'duetAuthorJson',
+  'mediaMirrors',
+  'actionLinksJson',
+]);
+
+/** Fields a post and its stored form hold under the same name with the same meaning. */
+type SharedField = Exclude<(typeof WRITTEN_FIELDS)[number], OwnField>;
+const SHARED_FIELDS = WRITTEN_FIELDS.filter((key): key is SharedField => !OWN_FIELDS.has(key));
+
+type SharedFields = Pick<PostModelFields, SharedField>;
 
 function sharedFieldsOf(source: SharedFields): SharedFields {
   return Object.fromEntries(SHARED_FIELDS.map((key) => [key, source[key]])) as unknown as SharedFields;
@@ -180,36 +204,6 @@ export class CachedPost extends BoxRecord implements CachedPostFields {
 }
 
 const FIELD_COUNT = 26;
-
-/** The fields by their number in the stored form; times are stored as their ISO text. */
-const WRITTEN_FIELDS = [
-  'id',
-  'authorJson',
-  'content',
-  'mediaUrl',
-  'mediaType',
-  'likesCount',
-  'commentsCount',
-  'isLiked',
-  'createdAt',
-  'cachedAt',
-  'userReaction',
-  'privacy',
-  'duetPostId',
-  'duetLayout',
-  'duetOriginalMediaUrl',
-  'duetAuthorJson',
-  'viewsCount',
-  'sharesCount',
-  'isBoosted',
-  'boostExpiresAt',
-  'boostActionType',
-  'boostActionLabel',
-  'boostActionValue',
-  'thumbnailUrl',
-  'mediaMirrors',
-  'actionLinksJson',
-] as const satisfies readonly (keyof CachedPostFields)[];
 
 class StoredPostFormatError extends TypeError {}
 
