@@ -100,7 +100,9 @@ export async function runBoxStoreBench(fs: FileSystem, dir: string, label: strin
     await store.deleteBoxFromDisk(boxName);
     await fs.delete(rawPath);
     const f = await fs.openRandomAccess(rawPath);
-    const rawOne = await timed(() => f.write(0, bytes));
+    // Handed over as putAll hands over its buffers: the copy is made before the clock starts.
+    const sent = bytes.slice();
+    const rawOne = await timed(() => f.write(0, sent, true));
     await f.close();
     const rawRead = await timed(async () => {
       const g = await fs.openRandomAccess(rawPath);
@@ -133,12 +135,15 @@ export async function runBoxStoreBench(fs: FileSystem, dir: string, label: strin
 
   const ms = (t: number) => `${t.toFixed(1).padStart(8)} ms`;
   const ratio = (a: number, b: number) => `x${(a / Math.max(b, 0.001)).toFixed(1)}`;
+  // Each round's figure against the raw one of the same round: the machine's load moves both.
+  const paired = (runs: number[], raws: number[]) =>
+    `round by round median ${ratio(median(runs.map((t, i) => t / Math.max(raws[i], 0.001))), 1)}`;
   const lines = [
     `[${label}] ${POSTS} stored posts, ${(bytes.length / 1024).toFixed(1)} KiB`,
     `  put one at a time, each awaited ${ms(eachAwaited)}   raw ${lengths.length} writes ${ms(rawEach)}  ${ratio(eachAwaited, rawEach)}`,
     `  put one at a time, not awaited  ${ms(together)}   raw 1 write       ${ms(rawOne)}  ${ratio(together, rawOne)}`,
-    `  putAll (median)                 ${ms(median(putAllRuns))}   raw 1 write       ${ms(rawOne)}  ${ratio(median(putAllRuns), rawOne)} (goal at most x2.0)`,
-    `  reopen (median)                 ${ms(median(reopenRuns))}   raw read          ${ms(median(rawReadRuns))}  ${ratio(median(reopenRuns), median(rawReadRuns))} (goal at most x2.0)`,
+    `  putAll (median)                 ${ms(median(putAllRuns))}   raw 1 write       ${ms(rawOne)}  ${ratio(median(putAllRuns), rawOne)} (goal at most x2.0; ${paired(putAllRuns, rawOneRuns)})`,
+    `  reopen (median)                 ${ms(median(reopenRuns))}   raw read          ${ms(median(rawReadRuns))}  ${ratio(median(reopenRuns), median(rawReadRuns))} (goal at most x2.0; ${paired(reopenRuns, rawReadRuns)})`,
     `  putAll and reopen: ${INTERLEAVED_ROUNDS} interleaved rounds (after one warm-up round), medians; other rows best of ${ROUNDS}`,
   ];
   return lines;

@@ -5,7 +5,9 @@ import { BinaryWriter } from '../storage/binary_writer';
 import { boxStore } from '../storage/box_store';
 import { initTestBoxStore } from '../storage/box_store_testing';
 import { TypeRegistry } from '../storage/type_adapter';
-import { CachedPost, CachedPostAdapter } from './cached_post';
+import { typedList } from '../storage/value_type';
+import { CachedPost, CachedPostAdapter, type CachedPostFields } from './cached_post';
+import { asUtcTime, isUtcTime, parseIsoTime } from './iso_time';
 import { PostModel } from './post_model';
 
 const registry = new TypeRegistry();
@@ -123,6 +125,145 @@ describe('CachedPostAdapter', () => {
     expect(() => decode(payload([...required.filter(([n]) => n !== 5), [5, 'five']]))).toThrow();
     const bytes = payload(required);
     expect(() => decode(bytes.subarray(0, bytes.length - 3))).toThrow('Not enough bytes available.');
+  });
+});
+
+describe('CachedPostAdapter stored bytes', () => {
+  // Each time is made from the text it must be written as (a zone makes it a UTC time).
+  const time = (text: string) => parseIsoTime(text) as Date;
+  const base = {
+    id: 7,
+    authorJson: '{}',
+    mediaType: 'text',
+    likesCount: 2,
+    commentsCount: 1,
+    isLiked: false,
+    cachedAt: time('2025-05-02T08:30:00.000Z'),
+  };
+  // What each field number holds for `base`: times as their text, the mirrors as a text list.
+  const baseStored: unknown[] = [
+    7,
+    '{}',
+    null,
+    null,
+    'text',
+    2,
+    1,
+    false,
+    null,
+    '2025-05-02T08:30:00.000Z',
+    null,
+    'public',
+    null,
+    null,
+    null,
+    null,
+    0,
+    0,
+    false,
+    null,
+    null,
+    null,
+    null,
+    null,
+    typedList('text', []),
+    null,
+  ];
+
+  it.each<[string, Partial<CachedPostFields>, Record<number, unknown>, Partial<CachedPostFields>?]>([
+    ['only the required fields', {}, {}],
+    [
+      'Bengali and emoji texts',
+      {
+        authorJson: '{"name":"নুসরাত"}',
+        content: 'সকাল 🌅 চা\nদুই',
+        mediaUrl: '/p/ছবি.jpg',
+        userReaction: '❤️',
+        privacy: 'friends',
+        mediaMirrors: ['https://m1/😀.mp4', 'ক'],
+      },
+      {
+        1: '{"name":"নুসরাত"}',
+        2: 'সকাল 🌅 চা\nদুই',
+        3: '/p/ছবি.jpg',
+        10: '❤️',
+        11: 'friends',
+        24: ['https://m1/😀.mp4', 'ক'],
+      },
+    ],
+    [
+      'every optional field',
+      {
+        id: 4_294_967_295,
+        likesCount: 0,
+        isLiked: true,
+        duetPostId: 3,
+        duetLayout: 'topBottom',
+        duetOriginalMediaUrl: '/d.mp4',
+        duetAuthorJson: '{"id":3}',
+        viewsCount: 100,
+        sharesCount: 1,
+        isBoosted: true,
+        boostActionType: 'call',
+        boostActionLabel: '',
+        boostActionValue: '017',
+        thumbnailUrl: '/t.jpg',
+        actionLinksJson: '[]',
+      },
+      {
+        0: 4_294_967_295,
+        5: 0,
+        7: true,
+        12: 3,
+        13: 'topBottom',
+        14: '/d.mp4',
+        15: '{"id":3}',
+        16: 100,
+        17: 1,
+        18: true,
+        20: 'call',
+        21: '',
+        22: '017',
+        23: '/t.jpg',
+        25: '[]',
+      },
+    ],
+    [
+      'UTC times at the year edges',
+      {
+        createdAt: time('0000-01-01T00:00:00.000Z'),
+        cachedAt: time('1970-01-01T00:00:00.000Z'),
+        boostExpiresAt: time('+010000-01-01T00:00:00.999Z'),
+      },
+      { 8: '0000-01-01T00:00:00.000Z', 9: '1970-01-01T00:00:00.000Z', 19: '+010000-01-01T00:00:00.999Z' },
+    ],
+    [
+      'local times at the year edges',
+      {
+        createdAt: time('-000001-06-15T12:30:00.500'),
+        cachedAt: time('9999-12-31T23:59:59.999'),
+        boostExpiresAt: time('1800-03-04T05:06:07.008'),
+      },
+      { 8: '-000001-06-15T12:30:00.500', 9: '9999-12-31T23:59:59.999', 19: '1800-03-04T05:06:07.008' },
+    ],
+    [
+      'invalid times, read back as none',
+      { createdAt: asUtcTime(new Date(Number.NaN)), boostExpiresAt: new Date(Number.NaN) },
+      { 8: '+000NaN-NaN-NaNTNaN:NaN:NaN.NaNZ', 19: '+000NaN-NaN-NaNTNaN:NaN:NaN.NaN' },
+      { createdAt: null, boostExpiresAt: null },
+    ],
+  ])('writes a post with %s as its numbered fields, and reads it back', (_name, fields, stored, readBack) => {
+    const post = new CachedPost({ ...base, ...fields });
+    const bytes = encode(post);
+    expect(Buffer.from(bytes).toString('hex')).toBe(
+      Buffer.from(payload(baseStored.map((v, n) => [n, n in stored ? stored[n] : v]))).toString('hex'),
+    );
+    const back = decode(bytes);
+    expect({ ...back }).toEqual({ ...post, ...readBack });
+    for (const time of ['createdAt', 'cachedAt', 'boostExpiresAt'] as const) {
+      const written = readBack && time in readBack ? readBack[time] : post[time];
+      expect(back[time] && isUtcTime(back[time]), time).toBe(written && isUtcTime(written));
+    }
   });
 });
 

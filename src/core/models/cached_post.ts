@@ -3,7 +3,7 @@ import type { BinaryWriter } from '../storage/binary_writer';
 import { BoxRecord } from '../storage/box_record';
 import type { TypeAdapter } from '../storage/type_adapter';
 import { ValueType } from '../storage/value_type';
-import { formatIsoTime, parseIsoTime } from './iso_time';
+import { parseIsoTime } from './iso_time';
 import { isJsonObject } from './json_reading';
 import { type ActionLink, boostActionLink, PostModel, type PostModelFields } from './post_model';
 import { UserModel } from './user_model';
@@ -49,8 +49,10 @@ function userFromJsonText(text: string | null): UserModel | null {
   }
 }
 
-/** Fields a post and its stored form hold under the same name with the same meaning. */
-const SHARED_FIELDS = [
+/** The fields by their number in the stored form; times are stored as their ISO text. */
+const WRITTEN_FIELDS = [
+  'id',
+  'authorJson',
   'content',
   'mediaUrl',
   'mediaType',
@@ -58,10 +60,13 @@ const SHARED_FIELDS = [
   'commentsCount',
   'isLiked',
   'createdAt',
+  'cachedAt',
   'userReaction',
   'privacy',
   'duetPostId',
+  'duetLayout',
   'duetOriginalMediaUrl',
+  'duetAuthorJson',
   'viewsCount',
   'sharesCount',
   'isBoosted',
@@ -70,9 +75,28 @@ const SHARED_FIELDS = [
   'boostActionLabel',
   'boostActionValue',
   'thumbnailUrl',
-] as const satisfies readonly (keyof CachedPostFields & keyof PostModelFields)[];
+  'mediaMirrors',
+  'actionLinksJson',
+] as const satisfies readonly (keyof CachedPostFields)[];
 
-type SharedFields = Pick<PostModelFields, (typeof SHARED_FIELDS)[number]>;
+/** Stored fields a post holds in another form (or not at all). */
+type OwnField =
+  'id' | 'authorJson' | 'cachedAt' | 'duetLayout' | 'duetAuthorJson' | 'mediaMirrors' | 'actionLinksJson';
+const OWN_FIELDS: ReadonlySet<string> = new Set<OwnField>([
+  'id',
+  'authorJson',
+  'cachedAt',
+  'duetLayout',
+  'duetAuthorJson',
+  'mediaMirrors',
+  'actionLinksJson',
+]);
+
+/** Fields a post and its stored form hold under the same name with the same meaning. */
+type SharedField = Exclude<(typeof WRITTEN_FIELDS)[number], OwnField>;
+const SHARED_FIELDS = WRITTEN_FIELDS.filter((key): key is SharedField => !OWN_FIELDS.has(key));
+
+type SharedFields = Pick<PostModelFields, SharedField>;
 
 function sharedFieldsOf(source: SharedFields): SharedFields {
   return Object.fromEntries(SHARED_FIELDS.map((key) => [key, source[key]])) as unknown as SharedFields;
@@ -183,29 +207,33 @@ const FIELD_COUNT = 26;
 
 class StoredPostFormatError extends TypeError {}
 
-function expectInt(v: unknown, field: number): number {
+// Each reads field `n` of the fields read, null when it is absent.
+
+function int(f: unknown[], n: number): number | null {
+  const v = f[n];
+  if (v == null) return null;
   if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new StoredPostFormatError(`field ${field} is not an integer`);
+    throw new StoredPostFormatError(`field ${n} is not an integer`);
   return v;
 }
 
-function expectText(v: unknown, field: number): string {
-  if (typeof v !== 'string') throw new StoredPostFormatError(`field ${field} is not a text`);
+function text(f: unknown[], n: number): string | null {
+  const v = f[n];
+  if (v == null) return null;
+  if (typeof v !== 'string') throw new StoredPostFormatError(`field ${n} is not a text`);
   return v;
 }
 
-function expectFlag(v: unknown, field: number): boolean {
-  if (typeof v !== 'boolean') throw new StoredPostFormatError(`field ${field} is not a flag`);
+function flag(f: unknown[], n: number): boolean | null {
+  const v = f[n];
+  if (v == null) return null;
+  if (typeof v !== 'boolean') throw new StoredPostFormatError(`field ${n} is not a flag`);
   return v;
 }
 
-function optional<T>(v: unknown, field: number, expect: (v: unknown, field: number) => T): T | null {
-  return v === undefined || v === null ? null : expect(v, field);
-}
-
-function lenientTime(v: unknown, field: number): Date | null {
-  const text = optional(v, field, expectText);
-  return text === null ? null : parseIsoTime(text);
+function lenientTime(f: unknown[], n: number): Date | null {
+  const v = text(f, n);
+  return v === null ? null : parseIsoTime(v);
 }
 
 /** Writes and reads `CachedPost` as record type 0: a field count, then numbered typed fields. */
@@ -217,41 +245,18 @@ export class CachedPostAdapter implements TypeAdapter<CachedPost> {
   }
 
   write(writer: BinaryWriter, post: CachedPost): void {
-    const time = (d: Date | null) => (d ? formatIsoTime(d) : null);
-    const fields: unknown[] = [
-      post.id,
-      post.authorJson,
-      post.content,
-      post.mediaUrl,
-      post.mediaType,
-      post.likesCount,
-      post.commentsCount,
-      post.isLiked,
-      time(post.createdAt),
-      formatIsoTime(post.cachedAt),
-      post.userReaction,
-      post.privacy,
-      post.duetPostId,
-      post.duetLayout,
-      post.duetOriginalMediaUrl,
-      post.duetAuthorJson,
-      post.viewsCount,
-      post.sharesCount,
-      post.isBoosted,
-      time(post.boostExpiresAt),
-      post.boostActionType,
-      post.boostActionLabel,
-      post.boostActionValue,
-      post.thumbnailUrl,
-      post.mediaMirrors,
-      post.actionLinksJson,
-    ];
     writer.writeByte(FIELD_COUNT);
     for (let i = 0; i < FIELD_COUNT; i++) {
       writer.writeByte(i);
-      // Mirrors are a text list even when empty.
-      if (i === 24) writeTextList(writer, fields[i] as readonly string[]);
-      else writer.writeValue(fields[i]);
+      const value = post[WRITTEN_FIELDS[i]];
+      if (value instanceof Date) writer.writeTimeText(value);
+      else if (i === 24) {
+        // Mirrors are a text list even when empty.
+        const mirrors = value as readonly string[];
+        writer.writeByte(ValueType.textList);
+        writer.writeUint32(mirrors.length);
+        for (const text of mirrors) writer.writeText(text);
+      } else writer.writeValue(value);
     }
   }
 
@@ -265,11 +270,11 @@ export class CachedPostAdapter implements TypeAdapter<CachedPost> {
       if (field < FIELD_COUNT) f[field] = value;
     }
     for (const required of [0, 1, 4, 5, 6, 7]) {
-      if (f[required] === undefined || f[required] === null) {
+      if (f[required] == null) {
         throw new StoredPostFormatError(`stored post lacks required field ${required}`);
       }
     }
-    const cachedAtText = optional(f[9], 9, expectText);
+    const cachedAtText = text(f, 9);
     let cachedAt = new Date();
     if (cachedAtText !== null) {
       const parsed = parseIsoTime(cachedAtText);
@@ -277,46 +282,37 @@ export class CachedPostAdapter implements TypeAdapter<CachedPost> {
       cachedAt = parsed;
     }
     const mirrors = f[24];
-    if (
-      mirrors !== undefined &&
-      mirrors !== null &&
-      (!Array.isArray(mirrors) || !mirrors.every((m) => typeof m === 'string'))
-    ) {
+    if (mirrors != null && (!Array.isArray(mirrors) || !mirrors.every((m) => typeof m === 'string'))) {
       throw new StoredPostFormatError('field 24 is not a text list');
     }
+    // The required fields are there (checked above).
     return new CachedPost({
-      id: expectInt(f[0], 0),
-      authorJson: expectText(f[1], 1),
-      content: optional(f[2], 2, expectText),
-      mediaUrl: optional(f[3], 3, expectText),
-      mediaType: expectText(f[4], 4),
-      likesCount: expectInt(f[5], 5),
-      commentsCount: expectInt(f[6], 6),
-      isLiked: expectFlag(f[7], 7),
-      createdAt: lenientTime(f[8], 8),
+      id: int(f, 0) as number,
+      authorJson: text(f, 1) as string,
+      content: text(f, 2),
+      mediaUrl: text(f, 3),
+      mediaType: text(f, 4) as string,
+      likesCount: int(f, 5) as number,
+      commentsCount: int(f, 6) as number,
+      isLiked: flag(f, 7) as boolean,
+      createdAt: lenientTime(f, 8),
       cachedAt,
-      userReaction: optional(f[10], 10, expectText),
-      privacy: optional(f[11], 11, expectText) ?? 'public',
-      duetPostId: optional(f[12], 12, expectInt),
-      duetLayout: optional(f[13], 13, expectText),
-      duetOriginalMediaUrl: optional(f[14], 14, expectText),
-      duetAuthorJson: optional(f[15], 15, expectText),
-      viewsCount: optional(f[16], 16, expectInt) ?? 0,
-      sharesCount: optional(f[17], 17, expectInt) ?? 0,
-      isBoosted: optional(f[18], 18, expectFlag) ?? false,
-      boostExpiresAt: lenientTime(f[19], 19),
-      boostActionType: optional(f[20], 20, expectText),
-      boostActionLabel: optional(f[21], 21, expectText),
-      boostActionValue: optional(f[22], 22, expectText),
-      thumbnailUrl: optional(f[23], 23, expectText),
-      mediaMirrors: (mirrors as string[] | null | undefined) ?? [],
-      actionLinksJson: optional(f[25], 25, expectText),
+      userReaction: text(f, 10),
+      privacy: text(f, 11) ?? 'public',
+      duetPostId: int(f, 12),
+      duetLayout: text(f, 13),
+      duetOriginalMediaUrl: text(f, 14),
+      duetAuthorJson: text(f, 15),
+      viewsCount: int(f, 16) ?? 0,
+      sharesCount: int(f, 17) ?? 0,
+      isBoosted: flag(f, 18) ?? false,
+      boostExpiresAt: lenientTime(f, 19),
+      boostActionType: text(f, 20),
+      boostActionLabel: text(f, 21),
+      boostActionValue: text(f, 22),
+      thumbnailUrl: text(f, 23),
+      mediaMirrors: (mirrors as string[] | null) ?? [],
+      actionLinksJson: text(f, 25),
     });
   }
-}
-
-function writeTextList(writer: BinaryWriter, list: readonly string[]): void {
-  writer.writeByte(ValueType.textList);
-  writer.writeUint32(list.length);
-  for (const text of list) writer.writeText(text);
 }

@@ -93,43 +93,43 @@ export function parseIsoTime(text: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function pad(n: number, width: number): string {
-  return String(n).padStart(width, '0');
+/** Writes `n` in `width` digits at `at`, then the byte `next`; returns where `next` ends. */
+function putDigits(bytes: Uint8Array, at: number, n: number, width: number, next: number): number {
+  for (let i = at + width - 1; i >= at; i--) {
+    bytes[i] = 48 + (n % 10);
+    n = (n / 10) | 0;
+  }
+  bytes[at + width] = next;
+  return at + width + 1;
 }
 
-function yearText(y: number): string {
-  if (y >= 0 && y <= 9999) return pad(y, 4);
-  return (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
+/**
+ * Writes the ASCII bytes of `formatIsoTime(date)` at `at` and returns where they end (at most 28
+ * bytes on, and one more byte may be overwritten); -1, writing nothing, for an invalid time.
+ */
+export function writeIsoTime(bytes: Uint8Array, at: number, date: Date): number {
+  const utc = isUtcTime(date);
+  const year = utc ? date.getUTCFullYear() : date.getFullYear();
+  if (Number.isNaN(year)) return -1;
+  // Years outside 0 to 9999 have a sign and six digits.
+  const long = year < 0 || year > 9999;
+  if (long) bytes[at++] = year < 0 ? 45 : 43;
+  at = putDigits(bytes, at, Math.abs(year), long ? 6 : 4, 45); // -
+  at = putDigits(bytes, at, (utc ? date.getUTCMonth() : date.getMonth()) + 1, 2, 45); // -
+  at = putDigits(bytes, at, utc ? date.getUTCDate() : date.getDate(), 2, 84); // T
+  at = putDigits(bytes, at, utc ? date.getUTCHours() : date.getHours(), 2, 58); // :
+  at = putDigits(bytes, at, utc ? date.getUTCMinutes() : date.getMinutes(), 2, 58); // :
+  at = putDigits(bytes, at, utc ? date.getUTCSeconds() : date.getSeconds(), 2, 46); // .
+  at = putDigits(bytes, at, utc ? date.getUTCMilliseconds() : date.getMilliseconds(), 3, 90); // Z
+  return utc ? at : at - 1;
 }
 
-const TWO_DIGITS = Array.from({ length: 100 }, (_, n) => (n < 10 ? `0${n}` : `${n}`));
-
-function threeDigits(n: number): string {
-  return n >= 100 ? `${n}` : n >= 10 ? `0${n}` : `00${n}`;
-}
+const timeBytes = new Uint8Array(29);
 
 /** ISO-8601 text of a time: "Z" for a UTC time, no suffix for a local time. */
 export function formatIsoTime(date: Date): string {
-  // Stored records write two times each: the common cases skip the padding calls.
-  if (!Number.isNaN(date.getTime())) {
-    const t = TWO_DIGITS;
-    if (isUtcTime(date)) {
-      return `${yearText(date.getUTCFullYear())}-${t[date.getUTCMonth() + 1]}-${t[date.getUTCDate()]}T${
-        t[date.getUTCHours()]
-      }:${t[date.getUTCMinutes()]}:${t[date.getUTCSeconds()]}.${threeDigits(date.getUTCMilliseconds())}Z`;
-    }
-    return `${yearText(date.getFullYear())}-${t[date.getMonth() + 1]}-${t[date.getDate()]}T${t[date.getHours()]}:${
-      t[date.getMinutes()]
-    }:${t[date.getSeconds()]}.${threeDigits(date.getMilliseconds())}`;
-  }
-  if (isUtcTime(date)) {
-    return `${yearText(date.getUTCFullYear())}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}T${pad(
-      date.getUTCHours(),
-      2,
-    )}:${pad(date.getUTCMinutes(), 2)}:${pad(date.getUTCSeconds(), 2)}.${pad(date.getUTCMilliseconds(), 3)}Z`;
-  }
-  return `${yearText(date.getFullYear())}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}T${pad(
-    date.getHours(),
-    2,
-  )}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`;
+  const end = writeIsoTime(timeBytes, 0, date);
+  // An invalid time has NaN in each place.
+  if (end < 0) return `+000NaN-NaN-NaNTNaN:NaN:NaN.NaN${isUtcTime(date) ? 'Z' : ''}`;
+  return String.fromCharCode(...timeBytes.subarray(0, end));
 }

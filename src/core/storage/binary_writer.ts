@@ -1,4 +1,4 @@
-import { isUtcTime } from '../models/iso_time';
+import { formatIsoTime, isUtcTime, writeIsoTime } from '../models/iso_time';
 import { crc32 } from './crc32';
 import { RECORD_TYPE_OFFSET, type TypeRegistry } from './type_adapter';
 import { declaredListKind, type ListElementKind, ValueType } from './value_type';
@@ -173,9 +173,23 @@ export class BinaryWriter {
     this.view.setUint32(at, n, true);
   }
 
+  /** `writeValue(formatIsoTime(date))`, with the digits written in place. */
+  writeTimeText(date: Date): void {
+    this.ensure(34);
+    const at = this.offset;
+    const end = writeIsoTime(this.buffer, at + 5, date);
+    if (end < 0) {
+      this.writeValue(formatIsoTime(date));
+      return;
+    }
+    this.buffer[at] = ValueType.text;
+    this.view.setUint32(at + 1, end - at - 5, true);
+    this.offset = end;
+  }
+
   /** CRC-32 of the bytes from `start` to the current end, appended. */
   writeChecksumFrom(start: number): void {
-    this.writeUint32(crc32(this.buffer, start, this.offset));
+    this.writeUint32(crc32(this.buffer, start, this.offset, 0, this.view));
   }
 
   /** One typed value: its type byte, then its payload. */

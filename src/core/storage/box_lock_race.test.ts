@@ -23,7 +23,7 @@ beforeAll(async () => {
     platform: 'node',
     logLevel: 'silent',
   });
-  await bundle.write({ file: racer, format: 'esm' });
+  await bundle.write({ file: racer, format: 'esm', codeSplitting: false });
   await bundle.close();
 }, 60_000);
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -102,13 +103,37 @@ describe('frame bytes', () => {
     expect(hex(bytes.subarray(before))).toBe(['0d000000', '00', '2a000000', 'a3bcc9d8'].join(''));
   });
 
+  it('writes a feed of posts and values with putAll as the same file bytes as ever', async () => {
+    const entries = new Map<BoxKey, unknown>();
+    for (let id = 1; id <= 400; id++) entries.set(id, samplePost(id));
+    entries.set('long_text', `${'সকাল tea '.repeat(40)}\ud83c end`);
+    entries.set('values', { n: -3, d: 2.5, list: [1, 2], texts: ['ক', 'b'], flag: true, none: null });
+    const state = { failing: false, writes: 0 };
+    boxStore.init(dir, failingFs(fs, state));
+    const box = await boxStore.openBox('feed_posts');
+    await box.putAll(entries);
+    // Large enough to go to the file in parts.
+    expect(state.writes).toBeGreaterThan(1);
+    await box.put(7, samplePost(8));
+    const bytes = await fileBytes('feed_posts');
+    expect(bytes.length).toBe(306_583);
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(
+      'cc4fb3491727e78313300ef711f115390e29a05ada14ec1fd142fea4de47ad20',
+    );
+    const again = await reopen<unknown>('feed_posts');
+    expect(again.length).toBe(402);
+    expect((again.get(400) as CachedPost).content).toBe(samplePost(400).content);
+  });
+
   it('computes the common CRC-32', () => {
     expect(crc32(new TextEncoder().encode('123456789')).toString(16)).toBe('cbf43926');
   });
 
   it('combines the CRC-32 of two runs of bytes as that of the joined bytes', () => {
-    const bytes = new TextEncoder().encode('সিলেটের চা বাগানে এক সকাল, tea gardens of Sylhet');
-    for (const cut of [0, 1, 7, 33, bytes.length]) {
+    const text = new TextEncoder().encode('সিলেটের চা বাগানে এক সকাল, tea gardens of Sylhet');
+    const bytes = new Uint8Array(200_003);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = text[i % text.length] ^ (i >> 9);
+    for (const cut of [0, 1, 7, 33, 65_537, bytes.length - 70_001, bytes.length - 1, bytes.length]) {
       const a = crc32(bytes, 0, cut);
       const b = crc32(bytes, cut);
       expect(crc32Combine(a, b, bytes.length - cut)).toBe(crc32(bytes));
@@ -775,7 +800,11 @@ describe('compaction', () => {
 });
 
 /** Node files whose box-file writes fail while `failing` is set. */
-function failingFs(base: FileSystem, state: { failing: boolean; writes: number }): FileSystem {
+/** Every write fails while `failing`, and the write numbered `failWrite` (counted from 1) fails. */
+function failingFs(
+  base: FileSystem,
+  state: { failing: boolean; writes: number; failWrite?: number },
+): FileSystem {
   return {
     ...base,
     documentsDir: () => base.documentsDir(),
@@ -790,7 +819,7 @@ function failingFs(base: FileSystem, state: { failing: boolean; writes: number }
       const file = await base.openRandomAccess(p);
       const write = async (o: number, d: Uint8Array) => {
         state.writes++;
-        if (state.failing) {
+        if (state.failing || state.writes === state.failWrite) {
           // Half the bytes land before the failure.
           await file.write(o, d.subarray(0, d.length >> 1));
           throw new Error('disk full');
@@ -876,6 +905,56 @@ describe('failed writes and the queue', () => {
     expect(box.get('l')).toEqual([{ a: 1 }, { a: 2 }]);
     await box.appendToList('l', [{ a: 4 }]);
     expect((await reopen('append_fail')).get('l')).toEqual([{ a: 1 }, { a: 2 }, { a: 4 }]);
+  });
+
+  const feed = (from: number, to: number) => {
+    const posts = new Map<BoxKey, unknown>();
+    for (let id = from; id <= to; id++) posts.set(id, samplePost(id));
+    return posts;
+  };
+
+  it.each([
+    ['the write of its second part fails', () => feed(101, 500), 2],
+    ['the write of its first part fails', () => feed(101, 500), 1],
+    ['a value late in it has no adapter', () => feed(101, 500).set(499, new (class Thing {})()), undefined],
+  ])(
+    'a large batch is refused whole when %s: memory and file stay as they were',
+    async (_n, batch, failWrite) => {
+      const state: { failing: boolean; writes: number; failWrite?: number } = { failing: false, writes: 0 };
+      boxStore.init(dir, failingFs(fs, state));
+      const box = await boxStore.openBox('big_fail');
+      await box.putAll(feed(1, 100));
+      const before = await fileBytes('big_fail');
+      state.writes = 0;
+      state.failWrite = failWrite;
+      await expect(box.putAll(batch())).rejects.toThrow(failWrite ? 'disk full' : 'unknown type: Thing');
+      expect(box.length).toBe(100);
+      expect(box.containsKey(101)).toBe(false);
+      expect(await fileBytes('big_fail')).toEqual(before);
+      state.failWrite = undefined;
+      await box.put(1, 'one');
+      const again = await reopen('big_fail');
+      expect(again.length).toBe(100);
+      expect(again.get(1)).toBe('one');
+      expect((again.get(2) as CachedPost).content).toBe(samplePost(2).content);
+    },
+  );
+
+  it('changes made while a large batch is written go to the file after it', async () => {
+    const box = await boxStore.openBox('big_then');
+    const all = box.putAll(feed(1, 400));
+    const later = [box.put(5, 'five'), box.delete(6), box.putAll(feed(401, 800))];
+    expect(box.get(5)).toBe('five');
+    await Promise.all([all, ...later]);
+    await box.put(7, 'seven');
+    // The compaction copies each frame from where the box says it is.
+    await box.compact();
+    const again = await reopen('big_then');
+    expect(again.length).toBe(799);
+    expect([again.get(5), again.containsKey(6), again.get(7)]).toEqual(['five', false, 'seven']);
+    for (const id of [1, 2, 399, 400, 401, 800])
+      expect((again.get(id) as CachedPost).content).toBe(samplePost(id).content);
+    expect(scanFrames(await fileBytes('big_then')).frames.length).toBe(799);
   });
 
   it('changes are visible before their write completes', async () => {

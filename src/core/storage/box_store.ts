@@ -28,7 +28,6 @@ export { type ListElementKind, typedList } from './value_type';
 
 /** Box file extension; the compaction file adds "c", the lock file is the name plus ".lock". */
 export const BOX_FILE_EXTENSION = '.box';
-const COMPACTION_BUFFER = 64_000;
 const COMPACT_MIN_STALE = 60;
 const COMPACT_MIN_RATIO = 0.15;
 const CLOSED_MESSAGE = 'Box has already been closed.';
@@ -36,6 +35,12 @@ const CLOSED_MESSAGE = 'Box has already been closed.';
 const MAX_LIST_ENCODINGS = 4;
 /** Bytes per frame a batch buffer is sized for in a box that has none yet (a stored post takes about 800). */
 const DEFAULT_FRAME_SIZE = 1024;
+/**
+ * A batch of about this many bytes or more goes to the file in parts as it is encoded, so the
+ * file writes one part while the next is encoded; about this many parts (each a write of its own).
+ */
+const STREAM_MIN_BYTES = 256 * 1024;
+const STREAM_PARTS = 4;
 
 export function boxFileNames(name: string): { box: string; compaction: string; lock: string } {
   const n = name.toLowerCase();
@@ -98,6 +103,8 @@ interface Transaction {
   previous: Map<BoxKey, Entry | undefined>;
   /** An append: its list frame is sealed from the box's encoding of the list when written. */
   lent?: ListAppend;
+  /** A batch whose parts were sent to the file as they were encoded (`bytes` is then empty). */
+  sent?: SentBatch;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -133,6 +140,13 @@ interface ListAppend {
   crc: number;
 }
 
+/** The writes of a batch's parts, one after another from the file's end; `failed` by the first error. */
+interface SentBatch {
+  length: number;
+  writes: Promise<void>[];
+  failed?: { error: unknown };
+}
+
 const NO_BYTES = new Uint8Array(0);
 
 interface BoxFiles {
@@ -165,6 +179,8 @@ export class Box<V = unknown> {
   private readonly listEncodings = new Map<BoxKey, ListEncoding>();
   /** Bytes per frame seen in this box (the file, then each batch written): sizes batch buffers. */
   private frameSize: number;
+  /** While a batch is encoded whose parts are already being written. */
+  private sendingBatch = false;
 
   /** @internal Created by `BoxStore.openBox`. */
   constructor(
@@ -357,11 +373,10 @@ export class Box<V = unknown> {
     return this.write([[key, value, false]]);
   }
 
-  /** Stores all entries with one file write. */
+  /** Stores all entries together: one file write, or a large batch in a few parts written as it is encoded. */
   putAll(entries: Map<BoxKey, V> | Record<string, V>): Promise<void> {
     const list: WriteItem[] = [];
-    if (entries instanceof Map) for (const [k, v] of entries) list.push([k, v, false]);
-    else for (const k of Object.keys(entries)) list.push([k, entries[k], false]);
+    for (const [k, v] of entries instanceof Map ? entries : Object.entries(entries)) list.push([k, v, false]);
     return this.write(list);
   }
 
@@ -425,26 +440,64 @@ export class Box<V = unknown> {
     this.checkOpen();
     // Sized for the whole batch from the frames seen so far: growing by doubling copies a large
     // batch many times.
-    const writer = new BinaryWriter(
-      this.registry,
-      Math.ceil(Math.min(items.length, 4096) * this.frameSize * 1.25) + 256,
+    const size = Math.min(items.length, 4096) * this.frameSize * 1.25 + 256;
+    // A large batch with nothing else on the file is sent in parts as it is encoded, so the file
+    // writes one while the next is encoded. They go one after another at the file's end as one
+    // write would: a torn write leaves at most whole frames of the batch after what was there.
+    const idle = !(
+      this.queue.length ||
+      this.pending.length ||
+      this.compacting ||
+      this.broken ||
+      this.sendingBatch
     );
+    const part = size >= STREAM_MIN_BYTES && idle ? size / STREAM_PARTS : 0;
+    let writer = new BinaryWriter(this.registry, part ? part * 1.25 + 256 : size);
+    const sent: SentBatch = { length: 0, writes: [] };
+    const send = () => {
+      // Handed over: each part has a buffer of its own.
+      const write = this.files.file.write(this.fileEnd + sent.length, writer.toBytes(), true);
+      sent.writes.push(
+        write.catch((error) => {
+          sent.failed ??= { error };
+        }),
+      );
+      sent.length += writer.length;
+    };
     const changes: Change[] = [];
-    for (const [key, value, deleted] of items) {
-      checkBoxKey(key);
-      if (deleted && !this.getEntry(key)) continue;
-      this.listEncodings.delete(key);
-      const at = writer.length;
-      const length = writeFrame(writer, key, value, deleted);
-      changes.push({ key, entry: deleted ? null : { value, offset: -1, length, stored: null }, at });
+    this.sendingBatch = part > 0;
+    try {
+      for (const [key, value, deleted] of items) {
+        checkBoxKey(key);
+        if (deleted && !this.getEntry(key)) continue;
+        this.listEncodings.delete(key);
+        const at = sent.length + writer.length;
+        const length = writeFrame(writer, key, value, deleted);
+        changes.push({ key, entry: deleted ? null : { value, offset: -1, length, stored: null }, at });
+        if (part && writer.length >= part) {
+          send();
+          writer = new BinaryWriter(this.registry, part * 1.25 + 256);
+        }
+      }
+    } catch (error) {
+      this.sendingBatch = false;
+      if (!sent.writes.length) throw error;
+      // The parts sent are taken off the file again before the error is reported.
+      sent.failed = { error };
+      return this.apply([], NO_BYTES, undefined, sent);
     }
+    this.sendingBatch = false;
     if (changes.length === 0) return;
-    if (changes.length >= 16) this.frameSize = Math.max(16, writer.length / changes.length);
-    return this.apply(changes, writer.toBytes());
+    if (changes.length >= 16) this.frameSize = Math.max(16, (sent.length + writer.length) / changes.length);
+    if (!sent.writes.length) return this.apply(changes, writer.toBytes());
+    if (writer.length) send();
+    return this.apply(changes, NO_BYTES, undefined, sent);
   }
 
   /** Makes `changes` visible and queues their write. */
-  private apply(changes: Change[], bytes: Uint8Array, lent?: ListAppend): Promise<void> {
+  private apply(changes: Change[], bytes: Uint8Array, lent?: ListAppend, sent?: SentBatch): Promise<void> {
+    // A record's adapter that changed the box while its batch was being sent would write over it.
+    if (this.sendingBatch) throw new Error('Box is busy writing a batch.');
     const previous = new Map<BoxKey, Entry | undefined>();
     for (const change of changes) {
       if (!previous.has(change.key)) previous.set(change.key, this.getEntry(change.key));
@@ -455,7 +508,7 @@ export class Box<V = unknown> {
         this.removeEntry(change.key);
       }
     }
-    return this.enqueue<Transaction>({ kind: 'write', bytes, changes, previous, lent });
+    return this.enqueue<Transaction>({ kind: 'write', bytes, changes, previous, lent, sent });
   }
 
   /** Empties the box; returns the number of removed entries. */
@@ -506,9 +559,10 @@ export class Box<V = unknown> {
       while (this.queue.length > 0) {
         const op = this.queue.shift()!;
         if (op.kind === 'write') {
-          // Writes that queued up behind the running one go to the file as one write.
+          // Writes that queued up behind the running one go to the file as one write (a batch
+          // sent in parts is alone: it came with nothing before it).
           const group: Transaction[] = [op];
-          while (this.queue.length > 0 && this.queue[0].kind === 'write')
+          while (!op.sent && this.queue.length > 0 && this.queue[0].kind === 'write')
             group.push(this.queue.shift() as Transaction);
           await this.runWrites(group);
         } else if (op.kind === 'clear') {
@@ -551,11 +605,15 @@ export class Box<V = unknown> {
     }
     // Taken before the write: the buffers are handed over to the file and may be emptied.
     const live = new Set(written);
-    const lengths = group.map((t) => (live.has(t) ? t.bytes.length : -1));
+    const lengths = group.map((t) => (live.has(t) ? (t.sent?.length ?? t.bytes.length) : -1));
+    const sent = group[0].sent;
     for (const encoding of encodings) encoding.inFlight = true;
     try {
       if (this.broken) throw this.broken;
-      if (Array.isArray(data)) await this.files.file.writeParts(start, data);
+      if (sent) {
+        await Promise.all(sent.writes);
+        if (sent.failed) throw sent.failed.error;
+      } else if (Array.isArray(data)) await this.files.file.writeParts(start, data);
       else await this.files.file.write(start, data, !lent);
     } catch (error) {
       for (const encoding of encodings) encoding.inFlight = false;
@@ -726,67 +784,18 @@ export class Box<V = unknown> {
   }
 
   private async rewrite(): Promise<void> {
-    const { fs, boxPath, compactionPath } = this.files;
+    // Loaded when first needed: most boxes never compact.
+    const { compactFile } = await import('./box_compaction');
     const entries = this.entriesOnDisk();
-    const target = await fs.openRandomAccess(compactionPath);
-    const newOffsets: number[] = [];
-    let total = 0;
-    try {
-      await target.truncate(0);
-      let out: Uint8Array = new Uint8Array(COMPACTION_BUFFER * 2);
-      let buffered = 0;
-      let written = 0;
-      let block: Uint8Array = new Uint8Array(0);
-      let blockStart = 0;
-      for (const entry of entries) {
-        if (entry.offset < blockStart || entry.offset + entry.length > blockStart + block.length) {
-          blockStart = entry.offset;
-          block = await this.files.file.read(entry.offset, Math.max(COMPACTION_BUFFER, entry.length));
-          if (block.length < entry.length) throw new Error('Could not compact box: Unexpected EOF.');
-        }
-        if (buffered + entry.length > out.length) {
-          const bigger = new Uint8Array(Math.max(out.length * 2, buffered + entry.length));
-          bigger.set(out.subarray(0, buffered));
-          out = bigger;
-        }
-        const from = entry.offset - blockStart;
-        out.set(block.subarray(from, from + entry.length), buffered);
-        buffered += entry.length;
-        newOffsets.push(total);
-        total += entry.length;
-        if (buffered >= COMPACTION_BUFFER) {
-          await target.write(written, out.subarray(0, buffered));
-          written += buffered;
-          buffered = 0;
-        }
-      }
-      if (buffered > 0) await target.write(written, out.subarray(0, buffered));
-      await target.flush();
-    } finally {
-      await target.close();
-    }
-
-    await this.files.file.close();
-    let moved = false;
-    try {
-      await fs.move(compactionPath, boxPath);
-      moved = true;
-      entries.forEach((entry, i) => {
-        entry.offset = newOffsets[i];
-      });
-      this.fileEnd = total;
-      this.staleFrames = 0;
-    } finally {
-      try {
-        if (!moved && !(await fs.exists(boxPath)) && (await fs.exists(compactionPath))) {
-          await fs.move(compactionPath, boxPath);
-        }
-        this.files.file = await fs.openRandomAccess(boxPath);
-      } catch (error) {
-        this.broken = error instanceof Error ? error : new Error(String(error));
-        debugLog(`Box "${this.name}" lost its file:`, error);
-      }
-    }
+    const { offsets, total } = await compactFile(this.files, entries, (error) => {
+      this.broken = error;
+      debugLog(`Box "${this.name}" lost its file:`, error);
+    });
+    entries.forEach((entry, i) => {
+      entry.offset = offsets[i];
+    });
+    this.fileEnd = total;
+    this.staleFrames = 0;
   }
 }
 
