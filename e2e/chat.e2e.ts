@@ -435,6 +435,8 @@ test('deleting a conversation: a swipe asks first, the chat page deletes and clo
   await expect(row(page, KARIM.name)).toBeVisible();
   await swipeLeft(page, row(page, KARIM.name));
   await dialog.getByRole('button', { name: 'No' }).click();
+  // The next swipe waits, as a person does, for the question to have gone.
+  await expect(dialog).toHaveCount(0);
   await expect(row(page, KARIM.name)).toBeVisible();
 
   await swipeLeft(page, row(page, KARIM.name));

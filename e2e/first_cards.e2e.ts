@@ -96,6 +96,31 @@ test("a post's text is drawn as text, and nothing the reply names is loaded", as
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBe(undefined);
 });
 
+test('a huge post and name are drawn as their first lines only', async ({ page }) => {
+  // The 1,000th letter is the first half of an emoji.
+  const content = `Start here: ${'আমাদের দেশের মানুষ 😀 '.repeat(50_000)}the end`;
+  const name = `Rahim ${'নাম'.repeat(100_000)}`;
+  await page.route(FIRST_PAGE, (route) =>
+    route.fulfill({
+      json: { success: true, data: [{ ...POST, content, user: { ...POST.user, name } }], current_page: 1 },
+    }),
+  );
+  await hold(page, APP_CODE);
+  await page.goto('/', { waitUntil: 'commit' });
+  const card = drawnCards(page).first();
+  await expect(card).toContainText('Start here: আমাদের দেশের মানুষ 😀 আমাদের');
+  const [words, who] = await card.evaluate((el) => [
+    el.querySelector('p')?.textContent ?? '',
+    el.querySelector('b')?.textContent ?? '',
+  ]);
+  expect(words.length).toBeLessThanOrEqual(1000);
+  expect(content.startsWith(words)).toBe(true);
+  // No half of an emoji's pair is left at the cut.
+  expect(words).not.toMatch(/[\uD800-\uDBFF]$/);
+  expect(who.length).toBeLessThanOrEqual(200);
+  expect(name.startsWith(who)).toBe(true);
+});
+
 for (const [name, reply] of [
   ['a page that is not JSON', { status: 200, contentType: 'application/json', body: '{"data": [' }],
   ['JSON without a list of posts', { status: 200, json: { success: true, data: { id: 1 } } }],

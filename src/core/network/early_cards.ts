@@ -55,6 +55,13 @@ export function drawEarlyCards(body: unknown, texts: EarlyCardTexts, now: number
   const page = body as { data?: unknown } | null;
   if (!main || !page || typeof page !== 'object' || !Array.isArray(page.data)) return 0;
   const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+  // A card shows a name's line and three lines of text: more would only cost layout (a post of
+  // a few hundred thousand letters took the page down). Never cut between a surrogate pair.
+  const cut = (v: string, n: number): string => {
+    if (v.length <= n) return v;
+    const c = v.charCodeAt(n - 1);
+    return v.slice(0, c >= 0xd800 && c < 0xdc00 ? n - 1 : n);
+  };
   const count = (v: unknown): number =>
     typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.trunc(v) : 0;
   const el = (tag: string, cls: string, parent: Element, words?: string): HTMLElement => {
@@ -158,14 +165,14 @@ export function drawEarlyCards(body: unknown, texts: EarlyCardTexts, now: number
     el('i', 'ea', head);
     const who = el('span', 'ew', head);
     const name = el('span', 'en', who);
-    el('b', '', name, text(user.name) || 'User');
+    el('b', '', name, cut(text(user.name), 200) || 'User');
     if (user.is_verified === true) icon('verified', 15, name);
     const meta = el('small', '', who, ago(post.created_at));
     el('span', '', meta, '•');
     icon('globe', 13, meta);
     const menu = el('span', 'em', head);
     icon('dots', 20, menu);
-    const words = text(post.content);
+    const words = cut(text(post.content), 1000);
     if (words) el('p', '', el('div', 'ex', card), words);
     if (post.media_type === 'image') el('div', 'ei', card);
     const counts = el('div', 'ec', card);
