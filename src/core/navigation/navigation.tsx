@@ -16,6 +16,10 @@ export type SlotLoaders = { [S in SlotName]: () => Promise<ComponentType<SlotPro
 
 let routeLoaders: Partial<RouteLoaders> = {};
 let slotLoaders: Partial<SlotLoaders> = {};
+// Each route's opener once its screen is loaded: a preloaded screen then opens in the tap's own
+// task. Awaiting a dynamic import, even of code already loaded, costs a task of the browser's and
+// often the next frame.
+const openers = new Map<RouteName, unknown>();
 // Each slot's component, kept from its first use: another type would draw the view anew. A slot
 // preloaded before that gets its own view, drawn at once; a lazy one would hold back its first
 // showing (React keeps a suspended view's placeholder up for some 300 ms).
@@ -25,7 +29,18 @@ const lazySlots = new Map<SlotName, ComponentType<never>>();
 export function registerRoutes(routes: Partial<RouteLoaders>, slots: Partial<SlotLoaders> = {}): void {
   routeLoaders = routes;
   slotLoaders = slots;
+  openers.clear();
   lazySlots.clear();
+}
+
+function loadRoute<N extends RouteName>(name: N): Promise<RouteOpener<N>> {
+  const load = routeLoaders[name] as (() => Promise<RouteOpener<N>>) | undefined;
+  if (!load) throw new Error(`No screen is registered for the route "${name}"`);
+  return load().then((open) => {
+    // A table installed while this loaded keeps its own.
+    if (routeLoaders[name] === load) openers.set(name, open);
+    return open;
+  });
 }
 
 /** Opens the route `name` with `params`, loading its screen first when needed. */
@@ -34,15 +49,15 @@ export async function navigate<N extends RouteName>(
   name: N,
   params: RouteParams<N>,
 ): Promise<RouteResult<N> | undefined> {
-  const load = routeLoaders[name] as (() => Promise<RouteOpener<N>>) | undefined;
-  if (!load) throw new Error(`No screen is registered for the route "${name}"`);
-  const open = await load();
+  const loaded = openers.get(name) as RouteOpener<N> | undefined;
+  if (loaded) return loaded(ctx, params);
+  const open = await loadRoute(name);
   return open(ctx, params);
 }
 
 /** Starts loading a route's screen ahead of a likely tap; failures surface at `navigate`. */
 export function preloadRoute(name: RouteName): void {
-  void routeLoaders[name]?.().catch(() => undefined);
+  if (routeLoaders[name]) void loadRoute(name).catch(() => undefined);
 }
 
 function loadSlot<S extends SlotName>(name: S): Promise<ComponentType<SlotProps<S>>> {
