@@ -33,14 +33,13 @@ export function registerRoutes(routes: Partial<RouteLoaders>, slots: Partial<Slo
   lazySlots.clear();
 }
 
-function loadRoute<N extends RouteName>(name: N): Promise<RouteOpener<N>> {
+async function loadRoute<N extends RouteName>(name: N): Promise<RouteOpener<N>> {
   const load = routeLoaders[name] as (() => Promise<RouteOpener<N>>) | undefined;
   if (!load) throw new Error(`No screen is registered for the route "${name}"`);
-  return load().then((open) => {
-    // A table installed while this loaded keeps its own.
-    if (routeLoaders[name] === load) openers.set(name, open);
-    return open;
-  });
+  const open = await load();
+  // A table installed while this loaded keeps its own.
+  if (routeLoaders[name] === load) openers.set(name, open);
+  return open;
 }
 
 /** Opens the route `name` with `params`, loading its screen first when needed. */
@@ -49,15 +48,13 @@ export async function navigate<N extends RouteName>(
   name: N,
   params: RouteParams<N>,
 ): Promise<RouteResult<N> | undefined> {
-  const loaded = openers.get(name) as RouteOpener<N> | undefined;
-  if (loaded) return loaded(ctx, params);
-  const open = await loadRoute(name);
+  const open = (openers.get(name) as RouteOpener<N> | undefined) ?? (await loadRoute(name));
   return open(ctx, params);
 }
 
 /** Starts loading a route's screen ahead of a likely tap; failures surface at `navigate`. */
 export function preloadRoute(name: RouteName): void {
-  if (routeLoaders[name]) void loadRoute(name).catch(() => undefined);
+  void loadRoute(name).catch(() => undefined);
 }
 
 function loadSlot<S extends SlotName>(name: S): Promise<ComponentType<SlotProps<S>>> {
