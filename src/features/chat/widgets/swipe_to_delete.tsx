@@ -28,11 +28,15 @@ export function SwipeToDelete({ rowKey, confirm, element: Row = 'li', children }
   const row = useRef<HTMLLIElement & HTMLDivElement>(null);
   const gesture = useRef<{ id: number; x: number; y: number; horizontal: boolean | null } | null>(null);
   const swiped = useRef(false);
+  // How far the row is dragged, as the events say: a quick release can come before the last
+  // move's render, whose `offset` it would then read.
+  const dragged = useRef(0);
 
   const onPointerDown = (e: React.PointerEvent) => {
     if (settling) return;
     gesture.current = { id: e.pointerId, x: e.clientX, y: e.clientY, horizontal: null };
     swiped.current = false;
+    dragged.current = 0;
   };
   const onPointerMove = (e: React.PointerEvent) => {
     const g = gesture.current;
@@ -46,7 +50,8 @@ export function SwipeToDelete({ rowKey, confirm, element: Row = 'li', children }
     }
     if (!g.horizontal) return;
     swiped.current = true;
-    setOffset(Math.min(0, dx));
+    dragged.current = Math.min(0, dx);
+    setOffset(dragged.current);
   };
   const onPointerEnd = async (e: React.PointerEvent) => {
     const g = gesture.current;
@@ -54,7 +59,7 @@ export function SwipeToDelete({ rowKey, confirm, element: Row = 'li', children }
     gesture.current = null;
     if (!g.horizontal) return;
     const width = row.current?.offsetWidth ?? 0;
-    if (e.type !== 'pointerup' || width === 0 || -offset < width * DISMISS_SHARE) {
+    if (e.type !== 'pointerup' || width === 0 || -dragged.current < width * DISMISS_SHARE) {
       setOffset(0);
       return;
     }
