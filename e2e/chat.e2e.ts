@@ -432,12 +432,12 @@ test('deleting a conversation: a swipe asks first, the chat page deletes and clo
   await expect(dialog).toContainText('Are you sure you want to delete this conversation?');
   await page.mouse.click(8, 8);
   await expect(dialog).toHaveCount(0);
-  await expect(row(page, KARIM.name)).toBeVisible();
+  // Each next swipe waits, as a person does, for the row to have slid back in full.
+  await expect(row(page, KARIM.name)).toBeInViewport({ ratio: 1 });
   await swipeLeft(page, row(page, KARIM.name));
   await dialog.getByRole('button', { name: 'No' }).click();
-  // The next swipe waits, as a person does, for the question to have gone.
   await expect(dialog).toHaveCount(0);
-  await expect(row(page, KARIM.name)).toBeVisible();
+  await expect(row(page, KARIM.name)).toBeInViewport({ ratio: 1 });
 
   await swipeLeft(page, row(page, KARIM.name));
   await page.getByRole('dialog').getByRole('button', { name: 'Yes, Delete' }).click();
