@@ -123,13 +123,19 @@ test('a video goes up in chunks with its progress shown, then plays on top of th
   const video = top.getByTestId('post-video');
   await expect(video).toBeVisible();
   const play = video.getByRole('button', { name: 'Play', exact: true });
+  const playing = () =>
+    video.evaluate((box) => !!box.querySelector('video') && !box.querySelector('video')!.paused);
+  // A person looks before each tap: the first tap may land on the Play button that the player
+  // has just shown, and another one would pause it again.
   await expect(async () => {
-    if (!(await play.isVisible())) await video.click();
-    await play.click({ timeout: 1000 });
+    if (!(await playing())) {
+      if (await play.isVisible()) {
+        await play.click({ timeout: 1000 });
+        await expect.poll(() => playing(), { timeout: 3000 }).toBe(true);
+      } else await video.click();
+    }
+    expect(await playing()).toBe(true);
   }).toPass();
-  await expect
-    .poll(() => video.evaluate((box) => !!box.querySelector('video') && !box.querySelector('video')!.paused))
-    .toBe(true);
 
   // The server joined the three chunks into the very file that was picked.
   const { files, log } = await control(page, server, 'posting/uploads');

@@ -45,15 +45,23 @@ async function enableAutoplay(page: Page) {
   await expect(row).toBeHidden();
 }
 
-/** Starts the video of a post with its play button (a tap on the picture first shows the controls). */
+/**
+ * Starts the video of a post with its play button (a tap on the picture first shows the
+ * controls). Looks before each tap: the tap on the picture can land on the Play button the
+ * player has just shown, and a second tap would pause it again.
+ */
 async function tapToPlay(page: Page, postText: string) {
   const box = await scrollTo(page, videoOf(page, postText));
   const play = box.getByRole('button', { name: 'Play', exact: true });
   await expect(async () => {
-    if (!(await play.isVisible())) await box.click();
-    await play.click({ timeout: 1000 });
+    if (!(await plays(page, postText))) {
+      if (await play.isVisible()) {
+        await play.click({ timeout: 1000 });
+        await expect.poll(() => plays(page, postText), { timeout: 3000 }).toBe(true);
+      } else await box.click();
+    }
+    expect(await plays(page, postText)).toBe(true);
   }).toPass();
-  await expect.poll(() => plays(page, postText)).toBe(true);
 }
 
 /** Whether the disk cache holds a complete copy of a video (a "vid_<hash>.mp4" file in OPFS). */
