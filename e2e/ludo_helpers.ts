@@ -35,9 +35,27 @@ export async function snapWidths(page: Page, name: string) {
 
 export const game = (page: Page): FrameLocator => page.frameLocator('[data-testid="ludo-frame"]');
 
+/**
+ * Waits for what a person waits for before tapping the game: its screen has slid in and nothing
+ * (the loading cover) lies over the game. While the screen is still moving Playwright does not
+ * check what lies over a frame, so an earlier tap lands on the cover and is lost.
+ */
+export async function gameShown(page: Page) {
+  await page.waitForFunction(() => {
+    const frame = document.querySelector('[data-testid="ludo-frame"]');
+    if (!frame) return false;
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.target?.contains(frame));
+    const box = frame.getBoundingClientRect();
+    return !moving && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === frame;
+  });
+}
+
 export async function openGame(page: Page, name = 'Rahim Uddin') {
   await page.getByRole('button', { name: 'গেম প্লে' }).click();
   await expect(page.getByTestId('ludo-game-screen')).toBeVisible();
+  await gameShown(page);
   await expect(game(page).locator('#lbPlayerName')).toHaveText(name);
 }
 

@@ -2,7 +2,7 @@ import { type Browser, devices, type FrameLocator, type Page } from '@playwright
 import { expectAccessible, switchToBengali } from './a11y_helpers';
 import { openHome, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
-import { roomPreviews, withoutRoomPreview } from './ludo_helpers';
+import { openGame, roomPreviews, withoutRoomPreview } from './ludo_helpers';
 
 const RAHIM = { id: 1, name: 'Rahim Uddin' };
 const NUSRAT = { id: 2, name: 'Nusrat Jahan' };
@@ -27,13 +27,6 @@ async function snap(page: Page, name: string) {
   // At CSS scale: after a screenshot at the device's scale Chromium no longer routes taps into
   // the game's frame.
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), scale: 'css' });
-}
-
-async function openGame(page: Page) {
-  // The create-post bar's game button reads the same in both languages.
-  await page.getByRole('button', { name: 'গেম প্লে' }).click();
-  await expect(page.getByTestId('ludo-game-screen')).toBeVisible();
-  await expect(game(page).locator('#lbPlayerName')).toHaveText(RAHIM.name);
 }
 
 /** The lobby's online card holds the invite button. */

@@ -3,7 +3,7 @@ import { cellCentre, SZ, tokenCell } from '../src/features/games/page/ludo_rules
 import { expectAccessible } from './a11y_helpers';
 import { openHome, signIn, switchToBengali } from './feed_helpers';
 import { control, expect, test } from './fixtures';
-import { game, openGame, roomPreviews, snapWidths, withoutRoomPreview } from './ludo_helpers';
+import { game, gameShown, openGame, roomPreviews, snapWidths, withoutRoomPreview } from './ludo_helpers';
 
 const PERMISSIONS = ['microphone', 'clipboard-read', 'clipboard-write'];
 
@@ -249,6 +249,7 @@ test.describe('online rooms', () => {
     await signIn(page, 'nusrat');
     await switchToBengali(page);
     await page.getByRole('button', { name: 'গেম প্লে' }).click();
+    await gameShown(page);
     const b = game(page);
     // Nusrat has less than the room's bet, the daily bonus included.
     await expect(b.locator('#lbTotal')).toHaveText('৳80');
@@ -307,6 +308,7 @@ test.describe('online rooms', () => {
     await signIn(page);
     await switchToBengali(page);
     await page.getByRole('button', { name: 'গেম প্লে' }).click();
+    await gameShown(page);
     const a = game(page);
     await expect(a.locator('#lbTotal')).toHaveText('৳420');
     await a.locator('#betOnline').selectOption('20');

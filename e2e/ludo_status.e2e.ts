@@ -19,6 +19,10 @@ for (const { mode, language, button, started } of STARTS) {
     await openGame(page);
     const frame = game(page);
     await expect(frame.locator('#lbTotal')).toHaveText('৳420');
+    // The daily bonus's snack bar floats over the lobby's last buttons: wait until it has left.
+    const bonus = page.getByTestId('snack-bar');
+    await expect(bonus).toBeVisible();
+    await expect(bonus).toHaveCount(0);
     await frame.getByRole('button', { name: button }).click();
     await expect(frame.locator('#matchView')).toBeVisible();
     await expect(frame.locator('#badgeTurnState')).toHaveText(started);
