@@ -42,7 +42,7 @@ const DEFAULT_FRAME_SIZE = 1024;
 const STREAM_MIN_BYTES = 256 * 1024;
 /**
  * The first part is small, so the file starts early; each write costs a round trip of its own,
- * so every next part is larger by this factor (1,000 posts go in four parts).
+ * so every next part is larger by this factor (about 800 KB goes in four parts).
  */
 const STREAM_FIRST_PART = 96 * 1024;
 const STREAM_PART_GROWTH = 1.6;
