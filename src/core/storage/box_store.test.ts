@@ -803,7 +803,7 @@ describe('compaction', () => {
 /** Every write fails while `failing`, and the write numbered `failWrite` (counted from 1) fails. */
 function failingFs(
   base: FileSystem,
-  state: { failing: boolean; writes: number; failWrite?: number },
+  state: { failing: boolean; writes: number; failWrite?: number; lengths?: number[] },
 ): FileSystem {
   return {
     ...base,
@@ -819,6 +819,7 @@ function failingFs(
       const file = await base.openRandomAccess(p);
       const write = async (o: number, d: Uint8Array) => {
         state.writes++;
+        state.lengths?.push(d.length);
         if (state.failing || state.writes === state.failWrite) {
           // Half the bytes land before the failure.
           await file.write(o, d.subarray(0, d.length >> 1));
@@ -955,6 +956,19 @@ describe('failed writes and the queue', () => {
     for (const id of [1, 2, 399, 400, 401, 800])
       expect((again.get(id) as CachedPost).content).toBe(samplePost(id).content);
     expect(scanFrames(await fileBytes('big_then')).frames.length).toBe(799);
+  });
+
+  it('a large batch starts the file on a small first part and goes in a few writes', async () => {
+    const state = { failing: false, writes: 0, lengths: [] as number[] };
+    boxStore.init(dir, failingFs(fs, state));
+    const box = await boxStore.openBox('big_parts');
+    await box.putAll(feed(1, 1000));
+    const total = state.lengths.reduce((a, b) => a + b, 0);
+    expect(total).toBe((await fileBytes('big_parts')).length);
+    // Each write is a round trip to the file: the first one early, then larger ones.
+    expect(state.lengths[0]).toBeLessThan(total / 5);
+    expect(state.lengths.length).toBeGreaterThanOrEqual(3);
+    expect(state.lengths.length).toBeLessThanOrEqual(5);
   });
 
   it('changes are visible before their write completes', async () => {

@@ -37,10 +37,15 @@ const MAX_LIST_ENCODINGS = 4;
 const DEFAULT_FRAME_SIZE = 1024;
 /**
  * A batch of about this many bytes or more goes to the file in parts as it is encoded, so the
- * file writes one part while the next is encoded; about this many parts (each a write of its own).
+ * file writes one part while the next is encoded.
  */
 const STREAM_MIN_BYTES = 256 * 1024;
-const STREAM_PARTS = 4;
+/**
+ * The first part is small, so the file starts early; each write costs a round trip of its own,
+ * so every next part is larger by this factor (about 800 KB goes in four parts).
+ */
+const STREAM_FIRST_PART = 96 * 1024;
+const STREAM_PART_GROWTH = 1.6;
 
 export function boxFileNames(name: string): { box: string; compaction: string; lock: string } {
   const n = name.toLowerCase();
@@ -451,7 +456,7 @@ export class Box<V = unknown> {
       this.broken ||
       this.sendingBatch
     );
-    const part = size >= STREAM_MIN_BYTES && idle ? size / STREAM_PARTS : 0;
+    let part = size >= STREAM_MIN_BYTES && idle ? STREAM_FIRST_PART : 0;
     let writer = new BinaryWriter(this.registry, part ? part * 1.25 + 256 : size);
     const sent: SentBatch = { length: 0, writes: [] };
     const send = () => {
@@ -476,6 +481,7 @@ export class Box<V = unknown> {
         changes.push({ key, entry: deleted ? null : { value, offset: -1, length, stored: null }, at });
         if (part && writer.length >= part) {
           send();
+          part *= STREAM_PART_GROWTH;
           writer = new BinaryWriter(this.registry, part * 1.25 + 256);
         }
       }
