@@ -6,7 +6,7 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -65,12 +65,17 @@ export async function startServer(staticDir: string): Promise<FixtureServer> {
   return startFixtureServer({ port: 0, staticDir });
 }
 
+const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
 export async function launch(executablePath: string, extraArgs: readonly string[] = []): Promise<Browser> {
   const { chromium } = await import('@playwright/test');
-  return chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...extraArgs],
-  });
+  return chromium.launch({ executablePath, args: [...BROWSER_ARGS, ...extraArgs] });
+}
+
+/** A browser with a profile kept on disk in `dir` (Playwright's default session is a private one). */
+export async function launchWithProfile(executablePath: string, dir: string): Promise<BrowserContext> {
+  const { chromium } = await import('@playwright/test');
+  return chromium.launchPersistentContext(dir, { executablePath, args: BROWSER_ARGS });
 }
 
 /**
