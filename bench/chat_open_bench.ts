@@ -10,7 +10,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { chromiumFor, launch, median, ms, phoneContext, startServer } from './browser_bench_harness';
+import {
+  chromiumFor,
+  launch,
+  launchWithProfile,
+  median,
+  ms,
+  phoneContext,
+  startServer,
+} from './browser_bench_harness';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SIZES = [1_000, 10_000];
@@ -73,6 +81,48 @@ async function wheelThrough(page: Page): Promise<number> {
   return call(page, 'longTasks');
 }
 
+async function benchPage(page: Page, siteUrl: string): Promise<Page> {
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(`${siteUrl}/chat_open_page.html`);
+  await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
+  return page;
+}
+
+type Saves = Map<number, Awaited<ReturnType<ChatBench['saves']>>[]>;
+
+async function measureSaves(page: Page): Promise<Saves> {
+  for (const size of SIZES) await call(page, 'store', saverOf(size), 1, size);
+  const saves: Saves = new Map(SIZES.map((n) => [n, []]));
+  for (let r = 0; r < SAVE_ROUNDS + 1; r++) {
+    for (const size of SIZES) {
+      await call(page, 'use', saverOf(size));
+      // The first save after opening encodes the stored list once: warm it up every round.
+      await call(page, 'saves', 1);
+      const s = await call(page, 'saves', BURST);
+      if (r > 0) saves.get(size)!.push(s);
+    }
+  }
+  return saves;
+}
+
+function printSaves(session: string, saves: Saves): void {
+  console.log(
+    `# chat save on OPFS (one conversation), ${session}, medians of ${SAVE_ROUNDS} interleaved rounds`,
+  );
+  for (const size of SIZES) {
+    const s = saves.get(size)!;
+    const n = size.toLocaleString('en');
+    const bare = median(s.map((v) => v.bareMs));
+    console.log(row(`save at ${n} messages: one save`, median(s.map((v) => v.singleMs)), bare, 1.3));
+    const burst = median(s.map((v) => v.burstMs));
+    console.log(
+      `save at ${n} messages: burst of ${BURST}, per save ${ms(burst).padStart(10)}   limit ${ms(3).padStart(10)}   ` +
+        `x${(burst / 3).toFixed(2)} (goal at most x1.0: ${burst <= 3 ? 'met' : 'NOT met'}); ` +
+        `list frames written ${median(s.map((v) => v.frames)).toFixed(2)} (goal 1)`,
+    );
+  }
+}
+
 export async function run(): Promise<void> {
   const executablePath = chromiumFor('chat open');
   if (!executablePath) return;
@@ -87,14 +137,8 @@ export async function run(): Promise<void> {
   const browser = await launch(executablePath);
   try {
     const context = await phoneContext(browser);
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(`${server.url}/chat_open_page.html`);
-    await page.waitForFunction(() => document.getElementById('out')?.textContent === 'ready');
-    for (const size of SIZES) {
-      await call(page, 'store', userOf(size), size, size);
-      await call(page, 'store', saverOf(size), 1, size);
-    }
+    const page = await benchPage(await context.newPage(), server.url);
+    for (const size of SIZES) await call(page, 'store', userOf(size), size, size);
     const runs = new Map(
       SIZES.map((n) => [
         n,
@@ -135,16 +179,7 @@ export async function run(): Promise<void> {
         });
       }
     }
-    const saves = new Map(SIZES.map((n) => [n, [] as Awaited<ReturnType<ChatBench['saves']>>[]]));
-    for (let r = 0; r < SAVE_ROUNDS + 1; r++) {
-      for (const size of SIZES) {
-        await call(page, 'use', saverOf(size));
-        // The first save after opening encodes the stored list once: warm it up every round.
-        await call(page, 'saves', 1);
-        const s = await call(page, 'saves', BURST);
-        if (r > 0) saves.get(size)!.push(s);
-      }
-    }
+    const saves = await measureSaves(page);
     console.log(`# the chat in Chromium on OPFS, phone viewport; medians of ${ROUNDS} interleaved rounds`);
     for (const size of SIZES) {
       const got = runs.get(size)!;
@@ -162,18 +197,15 @@ export async function run(): Promise<void> {
           ` [${got.bubbles} rows on screen, ${got.chatNodes} elements]`,
       );
     }
-    console.log(`# chat save on OPFS (one conversation), medians of ${SAVE_ROUNDS} interleaved rounds`);
-    for (const size of SIZES) {
-      const s = saves.get(size)!;
-      const n = size.toLocaleString('en');
-      const bare = median(s.map((v) => v.bareMs));
-      console.log(row(`save at ${n} messages: one save`, median(s.map((v) => v.singleMs)), bare, 1.3));
-      const burst = median(s.map((v) => v.burstMs));
-      console.log(
-        `save at ${n} messages: burst of ${BURST}, per save ${ms(burst).padStart(10)}   limit ${ms(3).padStart(10)}   ` +
-          `x${(burst / 3).toFixed(2)} (goal at most x1.0: ${burst <= 3 ? 'met' : 'NOT met'}); ` +
-          `list frames written ${median(s.map((v) => v.frames)).toFixed(2)} (goal 1)`,
-      );
+    printSaves('private session', saves);
+    // People's browsers keep the origin's files on disk, where a bare write costs less.
+    const profile = await mkdtemp(path.join(tmpdir(), 'chat-bench-profile-'));
+    const onDisk = await launchWithProfile(executablePath, profile);
+    try {
+      printSaves('profile on disk', await measureSaves(await benchPage(await onDisk.newPage(), server.url)));
+    } finally {
+      await onDisk.close();
+      await rm(profile, { recursive: true, force: true });
     }
   } finally {
     await browser.close();
