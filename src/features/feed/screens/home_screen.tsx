@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { navigate, preloadRoute, preloadSlot, RouteSlot } from '../../../core/navigation/navigation';
@@ -226,6 +226,10 @@ export function HomeScreen() {
     { label: t.more, icon: <MoreIcon size={24} /> },
   ];
 
+  // The same element while the tab stays hidden or shown: a tap on another tab does not draw it again.
+  const inboxShown = currentIndex === 3;
+  const inboxTab = useMemo(() => <RouteSlot name="inboxTab" props={{ shown: inboxShown }} />, [inboxShown]);
+
   const slot = (index: number, content: React.ReactNode) => (
     <div
       key={index}
@@ -298,9 +302,7 @@ export function HomeScreen() {
       </header>
       <main className={styles.body}>
         {slot(0, <HomeFeedList user={user} scrollController={scrollController} />)}
-        {visitedTabs.has(3) || (inboxBuilt && signedIn)
-          ? slot(3, <RouteSlot name="inboxTab" props={{ shown: currentIndex === 3 }} />)
-          : null}
+        {visitedTabs.has(3) || (inboxBuilt && signedIn) ? slot(3, inboxTab) : null}
         {visitedTabs.has(4)
           ? slot(4, <RouteSlot name="walletBoostTab" props={{ onBoostNewPost: () => select(0) }} />)
           : null}
