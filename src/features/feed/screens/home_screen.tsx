@@ -226,7 +226,12 @@ export function HomeScreen() {
     { label: t.more, icon: <MoreIcon size={24} /> },
   ];
 
-  // The same element while the tab stays hidden or shown: a tap on another tab does not draw it again.
+  // The same elements while a tab stays hidden or shown: a tap on another tab does not draw
+  // them again (the feed's list would take in all its props anew).
+  const feed = useMemo(
+    () => <HomeFeedList user={user} scrollController={scrollController} />,
+    [user, scrollController],
+  );
   const inboxShown = currentIndex === 3;
   const inboxTab = useMemo(() => <RouteSlot name="inboxTab" props={{ shown: inboxShown }} />, [inboxShown]);
 
@@ -301,7 +306,7 @@ export function HomeScreen() {
         )}
       </header>
       <main className={styles.body}>
-        {slot(0, <HomeFeedList user={user} scrollController={scrollController} />)}
+        {slot(0, feed)}
         {visitedTabs.has(3) || (inboxBuilt && signedIn) ? slot(3, inboxTab) : null}
         {visitedTabs.has(4)
           ? slot(4, <RouteSlot name="walletBoostTab" props={{ onBoostNewPost: () => select(0) }} />)
