@@ -1,8 +1,8 @@
 // The first visit of a tab (Chat, More, Reels) in Chromium, signed in, on a freshly opened home:
-// from the tap to the frame after the tab's screen entered the page, beside the limit, the same
-// screen's markup (captured from the app, with its styles already on the page) inserted at once
-// by the tap. Interleaved rounds, at full CPU speed and slowed 4× (BENCH_THROTTLES). Prints,
-// never asserts.
+// from the tap to the frame after the tab's screen was shown (it entered the page, or one built
+// hidden before was revealed), beside the limit, the same screen's markup (captured from the app,
+// with its styles already on the page) inserted at once by the tap. Interleaved rounds, at full
+// CPU speed and slowed 4× (BENCH_THROTTLES). Prints, never asserts.
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   buildApp,
@@ -25,7 +25,8 @@ const TABS = [
 ] as const;
 
 // Times the tap (the pointer going down on a bottom bar button) and the frame after an element
-// matching window.__tabSelector entered the page.
+// matching window.__tabSelector is on the page and shown: entered it, or one built before under a
+// hidden tab (aria-hidden) whose tab was chosen.
 const TAP_PROBE = `
   (() => {
     const w = window;
@@ -34,11 +35,12 @@ const TAP_PROBE = `
     }, true);
     const mo = new MutationObserver(() => {
       if (w.__tapAt === undefined || w.__shownAt !== undefined || !w.__tabSelector) return;
-      if (!document.querySelector(w.__tabSelector)) return;
+      const shown = [...document.querySelectorAll(w.__tabSelector)].some((el) => !el.closest('[aria-hidden="true"]'));
+      if (!shown) return;
       w.__shownAt = -1;
       requestAnimationFrame(() => requestAnimationFrame(() => { w.__shownAt = performance.now(); }));
     });
-    mo.observe(document, { childList: true, subtree: true });
+    mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-hidden', 'class'] });
   })();
 `;
 
@@ -94,7 +96,10 @@ async function captureTab(context: BrowserContext, url: string, tab: (typeof TAB
   const captured = await page.evaluate(
     ({ selector, before }) => {
       // The app's pictures are object URLs of this page only: the copy names their addresses.
-      const copy = document.querySelector(selector)!.cloneNode(true) as Element;
+      const shown = [...document.querySelectorAll(selector)].find(
+        (el) => !el.closest('[aria-hidden="true"]'),
+      );
+      const copy = shown!.cloneNode(true) as Element;
       const images: string[] = [];
       for (const img of copy.querySelectorAll('img')) {
         const address = img.getAttribute('data-image-url');
@@ -163,7 +168,7 @@ async function staticVisit(
         },
         { capture: true, once: true },
       );
-      (window as unknown as Probe).__tabSelector = `body > div ${selector}`;
+      (window as unknown as Probe).__tabSelector = `body > div:not(#root) ${selector}`;
     },
     { ...captured, selector: tab.selector },
   );

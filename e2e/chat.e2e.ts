@@ -141,7 +141,8 @@ test('a send the server refuses shows the error mark and the snack bar', async (
     .click();
   const inbox = page.locator('[data-route="inbox"]');
   await expect(inbox.getByRole('heading', { name: 'Chats' })).toBeVisible();
-  await row(page, NUSRAT.name).click();
+  // The page's own row: the chat tab's inbox, built hidden under it, has one too.
+  await inbox.getByTestId('conversation-row').filter({ hasText: NUSRAT.name }).click();
   await expect(bubble(page, 'Dhanmondi Lake')).toBeVisible();
 
   await send(page, 'Can you hear me?');

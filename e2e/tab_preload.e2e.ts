@@ -90,3 +90,31 @@ test('the feed under another tab or a page over it keeps its place and is drawn 
   expect(await feed.evaluate((el) => el.scrollTop)).toBe(offset);
   expect(await topCard()).toBe(before);
 });
+
+test('the inbox is built before the first Chat tap, hidden from taps, keys and the accessibility tree, and asks the server only once shown', async ({
+  page,
+}) => {
+  await openHome(page);
+  await signIn(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (/\/chat\/(friends|sync)/.test(r.url())) asked.push(new URL(r.url()).pathname);
+  });
+  await page.reload();
+  await expect(page.getByText(FIRST_POST)).toBeVisible();
+  const inbox = page.getByTestId('inbox-screen');
+  await inbox.waitFor({ state: 'attached' });
+  await expect(inbox).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Chatboard & Messages' })).toHaveCount(0);
+  // Tab goes round the page without entering it.
+  for (let i = 0; i < 25; i++) {
+    await page.keyboard.press('Tab');
+    expect(await inbox.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  }
+  expect(asked.filter((p) => p.endsWith('/chat/friends'))).toEqual([]);
+
+  await page.getByRole('navigation', { name: /main/i }).getByRole('button', { name: 'Chat' }).click();
+  await expect(inbox).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Chatboard & Messages' })).toBeVisible();
+  await expect.poll(() => asked.filter((p) => p.endsWith('/chat/friends')).length).toBe(1);
+});

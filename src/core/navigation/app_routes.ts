@@ -93,7 +93,8 @@ export type RouteResult<N extends RouteName> = AppRouteMap[N]['result'];
  * lazily like routes.
  */
 export interface AppSlotMap {
-  inboxTab: NoParams;
+  /** `shown` false: built hidden, before the tab is first chosen. */
+  inboxTab: { shown?: boolean };
   walletBoostTab: { onBoostNewPost: () => void };
 }
 

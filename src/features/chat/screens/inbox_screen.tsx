@@ -34,12 +34,14 @@ import { inboxTexts } from './inbox_screen_texts';
 export interface InboxScreenProps {
   /** A page of its own with an app bar (the drawer), or the home screen's chat tab. */
   showAppBar: boolean;
+  /** Built ahead of its first showing (the chat tab, hidden): the server is asked once shown. */
+  held?: boolean;
 }
 
 type OpenChat = (isVerified: boolean, avatar: string | null, peerId: number, name: string) => void;
 
 /** The conversations kept on this device, the chat friends and the way into every chat. */
-export function InboxScreen({ showAppBar }: InboxScreenProps) {
+export function InboxScreen({ showAppBar, held = false }: InboxScreenProps) {
   const ctx = useViewContext();
   const l10n = useL10n();
   const t = inboxTexts(l10n);
@@ -72,13 +74,25 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
     const stopStream = LocalChatService.messageStream.listen(() => loadConversations());
     const stopCounter = LocalChatService.messageStreamNotifier.addListener(loadConversations);
     const stopPresence = LocalChatService.onlineStatusNotifier.addListener(loadConversations);
-    // The server is asked, and the chat page's code fetched, once the inbox's first frame and the
-    // one after it are out: the requests' set-up would delay them.
+    return () => {
+      mounted.current = false;
+      stopStream();
+      stopCounter();
+      stopPresence();
+    };
+  }, [loadConversations, readAt]);
+
+  // The server is asked, and the chat page's code fetched, once the inbox is shown and its first
+  // frame and the one after it are out: the requests' set-up would delay them.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (held || asked.current) return;
     let ask: ReturnType<typeof setTimeout> | undefined;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
         ask = setTimeout(() => {
           if (!mounted.current) return;
+          asked.current = true;
           void loadFriends();
           void ChatSyncService.triggerSync();
           preloadRoute('chat');
@@ -88,12 +102,8 @@ export function InboxScreen({ showAppBar }: InboxScreenProps) {
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(ask);
-      mounted.current = false;
-      stopStream();
-      stopCounter();
-      stopPresence();
     };
-  }, [loadConversations, loadFriends, readAt]);
+  }, [held, loadFriends]);
 
   const onRefresh = async () => {
     await ChatSyncService.triggerSync();
@@ -375,9 +385,9 @@ function EmptyInbox({ onNewChat }: { onNewChat: () => void }) {
   );
 }
 
-/** The chat tab of the home screen. */
-export function InboxTab() {
-  return <InboxScreen showAppBar={false} />;
+/** The chat tab of the home screen; it may be built hidden, before the tab is first chosen. */
+export function InboxTab({ shown = true }: { shown?: boolean }) {
+  return <InboxScreen showAppBar={false} held={!shown} />;
 }
 
 export function inboxScreenRoute(): RouteSpec<void> {

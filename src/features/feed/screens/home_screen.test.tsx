@@ -119,6 +119,35 @@ describe('HomeScreen', () => {
     expect(added).toEqual([FeedRefreshRequested.name]);
   });
 
+  it('signed in, the inbox is built hidden once the page is idle, and asks the server only once shown', async () => {
+    const friends = vi.spyOn(ChatSyncService, 'fetchChatFriends').mockResolvedValue([]);
+    const sync = vi.spyOn(ChatSyncService, 'triggerSync').mockResolvedValue(undefined);
+    renderInApp(() => <HomeScreen />, { feedBloc: bloc, auth: signedInAs() });
+    expect(screen.queryByTestId('inbox-screen')).toBeNull();
+    // The feed's first content (or the longest wait for it), the tabs' delay, then an idle moment.
+    await act(() => vi.advanceTimersByTimeAsync(4100));
+    await act(() => vi.dynamicImportSettled());
+    const inbox = screen.getByTestId('inbox-screen');
+    expect(inbox.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(nav('1').getAttribute('aria-current')).toBe('page');
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(friends).not.toHaveBeenCalled();
+    expect(sync).not.toHaveBeenCalled();
+
+    fireEvent.click(nav('4'));
+    // The same inbox, shown: not built again.
+    expect(screen.getByTestId('inbox-screen')).toBe(inbox);
+    expect(inbox.closest('[aria-hidden="true"]')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(friends).toHaveBeenCalledTimes(1);
+    expect(sync).toHaveBeenCalledTimes(1);
+    // Back home and to Chat again: asked once.
+    fireEvent.click(nav('1'));
+    fireEvent.click(nav('4'));
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(friends).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the unread count on the bell, capped at 99+', () => {
     renderInApp(() => <HomeScreen />, { feedBloc: bloc, auth: signedInAs() });
     const badge = () => screen.queryByTestId('notification-badge')?.textContent ?? null;

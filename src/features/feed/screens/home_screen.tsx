@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../../core/app_scope';
 import { useBlocState } from '../../../core/bloc/use_bloc';
 import { navigate, preloadRoute, preloadSlot, RouteSlot } from '../../../core/navigation/navigation';
@@ -46,6 +46,16 @@ function preloadTab(index: number, signedIn: boolean) {
   else if (signedIn && index === 4) preloadSlot('walletBoostTab');
 }
 
+/** Runs `run` once the page is idle (soon, where the browser cannot tell); gives a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
 function pauseAllPlayback() {
   FeedPlaybackCoordinator.pauseAll();
   AppPlaybackManager.pauseAll();
@@ -65,6 +75,8 @@ export function HomeScreen() {
   const [scrollController] = useState(() => new FeedScrollController());
   const [currentIndex, setCurrentIndex] = useState(0);
   const [visitedTabs, setVisitedTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The inbox is built hidden while the page is idle, so that the Chat tap only shows it.
+  const [inboxBuilt, setInboxBuilt] = useState(false);
   const current = useRef(currentIndex);
   current.current = currentIndex;
 
@@ -114,11 +126,21 @@ export function HomeScreen() {
   const signedIn = user !== null;
   useEffect(() => {
     // A second later, so that their evaluation stays out of the first cards' frames.
-    void afterFirstContent().then(() =>
-      setTimeout(() => {
+    let alive = true;
+    let idle: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void afterFirstContent().then(() => {
+      if (!alive) return;
+      timer = setTimeout(() => {
         for (const index of [1, 3, 4]) preloadTab(index, signedIn);
-      }, TAB_PRELOAD_DELAY_MS),
-    );
+        if (signedIn) idle = whenIdle(() => startTransition(() => setInboxBuilt(true)));
+      }, TAB_PRELOAD_DELAY_MS);
+    });
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      idle?.();
+    };
   }, [signedIn]);
 
   const select = (index: number) => {
@@ -204,6 +226,15 @@ export function HomeScreen() {
     { label: t.more, icon: <MoreIcon size={24} /> },
   ];
 
+  // The same elements while a tab stays hidden or shown: a tap on another tab does not draw
+  // them again (the feed's list would take in all its props anew).
+  const feed = useMemo(
+    () => <HomeFeedList user={user} scrollController={scrollController} />,
+    [user, scrollController],
+  );
+  const inboxShown = currentIndex === 3;
+  const inboxTab = useMemo(() => <RouteSlot name="inboxTab" props={{ shown: inboxShown }} />, [inboxShown]);
+
   const slot = (index: number, content: React.ReactNode) => (
     <div
       key={index}
@@ -275,8 +306,8 @@ export function HomeScreen() {
         )}
       </header>
       <main className={styles.body}>
-        {slot(0, <HomeFeedList user={user} scrollController={scrollController} />)}
-        {visitedTabs.has(3) ? slot(3, <RouteSlot name="inboxTab" props={{}} />) : null}
+        {slot(0, feed)}
+        {visitedTabs.has(3) || (inboxBuilt && signedIn) ? slot(3, inboxTab) : null}
         {visitedTabs.has(4)
           ? slot(4, <RouteSlot name="walletBoostTab" props={{ onBoostNewPost: () => select(0) }} />)
           : null}
