@@ -95,6 +95,53 @@ const storageCheck = {
     const parsed = parseFrames(bytes, new TypeRegistry());
     return parsed.frames.length + parsed.undecodable.length;
   },
+
+  /** Key "x" of box `name` once opened (null when absent), or the error opening it gave. */
+  async openX(name: string) {
+    await init();
+    try {
+      return (await boxStore.openBox<unknown>(name)).get('x') ?? null;
+    } catch (error) {
+      return `error: ${(error as Error).message}`;
+    }
+  },
+
+  /** Stores `x` in box `name` and closes it. */
+  async putX(name: string, x: unknown) {
+    await init();
+    const box = await boxStore.openBox<unknown>(name);
+    await box.put('x', x);
+    await box.close();
+  },
+
+  async closeBox(name: string) {
+    if (boxStore.isBoxOpen(name)) await boxStore.box(name).close();
+  },
+
+  /**
+   * Leaves a compaction file holding `x` beside box `name`, as a compaction leaves it: finished
+   * (the box file is gone) or cut off (the box file is still there).
+   */
+  async leaveCompaction(name: string, x: unknown, finished: boolean) {
+    await init();
+    await storageCheck.putX('compaction_source', x);
+    const fs = getFileSystem();
+    const at = (box: string, file: 'box' | 'compaction') => `${boxStore.homeDir}/${boxFileNames(box)[file]}`;
+    await fs.copy(at('compaction_source', 'box'), at(name, 'compaction'));
+    await boxStore.deleteBoxFromDisk('compaction_source');
+    if (finished) await fs.delete(at(name, 'box'));
+  },
+
+  /** Which of the files of box `name` exist. */
+  async filesOf(name: string) {
+    await init();
+    const fs = getFileSystem();
+    const names = boxFileNames(name);
+    const out: string[] = [];
+    for (const file of [names.box, names.compaction, names.lock])
+      if (await fs.exists(`${boxStore.homeDir}/${file}`)) out.push(file);
+    return out;
+  },
 };
 
 const boxStoreBench = {

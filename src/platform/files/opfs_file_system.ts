@@ -4,10 +4,12 @@ import {
   FileLockedError,
   type FileSystem,
   type FileWriteStream,
+  type LockedFile,
+  type LockedPaths,
   pathSegments,
   type RandomAccessFile,
 } from './file_system';
-import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+import type { OpenedLocked, OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
@@ -205,18 +207,19 @@ class OpfsFileSystem implements FileSystem {
       if (isNotFound(error)) return false;
       throw error;
     }
-    for (const probe of [
-      () => parent.dir.getFileHandle(parent.name),
-      () => parent.dir.getDirectoryHandle(parent.name),
-    ]) {
-      try {
-        await probe();
-        return true;
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
-      }
-    }
-    return false;
+    // A file or a folder: both asked at once, each is a round trip.
+    const found = await Promise.all(
+      [parent.dir.getFileHandle(parent.name), parent.dir.getDirectoryHandle(parent.name)].map((probe) =>
+        probe.then(
+          () => true,
+          (error: unknown) => {
+            if (isNotFound(error)) return false;
+            throw error;
+          },
+        ),
+      ),
+    );
+    return found.includes(true);
   }
 
   async mkdirs(path: string): Promise<void> {
@@ -327,6 +330,10 @@ class OpfsFileSystem implements FileSystem {
         throw new FileLockedError(path, (error as Error).message);
       throw error;
     }
+    return this.heldBy(file, path);
+  }
+
+  private heldBy(file: RandomAccessFile, path: string): FileLock {
     let released = false;
     return {
       release: async () => {
@@ -335,6 +342,25 @@ class OpfsFileSystem implements FileSystem {
         await file.close();
         await this.delete(path);
       },
+    };
+  }
+
+  /** All of it in the worker, in one message. */
+  async openLocked(paths: LockedPaths): Promise<LockedFile> {
+    for (const p of [paths.lock, paths.file, paths.spare]) pathSegments(p);
+    let opened: OpenedLocked;
+    try {
+      opened = await this.worker.call<OpenedLocked>({ op: 'openLocked', ...paths });
+    } catch (error) {
+      if ((error as Error)?.name === 'FileLockedError')
+        throw new FileLockedError(paths.lock, (error as Error).message);
+      throw error;
+    }
+    return {
+      lock: this.heldBy(new OpfsRandomAccessFile(this.worker, opened.lock), paths.lock),
+      file: new OpfsRandomAccessFile(this.worker, opened.file),
+      bytes: opened.bytes,
+      restored: opened.restored,
     };
   }
 
