@@ -67,6 +67,8 @@ export interface FileEntry {
  */
 export interface FileSystem {
   documentsDir(): Promise<string>;
+  /** The documents directory's path where it is known before `documentsDir` has made it. */
+  readonly knownDocumentsDir?: string;
   temporaryDir(): Promise<string>;
   applicationSupportDir(): Promise<string>;
   exists(path: string): Promise<boolean>;

@@ -186,6 +186,8 @@ class OpfsFileSystem implements FileSystem {
     return `/${dirName}`;
   }
 
+  readonly knownDocumentsDir = '/documents';
+
   documentsDir(): Promise<string> {
     return this.named('documents');
   }
