@@ -801,22 +801,6 @@ export class Box<V = unknown> {
   }
 }
 
-function pathsIn(home: string, name: string) {
-  const names = boxFileNames(name);
-  const dir = home === '/' ? '' : home;
-  return {
-    boxPath: `${dir}/${names.box}`,
-    compactionPath: `${dir}/${names.compaction}`,
-    lockPath: `${dir}/${names.lock}`,
-  };
-}
-
-/** Closes a file opened ahead and nobody took up, and releases its lock. */
-async function letGo(opened: Promise<LockedFile> | undefined): Promise<void> {
-  const got = await opened?.catch(() => null);
-  if (got) await got.file.close().finally(() => got.lock.release());
-}
-
 /** A lock held elsewhere, said of the box; any other error as it is. */
 function lockedBoxError(name: string, error: unknown): unknown {
   if (error instanceof FileLockedError || (error as Error)?.name === 'FileLockedError')
@@ -835,15 +819,11 @@ export class BoxStore {
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
   private readonly closing = new Map<string, Promise<void>>();
-  /** Opens begun before `init`, by box file path (`openAhead`). */
-  private readonly ahead = new Map<string, Promise<LockedFile>>();
-  private aheadIn: { home: string; fs: FileSystem } | null = null;
 
   /** Sets the home directory (the app's documents directory) and optionally the file system. */
   init(homeDir: string, fs?: FileSystem): void {
     this.home = homeDir.length > 1 && homeDir.endsWith('/') ? homeDir.slice(0, -1) : homeDir;
     this.fileSystem = fs ?? null;
-    if (this.aheadIn?.home !== this.home || this.aheadIn.fs !== this.fileSystem) this.dropAhead();
   }
 
   get homeDir(): string | null {
@@ -884,36 +864,13 @@ export class BoxStore {
 
   private paths(name: string) {
     if (this.home === null) throw new Error('The box store has no home directory: call init() first.');
-    return pathsIn(this.home, name);
-  }
-
-  /**
-   * Starts opening the boxes `names` of `homeDir` before the store is set up, where the file
-   * system does it in one step: the rest of the start-up code runs while they are read. Once
-   * `init` has named the same home and file system, `openBox` takes each up.
-   */
-  openAhead(homeDir: string, fs: FileSystem, names: readonly string[]): void {
-    if (!fs.openLocked) return;
-    this.aheadIn = { home: homeDir, fs };
-    for (const name of names) {
-      const { boxPath, compactionPath, lockPath } = pathsIn(homeDir, name.toLowerCase());
-      const opened = fs.openLocked({ lock: lockPath, file: boxPath, spare: compactionPath });
-      // Its error is the open's that takes it up.
-      opened.catch(() => {});
-      this.ahead.set(boxPath, opened);
-    }
-  }
-
-  /** The open of `boxPath` begun ahead, taken out; undefined when there is none. */
-  private takeAhead(boxPath: string): Promise<LockedFile> | undefined {
-    const opened = this.ahead.get(boxPath);
-    this.ahead.delete(boxPath);
-    return opened;
-  }
-
-  /** Lets go of the boxes opened ahead that nobody took up. */
-  private dropAhead(): void {
-    for (const path of [...this.ahead.keys()]) void letGo(this.takeAhead(path));
+    const names = boxFileNames(name);
+    const dir = this.home === '/' ? '' : this.home;
+    return {
+      boxPath: `${dir}/${names.box}`,
+      compactionPath: `${dir}/${names.compaction}`,
+      lockPath: `${dir}/${names.lock}`,
+    };
   }
 
   /**
@@ -934,13 +891,10 @@ export class BoxStore {
    */
   private async openFiles(name: string, fs: FileSystem, paths: LockedPaths): Promise<LockedFile> {
     try {
-      const early = this.takeAhead(paths.file);
-      const opened = early
-        ? await early
-        : fs.openLocked
-          ? await fs.openLocked(paths)
-          : // Step by step where the steps are cheap (no browser): loaded only there.
-            await (await import('./box_open_steps')).openInSteps(fs, this.home!, paths);
+      const opened = fs.openLocked
+        ? await fs.openLocked(paths)
+        : // Step by step where the steps are cheap (no browser): loaded only there.
+          await (await import('./box_open_steps')).openInSteps(fs, this.home!, paths);
       if (opened.restored) debugLog('Restoring compacted file.');
       return opened;
     } catch (error) {
@@ -1030,7 +984,6 @@ export class BoxStore {
     await this.closing.get(key);
     const { boxPath, compactionPath, lockPath } = this.paths(key);
     const fs = this.fs;
-    await letGo(this.takeAhead(boxPath));
     // Never the files of a box that another store has open.
     const lock = await this.lockBox(key, lockPath);
     try {
@@ -1050,7 +1003,6 @@ export class BoxStore {
 
   /** Forgets the home, the file system and every adapter; open boxes must be closed first. */
   resetForTesting(): void {
-    this.dropAhead();
     this.boxes.clear();
     this.opening.clear();
     this.closing.clear();

@@ -14,9 +14,6 @@ import type { OpenedLocked, OpfsRequest, OpfsResponse } from './opfs_protocol';
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
 };
-type MovableHandle = FileSystemFileHandle & {
-  move?(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
-};
 
 export function isOpfsAvailable(): boolean {
   return (
@@ -26,7 +23,7 @@ export function isOpfsAvailable(): boolean {
   );
 }
 
-function isNotFound(error: unknown): boolean {
+export function isNotFound(error: unknown): boolean {
   const name = (error as Error)?.name;
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
@@ -161,22 +158,22 @@ class OpfsFileSystem implements FileSystem {
     return found;
   }
 
-  private forgetDirs(path: string): void {
+  forgetDirs(path: string): void {
     const key = pathSegments(path).join('/');
     for (const k of [...this.dirs.keys()]) if (k === key || k.startsWith(`${key}/`)) this.dirs.delete(k);
   }
 
-  private dir(path: string, create = false): Promise<FileSystemDirectoryHandle> {
+  dir(path: string, create = false): Promise<FileSystemDirectoryHandle> {
     return this.dirAt(pathSegments(path), create);
   }
 
-  private async parent(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+  async parent(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
     const parts = pathSegments(path);
     if (parts.length === 0) throw new TypeError('The root is not a file');
     return { dir: await this.dirAt(parts.slice(0, -1), false), name: parts[parts.length - 1] };
   }
 
-  private async file(path: string, create = false): Promise<FileSystemFileHandle> {
+  async file(path: string, create = false): Promise<FileSystemFileHandle> {
     const { dir, name } = await this.parent(path);
     return dir.getFileHandle(name, { create });
   }
@@ -262,51 +259,6 @@ class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async deleteDir(path: string): Promise<void> {
-    try {
-      const { dir, name } = await this.parent(path);
-      await dir.getDirectoryHandle(name);
-      this.forgetDirs(path);
-      await dir.removeEntry(name, { recursive: true });
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
-    }
-  }
-
-  async move(from: string, to: string): Promise<void> {
-    const source = (await this.file(from)) as MovableHandle;
-    const target = await this.parent(to);
-    await this.delete(to);
-    if (typeof source.move === 'function') {
-      await source.move(target.dir, target.name);
-      return;
-    }
-    await this.copy(from, to);
-    await this.delete(from);
-  }
-
-  async copy(from: string, to: string): Promise<void> {
-    const source = await (await this.file(from)).getFile();
-    const writable = await (await this.file(to, true)).createWritable();
-    try {
-      await source.stream().pipeTo(writable);
-    } catch (error) {
-      await writable.abort().catch(() => {});
-      throw error;
-    }
-  }
-
-  async list(path: string): Promise<FileEntry[]> {
-    const dir = (await this.dir(path)) as DirHandle;
-    const out: FileEntry[] = [];
-    for await (const [name, handle] of dir.entries()) {
-      if (handle.kind === 'directory') out.push({ name, isDirectory: true, size: 0 });
-      else
-        out.push({ name, isDirectory: false, size: (await (handle as FileSystemFileHandle).getFile()).size });
-    }
-    return out;
-  }
-
   async size(path: string): Promise<number | null> {
     try {
       return (await (await this.file(path)).getFile()).size;
@@ -322,20 +274,12 @@ class OpfsFileSystem implements FileSystem {
     return new OpfsRandomAccessFile(this.worker, handle);
   }
 
-  /** A sync access handle is exclusive: holding one open is the lock. */
-  async lockFile(path: string): Promise<FileLock> {
-    let file: RandomAccessFile;
-    try {
-      file = await this.openRandomAccess(path);
-    } catch (error) {
-      if ((error as Error)?.name === 'NoModificationAllowedError')
-        throw new FileLockedError(path, (error as Error).message);
-      throw error;
-    }
-    return this.heldBy(file, path);
+  lockFile(path: string): Promise<FileLock> {
+    return this.rare().then((rare) => rare.lockFile(this, path));
   }
 
-  private heldBy(file: RandomAccessFile, path: string): FileLock {
+  /** A lock that `file`, held open, is; released, its file is deleted. */
+  heldBy(file: RandomAccessFile, path: string): FileLock {
     let released = false;
     return {
       release: async () => {
@@ -349,7 +293,6 @@ class OpfsFileSystem implements FileSystem {
 
   /** All of it in the worker, in one message. */
   async openLocked(paths: LockedPaths): Promise<LockedFile> {
-    for (const p of [paths.lock, paths.file, paths.spare]) pathSegments(p);
     let opened: OpenedLocked;
     try {
       opened = await this.worker.call<OpenedLocked>({ op: 'openLocked', ...paths });
@@ -366,17 +309,36 @@ class OpfsFileSystem implements FileSystem {
     };
   }
 
+  // Seldom asked for, never on the way to the first screen: loaded when first needed.
+  private rare() {
+    return import('./opfs_rare_ops');
+  }
+
+  async deleteDir(path: string): Promise<void> {
+    return (await this.rare()).deleteDir(this, path);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    return (await this.rare()).move(this, from, to);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    return (await this.rare()).copy(this, from, to);
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    const dir = (await this.dir(path)) as DirHandle;
+    const out: FileEntry[] = [];
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'directory') out.push({ name, isDirectory: true, size: 0 });
+      else
+        out.push({ name, isDirectory: false, size: (await (handle as FileSystemFileHandle).getFile()).size });
+    }
+    return out;
+  }
+
   async openWriteStream(path: string): Promise<FileWriteStream> {
-    const existed = await this.exists(path);
-    const writable = await (await this.file(path, true)).createWritable({ keepExistingData: false });
-    return {
-      write: (chunk) => writable.write(chunk.slice()),
-      close: () => writable.close(),
-      abort: async () => {
-        await writable.abort();
-        if (!existed) await this.delete(path);
-      },
-    };
+    return (await this.rare()).openWriteStream(this, path);
   }
 
   async readBlob(path: string): Promise<Blob> {
