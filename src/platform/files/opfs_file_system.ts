@@ -9,6 +9,7 @@ import {
   pathSegments,
   type RandomAccessFile,
 } from './file_system';
+import { isNotFound } from './opfs_not_found';
 import type { OpenedLocked, OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 type DirHandle = FileSystemDirectoryHandle & {
@@ -21,11 +22,6 @@ export function isOpfsAvailable(): boolean {
     typeof navigator.storage?.getDirectory === 'function' &&
     typeof Worker !== 'undefined'
   );
-}
-
-export function isNotFound(error: unknown): boolean {
-  const name = (error as Error)?.name;
-  return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
 function rebuildError(error: { name: string; message: string }): Error {

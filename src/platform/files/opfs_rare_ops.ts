@@ -1,6 +1,6 @@
 // The page's seldom used file operations on the Origin Private File System.
 import { type FileLock, FileLockedError, type FileWriteStream, type RandomAccessFile } from './file_system';
-import { isNotFound } from './opfs_file_system';
+import { isNotFound } from './opfs_not_found';
 
 type MovableHandle = FileSystemFileHandle & {
   move?(dir: FileSystemDirectoryHandle, name: string): Promise<void>;

@@ -1,6 +1,7 @@
 // Owns the sync access handles of the box files: appends, positioned reads, truncate and flush
 // run here, off the page's thread.
 import { pathSegments } from './file_system';
+import { isNotFound } from './opfs_not_found';
 import type { OpenedLocked, OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 interface SyncHandle {
@@ -88,8 +89,7 @@ async function fileIn(dir: FileSystemDirectoryHandle, name: string): Promise<Fil
   try {
     return await dir.getFileHandle(name);
   } catch (error) {
-    const n = (error as Error)?.name;
-    if (n === 'NotFoundError' || n === 'TypeMismatchError') return null;
+    if (isNotFound(error)) return null;
     throw error;
   }
 }
