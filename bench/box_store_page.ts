@@ -7,6 +7,7 @@ import { SessionStore } from '../src/core/storage/session_store';
 import { TypeRegistry } from '../src/core/storage/type_adapter';
 import { getFileSystem } from '../src/platform/files';
 import { runBoxStoreBench, samplePost } from './box_store_bench_core';
+import { runStartupBoxesBench } from './startup_boxes_opfs';
 
 const CHECK_BOX = 'storage_check';
 const POSTS = 100;
@@ -156,5 +157,17 @@ const boxStoreBench = {
   },
 };
 
-Object.assign(window, { storageCheck, boxStoreBench });
+const startupBoxesBench = {
+  async run(): Promise<string[]> {
+    const fs = getFileSystem();
+    const dir = `${await fs.temporaryDir()}/startup_boxes_bench`;
+    await fs.deleteDir(dir);
+    await fs.mkdirs(dir);
+    const lines = await runStartupBoxesBench(fs, dir);
+    await fs.deleteDir(dir);
+    return lines;
+  },
+};
+
+Object.assign(window, { storageCheck, boxStoreBench, startupBoxesBench });
 document.getElementById('out')!.textContent = 'ready';
