@@ -6,6 +6,7 @@ import { parseFrames } from '../src/core/storage/frame';
 import { SessionStore } from '../src/core/storage/session_store';
 import { TypeRegistry } from '../src/core/storage/type_adapter';
 import { getFileSystem } from '../src/platform/files';
+import type { FileSystem } from '../src/platform/files/file_system';
 import { runBoxStoreBench, samplePost } from './box_store_bench_core';
 import { runStartupBoxesBench } from './startup_boxes_opfs';
 
@@ -145,29 +146,25 @@ const storageCheck = {
   },
 };
 
+/** Runs `bench` in an empty temporary folder of its own, removed afterwards. */
+async function inTemporaryDir(
+  name: string,
+  bench: (fs: FileSystem, dir: string) => Promise<string[]>,
+): Promise<string[]> {
+  const fs = getFileSystem();
+  const dir = `${await fs.temporaryDir()}/${name}`;
+  await fs.deleteDir(dir);
+  await fs.mkdirs(dir);
+  const lines = await bench(fs, dir);
+  await fs.deleteDir(dir);
+  return lines;
+}
+
 const boxStoreBench = {
-  async run(): Promise<string[]> {
-    const fs = getFileSystem();
-    const dir = `${await fs.temporaryDir()}/box_bench`;
-    await fs.deleteDir(dir);
-    await fs.mkdirs(dir);
-    const lines = await runBoxStoreBench(fs, dir, 'chromium-opfs');
-    await fs.deleteDir(dir);
-    return lines;
-  },
+  run: () => inTemporaryDir('box_bench', (fs, dir) => runBoxStoreBench(fs, dir, 'chromium-opfs')),
 };
 
-const startupBoxesBench = {
-  async run(): Promise<string[]> {
-    const fs = getFileSystem();
-    const dir = `${await fs.temporaryDir()}/startup_boxes_bench`;
-    await fs.deleteDir(dir);
-    await fs.mkdirs(dir);
-    const lines = await runStartupBoxesBench(fs, dir);
-    await fs.deleteDir(dir);
-    return lines;
-  },
-};
+const startupBoxesBench = { run: () => inTemporaryDir('startup_boxes_bench', runStartupBoxesBench) };
 
 Object.assign(window, { storageCheck, boxStoreBench, startupBoxesBench });
 document.getElementById('out')!.textContent = 'ready';
