@@ -6,7 +6,9 @@ import { parseFrames } from '../src/core/storage/frame';
 import { SessionStore } from '../src/core/storage/session_store';
 import { TypeRegistry } from '../src/core/storage/type_adapter';
 import { getFileSystem } from '../src/platform/files';
+import type { FileSystem } from '../src/platform/files/file_system';
 import { runBoxStoreBench, samplePost } from './box_store_bench_core';
+import { runStartupBoxesBench } from './startup_boxes_opfs';
 
 const CHECK_BOX = 'storage_check';
 const POSTS = 100;
@@ -95,19 +97,74 @@ const storageCheck = {
     const parsed = parseFrames(bytes, new TypeRegistry());
     return parsed.frames.length + parsed.undecodable.length;
   },
-};
 
-const boxStoreBench = {
-  async run(): Promise<string[]> {
+  /** Key "x" of box `name` once opened (null when absent), or the error opening it gave. */
+  async openX(name: string) {
+    await init();
+    try {
+      return (await boxStore.openBox<unknown>(name)).get('x') ?? null;
+    } catch (error) {
+      return `error: ${(error as Error).message}`;
+    }
+  },
+
+  /** Stores `x` in box `name` and closes it. */
+  async putX(name: string, x: unknown) {
+    await init();
+    const box = await boxStore.openBox<unknown>(name);
+    await box.put('x', x);
+    await box.close();
+  },
+
+  async closeBox(name: string) {
+    if (boxStore.isBoxOpen(name)) await boxStore.box(name).close();
+  },
+
+  /**
+   * Leaves a compaction file holding `x` beside box `name`, as a compaction leaves it: finished
+   * (the box file is gone) or cut off (the box file is still there).
+   */
+  async leaveCompaction(name: string, x: unknown, finished: boolean) {
+    await init();
+    await storageCheck.putX('compaction_source', x);
     const fs = getFileSystem();
-    const dir = `${await fs.temporaryDir()}/box_bench`;
-    await fs.deleteDir(dir);
-    await fs.mkdirs(dir);
-    const lines = await runBoxStoreBench(fs, dir, 'chromium-opfs');
-    await fs.deleteDir(dir);
-    return lines;
+    const at = (box: string, file: 'box' | 'compaction') => `${boxStore.homeDir}/${boxFileNames(box)[file]}`;
+    await fs.copy(at('compaction_source', 'box'), at(name, 'compaction'));
+    await boxStore.deleteBoxFromDisk('compaction_source');
+    if (finished) await fs.delete(at(name, 'box'));
+  },
+
+  /** Which of the files of box `name` exist. */
+  async filesOf(name: string) {
+    await init();
+    const fs = getFileSystem();
+    const names = boxFileNames(name);
+    const out: string[] = [];
+    for (const file of [names.box, names.compaction, names.lock])
+      if (await fs.exists(`${boxStore.homeDir}/${file}`)) out.push(file);
+    return out;
   },
 };
 
-Object.assign(window, { storageCheck, boxStoreBench });
+/** Runs `bench` in an empty temporary folder of its own, removed afterwards. */
+async function inTemporaryDir(
+  name: string,
+  bench: (fs: FileSystem, dir: string) => Promise<string[]>,
+): Promise<string[]> {
+  const fs = getFileSystem();
+  const dir = `${await fs.temporaryDir()}/${name}`;
+  await fs.deleteDir(dir);
+  await fs.mkdirs(dir);
+  const lines = await bench(fs, dir);
+  await fs.deleteDir(dir);
+  return lines;
+}
+
+const boxStoreBench = {
+  run: () => inTemporaryDir('box_bench', (fs, dir) => runBoxStoreBench(fs, dir, 'chromium-opfs')),
+};
+
+const startupBoxesBench = { run: () => inTemporaryDir('startup_boxes_bench', runStartupBoxesBench) };
+
+Object.assign(window, { storageCheck, boxStoreBench, startupBoxesBench });
 document.getElementById('out')!.textContent = 'ready';

@@ -1,5 +1,7 @@
 // Start-up: opening "auth_session" and "cached_feed_posts" (1,000 stored posts) against a raw
-// read of the same files, the floor any box format has to pay. Prints, never asserts.
+// read of the same files, the floor any box format has to pay; then in Chromium on OPFS the five
+// boxes the start opens, with one message each to the file worker and step by step. Prints,
+// never asserts.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { CachedPost } from '../src/core/models/cached_post';
@@ -8,6 +10,7 @@ import { boxStore } from '../src/core/storage/box_store';
 import { initTestBoxStore } from '../src/core/storage/box_store_testing';
 import { SessionStore } from '../src/core/storage/session_store';
 import { debugLog } from '../src/core/utils/debug_log';
+import { runInBoxStorePage } from './box_store_page_run';
 
 const POSTS = 1_000;
 const ROUNDS = 15;
@@ -93,4 +96,6 @@ export async function run(): Promise<void> {
         `raw read ${raw.toFixed(3)} ms (x${(open / Math.max(raw, 0.001)).toFixed(1)})`,
     );
   }
+  console.log('# start-up boxes in Chromium on OPFS');
+  for (const line of await runInBoxStorePage('startup_boxes_bench', 'startupBoxesBench')) console.log(line);
 }

@@ -49,3 +49,33 @@ test('the OPFS box store keeps its data across reloads, recovers a torn tail and
   expect(await call(page, 'fileContains', 'auth_session', 'e2e-secret')).toBe(false);
   expect(await call(page, 'fileContains', 'auth_session', 'রহিম')).toBe(true);
 });
+
+test('a box on OPFS opens through a compaction file left behind', async ({ page }) => {
+  await load(page);
+  for (const [finished, x] of [
+    [true, 'compacted'],
+    [false, 'kept'],
+  ] as const) {
+    const name = finished ? 'after_compaction' : 'cut_compaction';
+    await call(page, 'putX', name, 'kept');
+    await call(page, 'leaveCompaction', name, 'compacted', finished);
+    expect(await call(page, 'openX', name)).toBe(x);
+    expect(await call(page, 'filesOf', name)).toEqual([`${name}.box`, `${name}.lock`]);
+    await call(page, 'closeBox', name);
+    expect(await call(page, 'filesOf', name)).toEqual([`${name}.box`]);
+  }
+});
+
+test('a box open in one tab is refused to another until it is closed', async ({ page, context }) => {
+  await load(page);
+  await call(page, 'putX', 'shared', 1);
+  expect(await call(page, 'openX', 'shared')).toBe(1);
+  const other = await context.newPage();
+  await load(other);
+  expect(await call(other, 'openX', 'shared')).toMatch(
+    /^error: Box "shared" is already open in another store/,
+  );
+  // The refused open left nothing held: once the first tab lets go, the box opens here.
+  await call(page, 'closeBox', 'shared');
+  expect(await call(other, 'openX', 'shared')).toBe(1);
+});

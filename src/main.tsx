@@ -2,7 +2,7 @@ import { documentsFolder } from './files_first';
 import './core/theme/theme.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { GarbageCollectionService } from './core/cache/garbage_collection_service';
-import { type CachedPost, CachedPostAdapter } from './core/models/cached_post';
+import type { CachedPost } from './core/models/cached_post';
 import { preloadReplyDecoder } from './core/network/api_client';
 import { bindPlatform } from './core/platform_binding';
 import { FeedSettingsService } from './core/services/feed_settings_service';
@@ -33,7 +33,6 @@ async function openStorage(): Promise<boolean> {
   try {
     const fs = getFileSystem();
     await boxStore.init(await (documentsFolder ?? fs.documentsDir()), fs);
-    boxStore.registerAdapter(new CachedPostAdapter());
     services = Promise.all([
       FeedSettingsService.init(),
       deleteLegacyChatBox(),

@@ -3,6 +3,8 @@ import {
   type FileLock,
   FileLockedError,
   type FileSystem,
+  type LockedFile,
+  type LockedPaths,
   type RandomAccessFile,
 } from '../../platform/files/file_system';
 import { debugLog } from '../utils/debug_log';
@@ -805,6 +807,13 @@ export class Box<V = unknown> {
   }
 }
 
+/** A lock held elsewhere, said of the box; any other error as it is. */
+function lockedBoxError(name: string, error: unknown): unknown {
+  if (error instanceof FileLockedError || (error as Error)?.name === 'FileLockedError')
+    return new Error(`Box "${name}" is already open in another store (${(error as Error).message}).`);
+  return error;
+}
+
 /**
  * The app's key-value store: named boxes, each one append-only file of frames in the home
  * directory, read entirely into memory when opened.
@@ -878,10 +887,24 @@ export class BoxStore {
     try {
       return await this.fs.lockFile(lockPath);
     } catch (error) {
-      if (error instanceof FileLockedError || (error as Error)?.name === 'FileLockedError') {
-        throw new Error(`Box "${name}" is already open in another store (${(error as Error).message}).`);
-      }
-      throw error;
+      throw lockedBoxError(name, error);
+    }
+  }
+
+  /**
+   * The box's lock taken, its compaction file settled, its file opened and read whole: in one
+   * step where the file system offers it (on OPFS each step is a round trip to its worker).
+   */
+  private async openFiles(name: string, fs: FileSystem, paths: LockedPaths): Promise<LockedFile> {
+    try {
+      const opened = fs.openLocked
+        ? await fs.openLocked(paths)
+        : // Step by step where the steps are cheap (no browser): loaded only there.
+          await (await import('./box_open_steps')).openInSteps(fs, this.home!, paths);
+      if (opened.restored) debugLog('Restoring compacted file.');
+      return opened;
+    } catch (error) {
+      throw lockedBoxError(name, error);
     }
   }
 
@@ -889,22 +912,12 @@ export class BoxStore {
     await this.closing.get(name);
     const { boxPath, compactionPath, lockPath } = this.paths(name);
     const fs = this.fs;
-    await fs.mkdirs(this.home!);
-    // The lock comes first: the compaction file may belong to a store that has the box open.
-    const lock = await this.lockBox(name, lockPath);
-    let file: RandomAccessFile | null = null;
+    const { lock, file, bytes } = await this.openFiles(name, fs, {
+      lock: lockPath,
+      file: boxPath,
+      spare: compactionPath,
+    });
     try {
-      // Both looked up at once: each look-up is a round trip on some platforms.
-      const [hasBox, hasCompaction] = await Promise.all([fs.exists(boxPath), fs.exists(compactionPath)]);
-      if (hasBox && hasCompaction) {
-        await fs.delete(compactionPath);
-      } else if (hasCompaction) {
-        debugLog('Restoring compacted file.');
-        await fs.move(compactionPath, boxPath);
-      }
-      file = await fs.openRandomAccess(boxPath);
-      const length = await file.length();
-      const bytes = length > 0 ? await file.read(0, length) : new Uint8Array(0);
       // Only keys and type bytes are read here; each value is read when first asked for.
       const parsed = scanFrames(bytes, this.registry);
       if (parsed.validLength < bytes.length) {
@@ -943,7 +956,7 @@ export class BoxStore {
       this.boxes.set(name, box);
       return box;
     } catch (error) {
-      await file?.close().catch(() => {});
+      await file.close().catch(() => {});
       await lock.release().catch(() => {});
       throw error;
     }
@@ -962,7 +975,9 @@ export class BoxStore {
   async boxExists(name: string): Promise<boolean> {
     const { boxPath, compactionPath, lockPath } = this.paths(name.toLowerCase());
     const fs = this.fs;
-    return (await fs.exists(boxPath)) || (await fs.exists(compactionPath)) || (await fs.exists(lockPath));
+    // Looked up side by side: it is asked at start-up, and each look-up is a round trip on some platforms.
+    const found = await Promise.all([boxPath, compactionPath, lockPath].map((p) => fs.exists(p)));
+    return found.includes(true);
   }
 
   /** Closes the box when open, then deletes its files. */

@@ -39,6 +39,22 @@ export class FileLockedError extends Error {
   }
 }
 
+/** The files `FileSystem.openLocked` takes: the lock, the file, and a replacement written beside it. */
+export interface LockedPaths {
+  lock: string;
+  file: string;
+  spare: string;
+}
+
+/** A file opened under its lock and read whole. */
+export interface LockedFile {
+  lock: FileLock;
+  file: RandomAccessFile;
+  bytes: Uint8Array;
+  /** The spare had taken the file's place. */
+  restored: boolean;
+}
+
 export interface FileEntry {
   name: string;
   isDirectory: boolean;
@@ -51,6 +67,8 @@ export interface FileEntry {
  */
 export interface FileSystem {
   documentsDir(): Promise<string>;
+  /** The documents directory's path where it is known before `documentsDir` has made it. */
+  readonly knownDocumentsDir?: string;
   temporaryDir(): Promise<string>;
   applicationSupportDir(): Promise<string>;
   exists(path: string): Promise<boolean>;
@@ -76,6 +94,14 @@ export interface FileSystem {
    * path while the first is held fails with `FileLockedError`.
    */
   lockFile(path: string): Promise<FileLock>;
+  /**
+   * Optional, where the steps cost round trips: takes the lock (`FileLockedError` when held),
+   * settles the spare (with the file there it is an unfinished one and is deleted; alone it is a
+   * finished one and takes the file's name), opens the file (creating it and its folders) and
+   * reads it whole, as `lockFile`, `exists`, `delete`, `move`, `openRandomAccess` and `read`
+   * would one after another. Nothing is left held when it fails.
+   */
+  openLocked?(paths: LockedPaths): Promise<LockedFile>;
   /** Creates or replaces a file written as a stream. */
   openWriteStream(path: string): Promise<FileWriteStream>;
   readBlob(path: string): Promise<Blob>;

@@ -4,16 +4,16 @@ import {
   FileLockedError,
   type FileSystem,
   type FileWriteStream,
+  type LockedFile,
+  type LockedPaths,
   pathSegments,
   type RandomAccessFile,
 } from './file_system';
-import type { OpfsRequest, OpfsResponse } from './opfs_protocol';
+import { isNotFound } from './opfs_not_found';
+import type { OpenedLocked, OpfsRequest, OpfsResponse } from './opfs_protocol';
 
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
-};
-type MovableHandle = FileSystemFileHandle & {
-  move?(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
 };
 
 export function isOpfsAvailable(): boolean {
@@ -22,11 +22,6 @@ export function isOpfsAvailable(): boolean {
     typeof navigator.storage?.getDirectory === 'function' &&
     typeof Worker !== 'undefined'
   );
-}
-
-function isNotFound(error: unknown): boolean {
-  const name = (error as Error)?.name;
-  return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
 function rebuildError(error: { name: string; message: string }): Error {
@@ -159,22 +154,22 @@ class OpfsFileSystem implements FileSystem {
     return found;
   }
 
-  private forgetDirs(path: string): void {
+  forgetDirs(path: string): void {
     const key = pathSegments(path).join('/');
     for (const k of [...this.dirs.keys()]) if (k === key || k.startsWith(`${key}/`)) this.dirs.delete(k);
   }
 
-  private dir(path: string, create = false): Promise<FileSystemDirectoryHandle> {
+  dir(path: string, create = false): Promise<FileSystemDirectoryHandle> {
     return this.dirAt(pathSegments(path), create);
   }
 
-  private async parent(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+  async parent(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
     const parts = pathSegments(path);
     if (parts.length === 0) throw new TypeError('The root is not a file');
     return { dir: await this.dirAt(parts.slice(0, -1), false), name: parts[parts.length - 1] };
   }
 
-  private async file(path: string, create = false): Promise<FileSystemFileHandle> {
+  async file(path: string, create = false): Promise<FileSystemFileHandle> {
     const { dir, name } = await this.parent(path);
     return dir.getFileHandle(name, { create });
   }
@@ -183,6 +178,8 @@ class OpfsFileSystem implements FileSystem {
     await this.dir(`/${dirName}`, true);
     return `/${dirName}`;
   }
+
+  readonly knownDocumentsDir = '/documents';
 
   documentsDir(): Promise<string> {
     return this.named('documents');
@@ -205,18 +202,19 @@ class OpfsFileSystem implements FileSystem {
       if (isNotFound(error)) return false;
       throw error;
     }
-    for (const probe of [
-      () => parent.dir.getFileHandle(parent.name),
-      () => parent.dir.getDirectoryHandle(parent.name),
-    ]) {
-      try {
-        await probe();
-        return true;
-      } catch (error) {
-        if (!isNotFound(error)) throw error;
-      }
-    }
-    return false;
+    // A file or a folder: both asked at once, each is a round trip.
+    const found = await Promise.all(
+      [parent.dir.getFileHandle(parent.name), parent.dir.getDirectoryHandle(parent.name)].map((probe) =>
+        probe.then(
+          () => true,
+          (error: unknown) => {
+            if (isNotFound(error)) return false;
+            throw error;
+          },
+        ),
+      ),
+    );
+    return found.includes(true);
   }
 
   async mkdirs(path: string): Promise<void> {
@@ -257,51 +255,6 @@ class OpfsFileSystem implements FileSystem {
     }
   }
 
-  async deleteDir(path: string): Promise<void> {
-    try {
-      const { dir, name } = await this.parent(path);
-      await dir.getDirectoryHandle(name);
-      this.forgetDirs(path);
-      await dir.removeEntry(name, { recursive: true });
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
-    }
-  }
-
-  async move(from: string, to: string): Promise<void> {
-    const source = (await this.file(from)) as MovableHandle;
-    const target = await this.parent(to);
-    await this.delete(to);
-    if (typeof source.move === 'function') {
-      await source.move(target.dir, target.name);
-      return;
-    }
-    await this.copy(from, to);
-    await this.delete(from);
-  }
-
-  async copy(from: string, to: string): Promise<void> {
-    const source = await (await this.file(from)).getFile();
-    const writable = await (await this.file(to, true)).createWritable();
-    try {
-      await source.stream().pipeTo(writable);
-    } catch (error) {
-      await writable.abort().catch(() => {});
-      throw error;
-    }
-  }
-
-  async list(path: string): Promise<FileEntry[]> {
-    const dir = (await this.dir(path)) as DirHandle;
-    const out: FileEntry[] = [];
-    for await (const [name, handle] of dir.entries()) {
-      if (handle.kind === 'directory') out.push({ name, isDirectory: true, size: 0 });
-      else
-        out.push({ name, isDirectory: false, size: (await (handle as FileSystemFileHandle).getFile()).size });
-    }
-    return out;
-  }
-
   async size(path: string): Promise<number | null> {
     try {
       return (await (await this.file(path)).getFile()).size;
@@ -317,16 +270,12 @@ class OpfsFileSystem implements FileSystem {
     return new OpfsRandomAccessFile(this.worker, handle);
   }
 
-  /** A sync access handle is exclusive: holding one open is the lock. */
-  async lockFile(path: string): Promise<FileLock> {
-    let file: RandomAccessFile;
-    try {
-      file = await this.openRandomAccess(path);
-    } catch (error) {
-      if ((error as Error)?.name === 'NoModificationAllowedError')
-        throw new FileLockedError(path, (error as Error).message);
-      throw error;
-    }
+  lockFile(path: string): Promise<FileLock> {
+    return this.rare().then((rare) => rare.lockFile(this, path));
+  }
+
+  /** A lock that `file`, held open, is; released, its file is deleted. */
+  heldBy(file: RandomAccessFile, path: string): FileLock {
     let released = false;
     return {
       release: async () => {
@@ -338,17 +287,54 @@ class OpfsFileSystem implements FileSystem {
     };
   }
 
-  async openWriteStream(path: string): Promise<FileWriteStream> {
-    const existed = await this.exists(path);
-    const writable = await (await this.file(path, true)).createWritable({ keepExistingData: false });
+  /** All of it in the worker, in one message. */
+  async openLocked(paths: LockedPaths): Promise<LockedFile> {
+    let opened: OpenedLocked;
+    try {
+      opened = await this.worker.call<OpenedLocked>({ op: 'openLocked', ...paths });
+    } catch (error) {
+      if ((error as Error)?.name === 'FileLockedError')
+        throw new FileLockedError(paths.lock, (error as Error).message);
+      throw error;
+    }
     return {
-      write: (chunk) => writable.write(chunk.slice()),
-      close: () => writable.close(),
-      abort: async () => {
-        await writable.abort();
-        if (!existed) await this.delete(path);
-      },
+      lock: this.heldBy(new OpfsRandomAccessFile(this.worker, opened.lock), paths.lock),
+      file: new OpfsRandomAccessFile(this.worker, opened.file),
+      bytes: opened.bytes,
+      restored: opened.restored,
     };
+  }
+
+  // Seldom asked for, never on the way to the first screen: loaded when first needed.
+  private rare() {
+    return import('./opfs_rare_ops');
+  }
+
+  async deleteDir(path: string): Promise<void> {
+    return (await this.rare()).deleteDir(this, path);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    return (await this.rare()).move(this, from, to);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    return (await this.rare()).copy(this, from, to);
+  }
+
+  async list(path: string): Promise<FileEntry[]> {
+    const dir = (await this.dir(path)) as DirHandle;
+    const out: FileEntry[] = [];
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'directory') out.push({ name, isDirectory: true, size: 0 });
+      else
+        out.push({ name, isDirectory: false, size: (await (handle as FileSystemFileHandle).getFile()).size });
+    }
+    return out;
+  }
+
+  async openWriteStream(path: string): Promise<FileWriteStream> {
+    return (await this.rare()).openWriteStream(this, path);
   }
 
   async readBlob(path: string): Promise<Blob> {
