@@ -4,7 +4,8 @@ import { AppSnackBar } from '../../../../core/utils/app_snack_bar';
 import { debugLog } from '../../../../core/utils/debug_log';
 import type { ViewContext } from '../../../../platform/ui/view_context';
 import { urlLauncher } from '../../../../platform/url_launcher';
-import { ctaAction, isProductAction, specificLinkAddress } from './action_link_rules';
+import { isProductAction } from './action_link_rules';
+import { ctaAction, specificLinkAddress } from './action_link_targets';
 import { actionLinkTexts } from './action_link_texts';
 
 /** An address the device is known to open goes to another app; any other to the default. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PostModel } from '../../../../core/models/post_model';
 import { checkedUrl } from '../../../../platform/url_launcher';
-import { bannerSpec, ctaAction, extractDomain, specificLinkAddress, stripButtons } from './action_link_rules';
+import { bannerSpec, extractDomain, stripButtons } from './action_link_rules';
+import { ctaAction, specificLinkAddress } from './action_link_targets';
 
 /** What a tap finally hands to the browser, or "refused" when the launcher will not open it. */
 function opened(type: string | undefined, url: unknown): string | null | 'refused' {

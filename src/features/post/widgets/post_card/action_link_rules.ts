@@ -1,9 +1,4 @@
-import {
-  isJsonObject,
-  type JsonMap,
-  parseDecimalInt,
-  textFormOf,
-} from '../../../../core/models/json_reading';
+import { textFormOf } from '../../../../core/models/json_reading';
 import type { ActionLink, PostModel } from '../../../../core/models/post_model';
 import { MESSENGER_HOSTS, onHost, WHATSAPP_HOSTS } from '../../../../core/utils/link_hosts';
 import { webAddress } from '../../../../platform/web_address';
@@ -25,7 +20,7 @@ function text(v: unknown): string | null {
   return v === undefined || v === null ? null : textFormOf(v);
 }
 
-function isBlank(s: string | null | undefined): boolean {
+export function isBlank(s: string | null | undefined): boolean {
   return s === null || s === undefined || s.trim() === '';
 }
 
@@ -197,46 +192,4 @@ export function stripButtons(links: readonly ActionLink[], bn: boolean): StripBu
     const label = text(link.label);
     return { kind, label: isBlank(label) ? stripDefaultLabel(kind, bn) : (label as string), link };
   });
-}
-
-/** What a tap on one link opens: its address, or null when its target is blank. */
-export function specificLinkAddress(link: ActionLink): string | null {
-  const target = linkTarget(link);
-  if (isBlank(target)) return null;
-  return buildLinkAddress(linkType(link), target);
-}
-
-export type CtaAction =
-  | { kind: 'product'; product: JsonMap | null; productId: number | null }
-  | { kind: 'address'; address: string }
-  | { kind: 'none' };
-
-/** The post's own action: a store product, an address, or nothing. */
-export function ctaAction(post: PostModel): CtaAction {
-  if (isProductAction(post)) {
-    const productId = post.productId ?? parseDecimalInt(post.boostActionValue ?? '');
-    return { kind: 'product', product: readableProduct(post.product), productId };
-  }
-  const value = post.boostActionValue;
-  if (isBlank(value)) return { kind: 'none' };
-  // The stored type as it is (not lower-cased); none counts as a website.
-  return { kind: 'address', address: buildLinkAddress(post.boostActionType ?? 'website', value as string) };
-}
-
-const PRODUCT_TEXT_KEYS = ['slug', 'short_description', 'description', 'image'];
-
-/**
- * The product map when the store can read it: "id" and "stock_quantity" whole numbers (or
- * absent), "title" and the other descriptive keys texts (or absent). Otherwise none, and the
- * product screen loads the product by its id.
- */
-export function readableProduct(product: JsonMap | null): JsonMap | null {
-  if (!product || !isJsonObject(product)) return null;
-  const intOrAbsent = (v: unknown) =>
-    v === undefined || v === null || (typeof v === 'number' && Number.isInteger(v));
-  const textOrAbsent = (v: unknown) => v === undefined || v === null || typeof v === 'string';
-  if (!intOrAbsent(product.id) || !intOrAbsent(product.stock_quantity)) return null;
-  if (!textOrAbsent(product.title)) return null;
-  if (!PRODUCT_TEXT_KEYS.every((k) => textOrAbsent(product[k]))) return null;
-  return product;
 }
