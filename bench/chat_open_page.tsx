@@ -28,7 +28,12 @@ import { feedBlocKey } from '../src/features/feed/bloc/feed_scope';
 import type { ProfileBloc } from '../src/features/profile/bloc/profile_bloc';
 import { profileBlocKey } from '../src/features/profile/bloc/profile_scope';
 import { getFileSystem } from '../src/platform/files';
-import type { FileSystem, RandomAccessFile } from '../src/platform/files/file_system';
+import type {
+  FileSystem,
+  LockedFile,
+  LockedPaths,
+  RandomAccessFile,
+} from '../src/platform/files/file_system';
 import { AppNavigator, NavigatorView } from '../src/platform/ui/navigator';
 
 /** The signed-in user; each size of the bench has one of its own. */
@@ -80,34 +85,44 @@ let next = 0;
 /** Bytes written to the chat boxes' files (not their compaction files). */
 let boxBytesWritten = 0;
 
-/** OPFS, counting what the store writes to box files. */
+/** A box file whose writes are counted. */
+function counted(file: RandomAccessFile): RandomAccessFile {
+  return new Proxy(file, {
+    get(f, op) {
+      const value = Reflect.get(f, op);
+      if (typeof value !== 'function') return value;
+      const fn = value.bind(f);
+      if (op === 'write')
+        return (offset: number, data: Uint8Array, handOver?: boolean) => {
+          boxBytesWritten += data.length;
+          return fn(offset, data, handOver);
+        };
+      if (op === 'writeParts')
+        return (offset: number, parts: readonly Uint8Array[]) => {
+          for (const p of parts) boxBytesWritten += p.length;
+          return fn(offset, parts);
+        };
+      return fn;
+    },
+  });
+}
+
+/** OPFS, counting what the store writes to box files (opened alone or with their lock). */
 function countingFileSystem(fs: FileSystem): FileSystem {
   return new Proxy(fs, {
     get(target, name) {
       const value = Reflect.get(target, name);
-      if (name !== 'openRandomAccess') return typeof value === 'function' ? value.bind(target) : value;
-      return async (path: string): Promise<RandomAccessFile> => {
-        const file = await target.openRandomAccess(path);
-        if (!path.endsWith(BOX_FILE_EXTENSION)) return file;
-        return new Proxy(file, {
-          get(f, op) {
-            const value = Reflect.get(f, op);
-            if (typeof value !== 'function') return value;
-            const fn = value.bind(f);
-            if (op === 'write')
-              return (offset: number, data: Uint8Array, handOver?: boolean) => {
-                boxBytesWritten += data.length;
-                return fn(offset, data, handOver);
-              };
-            if (op === 'writeParts')
-              return (offset: number, parts: readonly Uint8Array[]) => {
-                for (const p of parts) boxBytesWritten += p.length;
-                return fn(offset, parts);
-              };
-            return fn;
-          },
-        });
-      };
+      if (name === 'openRandomAccess')
+        return async (path: string): Promise<RandomAccessFile> => {
+          const file = await target.openRandomAccess(path);
+          return path.endsWith(BOX_FILE_EXTENSION) ? counted(file) : file;
+        };
+      if (name === 'openLocked' && target.openLocked)
+        return async (paths: LockedPaths): Promise<LockedFile> => {
+          const opened = await target.openLocked!(paths);
+          return { ...opened, file: counted(opened.file) };
+        };
+      return typeof value === 'function' ? value.bind(target) : value;
     },
   });
 }
