@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { openHome, signIn } from './feed_helpers';
+import { openHome, playByTap, signIn } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 import { makeClip, makePhoto } from './media_files';
 
@@ -122,20 +122,7 @@ test('a video goes up in chunks with its progress shown, then plays on top of th
   await expect(top).toContainText('নৌকায় আধা মিনিট');
   const video = top.getByTestId('post-video');
   await expect(video).toBeVisible();
-  const play = video.getByRole('button', { name: 'Play', exact: true });
-  const playing = () =>
-    video.evaluate((box) => !!box.querySelector('video') && !box.querySelector('video')!.paused);
-  // A person looks before each tap: the first tap may land on the Play button that the player
-  // has just shown, and another one would pause it again.
-  await expect(async () => {
-    if (!(await playing())) {
-      if (await play.isVisible()) {
-        await play.click({ timeout: 1000 });
-        await expect.poll(() => playing(), { timeout: 3000 }).toBe(true);
-      } else await video.click();
-    }
-    expect(await playing()).toBe(true);
-  }).toPass();
+  await playByTap(video);
 
   // The server joined the three chunks into the very file that was picked.
   const { files, log } = await control(page, server, 'posting/uploads');

@@ -90,3 +90,29 @@ export async function switchToBengali(page: Page) {
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: 'মেনু', exact: true })).toBeVisible();
 }
+
+/** Whether the video in a post's video box plays. */
+export function videoPlays(box: Locator): Promise<boolean> {
+  return box.evaluate((el) => {
+    const v = el.querySelector('video');
+    return !!v && !v.paused;
+  });
+}
+
+/**
+ * Starts the video in a post's video box with its Play button (a tap on the picture first shows
+ * the controls). Looks before each tap: the tap on the picture can land on the Play button the
+ * player has just shown, and a second tap would pause it again.
+ */
+export async function playByTap(box: Locator): Promise<void> {
+  const play = box.getByRole('button', { name: 'Play', exact: true });
+  await expect(async () => {
+    if (!(await videoPlays(box))) {
+      if (await play.isVisible()) {
+        await play.click({ timeout: 1000 });
+        await expect.poll(() => videoPlays(box), { timeout: 3000 }).toBe(true);
+      } else await box.click();
+    }
+    expect(await videoPlays(box)).toBe(true);
+  }).toPass();
+}

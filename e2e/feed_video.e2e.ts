@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { scrollTo } from './feed_helpers';
+import { playByTap, scrollTo, videoPlays } from './feed_helpers';
 import { control, expect, test } from './fixtures';
 
 const FIRST = 'সদরঘাট থেকে লঞ্চ ছাড়ার মুহূর্ত';
@@ -28,10 +28,7 @@ function videoOf(page: Page, postText: string): Locator {
 
 /** Whether the video of the post with this text plays. */
 function plays(page: Page, postText: string): Promise<boolean> {
-  return videoOf(page, postText).evaluate((box) => {
-    const v = box.querySelector('video');
-    return !!v && !v.paused;
-  });
+  return videoPlays(videoOf(page, postText));
 }
 
 /** Turns feed autoplay on from the drawer's "Feed Video Auto-play" row, like a person would. */
@@ -45,23 +42,9 @@ async function enableAutoplay(page: Page) {
   await expect(row).toBeHidden();
 }
 
-/**
- * Starts the video of a post with its play button (a tap on the picture first shows the
- * controls). Looks before each tap: the tap on the picture can land on the Play button the
- * player has just shown, and a second tap would pause it again.
- */
+/** Starts the video of a post with its play button, as a person would. */
 async function tapToPlay(page: Page, postText: string) {
-  const box = await scrollTo(page, videoOf(page, postText));
-  const play = box.getByRole('button', { name: 'Play', exact: true });
-  await expect(async () => {
-    if (!(await plays(page, postText))) {
-      if (await play.isVisible()) {
-        await play.click({ timeout: 1000 });
-        await expect.poll(() => plays(page, postText), { timeout: 3000 }).toBe(true);
-      } else await box.click();
-    }
-    expect(await plays(page, postText)).toBe(true);
-  }).toPass();
+  await playByTap(await scrollTo(page, videoOf(page, postText)));
 }
 
 /** Whether the disk cache holds a complete copy of a video (a "vid_<hash>.mp4" file in OPFS). */
