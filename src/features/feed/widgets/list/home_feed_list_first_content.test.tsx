@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PostModel } from '../../../../core/models/post_model';
 
@@ -37,6 +37,8 @@ describe('HomeFeedList and the deferred start-up work', () => {
 
     await act(async () => answer([PostModel.fromJson({ id: 7, content: 'First of the day' })]));
     expect(screen.getByText('First of the day')).toBeTruthy();
-    expect(deferred).toBe(true);
+    // Not from the commit that draws them: its effects may run before the frame is painted.
+    expect(deferred).toBe(false);
+    await waitFor(() => expect(deferred).toBe(true));
   });
 });
