@@ -247,8 +247,9 @@ export function HomeFeedList({ user, scrollController }: HomeFeedListProps) {
     if (waiting) return;
     // Told once the frame that shows it has been painted (a task after the frame's callbacks):
     // the work waiting for it (its chunks' preload links, their evaluation) stays out of the
-    // first cards' frame, whose effects may run before its paint.
-    requestAnimationFrame(() => setTimeout(markFirstContentShown, 0));
+    // first cards' frame, whose effects may run before its paint. A hidden page paints no frame.
+    if (document.hidden) markFirstContentShown();
+    else requestAnimationFrame(() => setTimeout(markFirstContentShown, 0));
   }, [waiting]);
 
   // The home starts the load before the first paint: what the state before it would draw is

@@ -41,4 +41,25 @@ describe('HomeFeedList and the deferred start-up work', () => {
     expect(deferred).toBe(false);
     await waitFor(() => expect(deferred).toBe(true));
   });
+
+  it('on a hidden page, where no frame is painted, lets it go with the first posts', async () => {
+    const { firstContent, harness, FeedLoadStarted, HomeFeedList, FeedScrollController } = await load();
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    try {
+      const bloc = harness.testFeedBloc({
+        getLocalCachedPosts: () => [PostModel.fromJson({ id: 8, content: 'Stored before' })],
+        fetchRemoteFeed: () => new Promise<PostModel[]>(() => {}),
+      });
+      let deferred = false;
+      void firstContent.afterFirstContent().then(() => (deferred = true));
+      harness.renderInApp(() => <HomeFeedList user={null} scrollController={new FeedScrollController()} />, {
+        feedBloc: bloc,
+      });
+      await act(async () => bloc.add(new FeedLoadStarted()));
+      expect(screen.getByText('Stored before')).toBeTruthy();
+      expect(deferred).toBe(true);
+    } finally {
+      hidden.mockRestore();
+    }
+  });
 });
