@@ -1,9 +1,9 @@
 // Makes the built index.html draw the stored first screen before the app's code runs: the
 // start-up style sheet goes inline (a linked one would hold the first paint back until it
 // arrived), a tag names the build, and the drawing script sits right after "#root". That script
-// also fetches and starts the app's code: at once when there is no picture, else once the
-// picture's frame is out, so that the fonts the picture waits for do not share the line with the
-// scripts. Only the build is changed; the dev server serves the page as written.
+// also fetches and starts the app's code: at once when there is no picture, else fetched from
+// the picture's frame, after that frame's fonts, and started once the frame is out. Only the
+// build is changed; the dev server serves the page as written.
 import { createHash } from 'node:crypto';
 
 /**
