@@ -6,6 +6,7 @@ import path from 'node:path';
 import { debugLog } from '../src/core/utils/debug_log';
 import { createNodeFileSystem } from '../src/platform/files/node_file_system';
 import { runBoxStoreBench } from './box_store_bench_core';
+import { runEncodeBench } from './box_store_bench_encode';
 import { runInBoxStorePage } from './box_store_page_run';
 
 async function inNode(): Promise<void> {
@@ -13,6 +14,7 @@ async function inNode(): Promise<void> {
   try {
     const fs = createNodeFileSystem(root);
     for (const line of await runBoxStoreBench(fs, await fs.documentsDir(), 'node-fs')) console.log(line);
+    for (const line of runEncodeBench('node')) console.log(line);
   } finally {
     await rm(root, { recursive: true, force: true });
   }
@@ -29,6 +31,7 @@ async function inChromium(): Promise<void> {
   ] as const)
     for (const line of await runInBoxStorePage('[chromium-opfs]', 'boxStoreBench', onDisk))
       console.log(line.replace('[chromium-opfs]', `[chromium-opfs, ${session}]`));
+  for (const line of await runInBoxStorePage('[chromium]', 'encodeBench')) console.log(line);
 }
 
 export async function run(): Promise<void> {

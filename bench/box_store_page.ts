@@ -8,6 +8,7 @@ import { TypeRegistry } from '../src/core/storage/type_adapter';
 import { getFileSystem } from '../src/platform/files';
 import type { FileSystem } from '../src/platform/files/file_system';
 import { runBoxStoreBench, samplePost } from './box_store_bench_core';
+import { runEncodeBench } from './box_store_bench_encode';
 import { runStartupBoxesBench } from './startup_boxes_opfs';
 
 const CHECK_BOX = 'storage_check';
@@ -164,7 +165,9 @@ const boxStoreBench = {
   run: () => inTemporaryDir('box_bench', (fs, dir) => runBoxStoreBench(fs, dir, 'chromium-opfs')),
 };
 
+const encodeBench = { run: async () => runEncodeBench('chromium') };
+
 const startupBoxesBench = { run: () => inTemporaryDir('startup_boxes_bench', runStartupBoxesBench) };
 
-Object.assign(window, { storageCheck, boxStoreBench, startupBoxesBench });
+Object.assign(window, { storageCheck, boxStoreBench, encodeBench, startupBoxesBench });
 document.getElementById('out')!.textContent = 'ready';
