@@ -3,8 +3,9 @@
 // beside it, though it may draw no Bengali at all): navigation to the first post card painted, FCP and LCP, at full
 // CPU speed and slowed 4×, for the guest and the signed-in feed, in interleaved rounds; beside
 // them the app's own first screen as a static page (its markup, styles and fonts, no script:
-// what the look itself costs); and the app's initial JavaScript size, gzipped. Prints, never
-// asserts.
+// what the look itself costs); and the app's initial JavaScript size, gzipped. The feeds are
+// stored through Playwright; every page is then measured in a browser with none of its per-page
+// instrumentation, which would land on the app's start alone. Prints, never asserts.
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -158,7 +159,7 @@ const PHONE = import('@playwright/test').then(({ devices }): Phone => devices['P
 // Per throttle step, how long after the own card later paints still count.
 const SETTLE_MS = 1200;
 
-/** One measured navigation: a new tab, no HTTP cache (the server says "no-store"), no DevTools domain. */
+/** One measured navigation: a new tab, no HTTP cache (the server says "no-store"), no Network or Runtime domain. */
 async function measure(
   browser: PipeBrowser,
   url: string,
@@ -270,7 +271,7 @@ interface Profile {
 
 /**
  * Adds to `profiles` the stored ones (guest first), each then opened by a browser of its own
- * with no DevTools domain.
+ * that enables no Network or Runtime domain.
  */
 async function openStoredProfiles(
   executablePath: string,
@@ -321,9 +322,9 @@ export async function run(): Promise<void> {
     pages.set(LIMIT_FETCHING, fetchingPage(`${server.apiUrl}/feed?page=1&per_page=15`, appFonts(dist)));
     await openStoredProfiles(executablePath, server, pages, profiles);
     console.log(
-      'every page measured alike: a new tab of a browser with no DevTools domain enabled (CDP over a pipe: ' +
-        'the phone emulated, CPU throttled, a paint probe read once), every file fetched anew (the server ' +
-        'says "no-store"), no service worker',
+      'every page measured alike: a new tab of a browser driven over a DevTools pipe with no Network or ' +
+        'Runtime domain on (the phone emulated, CPU throttled, a paint probe read once, nothing polled), ' +
+        'every file fetched anew (the server says "no-store"), no service worker',
     );
     const limitBrowser = profiles[0].browser;
 
