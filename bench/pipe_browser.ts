@@ -30,7 +30,12 @@ export class PipeBrowser {
         end = buffered.indexOf('\0');
       }
     });
-    this.exited = new Promise((resolve) => child.once('exit', () => resolve()));
+    // A browser that died fails what is pending (below), not the bench's process.
+    (child.stdio[3] as Writable).on('error', () => undefined);
+    this.exited = new Promise((resolve) => {
+      child.once('exit', () => resolve());
+      child.once('error', () => resolve());
+    });
     void this.exited.then(() => {
       for (const p of this.pending.values()) p.reject(new Error('the browser exited'));
       this.pending.clear();
