@@ -86,7 +86,7 @@ export class PipeBrowser {
 /**
  * The switches Playwright starts Chromium with (`extraArgs` among them), without the profile and
  * pipe it picks itself: the pages measured here run under the same browser settings as the
- * bench's Playwright pages.
+ * bench's Playwright pages, and with no start-up window (no new-tab page running beside them).
  */
 export async function playwrightSwitches(
   executablePath: string,
@@ -97,7 +97,7 @@ export async function playwrightSwitches(
   try {
     return (server.process().spawnargs ?? [])
       .slice(1)
-      .filter((a) => !/^--(user-data-dir=|remote-debugging-pipe$|no-startup-window$)/.test(a));
+      .filter((a) => !/^--(user-data-dir=|remote-debugging-pipe$)/.test(a));
   } finally {
     await server.close();
   }
