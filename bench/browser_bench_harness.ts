@@ -6,7 +6,7 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, BrowserContextOptions } from '@playwright/test';
 import { build } from 'vite';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,12 +60,18 @@ export interface FixtureServer {
   close(): Promise<void>;
 }
 
-export async function startServer(staticDir: string): Promise<FixtureServer> {
-  const { startFixtureServer } = await import('../fixtures/api_server/server.mjs');
-  return startFixtureServer({ port: 0, staticDir });
+/** Bench-only server options: every reply not to be stored, and extra HTML pages by path. */
+export interface ServerOptions {
+  noStore?: boolean;
+  pages?: Map<string, string>;
 }
 
-const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+export async function startServer(staticDir: string, options: ServerOptions = {}): Promise<FixtureServer> {
+  const { startFixtureServer } = await import('../fixtures/api_server/server.mjs');
+  return startFixtureServer({ port: 0, staticDir, ...options });
+}
+
+export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
 export async function launch(executablePath: string, extraArgs: readonly string[] = []): Promise<Browser> {
   const { chromium } = await import('@playwright/test');
@@ -73,9 +79,19 @@ export async function launch(executablePath: string, extraArgs: readonly string[
 }
 
 /** A browser with a profile kept on disk in `dir` (Playwright's default session is a private one). */
-export async function launchWithProfile(executablePath: string, dir: string): Promise<BrowserContext> {
+export async function launchWithProfile(
+  executablePath: string,
+  dir: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const { chromium } = await import('@playwright/test');
-  return chromium.launchPersistentContext(dir, { executablePath, args: BROWSER_ARGS });
+  return chromium.launchPersistentContext(dir, { ...options, executablePath, args: BROWSER_ARGS });
+}
+
+/** The phone every start-up is measured on, as Playwright's `phoneContext` emulates it. */
+export async function phoneOptions(): Promise<BrowserContextOptions> {
+  const { devices } = await import('@playwright/test');
+  return { ...devices['Pixel 7'], serviceWorkers: 'block' };
 }
 
 /**
@@ -99,8 +115,7 @@ export async function withAppInChromium(
 }
 
 export async function phoneContext(browser: Browser) {
-  const { devices } = await import('@playwright/test');
-  return browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  return browser.newContext(await phoneOptions());
 }
 
 export async function control(server: FixtureServer, name: string, body: unknown): Promise<void> {

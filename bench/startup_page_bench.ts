@@ -3,23 +3,29 @@
 // beside it, though it may draw no Bengali at all): navigation to the first post card painted, FCP and LCP, at full
 // CPU speed and slowed 4×, for the guest and the signed-in feed, in interleaved rounds; beside
 // them the app's own first screen as a static page (its markup, styles and fonts, no script:
-// what the look itself costs); and the app's initial JavaScript size, gzipped. Prints, never
-// asserts.
+// what the look itself costs); and the app's initial JavaScript size, gzipped. The feeds are
+// stored through Playwright; every page is then measured in a browser with none of its per-page
+// instrumentation, which would land on the app's start alone. Prints, never asserts.
 import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from '@playwright/test';
 import {
+  BROWSER_ARGS,
   buildApp,
   chromiumFor,
   control,
-  launch,
+  type FixtureServer,
+  launchWithProfile,
   median,
   ms,
-  phoneContext,
+  phoneOptions,
   startServer,
   startupScripts,
 } from './browser_bench_harness';
+import { measureNavigation, type Phone, PipeBrowser, playwrightSwitches } from './pipe_browser';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const STORED = 100;
@@ -27,26 +33,38 @@ const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
 
 // Records when the first post card is on screen (the frame after it entered the page), when the
 // first card the page drew itself is (the app's own in "#root", not the stored picture's), the
-// first contentful paint and the latest largest contentful paint.
-const PAINT_PROBE = `
+// first contentful paint and the latest largest contentful paint; `settleMs` after the own card
+// (later, larger paints, the cards' photos, still count for LCP) it resolves
+// `window.__benchResult` with them and with how many files came from a cache.
+const paintProbe = (settleMs: number) => `
   (() => {
     const w = window;
-    w.__lcp = undefined;
+    const sample = { firstCard: NaN, ownCard: NaN, fcp: NaN, lcp: NaN, cached: 0 };
+    let done;
+    w.__benchResult = new Promise((resolve) => { done = resolve; });
     const seen = () => document.querySelector('[data-testid="post-card"]');
     const own = () => document.querySelector('#root [data-testid="post-card"], #limit [data-testid="post-card"]');
-    const frame = (key) => requestAnimationFrame(() => requestAnimationFrame(() => { w[key] = performance.now(); }));
+    const frame = (then) => requestAnimationFrame(() => requestAnimationFrame(() => then(performance.now())));
+    const finish = () => {
+      sample.cached = performance.getEntriesByType('resource')
+        .filter((e) => e.transferSize === 0 && e.decodedBodySize > 0).length;
+      done(sample);
+    };
     let cardSeen = false;
     const mo = new MutationObserver(() => {
-      if (!cardSeen && seen()) { cardSeen = true; frame('__firstCard'); }
-      if (own()) { mo.disconnect(); frame('__ownCard'); }
+      if (!cardSeen && seen()) { cardSeen = true; frame((t) => { sample.firstCard = t; }); }
+      if (own()) {
+        mo.disconnect();
+        frame((t) => { sample.ownCard = t; setTimeout(finish, ${settleMs}); });
+      }
     });
     mo.observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') w.__fcp = e.startTime;
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') sample.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((list) => {
       const all = list.getEntries();
-      w.__lcp = all[all.length - 1].startTime;
+      sample.lcp = all[all.length - 1].startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   })();
 `;
@@ -56,6 +74,8 @@ interface Sample {
   ownCard: number;
   fcp: number;
   lcp: number;
+  /** Files the page got from a cache: none should. */
+  cached: number;
 }
 
 interface FeedPost {
@@ -133,31 +153,38 @@ fetch(${JSON.stringify(feedUrl)},{headers:{Accept:'application/json'}}).then((r)
   return pageHtml(`<script>${draw}</script>`, fonts);
 }
 
-async function measure(context: BrowserContext, url: string, throttle: number): Promise<Sample> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.addInitScript(PAINT_PROBE);
-  await page.goto(url);
-  await page
-    .waitForFunction(() => (window as unknown as { __ownCard?: number }).__ownCard !== undefined)
-    .catch((error: Error) => {
-      throw new Error(`${url}: no post card of its own (${error.message})`);
-    });
-  // Later, larger paints (the React cards, their photos) still count for LCP.
-  await page.waitForTimeout(1200 * throttle);
-  const sample = await page.evaluate(() => {
-    const w = window as unknown as { __firstCard: number; __ownCard: number; __fcp?: number; __lcp?: number };
-    return {
-      firstCard: w.__firstCard,
-      ownCard: w.__ownCard,
-      fcp: w.__fcp ?? Number.NaN,
-      lcp: w.__lcp ?? Number.NaN,
-    };
+// The phone the app's other benches and tests emulate.
+const PHONE = import('@playwright/test').then(({ devices }): Phone => devices['Pixel 7']);
+
+// Per throttle step, how long after the own card later paints still count.
+const SETTLE_MS = 1200;
+
+/** One measured navigation: a new tab, no HTTP cache (the server says "no-store"), no Network or Runtime domain. */
+async function measure(
+  browser: PipeBrowser,
+  url: string,
+  throttle: number,
+  browserContextId?: string,
+): Promise<Sample> {
+  const sample = await measureNavigation<Sample>(browser, await PHONE, {
+    url,
+    throttle,
+    probe: paintProbe(SETTLE_MS * throttle),
+    browserContextId,
+    timeoutMs: 60_000 * throttle,
   });
-  await page.close();
+  if (sample.cached > 0) throw new Error(`${url}: ${sample.cached} file(s) came from a cache`);
   return sample;
+}
+
+/** A first visit: a new browser context, with nothing stored and no service worker. */
+async function measureFirstVisit(browser: PipeBrowser, url: string, throttle: number): Promise<Sample> {
+  const { browserContextId } = await browser.send('Target.createBrowserContext');
+  try {
+    return await measure(browser, url, throttle, browserContextId);
+  } finally {
+    await browser.send('Target.disposeBrowserContext', { browserContextId });
+  }
 }
 
 /** Opens the app once online and pages through the feed so that the device stores its posts. */
@@ -211,6 +238,68 @@ function row(label: string, figure: number[], limit: number[]): string {
   return `  ${label.padEnd(64)} ${ms(f).padStart(9)}   limit ${ms(l).padStart(9)}   ratio ${(f / l).toFixed(2)}×`;
 }
 
+/**
+ * Stores the feed, as `signInAs` (a guest with null), on the profile kept in `dir`, through
+ * Playwright, then opens it once more so that the picture of the top of the feed is stored;
+ * returns the app's look as a static page taken from that picture.
+ */
+async function storeProfile(
+  executablePath: string,
+  dir: string,
+  url: string,
+  signInAs: string | null,
+): Promise<{ reached: boolean; ownLook: string }> {
+  const context = await launchWithProfile(executablePath, dir, await phoneOptions());
+  try {
+    const reached = await storePosts(context, url, signInAs);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('#root [data-testid="post-card"]').first().waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await page.close();
+    return { reached, ownLook: await ownLookPage(context, url) };
+  } finally {
+    await context.close();
+  }
+}
+
+interface Profile {
+  name: string;
+  dir: string;
+  browser: PipeBrowser;
+}
+
+/**
+ * Adds to `profiles` the stored ones (guest first), each then opened by a browser of its own
+ * that enables no Network or Runtime domain.
+ */
+async function openStoredProfiles(
+  executablePath: string,
+  server: FixtureServer,
+  pages: Map<string, string>,
+  profiles: Profile[],
+): Promise<void> {
+  const switches = await playwrightSwitches(executablePath, BROWSER_ARGS);
+  for (const [name, user] of [
+    ['guest', null],
+    ['signed-in', 'rahim'],
+  ] as const) {
+    const dir = await mkdtemp(path.join(tmpdir(), `mirelo-bench-${name}-`));
+    const stored = await storeProfile(executablePath, dir, `${server.url}/`, user);
+    if (!stored.reached) console.log(`  (warning: not every page was stored for the ${name} feed)`);
+    if (!pages.has(OWN_LOOK)) pages.set(OWN_LOOK, stored.ownLook);
+    const browser = PipeBrowser.launch(executablePath, dir, switches);
+    profiles.push({ name, dir, browser });
+    // The browser's own first page load is slower than any later one.
+    await measure(browser, `${server.url}/`, 1);
+  }
+}
+
+const LIMIT = '/__limit.html';
+const LIMIT_SYSTEM_FONTS = '/__limit_system_fonts.html';
+const LIMIT_FETCHING = '/__limit_fetching.html';
+const OWN_LOOK = '/__own_look.html';
+
 export async function run(): Promise<void> {
   const executablePath = chromiumFor('startup_page');
   if (!executablePath) return;
@@ -220,47 +309,27 @@ export async function run(): Promise<void> {
     `initial JavaScript: ${(js.gzip / 1024).toFixed(1)} KiB gzipped (${(js.raw / 1024).toFixed(1)} KiB raw, ${js.files.length} file(s))`,
   );
 
-  const server = await startServer(dist);
-  const browser = await launch(executablePath);
+  const pages = new Map<string, string>();
+  const server = await startServer(dist, { noStore: true, pages });
+  const profiles: Profile[] = [];
   try {
     await control(server, 'feed/many', { count: STORED });
     const feed = (await (await fetch(`${server.apiUrl}/feed?page=1&per_page=10`)).json()) as {
       data: FeedPost[];
     };
-    const html = staticPage(feed.data, appFonts(dist));
-    const systemFontsHtml = staticPage(feed.data);
-
-    const feeds: Array<{ name: string; context: BrowserContext }> = [];
-    for (const [name, user] of [
-      ['guest', null],
-      ['signed-in', 'rahim'],
-    ] as const) {
-      const context = await phoneContext(browser);
-      await context.route('**/__limit.html', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
-      );
-      if (!(await storePosts(context, `${server.url}/`, user)))
-        console.log(`  (warning: not every page was stored for the ${name} feed)`);
-      feeds.push({ name, context });
-    }
-    // Taken after a start that stored the picture at the top of the feed.
-    await measure(feeds[0].context, `${server.url}/`, 1);
-    const ownLook = await ownLookPage(feeds[0].context, `${server.url}/`);
-    await feeds[0].context.route('**/__own_look.html', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: ownLook }),
+    pages.set(LIMIT, staticPage(feed.data, appFonts(dist)));
+    pages.set(LIMIT_SYSTEM_FONTS, staticPage(feed.data));
+    pages.set(LIMIT_FETCHING, fetchingPage(`${server.apiUrl}/feed?page=1&per_page=15`, appFonts(dist)));
+    await openStoredProfiles(executablePath, server, pages, profiles);
+    console.log(
+      'every page measured alike: a new tab of a browser driven over a DevTools pipe with no Network or ' +
+        'Runtime domain on (the phone emulated, CPU throttled, a paint probe read once, nothing polled), ' +
+        'every file fetched anew (the server says "no-store"), no service worker',
     );
-    await feeds[0].context.route('**/__limit_system_fonts.html', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: systemFontsHtml }),
-    );
-
-    const feedUrl = `${server.apiUrl}/feed?page=1&per_page=15`;
-    const fetching = fetchingPage(feedUrl, appFonts(dist));
-    await feeds[0].context.route('**/__limit_fetching.html', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: fetching }),
-    );
+    const limitBrowser = profiles[0].browser;
 
     for (const throttle of THROTTLES) {
-      const app = new Map<string, Sample[]>(feeds.map((f) => [f.name, []]));
+      const app = new Map<string, Sample[]>(profiles.map((f) => [f.name, []]));
       const firstVisit: Sample[] = [];
       const limit: Sample[] = [];
       const look: Sample[] = [];
@@ -268,18 +337,14 @@ export async function run(): Promise<void> {
       const fetched: Sample[] = [];
       // Interleaved: each round opens the limit pages (in the app's fonts, in the system's, and
       // the one that fetches the feed), the app's look as a static page, every stored feed and
-      // a first visit (a new browser profile: nothing stored, no service worker) once.
+      // a first visit (a new browser context: nothing stored, no service worker) once.
       for (let i = 0; i < ROUNDS; i++) {
-        limit.push(await measure(feeds[0].context, `${server.url}/__limit.html`, throttle));
-        systemFonts.push(
-          await measure(feeds[0].context, `${server.url}/__limit_system_fonts.html`, throttle),
-        );
-        fetched.push(await measure(feeds[0].context, `${server.url}/__limit_fetching.html`, throttle));
-        look.push(await measure(feeds[0].context, `${server.url}/__own_look.html`, throttle));
-        for (const f of feeds) app.get(f.name)!.push(await measure(f.context, `${server.url}/`, throttle));
-        const fresh = await phoneContext(browser);
-        firstVisit.push(await measure(fresh, `${server.url}/`, throttle));
-        await fresh.close();
+        limit.push(await measure(limitBrowser, `${server.url}${LIMIT}`, throttle));
+        systemFonts.push(await measure(limitBrowser, `${server.url}${LIMIT_SYSTEM_FONTS}`, throttle));
+        fetched.push(await measure(limitBrowser, `${server.url}${LIMIT_FETCHING}`, throttle));
+        look.push(await measure(limitBrowser, `${server.url}${OWN_LOOK}`, throttle));
+        for (const f of profiles) app.get(f.name)!.push(await measure(f.browser, `${server.url}/`, throttle));
+        firstVisit.push(await measureFirstVisit(limitBrowser, `${server.url}/`, throttle));
       }
       console.log(`cold start, CPU ${throttle}× slower, median of ${ROUNDS} interleaved rounds:`);
       const rows: Array<[string, Sample[], Sample[], keyof Sample]> = [];
@@ -303,7 +368,7 @@ export async function run(): Promise<void> {
           'ownCard',
         ],
       );
-      for (const f of feeds) {
+      for (const f of profiles) {
         const xs = app.get(f.name)!;
         rows.push(
           [`${f.name}, ${STORED} stored: navigation → first post card`, xs, limit, 'firstCard'],
@@ -331,9 +396,11 @@ export async function run(): Promise<void> {
           ),
         );
     }
-    for (const f of feeds) await f.context.close();
   } finally {
-    await browser.close();
+    for (const f of profiles) {
+      await f.browser.close();
+      await rm(f.dir, { recursive: true, force: true });
+    }
     await server.close();
   }
 }
