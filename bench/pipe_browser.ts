@@ -221,8 +221,8 @@ export async function measureNavigation<T>(b: PipeBrowser, phone: Phone, nav: Na
       sessionId,
     );
     // Answers once the new document has committed, so the read below is of that document.
-    const nav_ = await b.send('Page.navigate', { url: nav.url }, sessionId);
-    if (nav_.errorText) throw new Error(`${nav.url}: ${nav_.errorText}`);
+    const navigated = await b.send('Page.navigate', { url: nav.url }, sessionId);
+    if (navigated.errorText) throw new Error(`${nav.url}: ${navigated.errorText}`);
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
