@@ -203,7 +203,9 @@ async function storePosts(context: BrowserContext, url: string, signInAs: string
   const scroller = page.getByTestId('feed-scroller');
   // The oldest generated post has id 10001; once it is listed every page has been stored.
   const oldest = page.locator('[data-post-id="10001"]');
-  for (let i = 0; i < 200 && (await oldest.count()) === 0; i++) {
+  // Scrolled until then, however long a busy machine takes to load the pages (within reason).
+  const deadline = Date.now() + 60_000;
+  while ((await oldest.count()) === 0 && Date.now() < deadline) {
     await scroller.evaluate((el) => el.scrollBy(0, 2000));
     await page.waitForTimeout(60);
   }
