@@ -1,3 +1,4 @@
+import type { Page, Request } from '@playwright/test';
 import { FIRST_POST, openHome, signIn } from './feed_helpers';
 import { expect, test } from './fixtures';
 
@@ -10,17 +11,26 @@ const TAB_CODE = [
   /\/reels_screen-[^/]+\.js$/,
 ];
 
-test("once the feed is shown the tabs' code is fetched, so that a tab's first visit fetches no script of its own", async ({
-  page,
-}) => {
+/**
+ * Signs in, then reloads the home so that it starts signed in; returns the paths of the requests
+ * `kept` picks from that start on (the list grows as they are sent).
+ */
+async function reloadSignedIn(page: Page, kept: (r: Request) => boolean): Promise<string[]> {
   await openHome(page);
   await signIn(page);
-  const scripts: string[] = [];
+  const paths: string[] = [];
   page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    if (kept(r)) paths.push(new URL(r.url()).pathname);
   });
   await page.reload();
   await expect(page.getByText(FIRST_POST)).toBeVisible();
+  return paths;
+}
+
+test("once the feed is shown the tabs' code is fetched, so that a tab's first visit fetches no script of its own", async ({
+  page,
+}) => {
+  const scripts = await reloadSignedIn(page, (r) => r.resourceType() === 'script');
   // Nothing tapped yet: each tab's screen arrives on its own.
   for (const code of TAB_CODE) await expect.poll(() => scripts.some((s) => code.test(s))).toBe(true);
 
@@ -94,14 +104,7 @@ test('the feed under another tab or a page over it keeps its place and is drawn 
 test('the inbox is built before the first Chat tap, hidden from taps, keys and the accessibility tree, and asks the server only once shown', async ({
   page,
 }) => {
-  await openHome(page);
-  await signIn(page);
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    if (/\/chat\/(friends|sync)/.test(r.url())) asked.push(new URL(r.url()).pathname);
-  });
-  await page.reload();
-  await expect(page.getByText(FIRST_POST)).toBeVisible();
+  const asked = await reloadSignedIn(page, (r) => /\/chat\/(friends|sync)/.test(r.url()));
   const inbox = page.getByTestId('inbox-screen');
   await inbox.waitFor({ state: 'attached' });
   await expect(inbox).toBeHidden();

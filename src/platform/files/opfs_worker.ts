@@ -42,19 +42,23 @@ function dirAt(parts: readonly string[], create = false): Promise<FileSystemDire
   return found;
 }
 
-async function fileHandle(path: string, createDirs = false): Promise<FileSystemFileHandle> {
+/** A file's folder (as path segments) and name. */
+function splitPath(path: string): { folder: string[]; name: string } {
   const parts = pathSegments(path);
   if (parts.length === 0) throw new TypeError(`Bad path: ${path}`);
-  const dir = await dirAt(parts.slice(0, -1), createDirs);
+  return { folder: parts.slice(0, -1), name: parts[parts.length - 1] };
+}
+
+async function fileHandle(path: string, createDirs = false): Promise<FileSystemFileHandle> {
+  const { folder, name } = splitPath(path);
+  const dir = await dirAt(folder, createDirs);
   try {
-    return await dir.getFileHandle(parts[parts.length - 1], { create: true });
+    return await dir.getFileHandle(name, { create: true });
   } catch (error) {
     // The folder may have been removed and made again since it was looked up.
     if ((error as Error)?.name !== 'NotFoundError') throw error;
     dirs.clear();
-    return (await dirAt(parts.slice(0, -1), createDirs)).getFileHandle(parts[parts.length - 1], {
-      create: true,
-    });
+    return (await dirAt(folder, createDirs)).getFileHandle(name, { create: true });
   }
 }
 
@@ -95,9 +99,8 @@ async function fileIn(dir: FileSystemDirectoryHandle, name: string): Promise<Fil
 }
 
 async function placeOf(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
-  const parts = pathSegments(path);
-  if (parts.length === 0) throw new TypeError(`Bad path: ${path}`);
-  return { dir: await dirAt(parts.slice(0, -1), true), name: parts[parts.length - 1] };
+  const { folder, name } = splitPath(path);
+  return { dir: await dirAt(folder, true), name };
 }
 
 /** Gives the spare the file's name. */
