@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ViewContext } from '../../platform/ui/view_context';
 import { navigate, preloadRoute, preloadSlot, RouteSlot, registerRoutes } from './navigation';
 
 function InboxStandIn() {
   return <p>inbox drawn</p>;
+}
+
+function FaultyView(): never {
+  throw new Error('faulty view');
 }
 
 describe('RouteSlot', () => {
@@ -37,7 +42,47 @@ describe('RouteSlot', () => {
     expect(screen.getByText('loading')).toBeTruthy();
     expect(await screen.findByText('inbox drawn')).toBeTruthy();
   });
+
+  it('keeps the screen around a slot whose code fails to arrive, and passes on a fault of the view', async () => {
+    const failing = [
+      // The fetch of the slot's code fails: its placeholder stays, the screen around it too.
+      {
+        load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+        caught: true,
+      },
+      // The view itself is faulty: that is not hidden.
+      { load: async () => FaultyView, caught: false },
+    ];
+    for (const { load, caught } of failing) {
+      registerRoutes({}, { inboxTab: load });
+      const seen: unknown[] = [];
+      render(
+        <Catcher onError={(e) => seen.push(e)}>
+          <p>home</p>
+          <RouteSlot name="inboxTab" props={{}} fallback={<p>loading</p>} />
+        </Catcher>,
+      );
+      await act(async () => {});
+      expect(screen.queryByText('home') !== null).toBe(caught);
+      expect(seen.length).toBe(caught ? 0 : 1);
+      cleanup();
+    }
+  });
 });
+
+/** Stands for the app's root: what reaches it would take the whole app off the screen. */
+class Catcher extends Component<{ onError: (e: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 describe('navigate', () => {
   const ctx = {} as ViewContext;

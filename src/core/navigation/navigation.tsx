@@ -1,5 +1,6 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import type { ViewContext } from '../../platform/ui/view_context';
+import { debugLog } from '../utils/debug_log';
 import type { RouteName, RouteParams, RouteResult, SlotName, SlotProps } from './app_routes';
 
 /** Opens route `N` for the view `ctx`; completes with the route's result (undefined when dismissed). */
@@ -24,6 +25,13 @@ const openers = new Map<RouteName, unknown>();
 // preloaded before that gets its own view, drawn at once; a lazy one would hold back its first
 // showing (React keeps a suspended view's placeholder up for some 300 ms).
 const lazySlots = new Map<SlotName, ComponentType<never>>();
+// What a view's code failed to load with, told apart from faults of the view itself.
+const failedLoads = new WeakSet<object>();
+
+function noteFailedLoad(error: unknown): never {
+  if (typeof error === 'object' && error !== null) failedLoads.add(error);
+  throw error;
+}
 
 /** Installs the route and slot tables (the shell at start-up; tests with what they need). */
 export function registerRoutes(routes: Partial<RouteLoaders>, slots: Partial<SlotLoaders> = {}): void {
@@ -63,7 +71,7 @@ function loadSlot<S extends SlotName>(name: S): Promise<ComponentType<SlotProps<
   return load().then((view) => {
     if (!lazySlots.has(name)) lazySlots.set(name, view as ComponentType<never>);
     return view;
-  });
+  }, noteFailedLoad);
 }
 
 /** Starts loading a slot's view before it is first shown, so that showing it waits for nothing. */
@@ -80,6 +88,36 @@ function lazySlot<S extends SlotName>(name: S): ComponentType<SlotProps<S>> {
   return component;
 }
 
+/** `React.lazy` for a view drawn inside a `LoadGuard`: a failed fetch of its code is marked as such. */
+export function lazyView<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
+  return lazy(() => load().catch(noteFailedLoad));
+}
+
+/**
+ * Around a lazily loaded view: when its code cannot be fetched (a dropped connection), its
+ * place shows `fallback` and the screen around it stays; without it the failure would take the
+ * whole app off the screen. The browser keeps a failed module for the page's life, so the view
+ * stays away until the next start. Any other fault of the view goes on up.
+ */
+export class LoadGuard extends Component<{ fallback?: ReactNode; children: ReactNode }, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown): void {
+    if (failedLoads.has(error as object)) debugLog('a view could not be loaded: ', error);
+  }
+
+  render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (typeof error !== 'object' || !failedLoads.has(error)) throw error;
+    return this.props.fallback ?? null;
+  }
+}
+
 /** Draws the slot `name` (a lazily loaded view) with `props`; `fallback` while it loads. */
 export function RouteSlot<S extends SlotName>({
   name,
@@ -92,8 +130,10 @@ export function RouteSlot<S extends SlotName>({
 }) {
   const View = lazySlot(name) as ComponentType<SlotProps<S> & object>;
   return (
-    <Suspense fallback={fallback}>
-      <View {...(props as SlotProps<S> & object)} />
-    </Suspense>
+    <LoadGuard fallback={fallback}>
+      <Suspense fallback={fallback}>
+        <View {...(props as SlotProps<S> & object)} />
+      </Suspense>
+    </LoadGuard>
   );
 }

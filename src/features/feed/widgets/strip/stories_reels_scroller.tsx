@@ -1,7 +1,7 @@
-import { lazy, memo, Suspense } from 'react';
+import { memo, Suspense } from 'react';
 import { useL10n } from '../../../../core/app_scope';
 import type { PostModel } from '../../../../core/models/post_model';
-import { navigate } from '../../../../core/navigation/navigation';
+import { LoadGuard, lazyView, navigate } from '../../../../core/navigation/navigation';
 import { BoundedText } from '../../../../core/widgets/bounded_text';
 import { CachedImageView } from '../../../../core/widgets/cached_image_view';
 import { PlayCircleIcon, PlayMarkIcon } from '../../../../core/widgets/icons/feed_extras_icons';
@@ -17,7 +17,7 @@ import styles from './stories_reels_scroller.module.css';
 import { storiesReelsScrollerTexts } from './stories_reels_scroller_texts';
 
 // A frame drawn from the video (and what draws it) loads after the strip's first paint.
-const LocalVideoThumbnailView = lazy(async () => ({
+const LocalVideoThumbnailView = lazyView(async () => ({
   default: (await import('../../../../core/widgets/local_video_thumbnail_view')).LocalVideoThumbnailView,
 }));
 
@@ -31,15 +31,17 @@ export function ReelThumbnailCard({
   const picture = reelPicture(thumbnailUrl, videoUrl);
   if (picture.kind === 'video') {
     return (
-      <Suspense fallback={null}>
-        <LocalVideoThumbnailView
-          videoUrl={picture.videoUrl}
-          thumbnailUrl={picture.thumbnailUrl}
-          fit="cover"
-          width="100%"
-          height="100%"
-        />
-      </Suspense>
+      <LoadGuard>
+        <Suspense fallback={null}>
+          <LocalVideoThumbnailView
+            videoUrl={picture.videoUrl}
+            thumbnailUrl={picture.thumbnailUrl}
+            fit="cover"
+            width="100%"
+            height="100%"
+          />
+        </Suspense>
+      </LoadGuard>
     );
   }
   if (picture.kind === 'image') return <CachedImageView imageUrl={picture.imageUrl} fit="cover" />;
