@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test("the start-up script opens with the engine's mark for eager compilation, and its source map still fits it", async ({
@@ -26,18 +27,45 @@ test.describe('when the app code is asked for', () => {
   // Each request for the app's code must be seen here, not answered by a worker.
   test.use({ serviceWorkers: 'block' });
 
-  test("from the head without a stored picture; with one, once, from the picture's first frame", async ({
+  const APP_CODE = /\/assets\/index-[^/]+\.js$/;
+  const ownCard = (page: Page) => page.locator('#root [data-testid="post-card"]').first();
+
+  /** Opens the app once, so that its next start draws the stored picture. */
+  async function storePicture(page: Page) {
+    await page.goto('/');
+    await expect(ownCard(page)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('mirelo.first_screen') !== null))
+      .toBe(true);
+  }
+
+  test("from the head without a stored picture; with one, once, from the picture's first frame, and started once, after that frame", async ({
     page,
   }) => {
-    const APP_CODE = /\/assets\/index-[^/]+\.js$/;
-    // Counts the page's animation frames, and notes at which the stored picture and each
-    // element that names the app's code came in.
+    // Counts the page's animation frames and notes, for the stored picture and for each element
+    // that names the app's code, the frame it came in at and whether that frame was still being
+    // drawn ("frame": from its first animation callback to its layout's end) or was out ("after").
     await page.addInitScript(() => {
-      const w = window as unknown as { __frames: number; __pictureAt?: number; __codeAt: number[] };
+      type Mark = { frame: number; phase: string };
+      const w = window as unknown as {
+        __frames: number;
+        __pictureAt?: number;
+        __preloads: Mark[];
+        __starts: Mark[];
+      };
       w.__frames = 0;
-      w.__codeAt = [];
+      w.__preloads = [];
+      w.__starts = [];
+      let phase = 'before';
+      // A new observation is reported after the layout of the frame it was asked in.
+      const layoutDone = new ResizeObserver(() => {
+        phase = 'after';
+      });
       const tick = () => {
         w.__frames++;
+        phase = 'frame';
+        layoutDone.unobserve(document.documentElement);
+        layoutDone.observe(document.documentElement);
         requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
@@ -46,40 +74,106 @@ test.describe('when the app code is asked for', () => {
           for (const node of record.addedNodes) {
             if (!(node instanceof Element)) continue;
             if (node.id === 'first-screen') w.__pictureAt ??= w.__frames;
-            const address = node.getAttribute('href') ?? node.getAttribute('src') ?? '';
-            if (/\/assets\/index-[^/]+\.js$/.test(address)) w.__codeAt.push(w.__frames);
+            const mark = { frame: w.__frames, phase };
+            if (/\/assets\/index-[^/]+\.js$/.test(node.getAttribute('href') ?? '')) w.__preloads.push(mark);
+            if (/\/assets\/index-[^/]+\.js$/.test(node.getAttribute('src') ?? '')) w.__starts.push(mark);
           }
       }).observe(document, { childList: true, subtree: true });
     });
-    const frames = () =>
+    const marks = () =>
       page.evaluate(() => {
-        const w = window as unknown as { __pictureAt?: number; __codeAt: number[] };
-        return { pictureAt: w.__pictureAt ?? null, codeAt: w.__codeAt };
+        type Mark = { frame: number; phase: string };
+        const w = window as unknown as { __pictureAt?: number; __preloads: Mark[]; __starts: Mark[] };
+        return { pictureAt: w.__pictureAt ?? null, preloads: w.__preloads, starts: w.__starts };
       });
     let asked = 0;
     page.on('request', (request) => {
       if (APP_CODE.test(request.url())) asked++;
     });
-    const ownCard = page.locator('#root [data-testid="post-card"]').first();
 
     // A first visit: nothing stored, the head asks for the code before any frame.
-    await page.goto('/');
-    await expect(ownCard).toBeVisible();
-    expect((await frames()).pictureAt).toBeNull();
-    expect((await frames()).codeAt[0]).toBe(0);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('mirelo.first_screen') !== null))
-      .toBe(true);
+    await storePicture(page);
+    const first = await marks();
+    expect(first.pictureAt).toBeNull();
+    expect(first.preloads[0].frame).toBe(0);
 
     // The next start draws the stored picture; the code is asked for in the frame that first
-    // shows it, not after, and only once.
+    // shows it, and started once, after that frame: started within it, its first evaluation
+    // would hold the picture back.
     asked = 0;
     await page.reload();
-    await expect(ownCard).toBeVisible();
+    await expect(ownCard(page)).toBeVisible();
     await expect(page.locator('#first-screen')).toHaveCount(0);
-    const { pictureAt, codeAt } = await frames();
+    const { pictureAt, preloads, starts } = await marks();
     expect(pictureAt).not.toBeNull();
-    expect(codeAt[0] - pictureAt!).toBe(1);
+    expect(preloads).toEqual([{ frame: pictureAt! + 1, phase: 'frame' }]);
+    expect(starts).toHaveLength(1);
+    const [start] = starts;
+    const afterPictureFrame =
+      start.frame > pictureAt! + 1 || (start.frame === pictureAt! + 1 && start.phase === 'after');
+    expect(afterPictureFrame, `started at ${JSON.stringify(start)}, the picture at frame ${pictureAt}`).toBe(
+      true,
+    );
+    expect(asked).toBe(1);
+  });
+
+  test('on a page opened in the background, which gets no frames, the app starts anyway, and only once when it is shown', async ({
+    page,
+  }) => {
+    await storePicture(page);
+    // Hidden: the page's animation frames are held back until it is shown.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __show: () => void; __starts: number; __framesSeen: number };
+      const held: FrameRequestCallback[] = [];
+      let hidden = true;
+      w.__starts = 0;
+      w.__framesSeen = 0;
+      const frame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) => {
+        if (!hidden) return frame(callback);
+        held.push(callback);
+        return held.length;
+      };
+      Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'hidden', { get: () => hidden });
+      w.__show = () => {
+        hidden = false;
+        document.dispatchEvent(new Event('visibilitychange'));
+        for (const callback of held.splice(0))
+          frame((t) => {
+            w.__framesSeen++;
+            callback(t);
+          });
+      };
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof Element && /\/assets\/index-[^/]+\.js$/.test(node.getAttribute('src') ?? ''))
+              w.__starts++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let asked = 0;
+    page.on('request', (request) => {
+      if (APP_CODE.test(request.url())) asked++;
+    });
+
+    await page.reload();
+    await expect(page.locator('#first-screen')).toBeAttached();
+    // Started by the timer, with no frame drawn.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __starts: number }).__starts))
+      .toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __framesSeen: number }).__framesSeen)).toBe(0);
+    await expect(ownCard(page)).toBeAttached();
+
+    // Shown: the picture's held frames come in, and start nothing a second time.
+    await page.evaluate(() => (window as unknown as { __show: () => void }).__show());
+    await expect(ownCard(page)).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __framesSeen: number }).__framesSeen))
+      .toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as unknown as { __starts: number }).__starts)).toBe(1);
     expect(asked).toBe(1);
   });
 });

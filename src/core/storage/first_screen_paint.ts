@@ -99,7 +99,9 @@ export function paintFirstScreen(build: string): boolean {
  * the code is fetched from the frame that shows it, once the head has asked for that frame's
  * fonts: it streams in and compiles off the page's thread while the frame is styled and laid
  * out. It starts once the frame is out (at the next frame: its first evaluation would hold the
- * frame back). Without a picture, all at once.
+ * frame back). Started from a task right after the frame instead, the app's screen came no
+ * sooner, at full or at 4× slowed CPU: the next frame is due as the picture's ends. Without a
+ * picture, all at once.
  */
 export function firstScreenScript(build: string, entry: string, imports: readonly string[]): string {
   const start = `${preloadCode(imports)}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
