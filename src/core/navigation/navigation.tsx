@@ -1,6 +1,5 @@
 import { Component, type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import type { ViewContext } from '../../platform/ui/view_context';
-import { debugLog } from '../utils/debug_log';
 import type { RouteName, RouteParams, RouteResult, SlotName, SlotProps } from './app_routes';
 
 /** Opens route `N` for the view `ctx`; completes with the route's result (undefined when dismissed). */
@@ -94,10 +93,11 @@ export function lazyView<P extends object>(load: () => Promise<{ default: Compon
 }
 
 /**
- * Around a lazily loaded view: when its code cannot be fetched (a dropped connection), its
- * place shows `fallback` and the screen around it stays; without it the failure would take the
- * whole app off the screen. The browser keeps a failed module for the page's life, so the view
- * stays away until the next start. Any other fault of the view goes on up.
+ * Draws a lazily loaded view with `fallback` while its code loads. When the code cannot be
+ * fetched (a dropped connection), its place keeps `fallback` and the screen around it stays;
+ * without this the failure would take the whole app off the screen. The browser keeps a failed
+ * module for the page's life, so the view stays away until the next start. Any other fault of
+ * the view goes on up.
  */
 export class LoadGuard extends Component<{ fallback?: ReactNode; children: ReactNode }, { error: unknown }> {
   state = { error: null as unknown };
@@ -106,15 +106,12 @@ export class LoadGuard extends Component<{ fallback?: ReactNode; children: React
     return { error };
   }
 
-  componentDidCatch(error: unknown): void {
-    if (failedLoads.has(error as object)) debugLog('a view could not be loaded: ', error);
-  }
-
   render(): ReactNode {
     const { error } = this.state;
-    if (error === null) return this.props.children;
+    const { fallback = null, children } = this.props;
+    if (error === null) return <Suspense fallback={fallback}>{children}</Suspense>;
     if (typeof error !== 'object' || !failedLoads.has(error)) throw error;
-    return this.props.fallback ?? null;
+    return fallback;
   }
 }
 
@@ -131,9 +128,7 @@ export function RouteSlot<S extends SlotName>({
   const View = lazySlot(name) as ComponentType<SlotProps<S> & object>;
   return (
     <LoadGuard fallback={fallback}>
-      <Suspense fallback={fallback}>
-        <View {...(props as SlotProps<S> & object)} />
-      </Suspense>
+      <View {...(props as SlotProps<S> & object)} />
     </LoadGuard>
   );
 }

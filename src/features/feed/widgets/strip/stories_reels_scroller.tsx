@@ -1,4 +1,4 @@
-import { memo, Suspense } from 'react';
+import { memo } from 'react';
 import { useL10n } from '../../../../core/app_scope';
 import type { PostModel } from '../../../../core/models/post_model';
 import { LoadGuard, lazyView, navigate } from '../../../../core/navigation/navigation';
@@ -32,15 +32,13 @@ export function ReelThumbnailCard({
   if (picture.kind === 'video') {
     return (
       <LoadGuard>
-        <Suspense fallback={null}>
-          <LocalVideoThumbnailView
-            videoUrl={picture.videoUrl}
-            thumbnailUrl={picture.thumbnailUrl}
-            fit="cover"
-            width="100%"
-            height="100%"
-          />
-        </Suspense>
+        <LocalVideoThumbnailView
+          videoUrl={picture.videoUrl}
+          thumbnailUrl={picture.thumbnailUrl}
+          fit="cover"
+          width="100%"
+          height="100%"
+        />
       </LoadGuard>
     );
   }

@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { PostModel } from '../../../../core/models/post_model';
 import { LoadGuard, lazyView } from '../../../../core/navigation/navigation';
 import { MasksIcon } from '../../../../core/widgets/icons/feed_icons';
@@ -30,16 +30,14 @@ export function PostMediaVideo({ post }: { post: PostModel }) {
   return (
     <div className={styles.videoBox} style={{ maxHeight: height }} data-testid="post-video">
       <LoadGuard>
-        <Suspense fallback={null}>
-          <InlineVideoPlayer
-            // The same key and address keep the player's state when the card is rebuilt.
-            key={`video_${post.id}_${post.mediaUrl ?? ''}`}
-            videoUrl={post.mediaUrl ?? ''}
-            mirrorUrls={post.mediaMirrors}
-            thumbnailUrl={post.thumbnailUrl}
-            looping={kind === 'video'}
-          />
-        </Suspense>
+        <InlineVideoPlayer
+          // The same key and address keep the player's state when the card is rebuilt.
+          key={`video_${post.id}_${post.mediaUrl ?? ''}`}
+          videoUrl={post.mediaUrl ?? ''}
+          mirrorUrls={post.mediaMirrors}
+          thumbnailUrl={post.thumbnailUrl}
+          looping={kind === 'video'}
+        />
       </LoadGuard>
       {isDuet(post) ? (
         <span className={styles.duetBadge}>
