@@ -16,6 +16,8 @@ export class PipeBrowser {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly exited: Promise<void>;
+  /** Protocol events, for the one caller that asks for some (the start-up bench's trace mode). */
+  onEvent?: (method: string, params: Params) => void;
 
   private constructor(private readonly child: ChildProcess) {
     const output = child.stdio[4] as Readable;
@@ -55,8 +57,17 @@ export class PipeBrowser {
   }
 
   private receive(text: string): void {
-    const message = JSON.parse(text) as { id?: number; result?: Params; error?: { message: string } };
-    if (message.id === undefined) return; // events: none is asked for
+    const message = JSON.parse(text) as {
+      id?: number;
+      method?: string;
+      params?: Params;
+      result?: Params;
+      error?: { message: string };
+    };
+    if (message.id === undefined) {
+      if (message.method) this.onEvent?.(message.method, message.params ?? {});
+      return;
+    }
     const p = this.pending.get(message.id);
     if (!p) return;
     this.pending.delete(message.id);

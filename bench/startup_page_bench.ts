@@ -7,7 +7,7 @@
 // stored through Playwright; every page is then measured in a browser with none of its per-page
 // instrumentation, which would land on the app's start alone. Prints, never asserts.
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -297,6 +297,48 @@ async function openStoredProfiles(
   }
 }
 
+// The trace mode's categories: the page's tasks, script compile and run, and V8's CPU samples.
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'v8',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+];
+
+/**
+ * With BENCH_TRACE=<file>, one warmed start-up of every stored feed at the first throttle is
+ * traced (DevTools' Performance format, `<file>-<feed>.json`) instead of the rounds. The CPU
+ * samples slow compiling and running scripts down; BENCH_TRACE_CATEGORIES (comma-separated)
+ * picks other categories, to time those without them.
+ */
+async function traceStarts(profiles: Profile[], url: string, throttle: number, file: string): Promise<void> {
+  for (const f of profiles) {
+    await measure(f.browser, url, throttle);
+    const events: unknown[] = [];
+    const complete = new Promise<void>((resolve) => {
+      f.browser.onEvent = (method, params) => {
+        if (method === 'Tracing.dataCollected') events.push(...(params.value as unknown[]));
+        else if (method === 'Tracing.tracingComplete') resolve();
+      };
+    });
+    await f.browser.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? TRACE_CATEGORIES },
+    });
+    const sample = await measure(f.browser, url, throttle);
+    await f.browser.send('Tracing.end');
+    await complete;
+    f.browser.onEvent = undefined;
+    await writeFile(`${file}-${f.name}.json`, JSON.stringify({ traceEvents: events }));
+    console.log(`  ${f.name}: own card at ${ms(sample.ownCard)}, trace in ${file}-${f.name}.json`);
+  }
+}
+
 const LIMIT = '/__limit.html';
 const LIMIT_SYSTEM_FONTS = '/__limit_system_fonts.html';
 const LIMIT_FETCHING = '/__limit_fetching.html';
@@ -328,6 +370,10 @@ export async function run(): Promise<void> {
         'Runtime domain on (the phone emulated, CPU throttled, a paint probe read once, nothing polled), ' +
         'every file fetched anew (the server says "no-store"), no service worker',
     );
+    if (process.env.BENCH_TRACE) {
+      await traceStarts(profiles, `${server.url}/`, THROTTLES[0], path.resolve(process.env.BENCH_TRACE));
+      return;
+    }
     const limitBrowser = profiles[0].browser;
 
     for (const throttle of THROTTLES) {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { BoundedText, boundedLabel, PIECE_CHARS } from './bounded_text';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BoundedText, boundedLabel, collapsedPrefix, PIECE_CHARS } from './bounded_text';
 
 const LONG = 'আমাদের দেশের মানুষ The quick brown fox '.repeat(20_000);
 const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
@@ -60,6 +60,56 @@ describe('an accessible name from a server text', () => {
       expect(label.length).toBeLessThanOrEqual(121);
       expect(label.endsWith('…')).toBe(true);
       expect(text.startsWith(label.slice(0, -1))).toBe(true);
+    }
+  });
+});
+
+describe('a cut between letters', () => {
+  it.each([
+    ['a long ASCII name, at the limit', () => boundedLabel('a'.repeat(200)), `${'a'.repeat(120)}…`],
+    ['an emoji sequence kept whole', () => boundedLabel(`${'a'.repeat(118)}👨‍👩‍👧 x`), `${'a'.repeat(118)}…`],
+    ['a flag kept whole', () => boundedLabel(`${'a'.repeat(119)}🇧🇩 x`), `${'a'.repeat(119)}…`],
+    [
+      'lines, at a line break',
+      () => collapsedPrefix('one\ntwo\nthree\nfour\nfive', 3),
+      'one\ntwo\nthree\nfour',
+    ],
+    [
+      'CR LF lines, never between the pair',
+      () => collapsedPrefix('one\r\ntwo\r\nthree\r\nfour\r\nfive', 3),
+      'one\r\ntwo\r\nthree\r\nfour',
+    ],
+    ['Bengali lines, at a line break', () => collapsedPrefix('এক।\nদুই\nতিন\nচার\nপাঁচ', 3), 'এক।\nদুই\nতিন\nচার'],
+    [
+      'a hasanta before the break stays with its letter',
+      () => collapsedPrefix('ক\nখ\nগ\nক্\nঘ', 3),
+      'ক\nখ\nগ\n',
+    ],
+  ])('%s', (_, cut, expected) => {
+    expect(cut()).toBe(expected);
+  });
+
+  it('builds its segmenter on the first cut that needs one, and only once', async () => {
+    const Real = Intl.Segmenter;
+    const intl = Intl as { Segmenter: typeof Intl.Segmenter };
+    let built = 0;
+    intl.Segmenter = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        built++;
+      }
+    };
+    try {
+      vi.resetModules();
+      const fresh = await import('./bounded_text');
+      expect(built).toBe(0);
+      expect(fresh.boundedLabel('a'.repeat(200))).toBe(`${'a'.repeat(120)}…`);
+      expect(built).toBe(0);
+      expect(fresh.boundedLabel(`${'a'.repeat(118)}ক্ষ`)).toBe(`${'a'.repeat(118)}…`);
+      expect(fresh.boundedLabel(`${'b'.repeat(118)}ক্ষ`)).toBe(`${'b'.repeat(118)}…`);
+      expect(built).toBe(1);
+    } finally {
+      intl.Segmenter = Real;
     }
   });
 });

@@ -52,13 +52,24 @@ function joinsNext(text: string, i: number): boolean {
   return c === HASANTA || (c >= 0xd800 && c <= 0xdbff) || c === ZWNJ || c === ZWJ;
 }
 
-const graphemes =
-  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : null;
+// Made on first use: making one loads the engine's break rules, which the start need not wait on.
+let graphemes: Intl.Segmenter | null | undefined;
+
+/**
+ * Whether a cut at `at` splits no letter by the rules alone: before a line break that ends no CR
+ * and follows no joiner, or between two printable ASCII characters.
+ */
+function plainCut(text: string, at: number): boolean {
+  const before = text.charCodeAt(at - 1);
+  const after = text.charCodeAt(at);
+  if (after === 10) return before !== 13 && !joinsNext(text, at - 1);
+  return before > 31 && before < 127 && after > 31 && after < 127;
+}
 
 /** Where the text may be cut in (from, end]: between user-perceived characters, ascending. */
 function cutCandidates(text: string, from: number, end: number): number[] {
+  graphemes ??=
+    typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   if (!graphemes) return Array.from({ length: end - from }, (_, i) => from + 1 + i);
   const out: number[] = [];
   // A little text after `end` tells whether `end` itself is a boundary.
@@ -72,6 +83,8 @@ function cutCandidates(text: string, from: number, end: number): number[] {
 
 /** The last place at or before `end` (and after `floor`) where the text can be cut without splitting a letter. */
 function safeCut(text: string, end: number, floor: number): number {
+  // The common cut, at a line break or in ASCII text, needs no segmenter.
+  if (end > floor && plainCut(text, end)) return end;
   const candidates = cutCandidates(text, Math.max(floor, end - 64), end);
   for (let i = candidates.length - 1; i >= 0; i--) {
     const cut = candidates[i];
