@@ -5,18 +5,7 @@ import type { Page } from '@playwright/test';
 import { startFixtureServer } from '../fixtures/api_server/server.mjs';
 import { FIRST_POST, openHome } from './feed_helpers';
 import { expect, localAddress, test } from './fixtures';
-
-/** Resolves once the service worker controls the page with this build's shell in its cache. */
-async function shellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-    }
-  });
-}
+import { shellCached } from './worker_helpers';
 
 /** Waits until the app itself has drawn the feed (the stored picture of it may come first). */
 const appDrawn = (page: Page) =>
