@@ -104,7 +104,8 @@ export class PipeBrowser {
 /**
  * The switches Playwright starts Chromium with (`extraArgs` among them), without the profile and
  * pipe it picks itself: the pages measured here run under the same browser settings as the
- * bench's Playwright pages, and with no start-up window (no new-tab page running beside them).
+ * bench's Playwright pages, and with no start-up window (no new-tab page running beside them)
+ * and no address-bar popup page loaded for each tab.
  */
 export async function playwrightSwitches(
   executablePath: string,
@@ -113,12 +114,30 @@ export async function playwrightSwitches(
   const { chromium } = await import('@playwright/test');
   const server = await chromium.launchServer({ executablePath, args: [...extraArgs] });
   try {
-    return (server.process().spawnargs ?? [])
-      .slice(1)
-      .filter((a) => !/^--(user-data-dir=|remote-debugging-pipe$)/.test(a));
+    return withFeaturesOff(
+      (server.process().spawnargs ?? [])
+        .slice(1)
+        .filter((a) => !/^--(user-data-dir=|remote-debugging-pipe$)/.test(a)),
+      BROWSER_UI_PAGES,
+    );
   } finally {
     await server.close();
   }
+}
+
+/**
+ * The address bar's popup, a page of the desktop browser's own: without these, Chromium loads
+ * it in a renderer of its own for each new tab, some 0.7 s of script beside every measured start.
+ */
+const BROWSER_UI_PAGES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup'];
+
+/** `switches` with `features` added to its one "--disable-features" list (a second would replace it). */
+function withFeaturesOff(switches: string[], features: readonly string[]): string[] {
+  const i = switches.findIndex((a) => a.startsWith('--disable-features='));
+  if (i < 0) return [...switches, `--disable-features=${features.join(',')}`];
+  const out = [...switches];
+  out[i] = `${out[i]},${features.join(',')}`;
+  return out;
 }
 
 /** What Playwright's `devices[name]` context sets on a page, as protocol calls. */

@@ -307,6 +307,8 @@ interface Profile {
   name: string;
   dir: string;
   browser: PipeBrowser;
+  /** The app's address for it. */
+  url: string;
   /** Its service worker installed and answering, as a returning user's. */
   worker: boolean;
 }
@@ -316,13 +318,13 @@ interface Profile {
 const WORKER_WARM_LOADS = 3;
 
 /**
- * Adds to `profiles` the stored ones (guest first; each cold, with no worker and no cache, and
- * with the service worker installed), each then opened by a browser of its own that enables no
- * Network or Runtime domain.
+ * Adds to `profiles` the stored ones (guest first; each cold, with no worker and no cache, from
+ * the `cold` server, and with the service worker installed, from the `returning` one), each then
+ * opened by a browser of its own that enables no Network or Runtime domain.
  */
 async function openStoredProfiles(
   executablePath: string,
-  server: FixtureServer,
+  servers: { cold: FixtureServer; returning: FixtureServer },
   pages: Map<string, string>,
   profiles: Profile[],
 ): Promise<void> {
@@ -334,14 +336,14 @@ async function openStoredProfiles(
     ['signed-in, worker installed', 'rahim', true],
   ] as const) {
     const dir = await mkdtemp(path.join(tmpdir(), 'mirelo-bench-profile-'));
-    const stored = await storeProfile(executablePath, dir, `${server.url}/`, user, worker);
+    const url = `${(worker ? servers.returning : servers.cold).url}/`;
+    const stored = await storeProfile(executablePath, dir, url, user, worker);
     if (!stored.reached) console.log(`  (warning: not every page was stored for the ${name} feed)`);
     if (stored.ownLook && !pages.has(OWN_LOOK)) pages.set(OWN_LOOK, stored.ownLook);
     const browser = PipeBrowser.launch(executablePath, dir, switches);
-    profiles.push({ name, dir, browser, worker });
+    profiles.push({ name, dir, browser, url, worker });
     // The browser's own first page load is slower than any later one.
-    for (let i = 0; i < (worker ? WORKER_WARM_LOADS : 1); i++)
-      await measure(browser, `${server.url}/`, 1, { worker });
+    for (let i = 0; i < (worker ? WORKER_WARM_LOADS : 1); i++) await measure(browser, url, 1, { worker });
   }
 }
 
@@ -361,13 +363,13 @@ const TRACE_CATEGORIES = [
 ];
 
 /** With BENCH_TRACE_DIR set, writes there a trace of one start of every stored profile. */
-async function traceProfiles(profiles: Profile[], url: string, throttle: number): Promise<void> {
+async function traceProfiles(profiles: Profile[], throttle: number): Promise<void> {
   const dir = process.env.BENCH_TRACE_DIR;
   if (!dir) return;
   await mkdir(dir, { recursive: true });
   for (const f of profiles) {
     const { trace } = await traced(f.browser, TRACE_CATEGORIES, () =>
-      measure(f.browser, url, throttle, { worker: f.worker }),
+      measure(f.browser, f.url, throttle, { worker: f.worker }),
     );
     const file = path.join(dir, `${f.name.replace(/[^a-z]+/gi, '_')}_${throttle}x.json`);
     await writeFile(file, trace);
@@ -391,22 +393,27 @@ export async function run(): Promise<void> {
 
   const pages = new Map<string, string>();
   const server = await startServer(dist, { noStore: true, pages });
+  // A returning user's worker stores the files as a real server sends them: "no-store" ones
+  // would get none of their compiled code kept beside them.
+  const returning = await startServer(dist);
   const profiles: Profile[] = [];
   try {
     await control(server, 'feed/many', { count: STORED });
+    await control(returning, 'feed/many', { count: STORED });
     const feed = (await (await fetch(`${server.apiUrl}/feed?page=1&per_page=10`)).json()) as {
       data: FeedPost[];
     };
     pages.set(LIMIT, staticPage(feed.data, appFonts(dist)));
     pages.set(LIMIT_SYSTEM_FONTS, staticPage(feed.data));
     pages.set(LIMIT_FETCHING, fetchingPage(`${server.apiUrl}/feed?page=1&per_page=15`, appFonts(dist)));
-    await openStoredProfiles(executablePath, server, pages, profiles);
+    await openStoredProfiles(executablePath, { cold: server, returning }, pages, profiles);
     console.log(
       'every page measured alike: a new tab of a browser driven over a DevTools pipe with no Network or ' +
         'Runtime domain on (the phone emulated, CPU throttled, a paint probe read once, nothing polled), ' +
         'every file fetched anew (the server says "no-store"), no service worker; except the ' +
-        '"worker installed" profiles, whose service worker (stopped before each load, as an idle one ' +
-        'is) answers from its cache what it keeps, as it does for a returning user',
+        '"worker installed" profiles: a returning user\'s, from a server sending the usual cache ' +
+        'headers, whose service worker (stopped before each load, as an idle one is) answers ' +
+        'from its cache what it keeps',
     );
     const limitBrowser = profiles[0].browser;
 
@@ -426,7 +433,7 @@ export async function run(): Promise<void> {
         fetched.push(await measure(limitBrowser, `${server.url}${LIMIT_FETCHING}`, throttle));
         look.push(await measure(limitBrowser, `${server.url}${OWN_LOOK}`, throttle));
         for (const f of profiles)
-          app.get(f.name)!.push(await measure(f.browser, `${server.url}/`, throttle, { worker: f.worker }));
+          app.get(f.name)!.push(await measure(f.browser, f.url, throttle, { worker: f.worker }));
         firstVisit.push(await measureFirstVisit(limitBrowser, `${server.url}/`, throttle));
       }
       console.log(`cold start, CPU ${throttle}× slower, median of ${ROUNDS} interleaved rounds:`);
@@ -486,7 +493,7 @@ export async function run(): Promise<void> {
             `(${median(xs.map((s) => s.missed))} not found there)`,
         );
       }
-      await traceProfiles(profiles, `${server.url}/`, throttle);
+      await traceProfiles(profiles, throttle);
     }
   } finally {
     for (const f of profiles) {
@@ -494,5 +501,6 @@ export async function run(): Promise<void> {
       await rm(f.dir, { recursive: true, force: true });
     }
     await server.close();
+    await returning.close();
   }
 }
