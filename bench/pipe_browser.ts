@@ -15,9 +15,8 @@ interface Pending {
 export class PipeBrowser {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Map<string, Set<(params: Params) => void>>();
   private readonly exited: Promise<void>;
-  /** Protocol events, for the one caller that asks for some (the start-up bench's trace mode). */
-  onEvent?: (method: string, params: Params) => void;
 
   private constructor(private readonly child: ChildProcess) {
     const output = child.stdio[4] as Readable;
@@ -65,7 +64,7 @@ export class PipeBrowser {
       error?: { message: string };
     };
     if (message.id === undefined) {
-      if (message.method) this.onEvent?.(message.method, message.params ?? {});
+      if (message.method) for (const l of this.listeners.get(message.method) ?? []) l(message.params ?? {});
       return;
     }
     const p = this.pending.get(message.id);
@@ -88,6 +87,14 @@ export class PipeBrowser {
     });
   }
 
+  /** Calls `listener` with each `method` event (only the Tracing domain's are asked for); returns its removal. */
+  on(method: string, listener: (params: Params) => void): () => void {
+    const set = this.listeners.get(method) ?? new Set();
+    this.listeners.set(method, set);
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
   async close(): Promise<void> {
     await this.send('Browser.close').catch(() => undefined);
     await this.exited;
@@ -97,7 +104,8 @@ export class PipeBrowser {
 /**
  * The switches Playwright starts Chromium with (`extraArgs` among them), without the profile and
  * pipe it picks itself: the pages measured here run under the same browser settings as the
- * bench's Playwright pages, and with no start-up window (no new-tab page running beside them).
+ * bench's Playwright pages, and with no start-up window (no new-tab page running beside them)
+ * and no address-bar popup page loaded for each tab.
  */
 export async function playwrightSwitches(
   executablePath: string,
@@ -106,12 +114,30 @@ export async function playwrightSwitches(
   const { chromium } = await import('@playwright/test');
   const server = await chromium.launchServer({ executablePath, args: [...extraArgs] });
   try {
-    return (server.process().spawnargs ?? [])
-      .slice(1)
-      .filter((a) => !/^--(user-data-dir=|remote-debugging-pipe$)/.test(a));
+    return withFeaturesOff(
+      (server.process().spawnargs ?? [])
+        .slice(1)
+        .filter((a) => !/^--(user-data-dir=|remote-debugging-pipe$)/.test(a)),
+      BROWSER_UI_PAGES,
+    );
   } finally {
     await server.close();
   }
+}
+
+/**
+ * The address bar's popup, a page of the desktop browser's own: without these, Chromium loads
+ * it in a renderer of its own for each new tab, some 0.7 s of script beside every measured start.
+ */
+const BROWSER_UI_PAGES = ['WebUIOmniboxPopup', 'WebUIOmniboxAimPopup'];
+
+/** `switches` with `features` added to its one "--disable-features" list (a second would replace it). */
+function withFeaturesOff(switches: string[], features: readonly string[]): string[] {
+  const i = switches.findIndex((a) => a.startsWith('--disable-features='));
+  if (i < 0) return [...switches, `--disable-features=${features.join(',')}`];
+  const out = [...switches];
+  out[i] = `${out[i]},${features.join(',')}`;
+  return out;
 }
 
 /** What Playwright's `devices[name]` context sets on a page, as protocol calls. */
@@ -200,8 +226,44 @@ async function emulate(b: PipeBrowser, targetId: string, session: string, phone:
 const BLOCK_SERVICE_WORKERS =
   'if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => {};';
 
+/**
+ * Stops every service worker of the profile and resolves once the browser reports them all
+ * stopped; the domain is off again afterwards.
+ */
+async function stopWorkers(b: PipeBrowser, session: string): Promise<void> {
+  const status = new Map<string, string>();
+  let check: () => void = () => undefined;
+  let timer: NodeJS.Timeout | undefined;
+  const stopped = new Promise<void>((resolve, reject) => {
+    check = () => {
+      if ([...status.values()].every((s) => s === 'stopped')) resolve();
+    };
+    timer = setTimeout(() => reject(new Error('a service worker did not stop')), 30_000);
+  });
+  const off = b.on('ServiceWorker.workerVersionUpdated', (p) => {
+    for (const v of p.versions as Array<{ versionId: string; runningStatus: string }>)
+      status.set(v.versionId, v.runningStatus);
+    check();
+  });
+  try {
+    await b.send('ServiceWorker.enable', {}, session);
+    await b.send('ServiceWorker.stopAllWorkers', {}, session);
+    check();
+    await stopped;
+  } finally {
+    clearTimeout(timer);
+    off();
+    await b.send('ServiceWorker.disable', {}, session);
+  }
+}
+
 export interface Navigation {
   url: string;
+  /**
+   * "allow": the page keeps the profile's service worker, as a returning user's does; it is
+   * stopped before the load, as one that has sat idle is. Blocked otherwise.
+   */
+  serviceWorkers?: 'allow' | 'block';
   /** How many times slower the CPU runs. */
   throttle: number;
   /** A script run before the page's own; it sets `window.__benchResult` to a promise of the result. */
@@ -226,11 +288,13 @@ export async function measureNavigation<T>(b: PipeBrowser, phone: Phone, nav: Na
     if (nav.throttle !== 1) await b.send('Emulation.setCPUThrottlingRate', { rate: nav.throttle }, sessionId);
     // Scripts for new documents run only in a page whose Page domain is on (it captures no stacks).
     await b.send('Page.enable', {}, sessionId);
+    const allowWorkers = nav.serviceWorkers === 'allow';
     await b.send(
       'Page.addScriptToEvaluateOnNewDocument',
-      { source: `${BLOCK_SERVICE_WORKERS}\n${nav.probe}` },
+      { source: allowWorkers ? nav.probe : `${BLOCK_SERVICE_WORKERS}\n${nav.probe}` },
       sessionId,
     );
+    if (allowWorkers) await stopWorkers(b, sessionId);
     // Answers once the new document has committed, so the read below is of that document.
     const navigated = await b.send('Page.navigate', { url: nav.url }, sessionId);
     if (navigated.errorText) throw new Error(`${nav.url}: ${navigated.errorText}`);
@@ -253,4 +317,40 @@ export async function measureNavigation<T>(b: PipeBrowser, phone: Phone, nav: Na
   } finally {
     await b.send('Target.closeTarget', { targetId }).catch(() => undefined);
   }
+}
+
+/**
+ * Runs `during` with the browser traced in `categories` and returns what it returned with the
+ * trace's JSON text (for a trace viewer, or to read the events of).
+ */
+export async function traced<T>(
+  b: PipeBrowser,
+  categories: readonly string[],
+  during: () => Promise<T>,
+): Promise<{ result: T; trace: string }> {
+  await b.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: [...categories], recordMode: 'recordAsMuchAsPossible' },
+  });
+  const complete = new Promise<{ stream: string }>((resolve) => {
+    const off = b.on('Tracing.tracingComplete', (p) => {
+      off();
+      resolve(p as { stream: string });
+    });
+  });
+  let result: T;
+  try {
+    result = await during();
+  } finally {
+    await b.send('Tracing.end');
+  }
+  const { stream } = await complete;
+  let trace = '';
+  for (;;) {
+    const chunk = await b.send('IO.read', { handle: stream, size: 1 << 20 });
+    trace += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await b.send('IO.close', { handle: stream });
+  return { result, trace };
 }

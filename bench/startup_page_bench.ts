@@ -3,15 +3,17 @@
 // beside it, though it may draw no Bengali at all): navigation to the first post card painted, FCP and LCP, at full
 // CPU speed and slowed 4×, for the guest and the signed-in feed, in interleaved rounds; beside
 // them the app's own first screen as a static page (its markup, styles and fonts, no script:
-// what the look itself costs); and the app's initial JavaScript size, gzipped. The feeds are
-// stored through Playwright; every page is then measured in a browser with none of its per-page
+// what the look itself costs); and the app's initial JavaScript size, gzipped. Each stored feed
+// is measured twice: cold (no service worker, nothing cached) and as a returning user has it,
+// with the app's service worker installed on the storing visit. The feeds are stored through
+// Playwright; every page is then measured in a browser with none of its per-page
 // instrumentation, which would land on the app's start alone. Prints, never asserts.
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import {
   BROWSER_ARGS,
   buildApp,
@@ -25,7 +27,7 @@ import {
   startServer,
   startupScripts,
 } from './browser_bench_harness';
-import { measureNavigation, type Phone, PipeBrowser, playwrightSwitches } from './pipe_browser';
+import { measureNavigation, type Phone, PipeBrowser, playwrightSwitches, traced } from './pipe_browser';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const STORED = 100;
@@ -39,15 +41,18 @@ const THROTTLES = (process.env.BENCH_THROTTLES ?? '1,4').split(',').map(Number);
 const paintProbe = (settleMs: number) => `
   (() => {
     const w = window;
-    const sample = { firstCard: NaN, ownCard: NaN, fcp: NaN, lcp: NaN, cached: 0 };
+    const sample = { firstCard: NaN, ownCard: NaN, fcp: NaN, lcp: NaN, cached: 0, routed: 0, missed: 0 };
     let done;
     w.__benchResult = new Promise((resolve) => { done = resolve; });
     const seen = () => document.querySelector('[data-testid="post-card"]');
     const own = () => document.querySelector('#root [data-testid="post-card"], #limit [data-testid="post-card"]');
     const frame = (then) => requestAnimationFrame(() => requestAnimationFrame(() => then(performance.now())));
     const finish = () => {
-      sample.cached = performance.getEntriesByType('resource')
-        .filter((e) => e.transferSize === 0 && e.decodedBodySize > 0).length;
+      const files = performance.getEntriesByType('resource');
+      sample.cached = files.filter((e) => e.transferSize === 0 && e.decodedBodySize > 0).length;
+      const all = [...performance.getEntriesByType('navigation'), ...files];
+      sample.routed = all.filter((e) => e.workerFinalSourceType === 'cache').length;
+      sample.missed = all.filter((e) => e.workerMatchedSourceType === 'cache' && e.workerFinalSourceType !== 'cache').length;
       done(sample);
     };
     let cardSeen = false;
@@ -74,8 +79,12 @@ interface Sample {
   ownCard: number;
   fcp: number;
   lcp: number;
-  /** Files the page got from a cache: none should. */
+  /** Files the page got from a cache: none should, but where the worker answers. */
   cached: number;
+  /** The page and files the browser answered from the worker's cache itself (its static routes). */
+  routed: number;
+  /** Those its routes sent to the cache that were not there (they went to the network). */
+  missed: number;
 }
 
 interface FeedPost {
@@ -159,21 +168,26 @@ const PHONE = import('@playwright/test').then(({ devices }): Phone => devices['P
 // Per throttle step, how long after the own card later paints still count.
 const SETTLE_MS = 1200;
 
-/** One measured navigation: a new tab, no HTTP cache (the server says "no-store"), no Network or Runtime domain. */
+/**
+ * One measured navigation: a new tab, no HTTP cache (the server says "no-store"), no Network or
+ * Runtime domain. With `worker`, the profile's service worker answers as it does a returning
+ * user (from its cache); otherwise none runs and nothing may come from a cache.
+ */
 async function measure(
   browser: PipeBrowser,
   url: string,
   throttle: number,
-  browserContextId?: string,
+  { browserContextId, worker = false }: { browserContextId?: string; worker?: boolean } = {},
 ): Promise<Sample> {
   const sample = await measureNavigation<Sample>(browser, await PHONE, {
     url,
     throttle,
     probe: paintProbe(SETTLE_MS * throttle),
     browserContextId,
+    serviceWorkers: worker ? 'allow' : 'block',
     timeoutMs: 60_000 * throttle,
   });
-  if (sample.cached > 0) throw new Error(`${url}: ${sample.cached} file(s) came from a cache`);
+  if (!worker && sample.cached > 0) throw new Error(`${url}: ${sample.cached} file(s) came from a cache`);
   return sample;
 }
 
@@ -181,17 +195,35 @@ async function measure(
 async function measureFirstVisit(browser: PipeBrowser, url: string, throttle: number): Promise<Sample> {
   const { browserContextId } = await browser.send('Target.createBrowserContext');
   try {
-    return await measure(browser, url, throttle, browserContextId);
+    return await measure(browser, url, throttle, { browserContextId });
   } finally {
     await browser.send('Target.disposeBrowserContext', { browserContextId });
   }
 }
 
-/** Opens the app once online and pages through the feed so that the device stores its posts. */
-async function storePosts(context: BrowserContext, url: string, signInAs: string | null): Promise<boolean> {
+/** Resolves once a service worker controls the page, its install (the shell's precache) done. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+  });
+}
+
+/**
+ * Opens the app once online and pages through the feed so that the device stores its posts;
+ * with `worker`, also waits until the app's service worker has installed and taken the page.
+ */
+async function storePosts(
+  context: BrowserContext,
+  url: string,
+  signInAs: string | null,
+  worker: boolean,
+): Promise<boolean> {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('post-card').first().waitFor();
+  if (worker) await workerInControl(page);
   if (signInAs) {
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByPlaceholder('Mobile number, email or username').fill(signInAs);
@@ -243,23 +275,29 @@ function row(label: string, figure: number[], limit: number[]): string {
 /**
  * Stores the feed, as `signInAs` (a guest with null), on the profile kept in `dir`, through
  * Playwright, then opens it once more so that the picture of the top of the feed is stored;
- * returns the app's look as a static page taken from that picture.
+ * returns the app's look as a static page taken from that picture (none with `worker`: the
+ * worker would answer the page that copy is taken from). With `worker` the app's service worker
+ * is installed as on any visit, without it none ever runs.
  */
 async function storeProfile(
   executablePath: string,
   dir: string,
   url: string,
   signInAs: string | null,
-): Promise<{ reached: boolean; ownLook: string }> {
-  const context = await launchWithProfile(executablePath, dir, await phoneOptions());
+  worker: boolean,
+): Promise<{ reached: boolean; ownLook: string | null }> {
+  const context = await launchWithProfile(executablePath, dir, {
+    ...(await phoneOptions()),
+    serviceWorkers: worker ? 'allow' : 'block',
+  });
   try {
-    const reached = await storePosts(context, url, signInAs);
+    const reached = await storePosts(context, url, signInAs, worker);
     const page = await context.newPage();
     await page.goto(url);
     await page.locator('#root [data-testid="post-card"]').first().waitFor();
     await page.waitForTimeout(SETTLE_MS);
     await page.close();
-    return { reached, ownLook: await ownLookPage(context, url) };
+    return { reached, ownLook: worker ? null : await ownLookPage(context, url) };
   } finally {
     await context.close();
   }
@@ -269,73 +307,73 @@ interface Profile {
   name: string;
   dir: string;
   browser: PipeBrowser;
+  /** The app's address for it. */
+  url: string;
+  /** Its service worker installed and answering, as a returning user's. */
+  worker: boolean;
 }
 
+// Loads of a worker's profile before it is measured: a returning user has opened the app
+// before, and what the browser keeps of the scripts' compiled code it makes on the first loads.
+const WORKER_WARM_LOADS = 3;
+
 /**
- * Adds to `profiles` the stored ones (guest first), each then opened by a browser of its own
- * that enables no Network or Runtime domain.
+ * Adds to `profiles` the stored ones (guest first; each cold, with no worker and no cache, from
+ * the `cold` server, and with the service worker installed, from the `returning` one), each then
+ * opened by a browser of its own that enables no Network or Runtime domain.
  */
 async function openStoredProfiles(
   executablePath: string,
-  server: FixtureServer,
+  servers: { cold: FixtureServer; returning: FixtureServer },
   pages: Map<string, string>,
   profiles: Profile[],
 ): Promise<void> {
   const switches = await playwrightSwitches(executablePath, BROWSER_ARGS);
-  for (const [name, user] of [
-    ['guest', null],
-    ['signed-in', 'rahim'],
+  for (const [name, user, worker] of [
+    ['guest, cold (no worker, no cache)', null, false],
+    ['signed-in, cold (no worker, no cache)', 'rahim', false],
+    ['guest, worker installed', null, true],
+    ['signed-in, worker installed', 'rahim', true],
   ] as const) {
-    const dir = await mkdtemp(path.join(tmpdir(), `mirelo-bench-${name}-`));
-    const stored = await storeProfile(executablePath, dir, `${server.url}/`, user);
+    const dir = await mkdtemp(path.join(tmpdir(), 'mirelo-bench-profile-'));
+    const url = `${(worker ? servers.returning : servers.cold).url}/`;
+    const stored = await storeProfile(executablePath, dir, url, user, worker);
     if (!stored.reached) console.log(`  (warning: not every page was stored for the ${name} feed)`);
-    if (!pages.has(OWN_LOOK)) pages.set(OWN_LOOK, stored.ownLook);
+    if (stored.ownLook && !pages.has(OWN_LOOK)) pages.set(OWN_LOOK, stored.ownLook);
     const browser = PipeBrowser.launch(executablePath, dir, switches);
-    profiles.push({ name, dir, browser });
+    profiles.push({ name, dir, browser, url, worker });
     // The browser's own first page load is slower than any later one.
-    await measure(browser, `${server.url}/`, 1);
+    for (let i = 0; i < (worker ? WORKER_WARM_LOADS : 1); i++) await measure(browser, url, 1, { worker });
   }
 }
 
-// The trace mode's categories: the page's tasks, script compile and run, and V8's CPU samples.
+// What a trace of one start holds: the scripts' compiles (and whether they used stored code),
+// the navigation's and the service worker's steps, and the page's main-thread work.
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
-  'v8.execute',
   'v8',
-  'disabled-by-default-v8.cpu_profiler',
+  'disabled-by-default-v8.compile',
   'blink.user_timing',
   'loading',
+  'navigation',
+  'ServiceWorker',
+  'disabled-by-default-network',
   'toplevel',
 ];
 
-/**
- * With BENCH_TRACE=<file>, one warmed start-up of every stored feed at the first throttle is
- * traced (DevTools' Performance format, `<file>-<feed>.json`) instead of the rounds. The CPU
- * samples slow compiling and running scripts down; BENCH_TRACE_CATEGORIES (comma-separated)
- * picks other categories, to time those without them.
- */
-async function traceStarts(profiles: Profile[], url: string, throttle: number, file: string): Promise<void> {
+/** With BENCH_TRACE_DIR set, writes there a trace of one start of every stored profile. */
+async function traceProfiles(profiles: Profile[], throttle: number): Promise<void> {
+  const dir = process.env.BENCH_TRACE_DIR;
+  if (!dir) return;
+  await mkdir(dir, { recursive: true });
   for (const f of profiles) {
-    await measure(f.browser, url, throttle);
-    const events: unknown[] = [];
-    const complete = new Promise<void>((resolve) => {
-      f.browser.onEvent = (method, params) => {
-        if (method === 'Tracing.dataCollected') events.push(...(params.value as unknown[]));
-        else if (method === 'Tracing.tracingComplete') resolve();
-      };
-    });
-    await f.browser.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: { includedCategories: process.env.BENCH_TRACE_CATEGORIES?.split(',') ?? TRACE_CATEGORIES },
-    });
-    const sample = await measure(f.browser, url, throttle);
-    await f.browser.send('Tracing.end');
-    await complete;
-    f.browser.onEvent = undefined;
-    await writeFile(`${file}-${f.name}.json`, JSON.stringify({ traceEvents: events }));
-    console.log(`  ${f.name}: own card at ${ms(sample.ownCard)}, trace in ${file}-${f.name}.json`);
+    const { trace } = await traced(f.browser, TRACE_CATEGORIES, () =>
+      measure(f.browser, f.url, throttle, { worker: f.worker }),
+    );
+    const file = path.join(dir, `${f.name.replace(/[^a-z]+/gi, '_')}_${throttle}x.json`);
+    await writeFile(file, trace);
+    console.log(`  trace: ${file}`);
   }
 }
 
@@ -355,25 +393,28 @@ export async function run(): Promise<void> {
 
   const pages = new Map<string, string>();
   const server = await startServer(dist, { noStore: true, pages });
+  // A returning user's worker stores the files as a real server sends them: "no-store" ones
+  // would get none of their compiled code kept beside them.
+  const returning = await startServer(dist);
   const profiles: Profile[] = [];
   try {
     await control(server, 'feed/many', { count: STORED });
+    await control(returning, 'feed/many', { count: STORED });
     const feed = (await (await fetch(`${server.apiUrl}/feed?page=1&per_page=10`)).json()) as {
       data: FeedPost[];
     };
     pages.set(LIMIT, staticPage(feed.data, appFonts(dist)));
     pages.set(LIMIT_SYSTEM_FONTS, staticPage(feed.data));
     pages.set(LIMIT_FETCHING, fetchingPage(`${server.apiUrl}/feed?page=1&per_page=15`, appFonts(dist)));
-    await openStoredProfiles(executablePath, server, pages, profiles);
+    await openStoredProfiles(executablePath, { cold: server, returning }, pages, profiles);
     console.log(
       'every page measured alike: a new tab of a browser driven over a DevTools pipe with no Network or ' +
         'Runtime domain on (the phone emulated, CPU throttled, a paint probe read once, nothing polled), ' +
-        'every file fetched anew (the server says "no-store"), no service worker',
+        'every file fetched anew (the server says "no-store"), no service worker; except the ' +
+        '"worker installed" profiles: a returning user\'s, from a server sending the usual cache ' +
+        'headers, whose service worker (stopped before each load, as an idle one is) answers ' +
+        'from its cache what it keeps',
     );
-    if (process.env.BENCH_TRACE) {
-      await traceStarts(profiles, `${server.url}/`, THROTTLES[0], path.resolve(process.env.BENCH_TRACE));
-      return;
-    }
     const limitBrowser = profiles[0].browser;
 
     for (const throttle of THROTTLES) {
@@ -391,7 +432,8 @@ export async function run(): Promise<void> {
         systemFonts.push(await measure(limitBrowser, `${server.url}${LIMIT_SYSTEM_FONTS}`, throttle));
         fetched.push(await measure(limitBrowser, `${server.url}${LIMIT_FETCHING}`, throttle));
         look.push(await measure(limitBrowser, `${server.url}${OWN_LOOK}`, throttle));
-        for (const f of profiles) app.get(f.name)!.push(await measure(f.browser, `${server.url}/`, throttle));
+        for (const f of profiles)
+          app.get(f.name)!.push(await measure(f.browser, f.url, throttle, { worker: f.worker }));
         firstVisit.push(await measureFirstVisit(limitBrowser, `${server.url}/`, throttle));
       }
       console.log(`cold start, CPU ${throttle}× slower, median of ${ROUNDS} interleaved rounds:`);
@@ -443,6 +485,15 @@ export async function run(): Promise<void> {
             floor.map((s) => s[key]),
           ),
         );
+      for (const f of profiles.filter((p) => p.worker)) {
+        const xs = app.get(f.name)!;
+        console.log(
+          `  ${f.name}: per start (median) ${median(xs.map((s) => s.cached))} file(s) from a cache, ` +
+            `${median(xs.map((s) => s.routed))} answered by the browser from the worker's cache ` +
+            `(${median(xs.map((s) => s.missed))} not found there)`,
+        );
+      }
+      await traceProfiles(profiles, throttle);
     }
   } finally {
     for (const f of profiles) {
@@ -450,5 +501,6 @@ export async function run(): Promise<void> {
       await rm(f.dir, { recursive: true, force: true });
     }
     await server.close();
+    await returning.close();
   }
 }

@@ -1,18 +1,6 @@
-import type { Page } from '@playwright/test';
 import { FIRST_POST, openHome, signIn } from './feed_helpers';
 import { expect, test } from './fixtures';
-
-/** Resolves once the service worker controls the page with this build's shell in its cache. */
-async function shellCached(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-    }
-  });
-}
+import { shellCached } from './worker_helpers';
 
 /** Width and height from a PNG's header. */
 function pngSize(body: Buffer): string {
