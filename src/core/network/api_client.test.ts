@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import axios, { type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFixtureServer } from '../../../fixtures/api_server/server.mjs';
 import { appConfig, configureApp } from '../config/app_config';
@@ -178,6 +178,30 @@ describe('ApiClient errors and the 401 rule', () => {
     await failure(client().get('/debug/unauthorized'));
     expect(client().authToken).toBeNull();
     expect(hook).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['as a guest', null],
+    ['with an earlier token', 'tok-old'],
+  ])('a 401 to a request sent %s keeps the token of a sign-in made meanwhile', async (_n, before) => {
+    const hook = vi.fn();
+    client().authToken = before;
+    client().onUnauthorized = hook;
+    const http = await client().http();
+    const send = axios.getAdapter(http.defaults.adapter);
+    // The sign-in lands after the request was prepared, before its reply.
+    const signInMeanwhile = (config: InternalAxiosRequestConfig) => {
+      client().authToken = 'tok-new';
+      return send(config);
+    };
+    const e = await failure(http.get('/debug/unauthorized', { adapter: signInMeanwhile }));
+    expect(e.response?.status).toBe(401);
+    expect(client().authToken).toBe('tok-new');
+    expect(hook).not.toHaveBeenCalled();
+    // a 401 to a request sent with that token still clears it
+    await failure(client().get('/debug/unauthorized'));
+    expect(client().authToken).toBeNull();
+    expect(hook).toHaveBeenCalledTimes(1);
   });
 
   it('a hook that throws does not replace the 401 error', async () => {

@@ -15,6 +15,8 @@ declare module 'axios' {
   interface InternalAxiosRequestConfig {
     /** Set by the client when it asked for raw bytes so that it decodes the body itself. */
     decodeReplyBody?: boolean;
+    /** The client's token when the request was prepared. */
+    sentToken?: string | null;
   }
 }
 
@@ -179,6 +181,7 @@ export class ApiClient {
     // Request interceptors run last-registered first: the content type, then the token.
     http.interceptors.request.use((req) => {
       const token = client.authToken;
+      req.sentToken = token;
       if (token === null || token === '') return req;
       // The session token goes only to the application server, never to another host.
       const target = requestUrl(req);
@@ -248,6 +251,8 @@ export class ApiClient {
   }
 
   private _handleUnauthorized(error: AxiosError): void {
+    // A reply to a request prepared before a sign-in or a logout says nothing of today's token.
+    if (error.config && error.config.sentToken !== this.authToken) return;
     const hadToken = (this.authToken ?? '').trim() !== '';
     this.authToken = null;
     debugLog(`[ApiClient] 401 on ${describeRequest(error.config)}`);
