@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { relative } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -124,6 +126,17 @@ export default defineConfig({
       },
     }),
   ],
+  css: {
+    modules: {
+      // One hash per style sheet, with no line number: a sheet's names then differ only in their
+      // own words, which compress to little in the start-up chunk and the inline styles.
+      generateScopedName: (name: string, file: string, css: string) =>
+        `_${name}_${createHash('sha256')
+          .update(`${relative(import.meta.dirname, file)}\n${css}`)
+          .digest('base64url')
+          .slice(0, 6)}`,
+    },
+  },
   build: {
     target: 'es2022',
     // The start-up chunk names no scripts for its lazy imports to preload (their styles, yes):
