@@ -61,3 +61,26 @@ describe('BinaryWriter texts', () => {
     }
   });
 });
+
+describe('BinaryWriter simple values', () => {
+  it.each<[string, unknown, string]>([
+    ['none', null, '00'],
+    ['undefined as none', undefined, '00'],
+    ['an integer', 3, '010000000000000840'],
+    ['a negative zero as an integer', -0, '010000000000000080'],
+    ['a double', 2.5, '020000000000000440'],
+    ['NaN as a double', Number.NaN, '02000000000000f87f'],
+    ['true', true, '0301'],
+    ['false', false, '0300'],
+    ['a text', 'কa', '0404000000e0a69561'],
+    ['an empty text', '', '0400000000'],
+  ])('writes %s as its type byte and payload, also when the writer grows for it', (_name, value, hex) => {
+    for (const before of [0, 1, 3, 7]) {
+      const w = new BinaryWriter(null, 1);
+      for (let i = 0; i < before; i++) w.writeByte(0xaa);
+      w.writeValue(value);
+      expect(Buffer.from(w.toBytes().subarray(before)).toString('hex'), `after ${before}`).toBe(hex);
+      expect([...w.toBytes().subarray(0, before)]).toEqual(new Array(before).fill(0xaa));
+    }
+  });
+});

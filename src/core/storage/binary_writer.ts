@@ -119,15 +119,17 @@ export class BinaryWriter {
 
   /** UTF-8 bytes of `text` with no length; returns their count. */
   writeUtf8(text: string): number {
-    const n = text.length;
-    this.ensure(n * 3);
-    const buffer = this.buffer;
+    this.ensure(text.length * 3);
     const start = this.offset;
-    if (n > JS_ENCODE_LIMIT) {
-      const { written } = encoder.encodeInto(text, buffer.subarray(start));
-      this.offset = start + written;
-      return written;
-    }
+    this.offset = this.utf8At(start, text);
+    return this.offset - start;
+  }
+
+  /** Encodes `text` at `start`, in room already ensured (3 bytes a code unit); returns the end. */
+  private utf8At(start: number, text: string): number {
+    const n = text.length;
+    const buffer = this.buffer;
+    if (n > JS_ENCODE_LIMIT) return start + encoder.encodeInto(text, buffer.subarray(start)).written;
     // Shorter texts are encoded here: a call into the encoder (and the view it needs) costs more
     // than encoding them in place, most of all for non-ASCII ones. Same bytes as the encoder: a
     // lone surrogate becomes U+FFFD.
@@ -160,17 +162,15 @@ export class BinaryWriter {
       buffer[at++] = 0x80 | ((c >> 6) & 0x3f);
       buffer[at++] = 0x80 | (c & 0x3f);
     }
-    this.offset = at;
-    return at - start;
+    return at;
   }
 
   /** Byte count (32-bit), then the UTF-8 bytes. */
   writeText(text: string): void {
-    this.ensure(4);
+    this.ensure(4 + text.length * 3);
     const at = this.offset;
-    this.offset = at + 4;
-    const n = this.writeUtf8(text);
-    this.view.setUint32(at, n, true);
+    this.offset = this.utf8At(at + 4, text);
+    this.view.setUint32(at, this.offset - at - 4, true);
   }
 
   /** `writeValue(formatIsoTime(date))`, with the digits written in place. */
@@ -194,17 +194,23 @@ export class BinaryWriter {
 
   /** One typed value: its type byte, then its payload. */
   writeValue(value: unknown): void {
-    if (value === null || value === undefined) {
-      this.writeByte(ValueType.none);
-    } else if (typeof value === 'number') {
-      this.writeByte(Number.isInteger(value) ? ValueType.integer : ValueType.double);
-      this.writeDouble(value);
-    } else if (typeof value === 'boolean') {
-      this.writeByte(ValueType.flag);
-      this.writeByte(value ? 1 : 0);
-    } else if (typeof value === 'string') {
+    // Numbers and flags (most values but texts) with one check for room.
+    const at = this.offset;
+    if (typeof value === 'string') {
       this.writeByte(ValueType.text);
       this.writeText(value);
+    } else if (value === null || value === undefined) {
+      this.writeByte(ValueType.none);
+    } else if (typeof value === 'number') {
+      this.ensure(9);
+      this.buffer[at] = Number.isInteger(value) ? ValueType.integer : ValueType.double;
+      this.view.setFloat64(at + 1, value, true);
+      this.offset = at + 9;
+    } else if (typeof value === 'boolean') {
+      this.ensure(2);
+      this.buffer[at] = ValueType.flag;
+      this.buffer[at + 1] = value ? 1 : 0;
+      this.offset = at + 2;
     } else if (typeof value === 'bigint') {
       const digits = value.toString();
       if (digits.length > 255) throw new RangeError('Big integer too long to store');
