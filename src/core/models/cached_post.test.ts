@@ -270,34 +270,12 @@ describe('CachedPostAdapter stored bytes', () => {
 describe('CachedPostAdapter field writes', () => {
   // The stored fields by number, written here the generic way: the field number, then the typed
   // value (a time as its ISO text, the mirrors as a text list).
-  const fieldNames: (keyof CachedPostFields)[] = [
-    'id',
-    'authorJson',
-    'content',
-    'mediaUrl',
-    'mediaType',
-    'likesCount',
-    'commentsCount',
-    'isLiked',
-    'createdAt',
-    'cachedAt',
-    'userReaction',
-    'privacy',
-    'duetPostId',
-    'duetLayout',
-    'duetOriginalMediaUrl',
-    'duetAuthorJson',
-    'viewsCount',
-    'sharesCount',
-    'isBoosted',
-    'boostExpiresAt',
-    'boostActionType',
-    'boostActionLabel',
-    'boostActionValue',
-    'thumbnailUrl',
-    'mediaMirrors',
-    'actionLinksJson',
-  ];
+  const fieldNames = (
+    'id authorJson content mediaUrl mediaType likesCount commentsCount isLiked createdAt cachedAt ' +
+    'userReaction privacy duetPostId duetLayout duetOriginalMediaUrl duetAuthorJson viewsCount ' +
+    'sharesCount isBoosted boostExpiresAt boostActionType boostActionLabel boostActionValue ' +
+    'thumbnailUrl mediaMirrors actionLinksJson'
+  ).split(' ') as (keyof CachedPostFields)[];
 
   function generic(post: CachedPost): Uint8Array {
     return payload(
