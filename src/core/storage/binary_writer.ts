@@ -6,6 +6,8 @@ import { declaredListKind, type ListElementKind, ValueType } from './value_type'
 const encoder = new TextEncoder();
 /** Texts longer than this go to the platform's encoder. */
 const JS_ENCODE_LIMIT = 256;
+/** How many of the last long texts written are remembered. */
+const RECENT = 16;
 
 function isPlainObject(v: object): v is Record<string, unknown> {
   const proto = Object.getPrototypeOf(v);
@@ -45,6 +47,10 @@ export class BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private offset = 0;
+  // The last long texts written, with where their length field is, newest first: posts of one
+  // author repeat its JSON. Bytes once written are not changed in place, so a text written again
+  // is copied from there.
+  private recent: [text: string, place: number][] = [];
 
   constructor(
     private readonly registry: TypeRegistry | null = null,
@@ -67,6 +73,7 @@ export class BinaryWriter {
   rewindTo(length: number): void {
     if (length < 0 || length > this.offset) throw new RangeError(`Cannot rewind to ${length}`);
     this.offset = length;
+    this.recent = [];
   }
 
   /** A writer that goes on from a copy of these bytes, with the same room. */
@@ -165,12 +172,23 @@ export class BinaryWriter {
     return at;
   }
 
+  /** Appends a copy of the length field at `place` and the bytes it counts. */
+  private copyFrom(place: number): void {
+    const n = 4 + this.view.getUint32(place, true);
+    this.ensure(n);
+    this.buffer.copyWithin(this.offset, place, place + n);
+    this.offset += n;
+  }
+
   /** Byte count (32-bit), then the UTF-8 bytes. */
   writeText(text: string): void {
+    const long = text.length > JS_ENCODE_LIMIT;
+    if (long) for (const [seen, place] of this.recent) if (seen === text) return this.copyFrom(place);
     this.ensure(4 + text.length * 3);
     const at = this.offset;
     this.offset = this.utf8At(at + 4, text);
     this.view.setUint32(at, this.offset - at - 4, true);
+    if (long && this.recent.unshift([text, at]) > RECENT) this.recent.pop();
   }
 
   /** `writeValue(formatIsoTime(date))`, with the digits written in place. */
