@@ -81,32 +81,33 @@ function sharedFieldsOf(source: SharedFields): SharedFields {
 
 /** The stored form of a feed post in box "cached_feed_posts"; `cachedAt` drives the purge. */
 export class CachedPost extends BoxRecord implements CachedPostFields {
-  readonly id!: number;
-  readonly authorJson!: string;
-  readonly content!: string | null;
-  readonly mediaUrl!: string | null;
-  readonly mediaType!: string;
-  readonly likesCount!: number;
-  readonly commentsCount!: number;
-  readonly isLiked!: boolean;
-  readonly createdAt!: Date | null;
-  readonly cachedAt!: Date;
-  readonly userReaction!: string | null;
-  readonly privacy!: string;
-  readonly duetPostId!: number | null;
-  readonly duetLayout!: string | null;
-  readonly duetOriginalMediaUrl!: string | null;
-  readonly duetAuthorJson!: string | null;
-  readonly viewsCount!: number;
-  readonly sharesCount!: number;
-  readonly isBoosted!: boolean;
-  readonly boostExpiresAt!: Date | null;
-  readonly boostActionType!: string | null;
-  readonly boostActionLabel!: string | null;
-  readonly boostActionValue!: string | null;
-  readonly thumbnailUrl!: string | null;
-  readonly mediaMirrors!: readonly string[];
-  readonly actionLinksJson!: string | null;
+  // Declared only: the constructor sets every field (no class fields set to undefined first).
+  declare readonly id: number;
+  declare readonly authorJson: string;
+  declare readonly content: string | null;
+  declare readonly mediaUrl: string | null;
+  declare readonly mediaType: string;
+  declare readonly likesCount: number;
+  declare readonly commentsCount: number;
+  declare readonly isLiked: boolean;
+  declare readonly createdAt: Date | null;
+  declare readonly cachedAt: Date;
+  declare readonly userReaction: string | null;
+  declare readonly privacy: string;
+  declare readonly duetPostId: number | null;
+  declare readonly duetLayout: string | null;
+  declare readonly duetOriginalMediaUrl: string | null;
+  declare readonly duetAuthorJson: string | null;
+  declare readonly viewsCount: number;
+  declare readonly sharesCount: number;
+  declare readonly isBoosted: boolean;
+  declare readonly boostExpiresAt: Date | null;
+  declare readonly boostActionType: string | null;
+  declare readonly boostActionLabel: string | null;
+  declare readonly boostActionValue: string | null;
+  declare readonly thumbnailUrl: string | null;
+  declare readonly mediaMirrors: readonly string[];
+  declare readonly actionLinksJson: string | null;
 
   constructor(fields: Pick<CachedPostFields, RequiredField> & Partial<CachedPostFields>) {
     super();

@@ -172,18 +172,19 @@ export class BinaryWriter {
     return at;
   }
 
-  /** Appends a copy of the length field at `place` and the bytes it counts. */
-  private copyFrom(place: number): void {
-    const n = 4 + this.view.getUint32(place, true);
-    this.ensure(n);
-    this.buffer.copyWithin(this.offset, place, place + n);
-    this.offset += n;
-  }
-
   /** Byte count (32-bit), then the UTF-8 bytes. */
   writeText(text: string): void {
     const long = text.length > JS_ENCODE_LIMIT;
-    if (long) for (const [seen, place] of this.recent) if (seen === text) return this.copyFrom(place);
+    if (long)
+      for (const [seen, place] of this.recent)
+        if (seen === text) {
+          // The length field and the bytes it counts.
+          const n = 4 + this.view.getUint32(place, true);
+          this.ensure(n);
+          this.buffer.copyWithin(this.offset, place, place + n);
+          this.offset += n;
+          return;
+        }
     this.ensure(4 + text.length * 3);
     const at = this.offset;
     this.offset = this.utf8At(at + 4, text);
