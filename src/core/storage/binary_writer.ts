@@ -50,7 +50,7 @@ export class BinaryWriter {
   // The last long texts written, with where their length field is, newest first: posts of one
   // author repeat its JSON. Bytes once written are not changed in place, so a text written again
   // is copied from there.
-  private recent: [text: string, place: number][] = [];
+  private texts: [text: string, place: number][] = [];
 
   constructor(
     private readonly registry: TypeRegistry | null = null,
@@ -73,7 +73,7 @@ export class BinaryWriter {
   rewindTo(length: number): void {
     if (length < 0 || length > this.offset) throw new RangeError(`Cannot rewind to ${length}`);
     this.offset = length;
-    this.recent = [];
+    this.texts = [];
   }
 
   /** A writer that goes on from a copy of these bytes, with the same room. */
@@ -126,17 +126,15 @@ export class BinaryWriter {
 
   /** UTF-8 bytes of `text` with no length; returns their count. */
   writeUtf8(text: string): number {
-    this.ensure(text.length * 3);
-    const start = this.offset;
-    this.offset = this.utf8At(start, text);
-    return this.offset - start;
-  }
-
-  /** Encodes `text` at `start`, in room already ensured (3 bytes a code unit); returns the end. */
-  private utf8At(start: number, text: string): number {
     const n = text.length;
+    this.ensure(n * 3);
     const buffer = this.buffer;
-    if (n > JS_ENCODE_LIMIT) return start + encoder.encodeInto(text, buffer.subarray(start)).written;
+    const start = this.offset;
+    if (n > JS_ENCODE_LIMIT) {
+      const { written } = encoder.encodeInto(text, buffer.subarray(start));
+      this.offset = start + written;
+      return written;
+    }
     // Shorter texts are encoded here: a call into the encoder (and the view it needs) costs more
     // than encoding them in place, most of all for non-ASCII ones. Same bytes as the encoder: a
     // lone surrogate becomes U+FFFD.
@@ -169,27 +167,24 @@ export class BinaryWriter {
       buffer[at++] = 0x80 | ((c >> 6) & 0x3f);
       buffer[at++] = 0x80 | (c & 0x3f);
     }
-    return at;
+    this.offset = at;
+    return at - start;
   }
 
   /** Byte count (32-bit), then the UTF-8 bytes. */
   writeText(text: string): void {
     const long = text.length > JS_ENCODE_LIMIT;
+    // A text written lately: its length field and bytes again.
     if (long)
-      for (const [seen, place] of this.recent)
-        if (seen === text) {
-          // The length field and the bytes it counts.
-          const n = 4 + this.view.getUint32(place, true);
-          this.ensure(n);
-          this.buffer.copyWithin(this.offset, place, place + n);
-          this.offset += n;
-          return;
-        }
-    this.ensure(4 + text.length * 3);
+      for (const [seen, place] of this.texts)
+        if (seen === text)
+          return this.writeBytes(this.buffer.subarray(place, place + 4 + this.view.getUint32(place, true)));
+    this.ensure(4);
     const at = this.offset;
-    this.offset = this.utf8At(at + 4, text);
-    this.view.setUint32(at, this.offset - at - 4, true);
-    if (long && this.recent.unshift([text, at]) > RECENT) this.recent.pop();
+    this.offset = at + 4;
+    const n = this.writeUtf8(text);
+    this.view.setUint32(at, n, true);
+    if (long && this.texts.unshift([text, at]) > RECENT) this.texts.pop();
   }
 
   /** `writeValue(formatIsoTime(date))`, with the digits written in place. */
@@ -213,23 +208,17 @@ export class BinaryWriter {
 
   /** One typed value: its type byte, then its payload. */
   writeValue(value: unknown): void {
-    // Numbers and flags (most values but texts) with one check for room.
-    const at = this.offset;
-    if (typeof value === 'string') {
-      this.writeByte(ValueType.text);
-      this.writeText(value);
-    } else if (value === null || value === undefined) {
+    if (value === null || value === undefined) {
       this.writeByte(ValueType.none);
     } else if (typeof value === 'number') {
-      this.ensure(9);
-      this.buffer[at] = Number.isInteger(value) ? ValueType.integer : ValueType.double;
-      this.view.setFloat64(at + 1, value, true);
-      this.offset = at + 9;
+      this.writeByte(Number.isInteger(value) ? ValueType.integer : ValueType.double);
+      this.writeDouble(value);
     } else if (typeof value === 'boolean') {
-      this.ensure(2);
-      this.buffer[at] = ValueType.flag;
-      this.buffer[at + 1] = value ? 1 : 0;
-      this.offset = at + 2;
+      this.writeByte(ValueType.flag);
+      this.writeByte(value ? 1 : 0);
+    } else if (typeof value === 'string') {
+      this.writeByte(ValueType.text);
+      this.writeText(value);
     } else if (typeof value === 'bigint') {
       const digits = value.toString();
       if (digits.length > 255) throw new RangeError('Big integer too long to store');
