@@ -6,8 +6,8 @@ import { declaredListKind, type ListElementKind, ValueType } from './value_type'
 const encoder = new TextEncoder();
 /** Texts longer than this go to the platform's encoder. */
 const JS_ENCODE_LIMIT = 256;
-/** How many of the last long texts written are remembered. */
-const RECENT = 16;
+/** How many of the last long texts written are remembered: a text is compared with each. */
+const RECENT = 5;
 
 function isPlainObject(v: object): v is Record<string, unknown> {
   const proto = Object.getPrototypeOf(v);
