@@ -177,8 +177,10 @@ export class BinaryWriter {
     // A text written lately: its length field and bytes again.
     if (long)
       for (const [seen, place] of this.texts)
-        if (seen === text)
-          return this.writeBytes(this.buffer.subarray(place, place + 4 + this.view.getUint32(place, true)));
+        if (seen === text) {
+          this.writeBytes(this.buffer.subarray(place, place + 4 + this.view.getUint32(place, true)));
+          return;
+        }
     this.ensure(4);
     const at = this.offset;
     this.offset = at + 4;
