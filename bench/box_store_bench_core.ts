@@ -16,11 +16,17 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-export function samplePost(id: number): CachedPost {
+/** A stored post by one of `authors` people (in turn). */
+export function samplePost(id: number, authors = 3): CachedPost {
   const post = PostModel.fromJson({
     id,
-    user_id: 1 + (id % 3),
-    user: { id: 1 + (id % 3), name: 'Rahim Uddin', username: 'rahim', avatar: '/storage/avatars/rahim.svg' },
+    user_id: 1 + (id % authors),
+    user: {
+      id: 1 + (id % authors),
+      name: 'Rahim Uddin',
+      username: 'rahim',
+      avatar: '/storage/avatars/rahim.svg',
+    },
     content: `সিলেটের চা বাগানে এক সকাল। Morning in the tea gardens of Sylhet, post ${id}.`,
     media_url: id % 2 ? `/storage/posts/p${id}.jpg` : null,
     media_type: id % 2 ? 'image' : 'text',

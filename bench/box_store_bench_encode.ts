@@ -1,5 +1,6 @@
 // How long the box takes to encode 1,000 stored posts into frames, apart from any file write:
-// the whole frames, the posts' values alone and the CRC-32 alone. Prints numbers, never asserts.
+// the whole frames (also with no author twice), the posts' values alone and the CRC-32 alone.
+// Prints numbers, never asserts.
 import { CachedPostAdapter } from '../src/core/models/cached_post';
 import { BinaryWriter } from '../src/core/storage/binary_writer';
 import { crc32 } from '../src/core/storage/crc32';
@@ -40,6 +41,12 @@ export function runEncodeBench(label: string): string[] {
     for (let i = 0; i < POSTS; i++) writeFrame(w, i + 1, posts[i], false);
     size = w.length;
   });
+  // The writer copies an author's JSON it wrote lately: with no author twice, each is encoded.
+  const strangers = Array.from({ length: POSTS }, (_, i) => samplePost(i + 1, POSTS));
+  const framesOfStrangers = timedRounds(() => {
+    const w = new BinaryWriter(registry, 1 << 20);
+    for (let i = 0; i < POSTS; i++) writeFrame(w, i + 1, strangers[i], false);
+  });
   const values = timedRounds(() => {
     const w = new BinaryWriter(registry, 1 << 20);
     for (let i = 0; i < POSTS; i++) w.writeValue(posts[i]);
@@ -55,5 +62,6 @@ export function runEncodeBench(label: string): string[] {
   return [
     `[${label}] encoding ${POSTS} stored posts, ${(size / 1024).toFixed(1)} KiB, medians of ${ROUNDS} rounds of ${BATCH}`,
     `  frames ${ms(frames)}   values alone ${ms(values)}   CRC-32 alone ${ms(checksums)}`,
+    `  frames, each post by another author ${ms(framesOfStrangers)} (above: 3 authors in turn)`,
   ];
 }

@@ -7,7 +7,7 @@ import { initTestBoxStore } from '../storage/box_store_testing';
 import { TypeRegistry } from '../storage/type_adapter';
 import { typedList } from '../storage/value_type';
 import { CachedPost, CachedPostAdapter, type CachedPostFields } from './cached_post';
-import { asUtcTime, isUtcTime, parseIsoTime } from './iso_time';
+import { asUtcTime, formatIsoTime, isUtcTime, parseIsoTime } from './iso_time';
 import { PostModel } from './post_model';
 
 const registry = new TypeRegistry();
@@ -264,6 +264,95 @@ describe('CachedPostAdapter stored bytes', () => {
       const written = readBack && time in readBack ? readBack[time] : post[time];
       expect(back[time] && isUtcTime(back[time]), time).toBe(written && isUtcTime(written));
     }
+  });
+});
+
+describe('CachedPostAdapter field writes', () => {
+  // The stored fields by number, written here the generic way: the field number, then the typed
+  // value (a time as its ISO text, the mirrors as a text list).
+  const fieldNames = (
+    'id authorJson content mediaUrl mediaType likesCount commentsCount isLiked createdAt cachedAt ' +
+    'userReaction privacy duetPostId duetLayout duetOriginalMediaUrl duetAuthorJson viewsCount ' +
+    'sharesCount isBoosted boostExpiresAt boostActionType boostActionLabel boostActionValue ' +
+    'thumbnailUrl mediaMirrors actionLinksJson'
+  ).split(' ') as (keyof CachedPostFields)[];
+
+  function generic(post: CachedPost): Uint8Array {
+    return payload(
+      fieldNames.map((name, n): [number, unknown] => {
+        const v: unknown = post[name];
+        if (v instanceof Date) return [n, formatIsoTime(v)];
+        return [n, n === 24 ? typedList('text', [...(v as string[])]) : v];
+      }),
+    );
+  }
+
+  const long = 'সকাল '.repeat(80);
+  const base = {
+    id: 1,
+    authorJson: '{}',
+    mediaType: 'text',
+    likesCount: 0,
+    commentsCount: 0,
+    isLiked: false,
+  };
+  it.each<[string, Partial<CachedPostFields>]>([
+    ['only nulls and defaults', {}],
+    [
+      'non-ASCII and long texts, lone surrogates',
+      {
+        authorJson: JSON.stringify({ name: 'নুসরাত', bio: 'x'.repeat(600) }),
+        content: `${long}\ud83c end 🌅`,
+        mediaUrl: `/p/${'a'.repeat(300)}\udf75.jpg`,
+        userReaction: '❤️',
+        duetAuthorJson: long,
+        boostActionLabel: '',
+        actionLinksJson: '[{"type":"call"}]',
+      },
+    ],
+    [
+      'integers, doubles and edges',
+      {
+        id: 4_294_967_295,
+        likesCount: -3,
+        commentsCount: 2.5,
+        duetPostId: 0,
+        viewsCount: Number.MAX_SAFE_INTEGER,
+        sharesCount: Number.NaN,
+        isLiked: true,
+        isBoosted: true,
+      },
+    ],
+    [
+      'times, UTC and local and invalid',
+      {
+        createdAt: parseIsoTime('2025-05-01T10:00:00.000Z'),
+        cachedAt: new Date(2025, 4, 2, 8, 30, 1, 7),
+        boostExpiresAt: new Date(Number.NaN),
+      },
+    ],
+    ['mirrors', { mediaMirrors: ['https://m1/😀.mp4', '', 'ক'.repeat(300)] }],
+  ])('writes a post with %s as the generic field writes do', (_name, fields) => {
+    const post = new CachedPost({ ...base, ...fields });
+    expect(Buffer.from(encode(post)).toString('hex')).toBe(Buffer.from(generic(post)).toString('hex'));
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a text in a number field', { likesCount: 'five' }],
+    ['a number in a text field', { content: 12 }],
+    ['a time in a text field', { content: parseIsoTime('2025-05-01T10:00:00.000Z') }],
+    ['a flag in a number field', { duetPostId: true }],
+    ['undefined in a text field', { mediaUrl: undefined }],
+  ])('writes %s as it is, as the generic writes do', (_name, fields) => {
+    const post = new CachedPost({ ...base });
+    Object.assign(post, fields);
+    expect(Buffer.from(encode(post)).toString('hex')).toBe(Buffer.from(generic(post)).toString('hex'));
+  });
+
+  it('fails on a value no writer knows, as the generic writes do', () => {
+    const post = Object.assign(new CachedPost({ ...base }), { content: Symbol('x') });
+    expect(() => encode(post)).toThrow(TypeError);
+    expect(() => generic(post)).toThrow(TypeError);
   });
 });
 

@@ -49,10 +49,8 @@ function userFromJsonText(text: string | null): UserModel | null {
   }
 }
 
-/** The fields by their number in the stored form; times are stored as their ISO text. */
-const WRITTEN_FIELDS = [
-  'id',
-  'authorJson',
+/** Fields a post and its stored form hold under the same name with the same meaning. */
+const SHARED_FIELDS = [
   'content',
   'mediaUrl',
   'mediaType',
@@ -60,13 +58,10 @@ const WRITTEN_FIELDS = [
   'commentsCount',
   'isLiked',
   'createdAt',
-  'cachedAt',
   'userReaction',
   'privacy',
   'duetPostId',
-  'duetLayout',
   'duetOriginalMediaUrl',
-  'duetAuthorJson',
   'viewsCount',
   'sharesCount',
   'isBoosted',
@@ -75,26 +70,8 @@ const WRITTEN_FIELDS = [
   'boostActionLabel',
   'boostActionValue',
   'thumbnailUrl',
-  'mediaMirrors',
-  'actionLinksJson',
-] as const satisfies readonly (keyof CachedPostFields)[];
-
-/** Stored fields a post holds in another form (or not at all). */
-type OwnField =
-  'id' | 'authorJson' | 'cachedAt' | 'duetLayout' | 'duetAuthorJson' | 'mediaMirrors' | 'actionLinksJson';
-const OWN_FIELDS: ReadonlySet<string> = new Set<OwnField>([
-  'id',
-  'authorJson',
-  'cachedAt',
-  'duetLayout',
-  'duetAuthorJson',
-  'mediaMirrors',
-  'actionLinksJson',
-]);
-
-/** Fields a post and its stored form hold under the same name with the same meaning. */
-type SharedField = Exclude<(typeof WRITTEN_FIELDS)[number], OwnField>;
-const SHARED_FIELDS = WRITTEN_FIELDS.filter((key): key is SharedField => !OWN_FIELDS.has(key));
+] as const satisfies readonly (keyof CachedPostFields & keyof PostModelFields)[];
+type SharedField = (typeof SHARED_FIELDS)[number];
 
 type SharedFields = Pick<PostModelFields, SharedField>;
 
@@ -104,32 +81,33 @@ function sharedFieldsOf(source: SharedFields): SharedFields {
 
 /** The stored form of a feed post in box "cached_feed_posts"; `cachedAt` drives the purge. */
 export class CachedPost extends BoxRecord implements CachedPostFields {
-  readonly id!: number;
-  readonly authorJson!: string;
-  readonly content!: string | null;
-  readonly mediaUrl!: string | null;
-  readonly mediaType!: string;
-  readonly likesCount!: number;
-  readonly commentsCount!: number;
-  readonly isLiked!: boolean;
-  readonly createdAt!: Date | null;
-  readonly cachedAt!: Date;
-  readonly userReaction!: string | null;
-  readonly privacy!: string;
-  readonly duetPostId!: number | null;
-  readonly duetLayout!: string | null;
-  readonly duetOriginalMediaUrl!: string | null;
-  readonly duetAuthorJson!: string | null;
-  readonly viewsCount!: number;
-  readonly sharesCount!: number;
-  readonly isBoosted!: boolean;
-  readonly boostExpiresAt!: Date | null;
-  readonly boostActionType!: string | null;
-  readonly boostActionLabel!: string | null;
-  readonly boostActionValue!: string | null;
-  readonly thumbnailUrl!: string | null;
-  readonly mediaMirrors!: readonly string[];
-  readonly actionLinksJson!: string | null;
+  // Declared only: the constructor sets every field (no class fields set to undefined first).
+  declare readonly id: number;
+  declare readonly authorJson: string;
+  declare readonly content: string | null;
+  declare readonly mediaUrl: string | null;
+  declare readonly mediaType: string;
+  declare readonly likesCount: number;
+  declare readonly commentsCount: number;
+  declare readonly isLiked: boolean;
+  declare readonly createdAt: Date | null;
+  declare readonly cachedAt: Date;
+  declare readonly userReaction: string | null;
+  declare readonly privacy: string;
+  declare readonly duetPostId: number | null;
+  declare readonly duetLayout: string | null;
+  declare readonly duetOriginalMediaUrl: string | null;
+  declare readonly duetAuthorJson: string | null;
+  declare readonly viewsCount: number;
+  declare readonly sharesCount: number;
+  declare readonly isBoosted: boolean;
+  declare readonly boostExpiresAt: Date | null;
+  declare readonly boostActionType: string | null;
+  declare readonly boostActionLabel: string | null;
+  declare readonly boostActionValue: string | null;
+  declare readonly thumbnailUrl: string | null;
+  declare readonly mediaMirrors: readonly string[];
+  declare readonly actionLinksJson: string | null;
 
   constructor(fields: Pick<CachedPostFields, RequiredField> & Partial<CachedPostFields>) {
     super();
@@ -245,18 +223,50 @@ export class CachedPostAdapter implements TypeAdapter<CachedPost> {
   }
 
   write(writer: BinaryWriter, post: CachedPost): void {
+    // By field number, read straight from the post.
+    const fields = [
+      post.id,
+      post.authorJson,
+      post.content,
+      post.mediaUrl,
+      post.mediaType,
+      post.likesCount,
+      post.commentsCount,
+      post.isLiked,
+      post.createdAt,
+      post.cachedAt,
+      post.userReaction,
+      post.privacy,
+      post.duetPostId,
+      post.duetLayout,
+      post.duetOriginalMediaUrl,
+      post.duetAuthorJson,
+      post.viewsCount,
+      post.sharesCount,
+      post.isBoosted,
+      post.boostExpiresAt,
+      post.boostActionType,
+      post.boostActionLabel,
+      post.boostActionValue,
+      post.thumbnailUrl,
+      post.mediaMirrors,
+      post.actionLinksJson,
+    ];
     writer.writeByte(FIELD_COUNT);
     for (let i = 0; i < FIELD_COUNT; i++) {
-      writer.writeByte(i);
-      const value = post[WRITTEN_FIELDS[i]];
-      if (value instanceof Date) writer.writeTimeText(value);
-      else if (i === 24) {
+      const value = fields[i];
+      if (i === 24) {
         // Mirrors are a text list even when empty.
         const mirrors = value as readonly string[];
+        writer.writeByte(i);
         writer.writeByte(ValueType.textList);
         writer.writeUint32(mirrors.length);
         for (const text of mirrors) writer.writeText(text);
-      } else writer.writeValue(value);
+      } else {
+        writer.writeByte(i);
+        if (value instanceof Date) writer.writeTimeText(value);
+        else writer.writeValue(value);
+      }
     }
   }
 

@@ -61,3 +61,61 @@ describe('BinaryWriter texts', () => {
     }
   });
 });
+
+describe('BinaryWriter long texts written again', () => {
+  const a = randomText(300, 11);
+  // Same length as `a`, different only in its last code unit.
+  const aLast = `${a.slice(0, -1)}${a.endsWith('x') ? 'y' : 'x'}`;
+  const others = Array.from({ length: 20 }, (_, i) => randomText(257 + i, 100 + i));
+  const lengthAndBytes = (text: string) => {
+    const bytes = encoder.encode(text);
+    const out = new Uint8Array(4 + bytes.length);
+    new DataView(out.buffer).setUint32(0, bytes.length, true);
+    out.set(bytes, 4);
+    return [...out];
+  };
+
+  it.each([
+    ['twice in a row', [a, a, a]],
+    ['beside one of the same length', [a, aLast, a, aLast]],
+    ['after more long texts than are remembered', [a, ...others, a, others[3], a]],
+    ['between short ones', [a, 'ক', a, '', a]],
+  ])('writes a text %s as the encoder does', (_name, texts) => {
+    // A small writer: it grows (and moves its bytes) between the writes.
+    const w = new BinaryWriter(null, 16);
+    for (const text of texts) w.writeText(text);
+    expect([...w.toBytes()]).toEqual(texts.flatMap(lengthAndBytes));
+  });
+
+  it('forgets the texts a rewind took back', () => {
+    const w = new BinaryWriter(null, 16);
+    w.writeText(a);
+    w.rewindTo(0);
+    w.writeText(aLast);
+    w.writeText(a);
+    expect([...w.toBytes()]).toEqual([...lengthAndBytes(aLast), ...lengthAndBytes(a)]);
+  });
+});
+
+describe('BinaryWriter simple values', () => {
+  it.each<[string, unknown, string]>([
+    ['none', null, '00'],
+    ['undefined as none', undefined, '00'],
+    ['an integer', 3, '010000000000000840'],
+    ['a negative zero as an integer', -0, '010000000000000080'],
+    ['a double', 2.5, '020000000000000440'],
+    ['NaN as a double', Number.NaN, '02000000000000f87f'],
+    ['true', true, '0301'],
+    ['false', false, '0300'],
+    ['a text', 'কa', '0404000000e0a69561'],
+    ['an empty text', '', '0400000000'],
+  ])('writes %s as its type byte and payload, also when the writer grows for it', (_name, value, hex) => {
+    for (const before of [0, 1, 3, 7]) {
+      const w = new BinaryWriter(null, 1);
+      for (let i = 0; i < before; i++) w.writeByte(0xaa);
+      w.writeValue(value);
+      expect(Buffer.from(w.toBytes().subarray(before)).toString('hex'), `after ${before}`).toBe(hex);
+      expect([...w.toBytes().subarray(0, before)]).toEqual(new Array(before).fill(0xaa));
+    }
+  });
+});

@@ -6,6 +6,8 @@ import { declaredListKind, type ListElementKind, ValueType } from './value_type'
 const encoder = new TextEncoder();
 /** Texts longer than this go to the platform's encoder. */
 const JS_ENCODE_LIMIT = 256;
+/** How many of the last long texts written are remembered: a text is compared with each. */
+const RECENT = 5;
 
 function isPlainObject(v: object): v is Record<string, unknown> {
   const proto = Object.getPrototypeOf(v);
@@ -45,6 +47,10 @@ export class BinaryWriter {
   private buffer: Uint8Array;
   private view: DataView;
   private offset = 0;
+  // The last long texts written, with where their length field is, newest first: posts of one
+  // author repeat its JSON. Bytes once written are not changed in place, so a text written again
+  // is copied from there.
+  private texts: [text: string, place: number][] = [];
 
   constructor(
     private readonly registry: TypeRegistry | null = null,
@@ -67,6 +73,7 @@ export class BinaryWriter {
   rewindTo(length: number): void {
     if (length < 0 || length > this.offset) throw new RangeError(`Cannot rewind to ${length}`);
     this.offset = length;
+    this.texts = [];
   }
 
   /** A writer that goes on from a copy of these bytes, with the same room. */
@@ -166,11 +173,20 @@ export class BinaryWriter {
 
   /** Byte count (32-bit), then the UTF-8 bytes. */
   writeText(text: string): void {
+    const long = text.length > JS_ENCODE_LIMIT;
+    // A text written lately: its length field and bytes again.
+    if (long)
+      for (const [seen, place] of this.texts)
+        if (seen === text) {
+          this.writeBytes(this.buffer.subarray(place, place + 4 + this.view.getUint32(place, true)));
+          return;
+        }
     this.ensure(4);
     const at = this.offset;
     this.offset = at + 4;
     const n = this.writeUtf8(text);
     this.view.setUint32(at, n, true);
+    if (long && this.texts.unshift([text, at]) > RECENT) this.texts.pop();
   }
 
   /** `writeValue(formatIsoTime(date))`, with the digits written in place. */
