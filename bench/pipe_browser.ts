@@ -87,7 +87,7 @@ export class PipeBrowser {
     });
   }
 
-  /** Calls `listener` with each `method` event (only the Tracing domain's are asked for); returns its removal. */
+  /** Calls `listener` with each `method` event (of the domains a caller turned on); returns its removal. */
   on(method: string, listener: (params: Params) => void): () => void {
     const set = this.listeners.get(method) ?? new Set();
     this.listeners.set(method, set);

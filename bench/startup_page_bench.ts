@@ -13,7 +13,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
+import { shellCached } from '../e2e/worker_helpers';
 import {
   BROWSER_ARGS,
   buildApp,
@@ -201,15 +202,6 @@ async function measureFirstVisit(browser: PipeBrowser, url: string, throttle: nu
   }
 }
 
-/** Resolves once a service worker controls the page, its install (the shell's precache) done. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
-  });
-}
-
 /**
  * Opens the app once online and pages through the feed so that the device stores its posts;
  * with `worker`, also waits until the app's service worker has installed and taken the page.
@@ -223,7 +215,7 @@ async function storePosts(
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('post-card').first().waitFor();
-  if (worker) await workerInControl(page);
+  if (worker) await shellCached(page);
   if (signInAs) {
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByPlaceholder('Mobile number, email or username').fill(signInAs);
