@@ -7,7 +7,10 @@
 // is measured twice: cold (no service worker, nothing cached) and as a returning user has it,
 // with the app's service worker installed on the storing visit. The feeds are stored through
 // Playwright; every page is then measured in a browser with none of its per-page
-// instrumentation, which would land on the app's start alone. Prints, never asserts.
+// instrumentation, which would land on the app's start alone. With BENCH_COMPARE_DIST naming
+// other builds' folders (comma-separated), each one's signed-in cold start is measured in the same
+// rounds, on a server and profile of its own, so that a change is judged against the same limit
+// pages and the same moment of the machine. Prints, never asserts.
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -316,22 +319,26 @@ const WORKER_WARM_LOADS = 3;
  */
 async function openStoredProfiles(
   executablePath: string,
-  servers: { cold: FixtureServer; returning: FixtureServer },
+  servers: { cold: FixtureServer; returning: FixtureServer; compared: Array<[string, FixtureServer]> },
   pages: Map<string, string>,
   profiles: Profile[],
 ): Promise<void> {
   const switches = await playwrightSwitches(executablePath, BROWSER_ARGS);
-  for (const [name, user, worker] of [
-    ['guest, cold (no worker, no cache)', null, false],
-    ['signed-in, cold (no worker, no cache)', 'rahim', false],
-    ['guest, worker installed', null, true],
-    ['signed-in, worker installed', 'rahim', true],
-  ] as const) {
+  const kinds: Array<[string, string | null, boolean, FixtureServer]> = [
+    ['guest, cold (no worker, no cache)', null, false, servers.cold],
+    ['signed-in, cold (no worker, no cache)', 'rahim', false, servers.cold],
+    ['guest, worker installed', null, true, servers.returning],
+    ['signed-in, worker installed', 'rahim', true, servers.returning],
+  ];
+  for (const [dir, server] of servers.compared)
+    kinds.push([`${path.basename(dir)}: signed-in, cold`, 'rahim', false, server]);
+  for (const [name, user, worker, server] of kinds) {
     const dir = await mkdtemp(path.join(tmpdir(), 'mirelo-bench-profile-'));
-    const url = `${(worker ? servers.returning : servers.cold).url}/`;
+    const url = `${server.url}/`;
     const stored = await storeProfile(executablePath, dir, url, user, worker);
     if (!stored.reached) console.log(`  (warning: not every page was stored for the ${name} feed)`);
-    if (stored.ownLook && !pages.has(OWN_LOOK)) pages.set(OWN_LOOK, stored.ownLook);
+    if (stored.ownLook && server === servers.cold && !pages.has(OWN_LOOK))
+      pages.set(OWN_LOOK, stored.ownLook);
     const browser = PipeBrowser.launch(executablePath, dir, switches);
     profiles.push({ name, dir, browser, url, worker });
     // The browser's own first page load is slower than any later one.
@@ -383,22 +390,32 @@ export async function run(): Promise<void> {
     `initial JavaScript: ${(js.gzip / 1024).toFixed(1)} KiB gzipped (${(js.raw / 1024).toFixed(1)} KiB raw, ${js.files.length} file(s))`,
   );
 
+  const comparedDists = (process.env.BENCH_COMPARE_DIST ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((d) => path.resolve(d));
+  for (const other of comparedDists)
+    console.log(
+      `compared build ${other}: ${(initialJsBytes(other).gzip / 1024).toFixed(1)} KiB gzipped initial JavaScript`,
+    );
   const pages = new Map<string, string>();
   const server = await startServer(dist, { noStore: true, pages });
   // A returning user's worker stores the files as a real server sends them: "no-store" ones
   // would get none of their compiled code kept beside them.
   const returning = await startServer(dist);
+  const compared: Array<[string, FixtureServer]> = [];
   const profiles: Profile[] = [];
   try {
-    await control(server, 'feed/many', { count: STORED });
-    await control(returning, 'feed/many', { count: STORED });
+    for (const other of comparedDists) compared.push([other, await startServer(other, { noStore: true })]);
+    for (const s of [server, returning, ...compared.map(([, c]) => c)])
+      await control(s, 'feed/many', { count: STORED });
     const feed = (await (await fetch(`${server.apiUrl}/feed?page=1&per_page=10`)).json()) as {
       data: FeedPost[];
     };
     pages.set(LIMIT, staticPage(feed.data, appFonts(dist)));
     pages.set(LIMIT_SYSTEM_FONTS, staticPage(feed.data));
     pages.set(LIMIT_FETCHING, fetchingPage(`${server.apiUrl}/feed?page=1&per_page=15`, appFonts(dist)));
-    await openStoredProfiles(executablePath, { cold: server, returning }, pages, profiles);
+    await openStoredProfiles(executablePath, { cold: server, returning, compared }, pages, profiles);
     console.log(
       'every page measured alike: a new tab of a browser driven over a DevTools pipe with no Network or ' +
         'Runtime domain on (the phone emulated, CPU throttled, a paint probe read once, nothing polled), ' +
@@ -494,5 +511,6 @@ export async function run(): Promise<void> {
     }
     await server.close();
     await returning.close();
+    for (const [, c] of compared) await c.close();
   }
 }
