@@ -39,7 +39,7 @@ test.describe('when the app code is asked for', () => {
       .toBe(true);
   }
 
-  test("from the head without a stored picture; with one, once, from the picture's first frame, and started once, after that frame", async ({
+  test('from the head without a stored picture; with one, once, as the picture is drawn, and started once, after its first frame', async ({
     page,
   }) => {
     // Counts the page's animation frames and notes, for the stored picture and for each element
@@ -97,16 +97,17 @@ test.describe('when the app code is asked for', () => {
     expect(first.pictureAt).toBeNull();
     expect(first.preloads[0].frame).toBe(0);
 
-    // The next start draws the stored picture; the code is asked for in the frame that first
-    // shows it, and started once, after that frame: started within it, its first evaluation
-    // would hold the picture back.
+    // The next start draws the stored picture; the code is asked for as soon as it is drawn,
+    // before the frame that first shows it, so that it compiles while that frame is laid out
+    // (which may happen before the frame's first animation callback), and is started once, after
+    // that frame: started within it, its first evaluation would hold the picture back.
     asked = 0;
     await page.reload();
     await expect(ownCard(page)).toBeVisible();
     await expect(page.locator('#first-screen')).toHaveCount(0);
     const { pictureAt, preloads, starts } = await marks();
     expect(pictureAt).not.toBeNull();
-    expect(preloads).toEqual([{ frame: pictureAt! + 1, phase: 'frame' }]);
+    expect(preloads).toEqual([{ frame: pictureAt!, phase: 'before' }]);
     expect(starts).toHaveLength(1);
     const [start] = starts;
     const afterPictureFrame =

@@ -96,9 +96,10 @@ export function paintFirstScreen(build: string): boolean {
 /**
  * The inline script of index.html for `build`: draws the picture, then fetches the app's code
  * (`entry` and the scripts it imports, `imports`, side by side) and starts it. With a picture
- * the code is fetched from the frame that shows it, once the head has asked for that frame's
- * fonts: it streams in and compiles off the page's thread while the frame is styled and laid
- * out. It starts once the frame is out (at the next frame: its first evaluation would hold the
+ * the code is fetched as soon as the picture is built (the head has asked for its fonts, its
+ * images are on their way): it streams in and compiles off the page's thread while the picture
+ * is styled and laid out, which the browser may do before the frame's first animation callback.
+ * It starts once the frame is out (at the next frame: its first evaluation would hold the
  * frame back). Started from a task right after the frame instead, the app's screen came no
  * sooner, at full or at 4× slowed CPU: the next frame is due as the picture's ends. Without a
  * picture, all at once.
@@ -106,7 +107,7 @@ export function paintFirstScreen(build: string): boolean {
 export function firstScreenScript(build: string, entry: string, imports: readonly string[]): string {
   const start = `${preloadCode(imports)}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
   // A page opened in the background gets no frames: the timer starts it anyway.
-  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){requestAnimationFrame(function(){if(!on){${preloadCode([...imports, entry])}}requestAnimationFrame(go)});setTimeout(go,250);}else if(window.${EARLY_HOLD_GLOBAL})window.${EARLY_HOLD_GLOBAL}(go);else go();})();`;
+  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){${preloadCode([...imports, entry])}requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else if(window.${EARLY_HOLD_GLOBAL})window.${EARLY_HOLD_GLOBAL}(go);else go();})();`;
   return inlineSafe(code);
 }
 
