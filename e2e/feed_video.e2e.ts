@@ -5,19 +5,27 @@ import { control, expect, test } from './fixtures';
 const FIRST = 'সদরঘাট থেকে লঞ্চ ছাড়ার মুহূর্ত';
 const SECOND = 'A slow walk through the tea gardens';
 
-/** For each rendered feed video box, whether its `<video>` plays (is not paused). */
-async function playingStates(page: Page): Promise<boolean[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid="post-video"]')].map((box) => {
-      const v = box.querySelector('video');
-      return !!v && !v.paused;
-    }),
+/**
+ * For each rendered video box (within `scope`, a selector, when given), whether its `<video>`
+ * plays (is not paused).
+ */
+async function playingStates(page: Page, scope = ''): Promise<boolean[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].map((box) => {
+        const v = box.querySelector('video');
+        return !!v && !v.paused;
+      }),
+    `${scope} [data-testid="post-video"]`,
   );
 }
 
-async function playingCount(page: Page): Promise<number> {
-  return (await playingStates(page)).filter(Boolean).length;
+async function playingCount(page: Page, scope = ''): Promise<number> {
+  return (await playingStates(page, scope)).filter(Boolean).length;
 }
+
+/** The home screen's own route, under any page pushed over it. */
+const HOME_ROUTE = '[data-route="home"]';
 
 /** The video box of the post whose text contains `postText`. */
 function videoOf(page: Page, postText: string): Locator {
@@ -198,8 +206,11 @@ test.describe('feed videos with autoplay', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => plays(page, FIRST)).toBe(true);
 
+    // The author's page lists the same video post: autoplay may choose it there, on the top
+    // route. The feed's own players stop.
     await page.getByTestId('post-author').first().click();
-    await expect.poll(() => playingCount(page)).toBe(0);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect.poll(() => playingCount(page, HOME_ROUTE)).toBe(0);
     await page.goBack();
     await expect.poll(() => plays(page, FIRST)).toBe(true);
 
