@@ -118,6 +118,60 @@ test.describe('when the app code is asked for', () => {
     expect(asked).toBe(1);
   });
 
+  test("with a stored picture, the box files' worker starts with the picture, before the app's code, and the app takes it over", async ({
+    page,
+  }) => {
+    await storePicture(page);
+    // Notes each worker made: its script, and whether the app's code had been started by then.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __workers: { url: string; appStarted: boolean }[] };
+      w.__workers = [];
+      const appStarted = () => document.querySelector('script[src*="/assets/index-"]') !== null;
+      const PageWorker = window.Worker;
+      window.Worker = class extends PageWorker {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          w.__workers.push({ url: String(url), appStarted: appStarted() });
+        }
+      };
+    });
+    let fileWorkerAsked = 0;
+    page.on('request', (request) => {
+      if (/\/assets\/opfs_worker-[^/]+\.js$/.test(request.url())) fileWorkerAsked++;
+    });
+
+    await page.reload();
+    await expect(ownCard(page)).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    const fileWorkers = await page.evaluate(() =>
+      (window as unknown as { __workers: { url: string; appStarted: boolean }[] }).__workers.filter((x) =>
+        /\/assets\/opfs_worker-/.test(x.url),
+      ),
+    );
+    expect(fileWorkers).toEqual([
+      { url: expect.stringMatching(/^\/assets\/opfs_worker-/), appStarted: false },
+    ]);
+    expect(fileWorkerAsked).toBe(1);
+    // The stored feed came through that worker: the cards are the app's own, from its boxes.
+    await expect(ownCard(page)).toBeVisible();
+  });
+
+  test("a box files' worker that could not load before the app came is dropped: the app starts its own and opens its boxes", async ({
+    page,
+  }) => {
+    await storePicture(page);
+    let asked = 0;
+    // The picture's script asks first: that one fails, as on a dropped connection.
+    await page.route(/\/assets\/opfs_worker-[^/]+\.js$/, (route) =>
+      asked++ === 0 ? route.abort() : route.continue(),
+    );
+    await page.reload();
+    // The app draws its feed only once its boxes are open (else its start-up error page).
+    await expect(ownCard(page)).toBeVisible();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect(asked).toBe(2);
+  });
+
   test('on a page opened in the background, which gets no frames, the app starts anyway, and only once when it is shown', async ({
     page,
   }) => {

@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 
 /**
  * @param {{
- *   script: (build: string, entry: string, imports: string[]) => string,
+ *   script: (build: string, entry: string, imports: string[], filesWorker: string | null) => string,
  *   early: (entry: string, imports: string[], env: Record<string, string>) => string,
  *   fonts: RegExp,
  * }} options `script` draws the picture and starts the app's code; `early` is the head's script
@@ -62,13 +62,16 @@ export function firstScreenPlugin({ script, early, fonts }) {
           return `${preloads.join('\n    ')}\n    <style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>\n    ${marker}`;
         });
         const build = hash.digest('hex').slice(0, 16);
+        // The box files' worker, which the picture's script starts early.
+        const workerFile = Object.keys(bundle).find((f) => /^assets\/opfs_worker-[^/]+\.js$/.test(f));
+        const filesWorker = workerFile ? `/${workerFile}` : null;
         out = out.replace(
           '<title>',
           `<meta name="mirelo-build" content="${build}" />\n    <script>${early(entry, imports, env)}</script>\n    <title>`,
         );
         out = out.replace(
           '<div id="root"></div>',
-          `<div id="root"></div>\n    <script>${script(build, entry, imports)}</script>`,
+          `<div id="root"></div>\n    <script>${script(build, entry, imports, filesWorker)}</script>`,
         );
         return out;
       },

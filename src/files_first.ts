@@ -1,6 +1,7 @@
-// Imported by main.tsx before anything else: the page's file system is made (its worker starts),
-// the boxes' folder is looked up and, where its path is known at once, the boxes the start reads
-// are opened: the worker reads them while the rest of the start-up code is evaluated.
+// Imported by main.tsx before anything else: the page's file system is made (its worker starts, or
+// the one the stored picture's script started is taken over), the boxes' folder is looked up and,
+// where its path is known at once, the boxes the start reads are opened: the worker reads them
+// while the rest of the start-up code is evaluated.
 import { CachedPostAdapter } from './core/models/cached_post';
 import {
   AD_TRACKING_BOX,

@@ -1,6 +1,7 @@
 // Draws the stored first screen before the app's code has loaded. `paintFirstScreen` is inlined
 // into index.html as the text of the function, so it must use nothing outside its own body.
 
+import { EARLY_FILES_WORKER_GLOBAL } from '../../platform/files/early_files_worker';
 import { drawEarlyCards, type EarlyCardTexts, keepEarlyCards } from '../network/early_cards';
 
 /** The local-storage key of the first-screen picture. */
@@ -104,11 +105,28 @@ export function paintFirstScreen(build: string): boolean {
  * sooner, at full or at 4× slowed CPU: the next frame is due as the picture's ends. Without a
  * picture, all at once.
  */
-export function firstScreenScript(build: string, entry: string, imports: readonly string[]): string {
+export function firstScreenScript(
+  build: string,
+  entry: string,
+  imports: readonly string[],
+  filesWorker: string | null = null,
+): string {
   const start = `${preloadCode(imports)}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
   // A page opened in the background gets no frames: the timer starts it anyway.
-  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){${preloadCode([...imports, entry])}requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else if(window.${EARLY_HOLD_GLOBAL})window.${EARLY_HOLD_GLOBAL}(go);else go();})();`;
+  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){${preloadCode([...imports, entry])}${filesWorkerCode(filesWorker)}requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else if(window.${EARLY_HOLD_GLOBAL})window.${EARLY_HOLD_GLOBAL}(go);else go();})();`;
   return inlineSafe(code);
+}
+
+/**
+ * Script text that starts the worker holding the box files (`url`), where the page has private
+ * files: it boots on its own thread while the app's code arrives and compiles, and the app's file
+ * system takes it over. It only answers requests, so nothing it says is missed meanwhile; one
+ * that fails to load before that is dropped, and the app starts its own.
+ */
+function filesWorkerCode(url: string | null): string {
+  if (url === null) return '';
+  const name = `window.${EARLY_FILES_WORKER_GLOBAL}`;
+  return `try{if(navigator.storage&&navigator.storage.getDirectory){var fw=new Worker(${JSON.stringify(url)},{type:'module',name:'opfs-files'});fw.onerror=function(){if(${name}===fw)${name}=null};${name}=fw}}catch(e){}`;
 }
 
 /** The longest the cards drawn from the head's reply stay over the app's screen. */

@@ -1,3 +1,4 @@
+import { EARLY_FILES_WORKER_GLOBAL } from './early_files_worker';
 import {
   type FileEntry,
   type FileLock,
@@ -33,6 +34,14 @@ function rebuildError(error: { name: string; message: string }): Error {
 type Pending = { resolve(v: unknown): void; reject(e: unknown): void };
 type RequestBody = OpfsRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
 
+/** The same worker, when the page's first-screen script started it while the app's code arrived. */
+function takeEarlyWorker(): Worker | null {
+  const page = globalThis as Record<string, unknown>;
+  const worker = page[EARLY_FILES_WORKER_GLOBAL];
+  delete page[EARLY_FILES_WORKER_GLOBAL];
+  return typeof Worker !== 'undefined' && worker instanceof Worker ? worker : null;
+}
+
 /** The page's side of the worker that holds the box files' sync access handles. */
 class SyncHandleWorker {
   private worker: Worker | null = null;
@@ -41,10 +50,12 @@ class SyncHandleWorker {
 
   start(): Worker {
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'opfs-files',
-    });
+    const worker =
+      takeEarlyWorker() ??
+      new Worker(new URL('./opfs_worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'opfs-files',
+      });
     worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
       const res = event.data;
       const p = this.pending.get(res.id);
