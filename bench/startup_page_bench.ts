@@ -261,6 +261,15 @@ async function ownLookPage(context: BrowserContext, url: string): Promise<string
     .replaceAll('first-screen', 'limit')}`;
 }
 
+/**
+ * The same page with no style sheet and no web font: the first screen's markup alone (its
+ * pictures keep their sizes), drawn in the system's fonts. No styling or font choice can paint
+ * that screen sooner.
+ */
+function bareLook(look: string): string {
+  return look.replace(/<style[\s\S]*?<\/style>/g, '').replace(/<link rel="(preload|stylesheet)"[^>]*>/g, '');
+}
+
 function row(label: string, figure: number[], limit: number[]): string {
   const f = median(figure);
   const l = median(limit);
@@ -337,8 +346,10 @@ async function openStoredProfiles(
     const url = `${server.url}/`;
     const stored = await storeProfile(executablePath, dir, url, user, worker);
     if (!stored.reached) console.log(`  (warning: not every page was stored for the ${name} feed)`);
-    if (stored.ownLook && server === servers.cold && !pages.has(OWN_LOOK))
+    if (stored.ownLook && server === servers.cold && !pages.has(OWN_LOOK)) {
       pages.set(OWN_LOOK, stored.ownLook);
+      pages.set(BARE_LOOK, bareLook(stored.ownLook));
+    }
     const browser = PipeBrowser.launch(executablePath, dir, switches);
     profiles.push({ name, dir, browser, url, worker });
     // The browser's own first page load is slower than any later one.
@@ -380,6 +391,7 @@ const LIMIT = '/__limit.html';
 const LIMIT_SYSTEM_FONTS = '/__limit_system_fonts.html';
 const LIMIT_FETCHING = '/__limit_fetching.html';
 const OWN_LOOK = '/__own_look.html';
+const BARE_LOOK = '/__bare_look.html';
 
 export async function run(): Promise<void> {
   const executablePath = chromiumFor('startup_page');
@@ -431,16 +443,19 @@ export async function run(): Promise<void> {
       const firstVisit: Sample[] = [];
       const limit: Sample[] = [];
       const look: Sample[] = [];
+      const bare: Sample[] = [];
       const systemFonts: Sample[] = [];
       const fetched: Sample[] = [];
       // Interleaved: each round opens the limit pages (in the app's fonts, in the system's, and
-      // the one that fetches the feed), the app's look as a static page, every stored feed and
-      // a first visit (a new browser context: nothing stored, no service worker) once.
+      // the one that fetches the feed), the app's look as a static page and its bare markup,
+      // every stored feed and a first visit (a new browser context: nothing stored, no service
+      // worker) once.
       for (let i = 0; i < ROUNDS; i++) {
         limit.push(await measure(limitBrowser, `${server.url}${LIMIT}`, throttle));
         systemFonts.push(await measure(limitBrowser, `${server.url}${LIMIT_SYSTEM_FONTS}`, throttle));
         fetched.push(await measure(limitBrowser, `${server.url}${LIMIT_FETCHING}`, throttle));
         look.push(await measure(limitBrowser, `${server.url}${OWN_LOOK}`, throttle));
+        bare.push(await measure(limitBrowser, `${server.url}${BARE_LOOK}`, throttle));
         for (const f of profiles)
           app.get(f.name)!.push(await measure(f.browser, f.url, throttle, { worker: f.worker }));
         firstVisit.push(await measureFirstVisit(limitBrowser, `${server.url}/`, throttle));
@@ -455,6 +470,10 @@ export async function run(): Promise<void> {
         rows.push([`limit page in the system's fonts: ${what}`, systemFonts, limit, key]);
         rows.push([`app's look as a static page: ${what}`, look, limit, key]);
       }
+      rows.push(
+        ["app's look as a static page: FCP (limit in system fonts)", look, systemFonts, 'fcp'],
+        ['its markup alone (no styles, no web fonts): FCP (limit in system fonts)', bare, systemFonts, 'fcp'],
+      );
       rows.push(
         ['guest first visit: FCP', firstVisit, limit, 'fcp'],
         ['guest first visit: FCP (limit in system fonts)', firstVisit, systemFonts, 'fcp'],
