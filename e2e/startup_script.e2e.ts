@@ -141,6 +141,7 @@ test.describe('when the app code is asked for', () => {
     });
 
     await page.reload();
+    // The app draws its feed only once its boxes are open, through that worker.
     await expect(ownCard(page)).toBeVisible();
     await expect(page.locator('#first-screen')).toHaveCount(0);
     const fileWorkers = await page.evaluate(() =>
@@ -152,8 +153,6 @@ test.describe('when the app code is asked for', () => {
       { url: expect.stringMatching(/^\/assets\/opfs_worker-/), appStarted: false },
     ]);
     expect(fileWorkerAsked).toBe(1);
-    // The stored feed came through that worker: the cards are the app's own, from its boxes.
-    await expect(ownCard(page)).toBeVisible();
   });
 
   test("a box files' worker that could not load before the app came is dropped: the app starts its own and opens its boxes", async ({
