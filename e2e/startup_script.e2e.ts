@@ -121,10 +121,11 @@ test.describe('when the app code is asked for', () => {
   test("with a stored picture, the box files' worker starts with the picture, before the app's code, and the app takes it over", async ({
     page,
   }) => {
+    type MadeWorker = { url: string; appStarted: boolean };
     await storePicture(page);
     // Notes each worker made: its script, and whether the app's code had been started by then.
     await page.addInitScript(() => {
-      const w = window as unknown as { __workers: { url: string; appStarted: boolean }[] };
+      const w = window as unknown as { __workers: MadeWorker[] };
       w.__workers = [];
       const appStarted = () => document.querySelector('script[src*="/assets/index-"]') !== null;
       const PageWorker = window.Worker;
@@ -145,7 +146,7 @@ test.describe('when the app code is asked for', () => {
     await expect(ownCard(page)).toBeVisible();
     await expect(page.locator('#first-screen')).toHaveCount(0);
     const fileWorkers = await page.evaluate(() =>
-      (window as unknown as { __workers: { url: string; appStarted: boolean }[] }).__workers.filter((x) =>
+      (window as unknown as { __workers: MadeWorker[] }).__workers.filter((x) =>
         /\/assets\/opfs_worker-/.test(x.url),
       ),
     );

@@ -1,7 +1,7 @@
 // Draws the stored first screen before the app's code has loaded. `paintFirstScreen` is inlined
 // into index.html as the text of the function, so it must use nothing outside its own body.
 
-import { EARLY_FILES_WORKER_GLOBAL } from '../../platform/files/early_files_worker';
+import { EARLY_FILES_WORKER_GLOBAL, FILES_WORKER_NAME } from '../../platform/files/early_files_worker';
 import { drawEarlyCards, type EarlyCardTexts, keepEarlyCards } from '../network/early_cards';
 
 /** The local-storage key of the first-screen picture. */
@@ -126,7 +126,7 @@ export function firstScreenScript(
 function filesWorkerCode(url: string | null): string {
   if (url === null) return '';
   const name = `window.${EARLY_FILES_WORKER_GLOBAL}`;
-  return `try{if(navigator.storage&&navigator.storage.getDirectory){var fw=new Worker(${JSON.stringify(url)},{type:'module',name:'opfs-files'});fw.onerror=function(){if(${name}===fw)${name}=null};${name}=fw}}catch(e){}`;
+  return `try{if(navigator.storage&&navigator.storage.getDirectory){var fw=new Worker(${JSON.stringify(url)},{type:'module',name:${JSON.stringify(FILES_WORKER_NAME)}});fw.onerror=function(){if(${name}===fw)${name}=null};${name}=fw}}catch(e){}`;
 }
 
 /** The longest the cards drawn from the head's reply stay over the app's screen. */

@@ -3,3 +3,6 @@
  * it started early, for the app's file system to take over.
  */
 export const EARLY_FILES_WORKER_GLOBAL = '__mireloFilesWorker';
+
+/** The box files' worker's name, whoever starts it. */
+export const FILES_WORKER_NAME = 'opfs-files';

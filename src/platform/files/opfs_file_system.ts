@@ -1,4 +1,4 @@
-import { EARLY_FILES_WORKER_GLOBAL } from './early_files_worker';
+import { EARLY_FILES_WORKER_GLOBAL, FILES_WORKER_NAME } from './early_files_worker';
 import {
   type FileEntry,
   type FileLock,
@@ -54,7 +54,7 @@ class SyncHandleWorker {
       takeEarlyWorker() ??
       new Worker(new URL('./opfs_worker.ts', import.meta.url), {
         type: 'module',
-        name: 'opfs-files',
+        name: FILES_WORKER_NAME,
       });
     worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
       const res = event.data;
