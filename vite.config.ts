@@ -7,7 +7,11 @@ import { eagerScreensPlugin } from './scripts/eager_screens_plugin.mjs';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.mjs';
 import { gamePagePlugin } from './scripts/game_page_plugin.mjs';
 import { DEFAULT_API_BASE_URL } from './src/core/config/default_api_base.ts';
-import { earlyFetchScript, firstScreenScript } from './src/core/storage/first_screen_paint.ts';
+import {
+  earlyFetchScript,
+  firstScreenScript,
+  pictureCodeScript,
+} from './src/core/storage/first_screen_paint.ts';
 import { firstFeedPageAddress } from './src/features/feed/repository/feed_request.ts';
 import { earlyCardWords } from './src/features/post/widgets/post_card/early_card_words.ts';
 
@@ -79,6 +83,7 @@ export default defineConfig({
           firstFeedPageAddress(env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL),
           earlyCardWords(),
         ),
+      afterFonts: pictureCodeScript,
       // The regular, semi-bold and bold faces of the Latin and Bengali letters.
       fonts: /noto-sans-bengali-(latin|bengali)-(400|600|700)-normal-[^/]*\.woff2$/,
     }),

@@ -39,7 +39,7 @@ test.describe('when the app code is asked for', () => {
       .toBe(true);
   }
 
-  test('from the head without a stored picture; with one, once, as the picture is drawn, and started once, after its first frame', async ({
+  test("from the head without a stored picture; with one, once, from the head after the fonts, and started once, after the picture's first frame", async ({
     page,
   }) => {
     // Counts the page's animation frames and notes, for the stored picture and for each element
@@ -97,17 +97,34 @@ test.describe('when the app code is asked for', () => {
     expect(first.pictureAt).toBeNull();
     expect(first.preloads[0].frame).toBe(0);
 
-    // The next start draws the stored picture; the code is asked for as soon as it is drawn,
-    // before the frame that first shows it, so that it compiles while that frame is laid out
-    // (which may happen before the frame's first animation callback), and is started once, after
-    // that frame: started within it, its first evaluation would hold the picture back.
+    // The next start draws the stored picture; the code is asked for from the head, once, after
+    // the fonts the picture is drawn in and before the start-up styles, so that it compiles while
+    // they are parsed and the picture is built and laid out (which may happen before the frame's
+    // first animation callback), and is started once, after that frame: started within it, its
+    // first evaluation would hold the picture back.
     asked = 0;
     await page.reload();
     await expect(ownCard(page)).toBeVisible();
     await expect(page.locator('#first-screen')).toHaveCount(0);
     const { pictureAt, preloads, starts } = await marks();
     expect(pictureAt).not.toBeNull();
-    expect(preloads).toEqual([{ frame: pictureAt!, phase: 'before' }]);
+    expect(preloads).toEqual([{ frame: 0, phase: 'before' }]);
+    const placed = await page.evaluate(() => {
+      const code = document.querySelector('link[rel=modulepreload][href*="/assets/index-"]')!;
+      const follows = (a: Node, b: Node) =>
+        (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      const fonts = [...document.querySelectorAll('link[rel=preload][as=font]')];
+      const styles = [...document.querySelectorAll('head style')].filter(
+        (s) => (s.textContent ?? '').length > 20_000,
+      );
+      return {
+        fonts: fonts.length,
+        afterFonts: fonts.every((font) => follows(font, code)),
+        beforeStyles: styles.length === 1 && follows(code, styles[0]),
+      };
+    });
+    expect(placed).toEqual({ fonts: expect.any(Number), afterFonts: true, beforeStyles: true });
+    expect(placed.fonts).toBeGreaterThan(0);
     expect(starts).toHaveLength(1);
     const [start] = starts;
     const afterPictureFrame =

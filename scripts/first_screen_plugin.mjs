@@ -1,23 +1,25 @@
 // Makes the built index.html draw the stored first screen before the app's code runs: the
 // start-up style sheet goes inline (a linked one would hold the first paint back until it
 // arrived), a tag names the build, and the drawing script sits right after "#root". That script
-// also fetches and starts the app's code: at once when there is no picture, else fetched from
-// the picture's frame, after that frame's fonts, and started once the frame is out. Only the
-// build is changed; the dev server serves the page as written.
+// starts the app's code: fetched at once when there is no picture, else from the head right
+// after the picture's fonts, and started once the picture's frame is out. Only the build is
+// changed; the dev server serves the page as written.
 import { createHash } from 'node:crypto';
 
 /**
  * @param {{
  *   script: (build: string, entry: string, imports: string[], filesWorker: string | null) => string,
  *   early: (entry: string, imports: string[], env: Record<string, string>) => string,
+ *   afterFonts: (entry: string, imports: string[]) => string,
  *   fonts: RegExp,
  * }} options `script` draws the picture and starts the app's code; `early` is the head's script
  * that fetches that code (and the first feed page) at once when there is no stored picture, given
- * the build's `VITE_*` settings; `fonts` picks the start-up style sheet's font files that the
- * first screen draws with: they are preloaded, so that the picture is drawn in them from its
- * first frame, as the app's screen is.
+ * the build's `VITE_*` settings; `afterFonts`, the script after the font preloads, fetches it when
+ * there is one; `fonts` picks the start-up style sheet's font files that the first screen draws
+ * with: they are preloaded, so that the picture is drawn in them from its first frame, as the
+ * app's screen is.
  */
-export function firstScreenPlugin({ script, early, fonts }) {
+export function firstScreenPlugin({ script, early, afterFonts, fonts }) {
   /** @type {Record<string, string>} */
   let env = {};
   return {
@@ -46,6 +48,7 @@ export function firstScreenPlugin({ script, early, fonts }) {
           return '';
         });
         hash.update(entry);
+        let codeAsked = false;
         out = out.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file) => {
           const asset = bundle[file];
           if (asset?.type !== 'asset') return tag;
@@ -59,6 +62,10 @@ export function firstScreenPlugin({ script, early, fonts }) {
           // out the whole page and load its fonts again); its type keeps the browser, and its
           // preload scanner, from fetching it.
           const marker = `<link rel="stylesheet" href="/${file}" type="text/x-inlined" disabled>`;
+          if (!codeAsked) {
+            codeAsked = true;
+            preloads.push(`<script>${afterFonts(/** @type {string} */ (entry), imports)}</script>`);
+          }
           return `${preloads.join('\n    ')}\n    <style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>\n    ${marker}`;
         });
         const build = hash.digest('hex').slice(0, 16);

@@ -95,14 +95,13 @@ export function paintFirstScreen(build: string): boolean {
 }
 
 /**
- * The inline script of index.html for `build`: draws the picture, then fetches the app's code
- * (`entry` and the scripts it imports, `imports`, side by side) and starts it. With a picture
- * the code is fetched as soon as the picture is built (the head has asked for its fonts, its
- * images are on their way): it streams in and compiles off the page's thread while the picture
- * is styled and laid out, which the browser may do before the frame's first animation callback.
- * It starts once the frame is out (at the next frame: its first evaluation would hold the
- * frame back). Started from a task right after the frame instead, the app's screen came no
- * sooner, at full or at 4× slowed CPU: the next frame is due as the picture's ends. Without a
+ * The inline script of index.html for `build`: draws the picture, then starts the app's code
+ * (`entry` and the scripts it imports, `imports`). With a picture the code has been asked for
+ * already, from the head right after the fonts (`pictureCodeScript`): it streams in and compiles
+ * off the page's thread while the start-up styles are parsed and the picture is built, styled
+ * and laid out. It starts once the frame is out (at the next frame: its first evaluation would
+ * hold the frame back). Started from a task right after the frame instead, the app's screen came
+ * no sooner, at full or at 4× slowed CPU: the next frame is due as the picture's ends. Without a
  * picture, all at once.
  */
 export function firstScreenScript(
@@ -113,7 +112,7 @@ export function firstScreenScript(
 ): string {
   const start = `${preloadCode(imports)}var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entry)};document.head.appendChild(s);`;
   // A page opened in the background gets no frames: the timer starts it anyway.
-  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){${preloadCode([...imports, entry])}${filesWorkerCode(filesWorker)}requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else if(window.${EARLY_HOLD_GLOBAL})window.${EARLY_HOLD_GLOBAL}(go);else go();})();`;
+  const code = `(function(){var on=false;var go=function(){if(on)return;on=true;${start}};if((${paintFirstScreen.toString()})(${JSON.stringify(build)})){${filesWorkerCode(filesWorker)}requestAnimationFrame(function(){requestAnimationFrame(go)});setTimeout(go,250);}else if(window.${EARLY_HOLD_GLOBAL})window.${EARLY_HOLD_GLOBAL}(go);else go();})();`;
   return inlineSafe(code);
 }
 
@@ -129,6 +128,8 @@ function filesWorkerCode(url: string | null): string {
   return `try{if(navigator.storage&&navigator.storage.getDirectory){var fw=new Worker(${JSON.stringify(url)},{type:'module',name:${JSON.stringify(FILES_WORKER_NAME)}});fw.onerror=function(){if(${name}===fw)${name}=null};${name}=fw}}catch(e){}`;
 }
 
+/** The page-global flag by which the head's script says a picture is stored. */
+const PICTURE_STORED_GLOBAL = '__mireloPictureStored';
 /** The longest the cards drawn from the head's reply stay over the app's screen. */
 const EARLY_CARDS_LIMIT_MS = 5000;
 /** The page-global name of the head's hold on the app's start while it draws the first cards. */
@@ -143,8 +144,9 @@ export const SESSION_BOX_FILE = ['documents', 'auth_session.box'] as const;
  * The inline script for the head of index.html: with no stored picture to wait for, the app's
  * scripts (`entry` and `imports`) are fetched from the start, as preloads named in the page
  * would be, and so is the first feed page (`feedAddress`) unless a session is stored; its
- * posts are drawn into the shell in `cards`' words as soon as they arrive. Whether the picture
- * can be drawn is for the drawing script to find out.
+ * posts are drawn into the shell in `cards`' words as soon as they arrive. With one, it notes
+ * that for `pictureCodeScript`; whether the picture can be drawn is for the drawing script to
+ * find out.
  */
 export function earlyFetchScript(
   entry: string,
@@ -152,8 +154,19 @@ export function earlyFetchScript(
   feedAddress: string,
   cards: EarlyCardTexts,
 ): string {
-  const code = `(function(){try{if(localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)}))return}catch(e){}${preloadCode([...imports, entry])}${earlyFeedCode(feedAddress, cards)}})();`;
+  const code = `(function(){try{if(localStorage.getItem(${JSON.stringify(FIRST_SCREEN_KEY)})){window.${PICTURE_STORED_GLOBAL}=true;return}}catch(e){}${preloadCode([...imports, entry])}${earlyFeedCode(feedAddress, cards)}})();`;
   return inlineSafe(code);
+}
+
+/**
+ * The inline script that follows the font preloads in the head: over a stored picture, the app's
+ * scripts (`entry` and `imports`) are fetched from there, after the fonts the picture is drawn
+ * in and before the start-up styles, whose parsing, with the picture's building, styling and
+ * layout, their compile then overlaps. Asked for at the picture's end instead, the app's first
+ * card came 13-18 ms later at full speed (at 4× slowed CPU, no later beyond the noise).
+ */
+export function pictureCodeScript(entry: string, imports: readonly string[]): string {
+  return inlineSafe(`if(window.${PICTURE_STORED_GLOBAL})${preloadCode([...imports, entry])}`);
 }
 
 /**
@@ -175,7 +188,7 @@ function earlyFeedCode(address: string, cards: EarlyCardTexts): string {
 
 /**
  * Script text that fetches each of `scripts` as a module preload, unless the page preloads them
- * already: without a picture, the head's script has.
+ * already.
  */
 function preloadCode(scripts: readonly string[]): string {
   return `if(!document.querySelector('link[rel=modulepreload]'))${JSON.stringify(scripts)}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l);});`;
