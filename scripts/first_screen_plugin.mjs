@@ -62,6 +62,7 @@ export function firstScreenPlugin({ script, early, afterFonts, fonts }) {
           // out the whole page and load its fonts again); its type keeps the browser, and its
           // preload scanner, from fetching it.
           const marker = `<link rel="stylesheet" href="/${file}" type="text/x-inlined" disabled>`;
+          // Over a picture, the app's code is asked for right after the first sheet's fonts.
           if (!codeAsked) {
             codeAsked = true;
             preloads.push(`<script>${afterFonts(/** @type {string} */ (entry), imports)}</script>`);
