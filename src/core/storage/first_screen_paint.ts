@@ -163,7 +163,7 @@ export function earlyFetchScript(
  * scripts (`entry` and `imports`) are fetched from there, after the fonts the picture is drawn
  * in and before the start-up styles, whose parsing, with the picture's building, styling and
  * layout, their compile then overlaps. Asked for at the picture's end instead, the app's first
- * card came 13-18 ms later at full speed (at 4× slowed CPU, no later beyond the noise).
+ * card came 4-18 ms later at full speed (at 4× slowed CPU, no later beyond the noise).
  */
 export function pictureCodeScript(entry: string, imports: readonly string[]): string {
   return inlineSafe(`if(window.${PICTURE_STORED_GLOBAL})${preloadCode([...imports, entry])}`);
