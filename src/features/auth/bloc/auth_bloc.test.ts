@@ -86,8 +86,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  ChatSyncService.debugReset();
+  // A sign-in starts the chat's polling: the poll in flight stores into this test's folder, so it
+  // must end before the next test removes that folder (the reset alone only clears the flag).
+  ChatSyncService.stopSyncLoop();
   await vi.waitFor(() => expect(ChatSyncService.isSyncing).toBe(false));
+  ChatSyncService.debugReset();
   vi.restoreAllMocks();
 });
 
