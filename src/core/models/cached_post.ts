@@ -76,7 +76,33 @@ type SharedField = (typeof SHARED_FIELDS)[number];
 type SharedFields = Pick<PostModelFields, SharedField>;
 
 function sharedFieldsOf(source: SharedFields): SharedFields {
-  return Object.fromEntries(SHARED_FIELDS.map((key) => [key, source[key]])) as unknown as SharedFields;
+  // Written out: an object built from the list of keys is slower to make and to copy from.
+  return {
+    content: source.content,
+    mediaUrl: source.mediaUrl,
+    mediaType: source.mediaType,
+    likesCount: source.likesCount,
+    commentsCount: source.commentsCount,
+    isLiked: source.isLiked,
+    createdAt: source.createdAt,
+    userReaction: source.userReaction,
+    privacy: source.privacy,
+    duetPostId: source.duetPostId,
+    duetOriginalMediaUrl: source.duetOriginalMediaUrl,
+    viewsCount: source.viewsCount,
+    sharesCount: source.sharesCount,
+    isBoosted: source.isBoosted,
+    boostExpiresAt: source.boostExpiresAt,
+    boostActionType: source.boostActionType,
+    boostActionLabel: source.boostActionLabel,
+    boostActionValue: source.boostActionValue,
+    thumbnailUrl: source.thumbnailUrl,
+  };
+}
+
+/** `value`, or `fallback` when it was not given. */
+function given<T>(value: T | undefined, fallback: T): T {
+  return value === undefined ? fallback : value;
 }
 
 /** The stored form of a feed post in box "cached_feed_posts"; `cachedAt` drives the purge. */
@@ -111,29 +137,35 @@ export class CachedPost extends BoxRecord implements CachedPostFields {
 
   constructor(fields: Pick<CachedPostFields, RequiredField> & Partial<CachedPostFields>) {
     super();
-    Object.assign(this, {
-      content: null,
-      mediaUrl: null,
-      createdAt: null,
-      cachedAt: new Date(),
-      userReaction: null,
-      privacy: 'public',
-      duetPostId: null,
-      duetLayout: null,
-      duetOriginalMediaUrl: null,
-      duetAuthorJson: null,
-      viewsCount: 0,
-      sharesCount: 0,
-      isBoosted: false,
-      boostExpiresAt: null,
-      boostActionType: null,
-      boostActionLabel: null,
-      boostActionValue: null,
-      thumbnailUrl: null,
-      mediaMirrors: [],
-      actionLinksJson: null,
-      ...fields,
-    });
+    // Set one by one, in one order: every stored post then shares one shape, whose fields are read
+    // as fast as a plain object's (copied over from an object, so many made it a dictionary).
+    const self = this as { -readonly [K in keyof CachedPostFields]: CachedPostFields[K] };
+    self.id = fields.id;
+    self.authorJson = fields.authorJson;
+    self.content = given(fields.content, null);
+    self.mediaUrl = given(fields.mediaUrl, null);
+    self.mediaType = fields.mediaType;
+    self.likesCount = fields.likesCount;
+    self.commentsCount = fields.commentsCount;
+    self.isLiked = fields.isLiked;
+    self.createdAt = given(fields.createdAt, null);
+    self.cachedAt = given(fields.cachedAt, new Date());
+    self.userReaction = given(fields.userReaction, null);
+    self.privacy = given(fields.privacy, 'public');
+    self.duetPostId = given(fields.duetPostId, null);
+    self.duetLayout = given(fields.duetLayout, null);
+    self.duetOriginalMediaUrl = given(fields.duetOriginalMediaUrl, null);
+    self.duetAuthorJson = given(fields.duetAuthorJson, null);
+    self.viewsCount = given(fields.viewsCount, 0);
+    self.sharesCount = given(fields.sharesCount, 0);
+    self.isBoosted = given(fields.isBoosted, false);
+    self.boostExpiresAt = given(fields.boostExpiresAt, null);
+    self.boostActionType = given(fields.boostActionType, null);
+    self.boostActionLabel = given(fields.boostActionLabel, null);
+    self.boostActionValue = given(fields.boostActionValue, null);
+    self.thumbnailUrl = given(fields.thumbnailUrl, null);
+    self.mediaMirrors = given(fields.mediaMirrors, []);
+    self.actionLinksJson = given(fields.actionLinksJson, null);
   }
 
   /** The stored form of `post`, stamped with `cachedAt`. */
