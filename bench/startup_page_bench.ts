@@ -233,7 +233,12 @@ async function storePosts(
   // Scrolled until then, however long a busy machine takes to load the pages (within reason).
   const deadline = Date.now() + 60_000;
   while ((await oldest.count()) === 0 && Date.now() < deadline) {
-    await scroller.evaluate((el) => el.scrollBy(0, 2000));
+    // A step back first: at the very end a scroll down moves nothing and sends no scroll event,
+    // so a page dropped there (the sign-in reloads the first page) would never be asked again.
+    await scroller.evaluate((el) => {
+      el.scrollBy(0, -40);
+      el.scrollBy(0, 2000);
+    });
     await page.waitForTimeout(60);
   }
   const reached = (await oldest.count()) > 0;
