@@ -234,7 +234,7 @@ async function storePosts(
   const deadline = Date.now() + 60_000;
   while ((await oldest.count()) === 0 && Date.now() < deadline) {
     // A step back first: at the very end a scroll down moves nothing and sends no scroll event,
-    // so a page dropped there (the sign-in reloads the first page) would never be asked again.
+    // so a page that failed or was dropped there (page 1 reloaded meanwhile) was never asked again.
     await scroller.evaluate((el) => {
       el.scrollBy(0, -40);
       el.scrollBy(0, 2000);

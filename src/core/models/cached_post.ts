@@ -137,8 +137,8 @@ export class CachedPost extends BoxRecord implements CachedPostFields {
 
   constructor(fields: Pick<CachedPostFields, RequiredField> & Partial<CachedPostFields>) {
     super();
-    // Set one by one, in one order: every stored post then shares one shape, whose fields are read
-    // as fast as a plain object's (copied over from an object, so many made it a dictionary).
+    // Set one by one, in one order, so that every stored post shares one shape: copied in from
+    // one object, this many fields turned each post into a dictionary, slow to read.
     const self = this as { -readonly [K in keyof CachedPostFields]: CachedPostFields[K] };
     self.id = fields.id;
     self.authorJson = fields.authorJson;
