@@ -1,10 +1,11 @@
 // How long the box takes to encode 1,000 stored posts into frames, apart from any file write:
-// the whole frames (also with no author twice), the posts' values alone and the CRC-32 alone.
-// Prints numbers, never asserts.
-import { CachedPostAdapter } from '../src/core/models/cached_post';
+// the whole frames (also with no author twice), the posts' values alone and the CRC-32 alone;
+// then how long reading them back takes, and turning them into the feed's posts. Prints
+// numbers, never asserts.
+import { type CachedPost, CachedPostAdapter } from '../src/core/models/cached_post';
 import { BinaryWriter } from '../src/core/storage/binary_writer';
 import { crc32 } from '../src/core/storage/crc32';
-import { writeFrame } from '../src/core/storage/frame';
+import { parseFrames, writeFrame } from '../src/core/storage/frame';
 import { TypeRegistry } from '../src/core/storage/type_adapter';
 import { samplePost } from './box_store_bench_core';
 
@@ -58,10 +59,18 @@ export function runEncodeBench(label: string): string[] {
   const checksums = timedRounds(() => {
     for (let i = 0; i < POSTS; i++) crc32(bytes, Math.floor(i * perFrame), Math.floor((i + 1) * perFrame));
   });
+  const readBack = timedRounds(() => {
+    parseFrames(bytes, registry);
+  });
+  const stored = parseFrames(bytes, registry).frames.map((f) => f.value as CachedPost);
+  const turned = timedRounds(() => {
+    for (const post of stored) post.toPostModel();
+  });
   const ms = (t: number) => `${t.toFixed(2).padStart(6)} ms`;
   return [
     `[${label}] encoding ${POSTS} stored posts, ${(size / 1024).toFixed(1)} KiB, medians of ${ROUNDS} rounds of ${BATCH}`,
     `  frames ${ms(frames)}   values alone ${ms(values)}   CRC-32 alone ${ms(checksums)}`,
     `  frames, each post by another author ${ms(framesOfStrangers)} (above: 3 authors in turn)`,
+    `  read back from the frames ${ms(readBack)}   then turned into the feed's posts ${ms(turned)}`,
   ];
 }
