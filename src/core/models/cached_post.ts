@@ -149,7 +149,7 @@ export class CachedPost extends BoxRecord implements CachedPostFields {
     self.commentsCount = fields.commentsCount;
     self.isLiked = fields.isLiked;
     self.createdAt = given(fields.createdAt, null);
-    self.cachedAt = given(fields.cachedAt, new Date());
+    self.cachedAt = fields.cachedAt === undefined ? new Date() : fields.cachedAt;
     self.userReaction = given(fields.userReaction, null);
     self.privacy = given(fields.privacy, 'public');
     self.duetPostId = given(fields.duetPostId, null);
@@ -164,7 +164,7 @@ export class CachedPost extends BoxRecord implements CachedPostFields {
     self.boostActionLabel = given(fields.boostActionLabel, null);
     self.boostActionValue = given(fields.boostActionValue, null);
     self.thumbnailUrl = given(fields.thumbnailUrl, null);
-    self.mediaMirrors = given(fields.mediaMirrors, []);
+    self.mediaMirrors = fields.mediaMirrors === undefined ? [] : fields.mediaMirrors;
     self.actionLinksJson = given(fields.actionLinksJson, null);
   }
 
