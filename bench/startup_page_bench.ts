@@ -232,16 +232,14 @@ async function storePosts(
   const oldest = page.locator('[data-post-id="10001"]');
   // Scrolled until then, however long a busy machine takes to load the pages (within reason).
   const deadline = Date.now() + 60_000;
-  while ((await oldest.count()) === 0 && Date.now() < deadline) {
-    // A step back first: at the very end a scroll down moves nothing and sends no scroll event,
-    // so a page that failed or was dropped there (page 1 reloaded meanwhile) was never asked again.
-    await scroller.evaluate((el) => {
-      el.scrollBy(0, -40);
-      el.scrollBy(0, 2000);
-    });
+  // Listed once is enough: every page up to it is stored by then, even if the list changes again
+  // (a first page that arrives late replaces it), so it is not counted a second time.
+  let reached = (await oldest.count()) > 0;
+  while (!reached && Date.now() < deadline) {
+    await scroller.evaluate((el) => el.scrollBy(0, 2000));
     await page.waitForTimeout(60);
+    reached = (await oldest.count()) > 0;
   }
-  const reached = (await oldest.count()) > 0;
   await page.waitForTimeout(800);
   await page.close();
   return reached;
