@@ -50,33 +50,32 @@ function userFromJsonText(text: string | null): UserModel | null {
 }
 
 /** Fields a post and its stored form hold under the same name with the same meaning. */
-const SHARED_FIELDS = [
-  'content',
-  'mediaUrl',
-  'mediaType',
-  'likesCount',
-  'commentsCount',
-  'isLiked',
-  'createdAt',
-  'userReaction',
-  'privacy',
-  'duetPostId',
-  'duetOriginalMediaUrl',
-  'viewsCount',
-  'sharesCount',
-  'isBoosted',
-  'boostExpiresAt',
-  'boostActionType',
-  'boostActionLabel',
-  'boostActionValue',
-  'thumbnailUrl',
-] as const satisfies readonly (keyof CachedPostFields & keyof PostModelFields)[];
-type SharedField = (typeof SHARED_FIELDS)[number];
+type SharedField =
+  | 'content'
+  | 'mediaUrl'
+  | 'mediaType'
+  | 'likesCount'
+  | 'commentsCount'
+  | 'isLiked'
+  | 'createdAt'
+  | 'userReaction'
+  | 'privacy'
+  | 'duetPostId'
+  | 'duetOriginalMediaUrl'
+  | 'viewsCount'
+  | 'sharesCount'
+  | 'isBoosted'
+  | 'boostExpiresAt'
+  | 'boostActionType'
+  | 'boostActionLabel'
+  | 'boostActionValue'
+  | 'thumbnailUrl';
 
-type SharedFields = Pick<PostModelFields, SharedField>;
+// Each half checks that both hold every one of them.
+type SharedFields = Pick<PostModelFields, SharedField> & Pick<CachedPostFields, SharedField>;
 
 function sharedFieldsOf(source: SharedFields): SharedFields {
-  // Written out: an object built from the list of keys is slower to make and to copy from.
+  // Written out: an object built key by key from a list was slower to make and to copy from.
   return {
     content: source.content,
     mediaUrl: source.mediaUrl,
@@ -149,6 +148,7 @@ export class CachedPost extends BoxRecord implements CachedPostFields {
     self.commentsCount = fields.commentsCount;
     self.isLiked = fields.isLiked;
     self.createdAt = given(fields.createdAt, null);
+    // Made only when none is given, as the mirror list below: `given` would make both every time.
     self.cachedAt = fields.cachedAt === undefined ? new Date() : fields.cachedAt;
     self.userReaction = given(fields.userReaction, null);
     self.privacy = given(fields.privacy, 'public');
